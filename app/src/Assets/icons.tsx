@@ -1,0 +1,78 @@
+import type { CSSProperties } from 'react';
+import {
+  ArrowLeft,
+  Bell,
+  Camera,
+  ChevronRight,
+  Hand,
+  House,
+  Info,
+  LogOut,
+  MessageSquareText,
+  ScanQrCode,
+  Settings,
+  Sparkles,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { siWhatsapp } from 'simple-icons';
+
+const lucideIcons = {
+  'Assets/Icons/angle-right.svg': ChevronRight,
+  'Assets/Icons/answer.svg': MessageSquareText,
+  'Assets/Icons/backArrow.svg': ArrowLeft,
+  'Assets/Icons/bell.svg': Bell,
+  'Assets/Icons/camera-viewfinder.svg': Camera,
+  'Assets/Icons/cross.svg': X,
+  'Assets/Icons/hand-wave.svg': Hand,
+  'Assets/Icons/house-chimney.svg': House,
+  'Assets/Icons/info.svg': Info,
+  'Assets/Icons/qr-scan.svg': ScanQrCode,
+  'Assets/Icons/settings.svg': Settings,
+  'Assets/Icons/sign-out-alt.svg': LogOut,
+  'Assets/Icons/sparkles.svg': Sparkles,
+} as const satisfies Record<string, LucideIcon>;
+
+/** The WhatsApp logo has no asset path of its own; it goes by this name. */
+export const whatsAppLogo = 'WhatsApp';
+
+export type IconName = keyof typeof lucideIcons | typeof whatsAppLogo;
+
+export const iconNames = [...Object.keys(lucideIcons), whatsAppLogo] as IconName[];
+
+export interface AppIconProps {
+  name: IconName;
+  /** Width and height in logical pixels. */
+  size?: number;
+  color?: string;
+  /** Stroke width of the line icons, in pixels at 24 px. */
+  strokeWidth?: number;
+  /** Accessible name; without it the icon is decorative. */
+  label?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Draws one of the app's named icons. */
+export function AppIcon({
+  name,
+  size = 24,
+  color = 'currentColor',
+  strokeWidth = 2,
+  label,
+  className,
+  style,
+}: AppIconProps) {
+  const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
+  const shared = { className, style: { flex: 'none', ...style }, 'data-icon': name, ...a11y };
+  if (name === whatsAppLogo) {
+    return (
+      <svg viewBox="0 0 24 24" width={size} height={size} fill={color} {...shared}>
+        <path d={siWhatsapp.path} />
+      </svg>
+    );
+  }
+  const Icon: LucideIcon | undefined = lucideIcons[name];
+  if (!Icon) throw new Error(`Unknown icon ${String(name)}`);
+  return <Icon size={size} color={color} strokeWidth={strokeWidth} {...shared} />;
+}

@@ -1,0 +1,31 @@
+/** Every picture the screens name, by the path they name it with. */
+export const imageNames = [
+  'Assets/Images/Math.png',
+  'Assets/Images/MathHistory.png',
+  'Assets/Images/Photos.png',
+  'Assets/Images/QuizLoading.png',
+  'Assets/Images/RevisionHistory.png',
+  'Assets/Images/SignUpIcon.png',
+  'Assets/Images/SummaryHistory.png',
+  'Assets/Images/activity.png',
+  'Assets/Images/ai.png',
+  'Assets/Images/alert.png',
+  'Assets/Images/askHistory.png',
+  'Assets/Images/backgroundSignUp.png',
+  'Assets/Images/empty.png',
+  'Assets/Images/fail.png',
+  'Assets/Images/ic_launcher.png',
+  'Assets/Images/page.png',
+  'Assets/Images/passWordIcon.png',
+  'Assets/Images/question.png',
+  'Assets/Images/quiz.png',
+  'Assets/Images/quizsuccess.png',
+  'Assets/Images/revision.png',
+  'Assets/Images/score.png',
+  'Assets/Images/sorry.png',
+  'Assets/Images/success.png',
+  'Assets/Images/summarizer.png',
+  'Assets/Images/user.png',
+] as const;
+
+export type ImageName = (typeof imageNames)[number];

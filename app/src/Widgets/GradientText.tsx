@@ -1,0 +1,34 @@
+import type { CSSProperties, ElementType, ReactNode } from 'react';
+import './GradientText.css';
+
+export interface GradientTextProps {
+  children: ReactNode;
+  /** Element to render; headings by default. */
+  as?: ElementType;
+  /** Font size in logical pixels. */
+  size?: number;
+  weight?: CSSProperties['fontWeight'];
+  align?: CSSProperties['textAlign'];
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Brand text filled with the left-to-right gradient from primary to secondary. */
+export function GradientText({
+  children,
+  as: Tag = 'h1',
+  size,
+  weight = 700,
+  align,
+  className,
+  style,
+}: GradientTextProps) {
+  return (
+    <Tag
+      className={className ? `gradient-text ${className}` : 'gradient-text'}
+      style={{ fontSize: size, fontWeight: weight, textAlign: align, ...style }}
+    >
+      {children}
+    </Tag>
+  );
+}

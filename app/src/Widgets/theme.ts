@@ -1,0 +1,39 @@
+import '@fontsource/baloo-2/latin-400.css';
+import '@fontsource/baloo-2/latin-500.css';
+import '@fontsource/baloo-2/latin-600.css';
+import '@fontsource/baloo-2/latin-700.css';
+import './theme.css';
+
+// 0xFF0057FF and 0xFF0099FF: fully opaque brand blues.
+export const primaryColor = '#0057FF';
+export const secondaryColor = '#0099FF';
+export const backgroundColor = '#FFFFFF';
+
+/** Horizontal brand gradient, primary on the left. */
+export const brandGradient = `linear-gradient(to right, ${primaryColor}, ${secondaryColor})`;
+
+export const fontFamily = "'Baloo 2', system-ui, sans-serif";
+
+/** The standard blue swatch the rest of the scheme derives from. */
+export const blueSwatch = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export const theme = {
+  primaryColor,
+  secondaryColor,
+  backgroundColor,
+  brandGradient,
+  fontFamily,
+  blueSwatch,
+  locale: 'en-US',
+} as const;
