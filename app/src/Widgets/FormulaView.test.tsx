@@ -6,13 +6,13 @@ import { FormulaView, loadFormulaRenderer } from './FormulaView';
 afterEach(cleanup);
 
 describe('FormulaView', () => {
-  it('shows the placeholder until the first rendering, then reports it', async () => {
+  it('shows the loading wave until the first rendering, then reports it', async () => {
     const onRendered = vi.fn();
-    render(<FormulaView text="\(x^2\)" onRendered={onRendered} placeholder={<p>waiting</p>} />);
-    expect(screen.getByText('waiting')).toBeTruthy();
+    render(<FormulaView text="\(x^2\)" onRendered={onRendered} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(onRendered).toHaveBeenCalledTimes(1));
     expect(typeof onRendered.mock.calls[0][0]).toBe('number');
-    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('formula-view').querySelector('.katex')).not.toBeNull();
   });
 

@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { LoadingAnimation } from './LoadingAnimation';
 import type renderMathInElementType from 'katex/contrib/auto-render';
 import type { RenderMathInElementOptions } from 'katex/contrib/auto-render';
 
@@ -53,11 +54,16 @@ export interface FormulaViewProps {
   style?: CSSProperties;
   /** Called after each finished rendering with the document's height. */
   onRendered?: (height: number) => void;
-  /** Stands in the document's place until its first rendering. */
+  /** Stands in the document's place until its first rendering; the loading wave by default. */
   placeholder?: ReactNode;
 }
 
-export function FormulaView({ text, style, onRendered, placeholder }: FormulaViewProps) {
+export function FormulaView({
+  text,
+  style,
+  onRendered,
+  placeholder = <LoadingAnimation />,
+}: FormulaViewProps) {
   const element = useRef<HTMLDivElement>(null);
   const [renderings, setRenderings] = useState(0);
   const reported = useRef(onRendered);
