@@ -1,0 +1,27 @@
+import type { AiEngine } from './engine.js';
+import { createOfflineEngine } from './offline/index.js';
+import { OpenAiEngine } from './openai/index.js';
+
+export * from './engine.js';
+
+export type EngineSettings = {
+  engine: 'offline' | 'openai';
+  baseUrl?: string;
+  apiKey?: string;
+  model?: string;
+  visionModel?: string;
+};
+
+/** The engine named by the settings, ready to answer. */
+export async function createEngine(settings: EngineSettings): Promise<AiEngine> {
+  if (settings.engine === 'openai') {
+    if (!settings.model) throw new Error('AI_MODEL must name a model when AI_ENGINE is openai');
+    return new OpenAiEngine({
+      baseUrl: settings.baseUrl,
+      apiKey: settings.apiKey,
+      model: settings.model,
+      visionModel: settings.visionModel,
+    });
+  }
+  return createOfflineEngine();
+}

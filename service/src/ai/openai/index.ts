@@ -1,0 +1,196 @@
+import OpenAI from 'openai';
+import type {
+  ChatCompletionContentPart,
+  ChatCompletionMessageParam,
+} from 'openai/resources/chat/completions';
+import {
+  EngineRefusal,
+  type AiEngine,
+  type MadeQuiz,
+  type Picture,
+  type Source,
+  type StreamedAnswer,
+  type ToolName,
+} from '../engine.js';
+
+export interface OpenAiSettings {
+  baseUrl?: string;
+  apiKey?: string;
+  model: string;
+  /** Model for pictures; the text model when unset. */
+  visionModel?: string;
+  /** Replaces the HTTP transport (tests use an in-process fake). */
+  fetch?: typeof globalThis.fetch;
+}
+
+const LANGUAGE =
+  "Write in the language of the student's text: Somali when it is written in Somali, otherwise English.";
+const FORMULAS =
+  'Write every formula in TeX between \\( and \\) inside a sentence, or between \\[ and \\] on a line of its own; never use $ signs.';
+
+const INSTRUCTIONS: Record<ToolName, string> = {
+  question: `You are a patient teacher for secondary-school and university students. Answer the student's question clearly and briefly. For maths, work it in numbered steps a student can follow and state the final answer plainly on the last line. ${FORMULAS} ${LANGUAGE}`,
+  questionPicture: `You are a patient teacher for secondary-school and university students. The pictures show a question from a page of homework. Answer it clearly and briefly; for maths, work it in numbered steps and state the final answer plainly on the last line. ${FORMULAS} ${LANGUAGE}`,
+  mathsPicture: `You are a patient maths teacher. The pictures show maths exercises. Solve each one, worked in numbered steps a student can follow, and state each final answer plainly on its own line starting with "Answer:". ${FORMULAS} ${LANGUAGE}`,
+  summary: `Summarise the lesson for a student revising it. Write one key point per line: no title, no bullets, no numbering, no empty lines, no markdown. ${FORMULAS} ${LANGUAGE}`,
+  revision: `Turn the lesson into revision notes. Write short paragraphs separated by one empty line. The first line of each paragraph is its title (a few words, no markdown, no colon); the following lines are the key facts, one per line, without bullets. ${FORMULAS} ${LANGUAGE}`,
+};
+
+const QUIZ_INSTRUCTIONS = `Make a quiz from the lesson for a student: between 3 and 10 short questions, each answerable with a word or a short phrase found in the lesson. Reply with strict JSON only, no prose and no code fence, of this shape: {"quizName": "a short name for the quiz", "quiz": [{"question": "...", "answer": "..."}]}. ${LANGUAGE}`;
+
+const JUDGE_INSTRUCTIONS =
+  "You mark a student's answer to a quiz question. Accept answers that mean the same as the expected answer, including small spelling mistakes, other capitalisation and answers in Somali or English; refuse wrong or incomplete answers. Reply with exactly one word: yes or no.";
+
+const TRANSCRIBE_INSTRUCTIONS =
+  'Copy out the text and formulas in the pictures exactly as written, nothing else. Write formulas in plain notation.';
+
+function dataUrl(picture: Picture): string {
+  return `data:image/${picture.format};base64,${Buffer.from(picture.bytes).toString('base64')}`;
+}
+
+function userContent(source: Source): string | ChatCompletionContentPart[] {
+  if (source.kind === 'text') return source.text;
+  return source.pictures.map((picture) => ({
+    type: 'image_url' as const,
+    image_url: { url: dataUrl(picture) },
+  }));
+}
+
+/** The first JSON object in a reply, even when a model wraps it in prose or a code fence. */
+function parseJsonObject(text: string): unknown {
+  const start = text.indexOf('{');
+  const end = text.lastIndexOf('}');
+  if (start < 0 || end <= start) throw new Error('no JSON object');
+  return JSON.parse(text.slice(start, end + 1));
+}
+
+function quizFrom(value: unknown): MadeQuiz {
+  const record = value as { quizName?: unknown; quiz?: unknown };
+  const items = Array.isArray(record?.quiz) ? record.quiz : [];
+  const pairs = items
+    .map((item: { question?: unknown; answer?: unknown }) => ({
+      question: typeof item?.question === 'string' ? item.question.trim() : '',
+      answer:
+        typeof item?.answer === 'string' ? item.answer.trim() : String(item?.answer ?? '').trim(),
+    }))
+    .filter((item) => item.question && item.answer);
+  if (pairs.length < 3) throw new Error('fewer than three questions');
+  const name =
+    typeof record.quizName === 'string' && record.quizName.trim() ? record.quizName.trim() : 'Quiz';
+  return { quizName: name, items: pairs };
+}
+
+export class OpenAiEngine implements AiEngine {
+  readonly name = 'openai';
+  private readonly client: OpenAI;
+
+  constructor(private readonly settings: OpenAiSettings) {
+    this.client = new OpenAI({
+      baseURL: settings.baseUrl,
+      // Local servers (vLLM, Ollama, llama.cpp) take no key, but the client insists on one.
+      apiKey: settings.apiKey || 'none',
+      fetch: settings.fetch,
+      maxRetries: 1,
+    });
+  }
+
+  private modelFor(source: Source): string {
+    return source.kind === 'pictures'
+      ? this.settings.visionModel || this.settings.model
+      : this.settings.model;
+  }
+
+  private async transcribe(source: Source, signal: AbortSignal): Promise<string> {
+    if (source.kind === 'text') return source.text;
+    try {
+      const reply = await this.client.chat.completions.create(
+        {
+          model: this.modelFor(source),
+          temperature: 0,
+          messages: [
+            { role: 'system', content: TRANSCRIBE_INSTRUCTIONS },
+            { role: 'user', content: userContent(source) },
+          ],
+        },
+        { signal },
+      );
+      return reply.choices[0]?.message?.content?.trim() ?? '';
+    } catch {
+      // The history then shows no transcript; the answer itself is unaffected.
+      return '';
+    }
+  }
+
+  stream(tool: ToolName, source: Source, signal: AbortSignal): StreamedAnswer {
+    // Pictures are copied out for the history in parallel with the answer.
+    const question = this.transcribe(source, signal);
+    const messages: ChatCompletionMessageParam[] = [
+      { role: 'system', content: INSTRUCTIONS[tool] },
+      { role: 'user', content: userContent(source) },
+    ];
+    const client = this.client;
+    const model = this.modelFor(source);
+    async function* pieces(): AsyncGenerator<string> {
+      try {
+        const stream = await client.chat.completions.create(
+          { model, messages, stream: true, temperature: 0.2 },
+          { signal },
+        );
+        for await (const chunk of stream) {
+          const text = chunk.choices[0]?.delta?.content;
+          if (text) yield text;
+        }
+      } finally {
+        await question;
+      }
+    }
+    return { pieces: pieces(), question };
+  }
+
+  async makeQuiz(source: Source, signal: AbortSignal): Promise<MadeQuiz> {
+    const reply = await this.client.chat.completions.create(
+      {
+        model: this.modelFor(source),
+        temperature: 0.2,
+        messages: [
+          { role: 'system', content: QUIZ_INSTRUCTIONS },
+          { role: 'user', content: userContent(source) },
+        ],
+      },
+      { signal },
+    );
+    try {
+      return quizFrom(parseJsonObject(reply.choices[0]?.message?.content ?? ''));
+    } catch (error) {
+      throw new EngineRefusal(`The quiz could not be made from this lesson (${String(error)}).`);
+    }
+  }
+
+  async judge(
+    question: string,
+    expected: string,
+    given: string,
+    signal: AbortSignal,
+  ): Promise<boolean> {
+    const reply = await this.client.chat.completions.create(
+      {
+        model: this.settings.model,
+        temperature: 0,
+        max_tokens: 3,
+        messages: [
+          { role: 'system', content: JUDGE_INSTRUCTIONS },
+          {
+            role: 'user',
+            content: JSON.stringify({ question, expectedAnswer: expected, studentAnswer: given }),
+          },
+        ],
+      },
+      { signal },
+    );
+    const word = reply.choices[0]?.message?.content?.trim().toLowerCase() ?? '';
+    // Somali "haa" is yes; anything unclear counts as wrong.
+    return /^(yes|haa)\b/.test(word);
+  }
+
+  async close(): Promise<void> {}
+}
