@@ -1,0 +1,91 @@
+import type { Settings } from '../settings';
+
+export interface OtpSender {
+  /** Delivers a reset code to a number in international form ("+252..."); throws when it cannot. */
+  send(to: string, code: string): Promise<void>;
+}
+
+export interface SentCode {
+  to: string;
+  code: string;
+  sentAt: string;
+}
+
+/** Keeps sent codes readable for the browser suite; only ever filled when DEV_OUTBOX is on. */
+export class Outbox {
+  readonly sent: SentCode[] = [];
+  add(to: string, code: string, now: number): void {
+    this.sent.push({ to, code, sentAt: new Date(now).toISOString() });
+    if (this.sent.length > 1000) this.sent.shift();
+  }
+}
+
+/** The development sender: the code goes to the service's console. */
+export class ConsoleOtpSender implements OtpSender {
+  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+  async send(to: string, code: string): Promise<void> {
+    this.log(`reset code for ${to}: ${code}`);
+  }
+}
+
+export interface WhatsAppConfig {
+  baseUrl: string;
+  token: string;
+  phoneNumberId: string;
+  template: string;
+  language: string;
+}
+
+/** Sends the code as an authentication template message through the WhatsApp Cloud API. */
+export class WhatsAppOtpSender implements OtpSender {
+  constructor(
+    private readonly config: WhatsAppConfig,
+    private readonly fetchImpl: typeof fetch = fetch,
+  ) {}
+
+  async send(to: string, code: string): Promise<void> {
+    const { baseUrl, token, phoneNumberId, template, language } = this.config;
+    const res = await this.fetchImpl(`${baseUrl}/${encodeURIComponent(phoneNumberId)}/messages`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        messaging_product: 'whatsapp',
+        recipient_type: 'individual',
+        to: to.replace(/^\+/, ''),
+        type: 'template',
+        template: {
+          name: template,
+          language: { code: language },
+          components: [
+            { type: 'body', parameters: [{ type: 'text', text: code }] },
+            {
+              type: 'button',
+              sub_type: 'url',
+              index: '0',
+              parameters: [{ type: 'text', text: code }],
+            },
+          ],
+        },
+      }),
+      signal: AbortSignal.timeout(15_000),
+    });
+    if (!res.ok) {
+      // The reply may echo the request; keep the code out of the error.
+      const detail = (await res.text().catch(() => '')).replaceAll(code, '******').slice(0, 300);
+      throw new Error(`WhatsApp send failed with status ${res.status}: ${detail}`);
+    }
+  }
+}
+
+export function otpSenderFromSettings(settings: Settings): OtpSender {
+  if (settings.otpSender === 'whatsapp') {
+    return new WhatsAppOtpSender({
+      baseUrl: settings.whatsappBaseUrl,
+      token: settings.whatsappToken!,
+      phoneNumberId: settings.whatsappPhoneNumberId!,
+      template: settings.whatsappTemplate,
+      language: settings.whatsappTemplateLanguage,
+    });
+  }
+  return new ConsoleOtpSender();
+}

@@ -1,0 +1,266 @@
+import { randomUUID } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { z } from 'zod';
+import type { AppEnv, Deps } from '../context';
+import {
+  countWrongTry,
+  createUserWithToken,
+  deleteResetCode,
+  DuplicatePhoneError,
+  findUserById,
+  findUserByPhone,
+  insertResetCode,
+  insertToken,
+  latestResetCode,
+  profileOf,
+  resetPassword,
+  spendCodeForAccessKey,
+  rotateToken,
+  type UserRow,
+} from '../db/accounts';
+import { fail, json, readJson, readJsonOr } from '../http';
+import { bearerToken, userOfRequest } from './auth';
+import {
+  hashPassword,
+  newToken,
+  randomLetters,
+  sha256,
+  sixDigitCode,
+  verifyPassword,
+} from './crypto';
+import { RateLimiter } from './rateLimit';
+
+const PHONE = /^\+252\d{9,15}$/;
+const phone = z
+  .string()
+  .regex(PHONE, { error: 'Phone number must be +252 followed by the number' });
+const password = z
+  .string()
+  .min(6, { error: 'Password must have 6 characters or more' })
+  .max(256, { error: 'Password is too long' });
+const name = (label: string) =>
+  z
+    .string()
+    .trim()
+    .min(1, { error: `${label} is missing` })
+    .max(100, { error: `${label} is too long` });
+const note = z.string().max(200, { error: 'Text is too long' });
+
+const signupBody = z.object({
+  mobilePhone: phone,
+  password,
+  studyLevel: z.enum(['university', 'school'], {
+    error: 'Study level must be university or school',
+  }),
+  firstName: name('First name'),
+  lastName: name('Last name'),
+  institution: note.optional(),
+  referralCode: note.optional(),
+});
+
+const loginBody = z.object({
+  mobilePhone: z.string().max(64, { error: 'Phone number is too long' }),
+  password: z.string().max(256, { error: 'Password is too long' }),
+});
+
+// The reset request and verification screens speak Somali, so do their refusals.
+const SO = {
+  badNumber: 'Fadlan gali lambar saxa',
+  unknownNumber: 'Lambarkan looma diiwaan gelin. Fadlan hubi lambarka.',
+  tooFast: 'Codsiyo badan ayaa la diray. Fadlan sug wax yar kadibna isku day.',
+  resendWait:
+    'Koodh ayaa hadda laguu soo diray. Fadlan sug daqiiqad kahor intaadan mid kale codsan.',
+  sendFailed: 'Koodhka lama diri karin. Fadlan mar kale isku day.',
+  badRequest: 'Codsigu waa qalad. Fadlan mar kale isku day.',
+  wrongCode: 'Koodhka aad galisay waa qalad.',
+  expiredCode: 'Koodhku wuu dhacay. Fadlan codso koodh cusub.',
+  tooManyTries: 'Isku day badan ayaa la sameeyay. Fadlan codso koodh cusub.',
+};
+
+const LOGIN_REFUSED = 'Incorrect phone number or password';
+
+export function accountRoutes(deps: Deps): Hono<AppEnv> {
+  const { settings, db } = deps;
+  const windowMs = settings.rateLimitWindowS * 1000;
+  const perClient = new RateLimiter(settings.clientLimit, windowMs);
+  const loginPerPhone = new RateLimiter(settings.loginLimitPerPhone, windowMs);
+  const resetPerPhone = new RateLimiter(settings.resetLimitPerPhone, windowMs);
+  const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
+  // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
+  const dummyHash = hashPassword(randomLetters(16), cost);
+
+  const clientOk = (c: Context) => perClient.hit(deps.clientAddress(c), deps.now());
+
+  async function issueToken(user: UserRow): Promise<string> {
+    const token = newToken();
+    const now = deps.now();
+    await insertToken(db, user.id, sha256(token), now, now + settings.tokenTtlS * 1000);
+    return token;
+  }
+
+  const app = new Hono<AppEnv>();
+
+  app.post('/user/signup', async (c) => {
+    const body = await readJson(c, signupBody);
+    if (!clientOk(c)) return fail(429, 'Too many requests, please wait a moment and try again');
+    const now = deps.now();
+    const user: UserRow = {
+      id: randomUUID(),
+      mobile_phone: body.mobilePhone,
+      password_hash: await hashPassword(body.password, cost),
+      first_name: body.firstName,
+      last_name: body.lastName,
+      study_level: body.studyLevel,
+      institution: body.institution ?? '',
+      referral_code: body.referralCode ?? '',
+      profile_picture: '',
+      created_at: now,
+    };
+    const token = newToken();
+    try {
+      await createUserWithToken(db, user, {
+        hash: sha256(token),
+        expiresAt: now + settings.tokenTtlS * 1000,
+      });
+    } catch (err) {
+      if (err instanceof DuplicatePhoneError) {
+        return fail(409, 'This phone number is already registered');
+      }
+      throw err;
+    }
+    return json({ token, ...profileOf(user) });
+  });
+
+  app.post('/user/login', async (c) => {
+    const body = await readJson(c, loginBody);
+    const now = deps.now();
+    if (!clientOk(c) || !loginPerPhone.hit(body.mobilePhone, now)) {
+      return fail(429, 'Too many log-in attempts, please wait a few minutes and try again');
+    }
+    const user = await findUserByPhone(db, body.mobilePhone);
+    const ok = await verifyPassword(user?.password_hash ?? (await dummyHash), body.password);
+    if (!user || !ok) return fail(401, LOGIN_REFUSED);
+    return json({ token: await issueToken(user), ...profileOf(user) });
+  });
+
+  app.get('/utils/info', async (c) => {
+    const user = await userOfRequest(deps, c);
+    return json({
+      appVersion: settings.requiredAppVersion,
+      userData: user ? profileOf(user) : null,
+    });
+  });
+
+  app.get('/utils/refresh', async (c) => {
+    const old = bearerToken(c);
+    if (old && old.length <= 512) {
+      const now = deps.now();
+      const token = newToken();
+      const rotated = await rotateToken(
+        db,
+        sha256(old),
+        now,
+        now + settings.tokenRotationGraceS * 1000,
+        {
+          hash: sha256(token),
+          expiresAt: now + settings.tokenTtlS * 1000,
+        },
+      );
+      if (rotated) return json({ token });
+    }
+    return fail(401, 'Please log in again');
+  });
+
+  app.post('/user/password-reset-request', async (c) => {
+    const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
+    const now = deps.now();
+    if (!clientOk(c) || !resetPerPhone.hit(mobilePhone, now)) return fail(429, SO.tooFast);
+    const user = await findUserByPhone(db, mobilePhone);
+    if (!user) return fail(404, SO.unknownNumber);
+    const last = await latestResetCode(db, user.id);
+    if (last && last.used_at === null && now - last.created_at < settings.resetResendS * 1000) {
+      return fail(429, SO.resendWait);
+    }
+    const id = randomUUID();
+    const code = sixDigitCode();
+    await insertResetCode(db, {
+      id,
+      userId: user.id,
+      codeHash: sha256(`${id}:${code}`),
+      now,
+      expiresAt: now + settings.resetCodeTtlS * 1000,
+    });
+    try {
+      await deps.otpSender.send(user.mobile_phone, code);
+    } catch (err) {
+      console.error('reset code not sent:', err instanceof Error ? err.message : err);
+      await deleteResetCode(db, id);
+      return fail(502, SO.sendFailed);
+    }
+    if (settings.devOutbox) deps.outbox.add(user.mobile_phone, code, now);
+    return json({ phoneNumber: user.mobile_phone, userId: user.id });
+  });
+
+  app.post('/user/password-reset-verification', async (c) => {
+    const body = await readJsonOr(
+      c,
+      z.object({ mobilePhone: z.string(), code: z.string(), userId: z.string() }),
+      SO.badRequest,
+    );
+    const now = deps.now();
+    if (!clientOk(c) || !resetPerPhone.hit(body.mobilePhone, now)) return fail(429, SO.tooFast);
+    const user = /^[0-9a-f-]{36}$/.test(body.userId)
+      ? await findUserById(db, body.userId)
+      : undefined;
+    if (!user || user.mobile_phone !== body.mobilePhone) return fail(400, SO.badRequest);
+    const row = await latestResetCode(db, user.id);
+    if (!row || row.used_at !== null || row.expires_at <= now) return fail(400, SO.expiredCode);
+    if (row.tries >= settings.resetCodeMaxTries) return fail(400, SO.tooManyTries);
+    if (!/^\d{6}$/.test(body.code) || sha256(`${row.id}:${body.code}`) !== row.code_hash) {
+      const counted = await countWrongTry(db, row.id, settings.resetCodeMaxTries);
+      return fail(400, counted ? SO.wrongCode : SO.tooManyTries);
+    }
+    const key = newToken();
+    const spent = await spendCodeForAccessKey(db, row.id, now, {
+      hash: sha256(key),
+      userId: user.id,
+      expiresAt: now + settings.accessKeyTtlS * 1000,
+    });
+    if (!spent) return fail(400, SO.expiredCode);
+    return json({
+      userId: user.id,
+      AccessKey: randomLetters(6) + Buffer.from(key, 'utf8').toString('base64'),
+    });
+  });
+
+  app.post('/user/password-reset', async (c) => {
+    const body = await readJson(
+      c,
+      z.object({
+        userId: z.string().max(64, { error: 'userId is not valid' }),
+        newPassword: password,
+        accessKey: z.string().max(512, { error: 'accessKey is not valid' }),
+      }),
+    );
+    if (!clientOk(c)) return fail(429, 'Too many requests, please wait a moment and try again');
+    const user = await findUserById(db, body.userId);
+    if (!user) return fail(400, 'This reset has expired, please start again');
+    const token = newToken();
+    const now = deps.now();
+    const done = await resetPassword(db, {
+      userId: user.id,
+      keyHash: sha256(body.accessKey),
+      passwordHash: await hashPassword(body.newPassword, cost),
+      now,
+      token: { hash: sha256(token), expiresAt: now + settings.tokenTtlS * 1000 },
+    });
+    if (!done) return fail(400, 'This reset has expired, please start again');
+    return json({ token, ...profileOf(user) });
+  });
+
+  app.get('/dev/outbox', () =>
+    settings.devOutbox ? json(deps.outbox.sent) : fail(404, 'Not found'),
+  );
+
+  return app;
+}

@@ -1,0 +1,82 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { AiEngine } from './ai/engine';
+import { requireUser } from './accounts/auth';
+import { Outbox, otpSenderFromSettings, type OtpSender } from './accounts/otp';
+import { accountRoutes } from './accounts/routes';
+import type { AppEnv, Deps } from './context';
+import type { Db } from './db';
+import { historyRoutes } from './history/routes';
+import { fail, HttpError } from './http';
+import { quizRoutes } from './quizzes/routes';
+import type { Settings } from './settings';
+import { staticApp } from './static';
+import { toolRoutes } from './tools/routes';
+
+export interface AppOptions {
+  settings: Settings;
+  db: Db;
+  engine: AiEngine;
+  otpSender?: OtpSender;
+  outbox?: Outbox;
+  now?: () => number;
+  clientAddress?: (c: Context) => string;
+}
+
+function defaultClientAddress(trustProxy: boolean) {
+  return (c: Context): string => {
+    if (trustProxy) {
+      const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim();
+      if (forwarded) return forwarded;
+    }
+    try {
+      return getConnInfo(c).remote.address ?? 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  };
+}
+
+export function createApp(options: AppOptions): Hono<AppEnv> {
+  const { settings } = options;
+  const deps: Deps = {
+    settings,
+    db: options.db,
+    engine: options.engine,
+    otpSender: options.otpSender ?? otpSenderFromSettings(settings),
+    outbox: options.outbox ?? new Outbox(),
+    now: options.now ?? Date.now,
+    clientAddress: options.clientAddress ?? defaultClientAddress(settings.trustProxy),
+  };
+
+  const app = new Hono<AppEnv>();
+  const anyOrigin = settings.corsOrigins.includes('*');
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (anyOrigin || settings.corsOrigins.includes(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Authorization'],
+      maxAge: 600,
+    }),
+  );
+
+  app.onError((err, _c) => {
+    if (err instanceof HttpError) return fail(err.status, err.message);
+    // Details stay in the service's log; the client never sees a stack trace.
+    console.error(err);
+    return fail(500, 'Something went wrong, please try again');
+  });
+
+  app.route('/', accountRoutes(deps));
+  app.use('/aitools/*', requireUser(deps));
+  app.route('/', toolRoutes(deps));
+  app.route('/', quizRoutes(deps));
+  app.route('/', historyRoutes(deps));
+
+  const serveApp = staticApp(settings.appDist);
+  app.notFound(async (c) => (serveApp && (await serveApp(c))) || fail(404, 'Not found'));
+  return app;
+}

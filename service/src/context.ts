@@ -1,0 +1,19 @@
+import type { Context } from 'hono';
+import type { AiEngine } from './ai/engine';
+import type { OtpSender, Outbox } from './accounts/otp';
+import type { Db } from './db';
+import type { UserRow } from './db/accounts';
+import type { Settings } from './settings';
+
+export interface Deps {
+  settings: Settings;
+  db: Db;
+  engine: AiEngine;
+  otpSender: OtpSender;
+  outbox: Outbox;
+  now: () => number;
+  /** The client's address for the per-client rate ceiling. */
+  clientAddress: (c: Context) => string;
+}
+
+export type AppEnv = { Variables: { user: UserRow } };

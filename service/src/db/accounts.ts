@@ -1,0 +1,259 @@
+import type { Db } from './index';
+import type { UserTable } from './schema';
+
+export type UserRow = UserTable;
+
+export interface Profile {
+  mobilePhone: string;
+  firstName: string;
+  lastName: string;
+  studyLevel: string;
+  profilePicture: string;
+}
+
+export function profileOf(user: UserRow): Profile {
+  return {
+    mobilePhone: user.mobile_phone,
+    firstName: user.first_name,
+    lastName: user.last_name,
+    studyLevel: user.study_level,
+    profilePicture: user.profile_picture ?? '',
+  };
+}
+
+export class DuplicatePhoneError extends Error {}
+
+function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string; message?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Creates the user and its first token together, or neither. */
+export async function createUserWithToken(
+  db: Db,
+  user: UserRow,
+  token: { hash: string; expiresAt: number },
+): Promise<void> {
+  try {
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('users').values(user).execute();
+      await trx
+        .insertInto('tokens')
+        .values({
+          token_hash: token.hash,
+          user_id: user.id,
+          created_at: user.created_at,
+          expires_at: token.expiresAt,
+          rotated_at: null,
+        })
+        .execute();
+    });
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new DuplicatePhoneError('phone number taken');
+    throw err;
+  }
+}
+
+export function findUserByPhone(db: Db, mobilePhone: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('mobile_phone', '=', mobilePhone)
+    .executeTakeFirst();
+}
+
+export function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function insertToken(
+  db: Db,
+  userId: string,
+  hash: string,
+  now: number,
+  expiresAt: number,
+): Promise<void> {
+  await db
+    .insertInto('tokens')
+    .values({
+      token_hash: hash,
+      user_id: userId,
+      created_at: now,
+      expires_at: expiresAt,
+      rotated_at: null,
+    })
+    .execute();
+}
+
+/** The user owning a token that is neither expired nor past its rotation grace. */
+export async function userOfToken(db: Db, hash: string, now: number): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .where('tokens.token_hash', '=', hash)
+    .where('tokens.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+/**
+ * Replaces a live, not yet rotated token by a new one in one transaction; the old one stays
+ * valid until `graceUntil`. Returns false when the old token cannot be rotated.
+ */
+export async function rotateToken(
+  db: Db,
+  oldHash: string,
+  now: number,
+  graceUntil: number,
+  fresh: { hash: string; expiresAt: number },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .selectFrom('tokens')
+      .select(['user_id', 'expires_at'])
+      .where('token_hash', '=', oldHash)
+      .where('expires_at', '>', now)
+      .where('rotated_at', 'is', null)
+      .executeTakeFirst();
+    if (!row) return false;
+    // The conditional update makes two overlapping rotations of one token yield one winner.
+    const updated = await trx
+      .updateTable('tokens')
+      .set({ rotated_at: now, expires_at: Math.min(row.expires_at, graceUntil) })
+      .where('token_hash', '=', oldHash)
+      .where('rotated_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) !== 1) return false;
+    await trx
+      .insertInto('tokens')
+      .values({
+        token_hash: fresh.hash,
+        user_id: row.user_id,
+        created_at: now,
+        expires_at: fresh.expiresAt,
+        rotated_at: null,
+      })
+      .execute();
+    await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    return true;
+  });
+}
+
+export async function insertResetCode(
+  db: Db,
+  row: { id: string; userId: string; codeHash: string; now: number; expiresAt: number },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    // Only the newest code counts; older ones stop working.
+    await trx
+      .updateTable('reset_codes')
+      .set({ used_at: row.now })
+      .where('user_id', '=', row.userId)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .insertInto('reset_codes')
+      .values({
+        id: row.id,
+        user_id: row.userId,
+        code_hash: row.codeHash,
+        created_at: row.now,
+        expires_at: row.expiresAt,
+        tries: 0,
+        used_at: null,
+      })
+      .execute();
+  });
+}
+
+export async function deleteResetCode(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('reset_codes').where('id', '=', id).execute();
+}
+
+export function latestResetCode(db: Db, userId: string) {
+  return db
+    .selectFrom('reset_codes')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** Counts one wrong try; returns false when the code had no tries left. */
+export async function countWrongTry(db: Db, id: string, maxTries: number): Promise<boolean> {
+  const r = await db
+    .updateTable('reset_codes')
+    .set((eb) => ({ tries: eb('tries', '+', 1) }))
+    .where('id', '=', id)
+    .where('tries', '<', maxTries)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+/** Spends a code and issues the access key for it, in one transaction. */
+export async function spendCodeForAccessKey(
+  db: Db,
+  codeId: string,
+  now: number,
+  key: { hash: string; userId: string; expiresAt: number },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const r = await trx
+      .updateTable('reset_codes')
+      .set({ used_at: now })
+      .where('id', '=', codeId)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) return false;
+    await trx
+      .insertInto('access_keys')
+      .values({ key_hash: key.hash, user_id: key.userId, expires_at: key.expiresAt, used_at: null })
+      .execute();
+    return true;
+  });
+}
+
+/**
+ * Spends an access key, sets the new password, revokes every token of the user and issues a
+ * fresh one, all in one transaction. Returns false when the key is unknown, used or expired.
+ */
+export async function resetPassword(
+  db: Db,
+  args: {
+    userId: string;
+    keyHash: string;
+    passwordHash: string;
+    now: number;
+    token: { hash: string; expiresAt: number };
+  },
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const r = await trx
+      .updateTable('access_keys')
+      .set({ used_at: args.now })
+      .where('key_hash', '=', args.keyHash)
+      .where('user_id', '=', args.userId)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', args.now)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) !== 1) return false;
+    await trx
+      .updateTable('users')
+      .set({ password_hash: args.passwordHash })
+      .where('id', '=', args.userId)
+      .execute();
+    await trx.deleteFrom('tokens').where('user_id', '=', args.userId).execute();
+    await trx
+      .insertInto('tokens')
+      .values({
+        token_hash: args.token.hash,
+        user_id: args.userId,
+        created_at: args.now,
+        expires_at: args.token.expiresAt,
+        rotated_at: null,
+      })
+      .execute();
+    return true;
+  });
+}

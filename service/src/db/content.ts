@@ -1,0 +1,144 @@
+import type { Db } from './index';
+
+export interface AnswerEntry {
+  createdAt: number;
+  question: string;
+  answer: string;
+}
+
+export interface StoredQuiz {
+  id: string;
+  quizName: string;
+  createdAt: number;
+  items: { question: string; answer: string; score: number | null }[];
+}
+
+const lastStamp = new WeakMap<Db, number>();
+
+/** Creation times strictly increase per database, so "oldest first" never ties. */
+export function stamp(db: Db, now: number): number {
+  const t = Math.max(now, (lastStamp.get(db) ?? 0) + 1);
+  lastStamp.set(db, t);
+  return t;
+}
+
+export async function insertAnswer(
+  db: Db,
+  row: { id: string; userId: string; tool: string; question: string; answer: string; now: number },
+): Promise<void> {
+  await db
+    .insertInto('answers')
+    .values({
+      id: row.id,
+      user_id: row.userId,
+      tool: row.tool,
+      question: row.question,
+      answer: row.answer,
+      created_at: stamp(db, row.now),
+    })
+    .execute();
+}
+
+export async function listAnswers(db: Db, userId: string, tool: string): Promise<AnswerEntry[]> {
+  const rows = await db
+    .selectFrom('answers')
+    .select(['created_at', 'question', 'answer'])
+    .where('user_id', '=', userId)
+    .where('tool', '=', tool)
+    .orderBy('created_at', 'asc')
+    .execute();
+  return rows.map((r) => ({ createdAt: r.created_at, question: r.question, answer: r.answer }));
+}
+
+export async function insertQuiz(
+  db: Db,
+  quiz: { id: string; userId: string; quizName: string; now: number },
+  items: { question: string; answer: string }[],
+): Promise<number> {
+  const createdAt = stamp(db, quiz.now);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('quizzes')
+      .values({
+        id: quiz.id,
+        user_id: quiz.userId,
+        quiz_name: quiz.quizName,
+        created_at: createdAt,
+      })
+      .execute();
+    await trx
+      .insertInto('quiz_items')
+      .values(
+        items.map((it, i) => ({
+          quiz_id: quiz.id,
+          position: i,
+          question: it.question,
+          answer: it.answer,
+          score: null,
+        })),
+      )
+      .execute();
+  });
+  return createdAt;
+}
+
+export async function listQuizzes(db: Db, userId: string): Promise<StoredQuiz[]> {
+  const quizzes = await db
+    .selectFrom('quizzes')
+    .select(['id', 'quiz_name', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'asc')
+    .execute();
+  if (quizzes.length === 0) return [];
+  const items = await db
+    .selectFrom('quiz_items')
+    .innerJoin('quizzes', 'quizzes.id', 'quiz_items.quiz_id')
+    .select([
+      'quiz_items.quiz_id',
+      'quiz_items.position',
+      'quiz_items.question',
+      'quiz_items.answer',
+      'quiz_items.score',
+    ])
+    .where('quizzes.user_id', '=', userId)
+    .orderBy('quiz_items.position', 'asc')
+    .execute();
+  const byQuiz = new Map<string, StoredQuiz['items']>();
+  for (const it of items) {
+    const list = byQuiz.get(it.quiz_id) ?? [];
+    list.push({ question: it.question, answer: it.answer, score: it.score });
+    byQuiz.set(it.quiz_id, list);
+  }
+  return quizzes.map((q) => ({
+    id: q.id,
+    quizName: q.quiz_name,
+    createdAt: q.created_at,
+    items: byQuiz.get(q.id) ?? [],
+  }));
+}
+
+/** One question of one of the user's own quizzes; another user's quiz reads as missing. */
+export function findQuizItem(db: Db, userId: string, quizId: string, position: number) {
+  return db
+    .selectFrom('quiz_items')
+    .innerJoin('quizzes', 'quizzes.id', 'quiz_items.quiz_id')
+    .select(['quiz_items.question', 'quiz_items.answer'])
+    .where('quizzes.id', '=', quizId)
+    .where('quizzes.user_id', '=', userId)
+    .where('quiz_items.position', '=', position)
+    .executeTakeFirst();
+}
+
+export async function setItemScore(
+  db: Db,
+  quizId: string,
+  position: number,
+  score: number,
+): Promise<void> {
+  await db
+    .updateTable('quiz_items')
+    .set({ score })
+    .where('quiz_id', '=', quizId)
+    .where('position', '=', position)
+    .execute();
+}

@@ -1,0 +1,73 @@
+// Row shapes as stored; times are epoch milliseconds in both databases.
+
+export interface UserTable {
+  id: string;
+  mobile_phone: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  study_level: string;
+  institution: string;
+  referral_code: string;
+  profile_picture: string;
+  created_at: number;
+}
+
+export interface TokenTable {
+  token_hash: string;
+  user_id: string;
+  created_at: number;
+  expires_at: number;
+  rotated_at: number | null;
+}
+
+export interface ResetCodeTable {
+  id: string;
+  user_id: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  tries: number;
+  used_at: number | null;
+}
+
+export interface AccessKeyTable {
+  key_hash: string;
+  user_id: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface AnswerTable {
+  id: string;
+  user_id: string;
+  tool: string;
+  question: string;
+  answer: string;
+  created_at: number;
+}
+
+export interface QuizTable {
+  id: string;
+  user_id: string;
+  quiz_name: string;
+  created_at: number;
+}
+
+export interface QuizItemTable {
+  quiz_id: string;
+  position: number;
+  question: string;
+  answer: string;
+  score: number | null;
+}
+
+export interface Database {
+  users: UserTable;
+  tokens: TokenTable;
+  reset_codes: ResetCodeTable;
+  access_keys: AccessKeyTable;
+  answers: AnswerTable;
+  quizzes: QuizTable;
+  quiz_items: QuizItemTable;
+}

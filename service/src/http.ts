@@ -1,0 +1,68 @@
+import type { Context } from 'hono';
+import type { z } from 'zod';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Every JSON reply names its charset: the app falls back to ISO-8859-1 when none is given. */
+export function json(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': JSON_TYPE, ...headers },
+  });
+}
+
+export function fail(status: number, error: string): Response {
+  return json({ error }, status);
+}
+
+/** A refusal a handler throws; app.ts turns it into its JSON reply. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function describe(issue: z.core.$ZodIssue): string {
+  const where = issue.path.length ? `"${issue.path.join('.')}"` : 'body';
+  if (issue.code === 'invalid_type') {
+    return issue.input === undefined
+      ? `${where} is missing`
+      : `${where} must be a ${issue.expected}`;
+  }
+  // Every other check in our schemas carries its own readable message.
+  return issue.message;
+}
+
+/** Parses the body as a JSON object matching `schema`, or throws a 400 saying what is wrong. */
+export async function readJson<T extends z.ZodType>(c: Context, schema: T): Promise<z.output<T>> {
+  const raw = await c.req.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw new HttpError(400, 'The body must be valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'The body must be a JSON object');
+  }
+  const parsed = schema.safeParse(value);
+  if (!parsed.success) throw new HttpError(400, describe(parsed.error.issues[0]!));
+  return parsed.data;
+}
+
+/** Same as readJson, but with a refusal text of the caller's own (the reset screens speak Somali). */
+export async function readJsonOr<T extends z.ZodType>(
+  c: Context,
+  schema: T,
+  message: string,
+): Promise<z.output<T>> {
+  try {
+    return await readJson(c, schema);
+  } catch (err) {
+    if (err instanceof HttpError) throw new HttpError(err.status, message);
+    throw err;
+  }
+}

@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto';
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { EngineRefusal } from '../ai/engine';
+import type { AppEnv, Deps } from '../context';
+import { findQuizItem, insertQuiz, listQuizzes, setItemScore } from '../db/content';
+import { fail, json, readJson } from '../http';
+import { limitBody, pagePictures, uploadBodyLimit } from '../tools/upload';
+
+const judgeBody = z.object({
+  quizId: z.string().max(64, { error: '"quizId" is not valid' }),
+  quizIndex: z
+    .number()
+    .int({ error: '"quizIndex" must be a whole number' })
+    .min(0, { error: '"quizIndex" must not be negative' }),
+  answer: z.string(),
+});
+
+/** The caller mounts these behind the token check. */
+export function quizRoutes(deps: Deps): Hono<AppEnv> {
+  const { db, engine, settings } = deps;
+  const app = new Hono<AppEnv>();
+
+  app.post('/aitools/ocrQuizMaker', uploadBodyLimit(settings), async (c) => {
+    const pictures = await pagePictures(c, settings);
+    let made;
+    try {
+      made = await engine.makeQuiz({ kind: 'pictures', pictures }, c.req.raw.signal);
+    } catch (err) {
+      if (err instanceof EngineRefusal) return fail(422, err.message);
+      console.error('quiz not made:', err);
+      return fail(502, 'The quiz could not be made, please try again');
+    }
+    const items = made.items.filter((it) => it.question.trim() !== '');
+    if (items.length === 0) return fail(422, 'No quiz could be made from these pages');
+    const id = randomUUID();
+    const quizName = made.quizName.trim() || 'Quiz';
+    const createdAt = await insertQuiz(
+      db,
+      { id, userId: c.get('user').id, quizName, now: deps.now() },
+      items,
+    );
+    return json({
+      quiz: {
+        _id: id,
+        quizName,
+        createdAt: new Date(createdAt).toISOString(),
+        quiz: items.map((it) => ({ question: it.question, answer: it.answer })),
+      },
+    });
+  });
+
+  app.post('/aitools/quizvalidator', limitBody(settings.jsonMaxBytes), async (c) => {
+    const body = await readJson(c, judgeBody);
+    const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
+    if (!item) return fail(404, 'No such quiz question');
+    let right: boolean;
+    try {
+      right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
+    } catch (err) {
+      console.error('answer not judged:', err);
+      return fail(502, 'The answer could not be judged, please try again');
+    }
+    const score = right ? 1 : 0;
+    await setItemScore(db, body.quizId, body.quizIndex, score);
+    return json({ score });
+  });
+
+  const list = async (userId: string) =>
+    (await listQuizzes(db, userId)).map((q) => ({
+      _id: q.id,
+      quizName: q.quizName,
+      createdAt: new Date(q.createdAt).toISOString(),
+      quiz: q.items.map((it) =>
+        it.score === null
+          ? { question: it.question, answer: it.answer }
+          : { question: it.question, answer: it.answer, score: it.score },
+      ),
+    }));
+  app.get('/aitools/fetchquizzes/', async (c) => json(await list(c.get('user').id)));
+  app.get('/aitools/fetchquizzes', async (c) => json(await list(c.get('user').id)));
+
+  return app;
+}

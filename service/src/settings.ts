@@ -1,0 +1,170 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  requiredAppVersion: string;
+  aiEngine: 'offline' | 'openai';
+  aiBaseUrl?: string;
+  aiApiKey?: string;
+  aiModel?: string;
+  aiVisionModel?: string;
+  otpSender: 'console' | 'whatsapp';
+  whatsappBaseUrl: string;
+  whatsappToken?: string;
+  whatsappPhoneNumberId?: string;
+  whatsappTemplate: string;
+  whatsappTemplateLanguage: string;
+  devOutbox: boolean;
+  corsOrigins: string[];
+  appDist: string;
+  trustProxy: boolean;
+  tokenTtlS: number;
+  tokenRotationGraceS: number;
+  resetCodeTtlS: number;
+  resetCodeMaxTries: number;
+  resetResendS: number;
+  accessKeyTtlS: number;
+  rateLimitWindowS: number;
+  loginLimitPerPhone: number;
+  resetLimitPerPhone: number;
+  clientLimit: number;
+  jsonMaxBytes: number;
+  uploadMaxFileBytes: number;
+  uploadMaxTotalBytes: number;
+  uploadMaxFiles: number;
+  argon2MemoryKib: number;
+  argon2TimeCost: number;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function optional(env: Env, name: string): string | undefined {
+  const v = env[name]?.trim();
+  return v ? v : undefined;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || ['0', 'false', 'no', 'off'].includes(raw)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  throw new SettingsError(`${name} must be on or off (1/0, true/false, yes/no), got "${raw}"`);
+}
+
+function oneOf<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
+  const raw = text(env, name, fallback);
+  if (!(options as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${name} must be one of ${options.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+function url(env: Env, name: string, fallback?: string): string | undefined {
+  const raw = optional(env, name) ?? fallback;
+  if (raw === undefined) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(raw);
+  } catch {
+    throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new SettingsError(`${name} must be an http(s) address, got "${raw}"`);
+  }
+  return raw.replace(/\/+$/, '');
+}
+
+function databaseUrl(env: Env): string {
+  const raw = text(
+    env,
+    'DATABASE_URL',
+    'sqlite:' + path.join(serviceRoot, 'data', 'quelmo.sqlite'),
+  );
+  if (/^postgres(ql)?:\/\//.test(raw)) return raw;
+  if (raw.startsWith('sqlite:') && raw.length > 'sqlite:'.length) return raw;
+  throw new SettingsError(
+    `DATABASE_URL must be sqlite:PATH or postgres://..., got "${raw.replace(/:[^:@/]*@/, ':***@')}"`,
+  );
+}
+
+const MiB = 1024 * 1024;
+
+/** Reads every setting from the environment; throws a SettingsError naming the bad one. */
+export function loadSettings(env: Env = process.env): Settings {
+  const settings: Settings = {
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    databaseUrl: databaseUrl(env),
+    requiredAppVersion: text(env, 'REQUIRED_APP_VERSION', '1.2.0'),
+    aiEngine: oneOf(env, 'AI_ENGINE', ['offline', 'openai'] as const, 'offline'),
+    aiBaseUrl: url(env, 'AI_BASE_URL'),
+    aiApiKey: optional(env, 'AI_API_KEY'),
+    aiModel: optional(env, 'AI_MODEL'),
+    aiVisionModel: optional(env, 'AI_VISION_MODEL'),
+    otpSender: oneOf(env, 'OTP_SENDER', ['console', 'whatsapp'] as const, 'console'),
+    whatsappBaseUrl: url(env, 'WHATSAPP_BASE_URL', 'https://graph.facebook.com/v21.0')!,
+    whatsappToken: optional(env, 'WHATSAPP_TOKEN'),
+    whatsappPhoneNumberId: optional(env, 'WHATSAPP_PHONE_NUMBER_ID'),
+    whatsappTemplate: text(env, 'WHATSAPP_TEMPLATE', 'reset_code'),
+    whatsappTemplateLanguage: text(env, 'WHATSAPP_TEMPLATE_LANGUAGE', 'en'),
+    devOutbox: flag(env, 'DEV_OUTBOX'),
+    corsOrigins: text(
+      env,
+      'CORS_ORIGINS',
+      'http://localhost:5173,http://127.0.0.1:5173,https://localhost,capacitor://localhost',
+    )
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    appDist: path.resolve(serviceRoot, text(env, 'APP_DIST', '../app/dist')),
+    trustProxy: flag(env, 'TRUST_PROXY'),
+    tokenTtlS: whole(env, 'TOKEN_TTL_S', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
+    tokenRotationGraceS: whole(env, 'TOKEN_ROTATION_GRACE_S', 60, 0, 24 * 3600),
+    resetCodeTtlS: whole(env, 'RESET_CODE_TTL_S', 600, 10, 24 * 3600),
+    resetCodeMaxTries: whole(env, 'RESET_CODE_MAX_TRIES', 5, 1, 100),
+    resetResendS: whole(env, 'RESET_RESEND_S', 60, 0, 3600),
+    accessKeyTtlS: whole(env, 'ACCESS_KEY_TTL_S', 900, 10, 24 * 3600),
+    rateLimitWindowS: whole(env, 'RATE_LIMIT_WINDOW_S', 600, 1, 24 * 3600),
+    loginLimitPerPhone: whole(env, 'LOGIN_LIMIT_PER_PHONE', 10, 1, 1_000_000),
+    resetLimitPerPhone: whole(env, 'RESET_LIMIT_PER_PHONE', 10, 1, 1_000_000),
+    clientLimit: whole(env, 'CLIENT_LIMIT', 300, 1, 100_000_000),
+    jsonMaxBytes: whole(env, 'JSON_MAX_BYTES', 1 * MiB, 1024, 100 * MiB),
+    uploadMaxFileBytes: whole(env, 'UPLOAD_MAX_FILE_BYTES', 10 * MiB, 1024, 1024 * MiB),
+    uploadMaxTotalBytes: whole(env, 'UPLOAD_MAX_TOTAL_BYTES', 64 * MiB, 1024, 4096 * MiB),
+    uploadMaxFiles: whole(env, 'UPLOAD_MAX_FILES', 40, 1, 1000),
+    argon2MemoryKib: whole(env, 'ARGON2_MEMORY_KIB', 19456, 8, 4 * 1024 * 1024),
+    argon2TimeCost: whole(env, 'ARGON2_TIME_COST', 2, 1, 100),
+  };
+  if (
+    settings.otpSender === 'whatsapp' &&
+    (!settings.whatsappToken || !settings.whatsappPhoneNumberId)
+  ) {
+    throw new SettingsError(
+      'OTP_SENDER=whatsapp needs WHATSAPP_TOKEN and WHATSAPP_PHONE_NUMBER_ID',
+    );
+  }
+  if (settings.uploadMaxFileBytes > settings.uploadMaxTotalBytes) {
+    throw new SettingsError('UPLOAD_MAX_FILE_BYTES must not exceed UPLOAD_MAX_TOTAL_BYTES');
+  }
+  return settings;
+}

@@ -1,0 +1,156 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect } from 'vitest';
+import { createApp } from '../src/app';
+import type { OtpSender } from '../src/accounts/otp';
+import { dropSchema, openDatabase, type Db } from '../src/db';
+import { loadSettings, type Settings } from '../src/settings';
+import { FakeEngine } from './fakeEngine';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Captures reset codes instead of sending them. */
+export class CapturingSender implements OtpSender {
+  readonly sent: { to: string; code: string }[] = [];
+  failNext = false;
+  async send(to: string, code: string): Promise<void> {
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('network down');
+    }
+    this.sent.push({ to, code });
+  }
+  get last(): string {
+    return this.sent.at(-1)!.code;
+  }
+}
+
+export interface TestService {
+  app: ReturnType<typeof createApp>;
+  db: Db;
+  engine: FakeEngine;
+  sender: CapturingSender;
+  settings: Settings;
+  clock: { now: number };
+  dir: string;
+  close(): Promise<void>;
+  get(path: string, token?: string): Promise<Response>;
+  post(
+    path: string,
+    body: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Response>;
+  upload(path: string, form: FormData, token?: string, signal?: AbortSignal): Promise<Response>;
+  signup(phone?: string, password?: string): Promise<string>;
+}
+
+let phoneSeq = 0;
+/** A fresh +252 number per call, so tests never collide on the unique index. */
+export function newPhone(): string {
+  phoneSeq++;
+  return '+25261' + String(1_000_000 + phoneSeq * 7919).slice(-7);
+}
+
+/** One app over a real database: an SQLite file in a temp dir, or a fresh PostgreSQL schema. */
+export async function startService(env: Record<string, string> = {}): Promise<TestService> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-svc-'));
+  const pgUrl = process.env.DATABASE_URL?.startsWith('postgres')
+    ? process.env.DATABASE_URL
+    : undefined;
+  const url = pgUrl ?? `sqlite:${path.join(dir, 'test.sqlite')}`;
+  const schema = pgUrl ? 't_' + randomBytes(6).toString('hex') : undefined;
+  const db = await openDatabase(url, { schema });
+  const settings = loadSettings({
+    DATABASE_URL: url,
+    ARGON2_MEMORY_KIB: '64',
+    ARGON2_TIME_COST: '1',
+    APP_DIST: path.join(dir, 'no-app'),
+    ...env,
+  });
+  const engine = new FakeEngine();
+  const sender = new CapturingSender();
+  const clock = { now: Date.UTC(2024, 0, 8, 12, 0, 0) };
+  const app = createApp({
+    settings,
+    db,
+    engine,
+    otpSender: sender,
+    now: () => clock.now,
+    clientAddress: (c) => c.req.header('x-test-client') ?? 'tester',
+  });
+
+  const auth = (token?: string): Record<string, string> =>
+    token === undefined ? {} : { authorization: `Bearer ${token}` };
+  const service: TestService = {
+    app,
+    db,
+    engine,
+    sender,
+    settings,
+    clock,
+    dir,
+    async close() {
+      await db.destroy();
+      if (pgUrl && schema) await dropSchema(pgUrl, schema);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    get: async (p, token) => app.request(p, { headers: auth(token) }),
+    post: async (p, body, token, headers = {}) =>
+      app.request(p, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...auth(token), ...headers },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    upload: async (p, form, token, signal) =>
+      app.request(p, { method: 'POST', headers: auth(token), body: form, signal }),
+    async signup(phone = newPhone(), password = 'secret123') {
+      const res = await service.post('/user/signup', {
+        mobilePhone: phone,
+        password,
+        studyLevel: 'school',
+        firstName: 'Amina',
+        institution: 'null',
+        lastName: 'Warsame',
+        referralCode: 'null',
+      });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { token: string }).token;
+    },
+  };
+  return service;
+}
+
+/** Reads a JSON reply, checking it names its charset. */
+export async function jsonOf<T = Record<string, unknown>>(res: Response): Promise<T> {
+  expect(res.headers.get('content-type')).toBe(JSON_TYPE);
+  return (await res.json()) as T;
+}
+
+export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+export const WEBP = new Uint8Array(
+  [...'RIFF']
+    .map((c) => c.charCodeAt(0))
+    .concat(
+      [36, 0, 0, 0],
+      [...'WEBPVP8 '].map((c) => c.charCodeAt(0)),
+    ),
+);
+
+/** A form as the app builds it: declared types never match what the bytes are. */
+export function singleForm(bytes: Uint8Array): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'Image1');
+  return form;
+}
+
+export function pagesForm(pages: Uint8Array[]): FormData {
+  const form = new FormData();
+  form.append('number', String(pages.length * 2));
+  for (const p of pages)
+    form.append('files', new Blob([p], { type: 'application/octet-stream' }), 'files');
+  return form;
+}
