@@ -1,0 +1,161 @@
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { accountHeaders, callJson, jsonBody, readJson, send } from '../Models/ServiceRequests';
+import { profileKeys, UserInfo } from './UserInfo';
+
+export interface Credentials {
+  phoneNumber: string;
+  userPassword: string;
+}
+
+export interface SignUpFields {
+  'Phone Number': string;
+  Password: string;
+  educationLevel: string;
+  'First Name': string;
+  'Last name': string;
+}
+
+type Reply = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Reply =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The session: token and cached profile, kept in the key-value store; listeners redraw. */
+export class AuthProvider {
+  token = '';
+  userInfo: UserInfo | null = null;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly http: HttpClient) {}
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  getTokenFromStorage(store: KeyValueStore): void {
+    this.token = store.getString('token') ?? '';
+  }
+
+  setTokenToStorage(token: string, store: KeyValueStore): void {
+    store.setString('token', token);
+    this.token = token;
+  }
+
+  setUserInfoToStorage(
+    profile: Record<string, unknown>,
+    store: KeyValueStore,
+    { fromHome = false }: { fromHome?: boolean } = {},
+  ): void {
+    for (const key of profileKeys) {
+      const value = profile[key];
+      // A missing profile text is left as stored rather than written as "undefined".
+      if (typeof value === 'string') store.setString(key, value);
+    }
+    if (fromHome) this.notifyListeners();
+  }
+
+  getUserInfoFromStorage(store: KeyValueStore): void {
+    const [mobilePhone, firstName, lastName, studyLevel, profilePicture] = profileKeys.map((key) =>
+      store.getString(key),
+    );
+    if (
+      mobilePhone === null ||
+      firstName === null ||
+      lastName === null ||
+      studyLevel === null ||
+      profilePicture === null
+    ) {
+      return;
+    }
+    this.userInfo = new UserInfo(firstName, lastName, mobilePhone, studyLevel, profilePicture);
+  }
+
+  /** "ok" or "error"; a failed request or a reply that is not JSON rejects. */
+  async SignIn(credentials: Credentials, store: KeyValueStore): Promise<'ok' | 'error'> {
+    const { json } = await callJson(
+      this.http,
+      {
+        method: 'POST',
+        path: '/user/login',
+        headers: accountHeaders(),
+        body: jsonBody({
+          mobilePhone: '+252' + credentials.phoneNumber,
+          password: credentials.userPassword,
+        }),
+      },
+      'charset',
+    );
+    const reply = this.checkReply(json);
+    if ('error' in reply) return 'error';
+    this.takeOver(reply, store, 'token-first');
+    return 'ok';
+  }
+
+  /** "ok", or the reply's whole body when the service refuses; failures reject. */
+  async SignUp(fields: SignUpFields, store: KeyValueStore): Promise<string> {
+    const reply = await send(this.http, {
+      method: 'POST',
+      path: '/user/signup',
+      headers: accountHeaders(),
+      body: jsonBody({
+        mobilePhone: '+252' + fields['Phone Number'],
+        password: fields.Password,
+        studyLevel: fields.educationLevel,
+        firstName: fields['First Name'],
+        institution: 'null',
+        lastName: fields['Last name'],
+        referralCode: 'null',
+      }),
+    });
+    const { text, json } = await readJson(reply, 'charset');
+    const parsed = this.checkReply(json);
+    if ('error' in parsed) return text;
+    this.takeOver(parsed, store, 'profile-first');
+    return 'ok';
+  }
+
+  /** Takes over the reply of a successful password reset; makes no request. */
+  resetPassWord(reply: Record<string, unknown>, store: KeyValueStore): void {
+    const checked = this.checkReply(reply);
+    if (typeof checked.token !== 'string') throw new Error('reset reply has no token text');
+    store.setString('token', checked.token);
+    this.setUserInfoToStorage(checked, store);
+    this.getUserInfoFromStorage(store);
+    this.getTokenFromStorage(store);
+    this.notifyListeners();
+  }
+
+  signOut(store: KeyValueStore): void {
+    store.setString('token', '');
+    this.token = '';
+    this.notifyListeners();
+  }
+
+  /** Refusals pass; anything else must carry a text token, checked before any write. */
+  private checkReply(json: unknown): Reply {
+    if (!isObject(json)) throw new Error('reply is not a JSON object');
+    if (!('error' in json) && typeof json.token !== 'string') {
+      throw new Error('reply has no token text');
+    }
+    return json;
+  }
+
+  private takeOver(reply: Reply, store: KeyValueStore, order: 'token-first' | 'profile-first') {
+    store.setString('token', reply.token as string);
+    if (order === 'token-first') this.getTokenFromStorage(store);
+    this.setUserInfoToStorage(reply, store);
+    this.getUserInfoFromStorage(store);
+    if (order === 'profile-first') this.getTokenFromStorage(store);
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,194 @@
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppContext, useApp, useSession, type AppServices } from './AppContext';
+import { LogInScreen, MainScreen } from './firstScreens';
+import { WebBackButton } from './platform/backButton';
+import { webClock } from './platform/clock';
+import { FetchHttpClient } from './platform/http';
+import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
+import { WebLauncher } from './platform/launcher';
+import { WebSplash, type Splash } from './platform/splash';
+import { OpfsTempDir, type TempDir } from './platform/tempDir';
+import type { HttpClient } from './platform/http';
+import { appVersion } from './Models/Constants';
+import { publicHeaders, callJson } from './Models/ServiceRequests';
+import { AuthProvider } from './Providers/AuthProvider';
+import { routes } from './routes';
+import { updateAppScreen } from './Screens/updateAppScreen';
+import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
+import { Navigator, type RouteTable } from './toolkit/navigator';
+import { NavigatorView } from './toolkit/NavigatorView';
+import { ScreenState, useScreenState } from './toolkit/screenState';
+import { LoadingAnimation } from './Widgets/LoadingAnimation';
+import { primaryColor } from './Widgets/theme';
+
+export type FirstScreen = 'loading' | 'failed' | 'update' | 'main' | 'login';
+
+export interface MyAppParts {
+  session: AuthProvider;
+  store: KeyValueStore;
+  http: HttpClient;
+  tmpDir: TempDir;
+}
+
+/** The root's state: the version gate and the once-per-start clean-up. */
+export class _MyAppState extends ScreenState {
+  readonly appVersion = appVersion;
+  versionReceived = false;
+  /** The version request failed or named no version; the root offers "Try again". */
+  versionFailed = false;
+
+  constructor(private readonly parts: MyAppParts) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getAppVersion();
+    void this.deleteJpgCacheFiles();
+  }
+
+  async getAppVersion(): Promise<void> {
+    try {
+      const { json } = await callJson<Record<string, unknown> | null>(
+        this.parts.http,
+        { method: 'GET', path: '/utils/info', headers: publicHeaders() },
+        'utf-8',
+      );
+      const required = json?.appVersion;
+      if (typeof required !== 'string') throw new Error('version record names no appVersion');
+      this.parts.store.setString('appVersion', required);
+      this.setState(() => {
+        this.versionReceived = true;
+        this.versionFailed = false;
+      });
+    } catch (error) {
+      console.log(error);
+      this.setState(() => (this.versionFailed = true));
+    }
+  }
+
+  tryAgain(): void {
+    this.setState(() => (this.versionFailed = false));
+    void this.getAppVersion();
+  }
+
+  async deleteJpgCacheFiles(): Promise<void> {
+    try {
+      for (const entry of await this.parts.tmpDir.list()) {
+        if (entry.kind === 'file' && entry.path.endsWith('.jpg')) {
+          await this.parts.tmpDir.delete(entry.path);
+        }
+      }
+    } catch (error) {
+      console.log('Error deleting JPG cache files: ' + String(error));
+    }
+  }
+
+  /** Reloads the session from the store and picks the first screen, at every redraw. */
+  build(): FirstScreen {
+    const { session, store } = this.parts;
+    session.getTokenFromStorage(store);
+    session.getUserInfoFromStorage(store);
+    const token = session.token;
+    if (!this.versionReceived) return this.versionFailed ? 'failed' : 'loading';
+    if (store.getString('appVersion') !== this.appVersion) return 'update';
+    return token !== '' ? 'main' : 'login';
+  }
+}
+
+function VersionFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 16,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <p style={{ fontSize: 18, margin: 0 }}>
+        Could not reach Quelmo. Check your internet connection.
+      </p>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          border: 'none',
+          borderRadius: 10,
+          padding: '10px 28px',
+          background: primaryColor,
+          color: 'white',
+          fontSize: 17,
+          fontWeight: 600,
+        }}
+      >
+        Try again
+      </button>
+    </main>
+  );
+}
+
+/** The root: first screen by version gate and session, routes above it. */
+export function MyApp() {
+  const app = useApp();
+  const session = useSession();
+  const state = useScreenState(
+    () => new _MyAppState({ session, store: app.store, http: app.http, tmpDir: app.tmpDir }),
+  );
+  useEffect(() => app.splash.release(), [app.splash]);
+  const first = state.build();
+  const UpdateAppScreen = updateAppScreen;
+  let home: ReactNode;
+  if (first === 'loading') home = <LoadingAnimation />;
+  else if (first === 'failed') home = <VersionFailed onRetry={() => state.tryAgain()} />;
+  else if (first === 'update') home = <UpdateAppScreen />;
+  else if (first === 'main') home = <MainScreen key="main" />;
+  else home = <LogInScreen key="login" />;
+  return (
+    <>
+      <NavigatorView navigator={app.navigator} home={home} fallback={<LoadingAnimation />} />
+      <FloatingMessageHost messenger={app.messenger} />
+    </>
+  );
+}
+
+/** The web parts of a run. */
+export function createWebServices(
+  store: KeyValueStore,
+  splash: Splash,
+  table: RouteTable = routes,
+): AppServices {
+  const http = new FetchHttpClient();
+  const backButton = new WebBackButton();
+  return {
+    session: new AuthProvider(http),
+    navigator: new Navigator(table, backButton),
+    store,
+    http,
+    tmpDir: new OpfsTempDir(),
+    launcher: new WebLauncher(),
+    clock: webClock,
+    messenger: new Messenger(webClock),
+    splash,
+    backButton,
+  };
+}
+
+export function main(container: HTMLElement = document.getElementById('root')!): void {
+  // The static splash of index.html stays until MyApp's first frame releases it.
+  const splash = new WebSplash();
+  // Status bar, orientation: the manifest (portrait) and the native shell's settings.
+  const store = new WebKeyValueStore();
+  const app = createWebServices(store, splash);
+  createRoot(container).render(
+    <StrictMode>
+      <AppContext.Provider value={app}>
+        <MyApp />
+      </AppContext.Provider>
+    </StrictMode>,
+  );
+}

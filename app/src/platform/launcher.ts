@@ -1,0 +1,30 @@
+/** Hands an address to the phone: a browser tab, the store, a chat app. */
+export interface Launcher {
+  /** True when the address was handed over; a refused address does nothing. */
+  launch(url: string): Promise<boolean>;
+}
+
+export class WebLauncher implements Launcher {
+  async launch(url: string): Promise<boolean> {
+    try {
+      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+      window.location.assign(url);
+      return true;
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  }
+}
+
+export class MemoryLauncher implements Launcher {
+  readonly launched: string[] = [];
+  /** Addresses the phone cannot open. */
+  refuse = (_url: string) => false;
+
+  async launch(url: string): Promise<boolean> {
+    if (this.refuse(url)) return false;
+    this.launched.push(url);
+    return true;
+  }
+}

@@ -1,0 +1,64 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppContext, type AppServices } from '../AppContext';
+import { MemoryBackButton } from '../platform/backButton';
+import { FakeClock } from '../platform/clock';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryLauncher } from '../platform/launcher';
+import { scriptedNetwork, type ScriptedNetwork } from '../platform/scriptedFetch';
+import { MemorySplash } from '../platform/splash';
+import { MemoryTempDir } from '../platform/tempDir';
+import { AuthProvider } from '../Providers/AuthProvider';
+import { Messenger } from '../toolkit/floatingMessage';
+import { Navigator, type RouteTable } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/NavigatorView';
+
+export interface MemoryApp extends AppServices {
+  store: MemoryKeyValueStore;
+  tmpDir: MemoryTempDir;
+  launcher: MemoryLauncher;
+  clock: FakeClock;
+  splash: MemorySplash;
+  backButton: MemoryBackButton;
+  net: ScriptedNetwork;
+}
+
+export interface MemoryAppOptions {
+  /** Initial store contents, e.g. { token: 'abc' }. */
+  store?: Record<string, string>;
+  routes?: RouteTable;
+  net?: ScriptedNetwork;
+}
+
+/** Every app part as an in-memory twin, the network scripted. */
+export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
+  const net = options.net ?? scriptedNetwork();
+  const clock = new FakeClock();
+  const backButton = new MemoryBackButton();
+  return {
+    session: new AuthProvider(net.client),
+    navigator: new Navigator(options.routes ?? {}, backButton),
+    store: new MemoryKeyValueStore(options.store),
+    http: net.client,
+    tmpDir: new MemoryTempDir(),
+    launcher: new MemoryLauncher(),
+    clock,
+    messenger: new Messenger(clock),
+    splash: new MemorySplash(),
+    backButton,
+    net,
+  };
+}
+
+/** Renders a view inside the app context, with the route stack drawn over it. */
+export function renderInApp(
+  ui: ReactNode,
+  app: MemoryApp = memoryApp(),
+): RenderResult & { app: MemoryApp } {
+  const result = render(
+    <AppContext.Provider value={app}>
+      <NavigatorView navigator={app.navigator} home={ui} />
+    </AppContext.Provider>,
+  );
+  return { ...result, app };
+}

@@ -1,0 +1,217 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import type { BackHandler, Navigator, RouteEntry, RouteTable } from './navigator';
+
+/** Props of every screen opened by route name. */
+export interface RouteProps<A = unknown> {
+  argument: A;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside NavigatorView');
+  return navigator;
+}
+
+/** The route this view is drawn in; null on the first screen. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** Lets the current route take the system back while this view is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return undefined;
+    return navigator.addBackHandler(route, () => latest.current());
+  }, [navigator, route]);
+}
+
+type Screen = ComponentType<RouteProps<never>>;
+const screenCache = new WeakMap<RouteTable, Map<string, LazyExoticComponent<Screen>>>();
+
+/** The screen's export name: "/SignUpScreen " -> "SignUpScreen". */
+export function screenNameOf(routeName: string): string {
+  return routeName.replace(/^\//, '').trim();
+}
+
+function screenFor(routes: RouteTable, name: string): LazyExoticComponent<Screen> {
+  let byName = screenCache.get(routes);
+  if (!byName) screenCache.set(routes, (byName = new Map()));
+  let screen = byName.get(name);
+  if (!screen) {
+    const load = routes[name];
+    screen = lazy(async () => {
+      const module = (await load()) as Record<string, unknown>;
+      const exported = module[screenNameOf(name)];
+      if (typeof exported !== 'function' && typeof exported !== 'object') {
+        throw new Error(`Route "${name}" has no export ${screenNameOf(name)}`);
+      }
+      return { default: exported as Screen };
+    });
+    byName.set(name, screen);
+  }
+  return screen;
+}
+
+const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
+const barrier: CSSProperties = { position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** The first screen, below every route. */
+  home: ReactNode;
+  /** Shown while a screen's code loads. */
+  fallback?: ReactNode;
+}
+
+/** Draws the first screen and every route; only the top route takes input. */
+export function NavigatorView({ navigator, home, fallback = null }: NavigatorViewProps) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getStack, navigator.getStack);
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  const covered = (index: number) => topPage > index;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div
+        style={{ ...layer, background: 'white', visibility: covered(-1) ? 'hidden' : undefined }}
+        aria-hidden={stack.length > 0 || undefined}
+        inert={stack.length > 0}
+        data-route="/"
+      >
+        {home}
+      </div>
+      {stack.map((entry, index) => (
+        <RouteContext.Provider key={entry.id} value={entry}>
+          <RouteLayer
+            navigator={navigator}
+            entry={entry}
+            covered={covered(index)}
+            inert={index < stack.length - 1}
+            fallback={fallback}
+          />
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  navigator: Navigator;
+  entry: RouteEntry;
+  covered: boolean;
+  inert: boolean;
+  fallback: ReactNode;
+}
+
+function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerProps) {
+  const hidden = covered ? 'hidden' : undefined;
+  const common = { 'aria-hidden': inert || undefined, inert, 'data-route': entry.name };
+  if (entry.kind === 'page') {
+    const Screen = screenFor(navigator.routes, entry.name) as unknown as ComponentType<RouteProps>;
+    return (
+      <div style={{ ...layer, background: 'white', visibility: hidden }} {...common}>
+        <Suspense fallback={fallback}>
+          <Screen argument={entry.argument} />
+        </Suspense>
+      </div>
+    );
+  }
+  const close = (result?: unknown) => navigator.popRoute(entry, result);
+  const dismiss = () => {
+    if (entry.dismissible) close();
+  };
+  const content = entry.render?.(close);
+  return (
+    <div style={{ ...layer, overflow: 'hidden', visibility: hidden }} {...common}>
+      <div style={barrier} onClick={dismiss} data-testid="barrier" />
+      {entry.kind === 'dialog' ? (
+        <div role="dialog" aria-modal="true" style={dialogBox}>
+          {content}
+        </div>
+      ) : (
+        <SheetPanel onDismiss={dismiss}>{content}</SheetPanel>
+      )}
+    </div>
+  );
+}
+
+const dialogBox: CSSProperties = {
+  position: 'fixed',
+  left: '50%',
+  top: '50%',
+  transform: 'translate(-50%, -50%)',
+  width: 'calc(100% - 80px)',
+  maxWidth: 560,
+  maxHeight: 'calc(100% - 48px)',
+  overflow: 'auto',
+  background: 'white',
+  borderRadius: 12,
+  boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
+};
+
+const sheetPanel: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  maxHeight: '90%',
+  overflow: 'auto',
+  background: 'white',
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  touchAction: 'pan-x',
+};
+
+function SheetPanel({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+  const start = useRef<number | null>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const end = (y: number) => {
+    const from = start.current;
+    start.current = null;
+    if (panel.current) panel.current.style.transform = '';
+    if (from !== null && y - from > 80) onDismiss();
+  };
+  return (
+    <div
+      ref={panel}
+      role="dialog"
+      aria-modal="true"
+      style={sheetPanel}
+      onPointerDown={(e) => {
+        if ((panel.current?.scrollTop ?? 0) === 0) start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        const from = start.current;
+        if (from !== null && panel.current && e.clientY > from) {
+          panel.current.style.transform = `translateY(${e.clientY - from}px)`;
+        }
+      }}
+      onPointerUp={(e) => end(e.clientY)}
+      onPointerCancel={() => end(-Infinity)}
+    >
+      {children}
+    </div>
+  );
+}
