@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Source, ToolName } from '../engine.js';
+import { createOfflineEngine, OPEN_QUESTION_REPLY, type OfflineEngine } from './index.js';
+
+const fixture = (name: string) => new URL(`../../../test/fixtures/ai/${name}`, import.meta.url);
+const lesson = readFileSync(fixture('water-cycle.txt'), 'utf8');
+const never = new AbortController().signal;
+
+let engine: OfflineEngine;
+beforeAll(async () => {
+  engine = await createOfflineEngine();
+});
+afterAll(() => engine.close());
+
+async function collect(tool: ToolName, source: Source, signal = never) {
+  const answer = engine.stream(tool, source, signal);
+  const pieces: string[] = [];
+  for await (const piece of answer.pieces) pieces.push(piece);
+  return { pieces, text: pieces.join(''), question: await answer.question };
+}
+
+const text = (t: string): Source => ({ kind: 'text', text: t });
+
+describe('offline engine on typed text', () => {
+  it('streams a worked solution step by step and keeps the question', async () => {
+    const { pieces, text: answer, question } = await collect('question', text('Solve 2x + 3 = 11'));
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(answer.split('\n').at(-1)).toBe('Answer: \\(x = 4\\)');
+    expect(question).toBe('Solve 2x + 3 = 11');
+  });
+
+  it('says in English and Somali that open questions need the model engine', async () => {
+    const { text: answer } = await collect('question', text('Why did the Roman empire fall?'));
+    expect(answer).toBe(OPEN_QUESTION_REPLY);
+    expect(answer).toMatch(/model engine/);
+    expect(answer).toMatch(/su'aalo furan/);
+  });
+
+  it('stops producing once the client has gone', async () => {
+    const controller = new AbortController();
+    const answer = engine.stream('question', text('Solve 2x + 3 = 11'), controller.signal);
+    const pieces: string[] = [];
+    for await (const piece of answer.pieces) {
+      pieces.push(piece);
+      controller.abort();
+    }
+    expect(pieces).toHaveLength(1);
+  });
+
+  it('summarises a lesson one point per line, covering every paragraph', async () => {
+    const { text: summary } = await collect('summary', text(lesson));
+    const lines = summary.split('\n');
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.every((line) => line.trim().length > 20)).toBe(true);
+    expect(summary).toMatch(/evaporation|vapour/);
+    expect(summary).toMatch(/condensation|droplets|precipitation/);
+    expect(summary).toMatch(/ground|rivers/);
+  });
+
+  it('writes revision notes as titled paragraphs separated by one empty line', async () => {
+    const { text: notes } = await collect('revision', text(lesson));
+    const paragraphs = notes.split('\n\n');
+    expect(paragraphs.length).toBe(3);
+    for (const paragraph of paragraphs) {
+      const [title, ...rest] = paragraph.split('\n');
+      expect(title).toMatch(/^[A-Z][\w ]{2,40}$/);
+      expect(rest.length).toBeGreaterThan(0);
+      expect(rest.every(Boolean)).toBe(true);
+    }
+    expect(paragraphs.map((p) => p.split('\n')[0])).toContain('Evaporation');
+  });
+
+  it('makes a quiz whose expected answers its own judge marks right', async () => {
+    const quiz = await engine.makeQuiz(text(lesson), never);
+    expect(quiz.quizName).toBe('The Water Cycle');
+    expect(quiz.items.length).toBeGreaterThanOrEqual(3);
+    expect(quiz.items).toContainEqual({
+      question: 'What is the change from liquid water to water vapour called?',
+      answer: 'evaporation',
+    });
+    for (const item of quiz.items) {
+      expect(await engine.judge(item.question, item.answer, item.answer.toUpperCase(), never)).toBe(
+        true,
+      );
+    }
+    const [first, second] = quiz.items;
+    expect(await engine.judge(first.question, first.answer, second.answer, never)).toBe(false);
+  });
+
+  it('refuses a quiz from a text too short for three questions', async () => {
+    await expect(engine.makeQuiz(text('Water is wet.'), never)).rejects.toThrow(/too short/);
+  });
+});
+
+describe('offline engine on pictures', () => {
+  const picture = (name: string, format: 'png' | 'jpeg'): Source => ({
+    kind: 'pictures',
+    pictures: [{ bytes: readFileSync(fixture(name)), format }],
+  });
+
+  it('reads a rendered line and solves it', async () => {
+    const { text: answer, question } = await collect(
+      'mathsPicture',
+      picture('solve-line.png', 'png'),
+    );
+    expect(question.replace(/\s/g, '')).toContain('Solve2x+3=11');
+    expect(answer).toContain('Answer: \\(x = 4\\)');
+  });
+
+  it('turns a sideways photo upright from its EXIF orientation and solves both exercises', async () => {
+    const { text: answer, question } = await collect(
+      'mathsPicture',
+      picture('maths-photo-exif6.jpg', 'jpeg'),
+    );
+    expect(question).toMatch(/Exercise 4/);
+    expect(answer).toContain('Answer: \\(x = 7\\)');
+    expect(answer).toMatch(/Answer: .*x = 2.*x = 3|Answer: .*x = 3.*x = 2/);
+  });
+
+  it('refuses bytes that are not a picture with a clear error', async () => {
+    const broken: Source = {
+      kind: 'pictures',
+      pictures: [{ bytes: new Uint8Array([1, 2, 3]), format: 'jpeg' }],
+    };
+    await expect(collect('mathsPicture', broken)).rejects.toThrow(/picture could not be read/);
+  });
+});
