@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { scriptedNetwork, utf8Pieces, type ScriptedReply } from '../test/scriptedFetch';
+import { _AnswerScreenState } from './AnswerScreenState';
+
+const path = '/aitools/questionhelper';
+const ask = { argument: 'Ask Questions', question: ' 2x + 3 = 7 ' };
+const states: _AnswerScreenState[] = [];
+afterEach(() => states.splice(0).forEach((s) => s.dispose()));
+
+function open(reply: ScriptedReply, network = scriptedNetwork()) {
+  network.on('POST', path, reply);
+  const state = new _AnswerScreenState(network.client, () => undefined);
+  states.push(state);
+  // Every redraw draws the screen again, as the view does.
+  const drawn: string[] = [];
+  state.subscribe(() => {
+    drawn.push(state.answerText);
+    state.drawn(ask, 'tok');
+  });
+  state.drawn(ask, 'tok');
+  return { network, state, drawn };
+}
+
+const settled = async (state: _AnswerScreenState) => {
+  await state.reply?.done.catch(() => undefined);
+};
+
+describe('AnswerScreen state', () => {
+  it('sends the question once, however often it is drawn, and shows each piece as it comes', async () => {
+    const { network, state, drawn } = open({ body: ['The ', 'answer', ' is 2'] });
+    state.drawn(ask, 'other');
+    await settled(state);
+    const sent = network.sentTo(path);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.json()).toEqual({ question: ' 2x + 3 = 7 ' });
+    expect(sent[0]!.headers.Authorization).toBe('Bearer tok');
+    expect(drawn).toEqual(['The ', 'The answer', 'The answer is 2']);
+    expect(state).toMatchObject({ isLoading: false, hasError: false, requestCount: 1 });
+  });
+
+  it('shows a character split between pieces once, whole', async () => {
+    // '≤' takes bytes 2-4 and 'é' bytes 6-7.
+    const { state } = open({ body: utf8Pieces('x ≤ é', 3, 4, 7) });
+    await settled(state);
+    expect(state.answerText).toBe('x ≤ é');
+  });
+
+  it.each<[string, ScriptedReply, Partial<_AnswerScreenState>]>([
+    ['an empty body leaves the dots', { body: [] }, { isLoading: true, answerText: '' }],
+    [
+      'a 500 body is shown as the answer',
+      { status: 500, body: 'Internal error' },
+      { isLoading: false, answerText: 'Internal error', hasError: false },
+    ],
+    [
+      'a body that breaks off keeps what arrived',
+      { body: ['half an'], breakAfter: true },
+      { answerText: 'half an', hasError: false },
+    ],
+    [
+      'a refused connection shows the error box',
+      { refuse: true },
+      { hasError: true, answerText: '' },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const { state } = open(reply);
+    await settled(state);
+    expect(state).toMatchObject(expected);
+  });
+
+  it('changes nothing and cancels the body once closed', async () => {
+    const network = scriptedNetwork();
+    const body = network.manualBody();
+    const { state } = open({ body }, network);
+    body.push('first');
+    await vi.waitFor(() => expect(state.answerText).toBe('first'));
+    const redraw = vi.fn();
+    state.subscribe(redraw);
+    state.dispose();
+    body.push(' second');
+    await settled(state);
+    expect(state.answerText).toBe('first');
+    expect(redraw).not.toHaveBeenCalled();
+    expect(body.cancelled).toBe(true);
+  });
+
+  it('sends nothing for a tool without an address and keeps waiting', async () => {
+    const network = scriptedNetwork();
+    const log = vi.fn();
+    const state = new _AnswerScreenState(network.client, log);
+    states.push(state);
+    state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
+    state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
+    expect(network.requests).toHaveLength(0);
+    expect(state).toMatchObject({ isLoading: true, hasError: false, requestCount: 1 });
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});

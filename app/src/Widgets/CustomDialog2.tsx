@@ -1,0 +1,19 @@
+import './CustomDialog.css';
+
+export interface CustomDialogBox2Props {
+  message: string;
+}
+
+function contentBox({ message }: CustomDialogBox2Props) {
+  return (
+    <div className="custom-dialog__content">
+      <h2 className="custom-dialog2__title">Talooyin</h2>
+      <p className="custom-dialog2__message">{message}</p>
+    </div>
+  );
+}
+
+/** The advice dialog; callers open it with showDialog, and it closes like any dialog. */
+export function CustomDialogBox2(props: CustomDialogBox2Props) {
+  return <div className="custom-dialog custom-dialog--modal">{contentBox(props)}</div>;
+}
