@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('runs on embedded defaults with an empty environment', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      requiredAppVersion: '1.2.0',
+      aiEngine: 'offline',
+      otpSender: 'console',
+      devOutbox: false,
+      tokenRotationGraceS: 60,
+    });
+    expect(s.databaseUrl).toMatch(/^sqlite:.*[/\\]service[/\\]data[/\\]quelmo\.sqlite$/);
+    expect(s.appDist).toMatch(/[/\\]app[/\\]dist$/);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ TOKEN_ROTATION_GRACE_S: '-5' }, /TOKEN_ROTATION_GRACE_S/],
+    [{ AI_ENGINE: 'magic' }, /AI_ENGINE/],
+    [{ DEV_OUTBOX: 'maybe' }, /DEV_OUTBOX/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ AI_BASE_URL: 'not a url' }, /AI_BASE_URL/],
+    [{ OTP_SENDER: 'whatsapp' }, /WHATSAPP_TOKEN/],
+    [
+      { UPLOAD_MAX_FILE_BYTES: '9000000', UPLOAD_MAX_TOTAL_BYTES: '4000000' },
+      /UPLOAD_MAX_FILE_BYTES/,
+    ],
+  ])('refuses %o with a message naming the setting', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('never echoes a database password in its message', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://u:hunter2@h/db' })).toThrow(
+      /^(?!.*hunter2)/,
+    );
+  });
+});

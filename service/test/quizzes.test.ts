@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { JPEG, jsonOf, pagesForm, PNG, startService, type TestService } from './harness';
+
+let s: TestService;
+let token: string;
+beforeEach(async () => {
+  s = await startService();
+  token = await s.signup();
+});
+afterEach(async () => {
+  await s.close();
+});
+
+interface Quiz {
+  _id: string;
+  quizName: string;
+  createdAt: string;
+  quiz: { question: string; answer: string; score?: number }[];
+}
+
+const makeQuiz = async (t = token) =>
+  (await jsonOf<{ quiz: Quiz }>(await s.upload('/aitools/ocrQuizMaker', pagesForm([JPEG, PNG]), t)))
+    .quiz;
+const judge = (quizId: string, quizIndex: number, answer: string, t = token) =>
+  s.post('/aitools/quizvalidator', { quizId, quizIndex, answer }, t);
+
+describe('quizzes', () => {
+  it('makes a quiz from pages with the exact reply keys', async () => {
+    const quiz = await makeQuiz();
+    expect(Object.keys(quiz).sort()).toEqual(['_id', 'createdAt', 'quiz', 'quizName']);
+    expect(quiz.quizName).toBe('Plants');
+    expect(quiz.createdAt).toBe(new Date(s.clock.now).toISOString());
+    expect(quiz.quiz).toEqual(s.engine.quiz.items);
+    const source = s.engine.quizSources[0]!;
+    expect(source.kind === 'pictures' && source.pictures.map((p) => p.format)).toEqual([
+      'jpeg',
+      'png',
+    ]);
+  });
+
+  it('judges answers, records each score on its item and lists quizzes oldest first', async () => {
+    const first = await makeQuiz();
+    s.clock.now += 1000;
+    const second = await makeQuiz();
+    expect(await jsonOf(await judge(first._id, 0, '  Sunlight '))).toEqual({ score: 1 });
+    expect(await jsonOf(await judge(first._id, 2, 'roots'))).toEqual({ score: 0 });
+
+    const list = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
+    expect(list.map((q) => q._id)).toEqual([first._id, second._id]);
+    expect(list[0]!.quiz.map((it) => it.score)).toEqual([1, undefined, 0]);
+    expect(list[1]!.quiz.every((it) => !('score' in it))).toBe(true);
+    expect(list[0]).toMatchObject({ quizName: 'Plants', createdAt: first.createdAt });
+
+    // Judging again replaces the score.
+    await judge(first._id, 2, 'leaves');
+    const again = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
+    expect(again[0]!.quiz[2]!.score).toBe(1);
+  });
+
+  it("never judges, lists or changes another user's quiz", async () => {
+    const mine = await makeQuiz();
+    const other = await s.signup();
+    const res = await judge(mine._id, 0, 'sunlight', other);
+    expect(res.status).toBe(404);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+    expect(await jsonOf(await s.get('/aitools/fetchquizzes/', other))).toEqual([]);
+    const list = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
+    expect(list[0]!.quiz[0]).not.toHaveProperty('score');
+  });
+
+  it.each([
+    [
+      'an unknown quiz',
+      { quizId: '00000000-0000-4000-8000-000000000000', quizIndex: 0, answer: 'a' },
+      404,
+    ],
+    ['an index past the end', 'past-end', 404],
+    ['a negative index', { quizIndex: -1, answer: 'a' }, 400],
+    ['a fractional index', { quizIndex: 1.5, answer: 'a' }, 400],
+    ['an index sent as text', { quizIndex: '0', answer: 'a' }, 400],
+    ['no answer', { quizIndex: 0 }, 400],
+  ])('refuses to judge %s', async (_what, body, status) => {
+    const quiz = await makeQuiz();
+    const payload =
+      body === 'past-end'
+        ? { quizId: quiz._id, quizIndex: 3, answer: 'a' }
+        : { quizId: quiz._id, ...(body as object) };
+    const res = await s.post('/aitools/quizvalidator', payload, token);
+    expect(res.status).toBe(status);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('answer history', () => {
+  it('lists only the asking user entries of one tool, oldest first', async () => {
+    const ask = async (question: string, t = token) => {
+      s.engine.script = { pieces: [`answer to ${question}`] };
+      await (await s.post('/aitools/questionhelper', { question }, t)).text();
+      s.clock.now += 60_000;
+    };
+    await ask('first');
+    await ask('second');
+    await (await s.post('/aitools/lessonsummerizer', { chapter: 'lesson' }, token)).text();
+    const other = await s.signup();
+    await ask('not mine', other);
+
+    const list = await jsonOf<Record<string, string>[]>(
+      await s.post('/aitools/fetchanswers/', { tool: 'Question Helper' }, token),
+    );
+    expect(list).toEqual([
+      { createdAt: '2024-01-08T12:00:00.000Z', question: 'first', answer: 'answer to first' },
+      { createdAt: '2024-01-08T12:01:00.000Z', question: 'second', answer: 'answer to second' },
+    ]);
+    const summaries = await jsonOf<unknown[]>(
+      await s.post('/aitools/fetchanswers/', { tool: 'Lesson Summerizer' }, token),
+    );
+    expect(summaries).toHaveLength(1);
+    expect(await jsonOf(await s.post('/aitools/fetchanswers/', { tool: '' }, token))).toEqual([]);
+  });
+
+  it.each([
+    ['malformed JSON', '{tool:'],
+    ['no "tool"', {}],
+    ['a "tool" that is not text', { tool: ['Maths Helper'] }],
+  ])('answers 400 {"error"} to %s', async (_what, body) => {
+    const res = await s.post('/aitools/fetchanswers/', body, token);
+    expect(res.status).toBe(400);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+});
