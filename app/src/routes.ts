@@ -4,4 +4,9 @@ import type { RouteTable } from './toolkit/navigator';
 // screen under the name without "/" and blanks. Keep it flat so each screen adds one line.
 export const routes: RouteTable = {
   '/MainScreen': () => import('./firstScreens'),
+  '/SignUpScreen ': () => import('./Screens/LoginAndSignUpScreens/SignUpScreen'),
+  '/SignUpScreenPassword': () => import('./Screens/LoginAndSignUpScreens/SignUpScreenPassword'),
+  '/ResetPasswordScreen1 ': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen1'),
+  '/ResetPasswordScreen2 ': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen2'),
+  '/ResetPasswordScreen3': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen3'),
 };

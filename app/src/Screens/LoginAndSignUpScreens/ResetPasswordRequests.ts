@@ -1,0 +1,22 @@
+import type { HttpClient } from '../../platform/http';
+import { callJson, jsonBody, publicHeaders } from '../../Models/ServiceRequests';
+
+export type ResetReply = Record<string, unknown>;
+
+/** One call of the reset steps: public headers, JSON body, a JSON object back (any status). */
+export async function resetCall(
+  http: HttpClient,
+  path: string,
+  body: Record<string, unknown>,
+  signal?: AbortSignal,
+): Promise<ResetReply> {
+  const { json } = await callJson(
+    http,
+    { method: 'POST', path, headers: publicHeaders(), body: jsonBody(body), signal },
+    'utf-8',
+  );
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new Error('reply is not a JSON object');
+  }
+  return json as ResetReply;
+}

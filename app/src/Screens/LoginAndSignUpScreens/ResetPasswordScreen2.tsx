@@ -1,0 +1,147 @@
+import type { CSSProperties } from 'react';
+import { useApp, type AppServices } from '../../AppContext';
+import { assetImage } from '../../Assets/images';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { primaryColor } from '../../Widgets/theme';
+import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
+import { ResetPasswordCodeEntry } from './ResetPasswordCodeEntry';
+import { resetCall, type ResetReply } from './ResetPasswordRequests';
+import { decodeAccessKey, networkErrorText } from './SignUpChecks';
+import { BackArrow, page, useCloseThisScreen } from './SignUpParts';
+
+type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
+
+export class _ResetPasswordScreen2State extends ScreenState {
+  phoneNumber = '+252xxxxxxx';
+  isLoading = false;
+  isWrong = false;
+  readOnce = false;
+
+  constructor(
+    private readonly parts: Parts,
+    /** The reset-request reply of step 1, as it came. */
+    readonly argument: ResetReply,
+    private readonly closeThisScreen: () => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    if (this.readOnce) return;
+    this.readOnce = true;
+    const shown = this.argument['phoneNumber'];
+    if (shown === undefined || shown === null) {
+      this.closeThisScreen();
+      this.parts.messenger.show(networkErrorText, { durationMs: 4000 });
+      return;
+    }
+    this.setState(() => (this.phoneNumber = String(shown)));
+  }
+
+  checktOtp(body: Record<string, unknown>): Promise<ResetReply> {
+    return resetCall(this.parts.http, '/user/password-reset-verification', body, this.signal);
+  }
+
+  /** Every edit that leaves all six boxes filled lands here. */
+  async submitCode(code: string): Promise<void> {
+    this.setState(() => (this.isLoading = true));
+    let reply: ResetReply;
+    try {
+      reply = await this.checktOtp({
+        mobilePhone: this.argument['phoneNumber'],
+        code,
+        userId: this.argument['userId'],
+      });
+    } catch (error) {
+      console.log(error);
+      this.failed();
+      return;
+    }
+    if (!this.mounted) return;
+    if (reply['error'] !== undefined && reply['error'] !== null) {
+      this.setState(() => {
+        this.isLoading = false;
+        this.isWrong = true;
+      });
+      return;
+    }
+    // Step 3 cannot finish without a key it can decode; stop here rather than there.
+    const key = reply['AccessKey'];
+    try {
+      if (typeof key !== 'string') throw new Error('verification reply has no AccessKey text');
+      decodeAccessKey(key);
+    } catch (error) {
+      console.log(error);
+      this.failed();
+      return;
+    }
+    this.setState(() => (this.isLoading = false));
+    void this.parts.navigator.pushNamed('/ResetPasswordScreen3', reply);
+  }
+
+  private failed(): void {
+    if (!this.mounted) return;
+    this.setState(() => (this.isLoading = false));
+    this.parts.messenger.show(networkErrorText, { durationMs: 4000 });
+  }
+}
+
+export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
+  const app = useApp();
+  const close = useCloseThisScreen();
+  const state = useScreenState(() => new _ResetPasswordScreen2State(app, argument ?? {}, close));
+  return (
+    <div style={page}>
+      <BackArrow />
+      <div style={panel}>
+        <h1 style={title}>Xaqiiji nambarkaaga </h1>
+        <p style={number}>{state.phoneNumber}</p>
+      </div>
+      <p style={line}>Gali halkan numberka kuugu soo dhacay WhatsAppka</p>
+      <ResetPasswordCodeEntry onCompleted={(code) => void state.submitCode(code)} />
+      {state.isLoading ? (
+        <div style={{ marginTop: 24 }}>
+          <LoadingAnimation size={50} />
+        </div>
+      ) : null}
+      {state.isWrong ? <p style={wrong}>Lambarka aad galisay waa qalad!</p> : null}
+    </div>
+  );
+}
+
+const panel: CSSProperties = {
+  height: 150,
+  borderRadius: 16,
+  marginTop: 8,
+  background: `${primaryColor} url("${assetImage('Assets/Images/backgroundSignUp.png')}") center / 100% 100% no-repeat`,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+};
+
+const title: CSSProperties = {
+  fontSize: 26,
+  fontWeight: 600,
+  margin: 0,
+  whiteSpace: 'pre',
+  color: '#FFFFFF',
+};
+
+const number: CSSProperties = { fontSize: 20, letterSpacing: 2, margin: 0 };
+
+const line: CSSProperties = {
+  fontSize: 18,
+  color: '#000000',
+  textAlign: 'center',
+  margin: '24px 0 20px',
+};
+
+const wrong: CSSProperties = {
+  fontSize: 14,
+  fontWeight: 600,
+  color: '#FF0000',
+  textAlign: 'center',
+  marginTop: 16,
+};

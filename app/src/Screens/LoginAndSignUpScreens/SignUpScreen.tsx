@@ -1,0 +1,157 @@
+import type { CSSProperties } from 'react';
+import { useApp, type AppServices } from '../../AppContext';
+import { GradientText } from '../../Widgets/GradientText';
+import { ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
+import { nameCheck, signUpNumberCheck } from './SignUpChecks';
+import {
+  BackArrow,
+  dropFocus,
+  fieldRow,
+  GradientButton,
+  LabelledField,
+  labelText,
+  page,
+  subLine,
+  WhatsAppButton,
+} from './SignUpParts';
+
+type Parts = Pick<AppServices, 'navigator' | 'messenger'>;
+
+export interface SignUpValues {
+  'First Name': string;
+  'Last name': string;
+  'Phone Number': string;
+}
+
+export const educationLevels = [
+  { label: 'University', value: 'university' },
+  { label: 'School', value: 'school' },
+] as const;
+
+export class _SignUpScreenState extends ScreenState {
+  /** The sign-up map, handed on to the password screen. */
+  data: Record<string, string> = {};
+  educationLevel = '';
+  showCountryCode = false;
+
+  constructor(
+    private readonly parts: Parts,
+    private readonly unfocus: () => void,
+  ) {
+    super();
+  }
+
+  setShowCountryCode(shown: boolean): void {
+    if (this.showCountryCode !== shown) this.setState(() => (this.showCountryCode = shown));
+  }
+
+  chooseEducationLevel(value: string): void {
+    this.setState(() => (this.educationLevel = value));
+  }
+
+  /** Called with the three entries once they passed their checks. */
+  _saveForm1(values: SignUpValues): void {
+    this.data['First Name'] = values['First Name'];
+    this.data['Last name'] = values['Last name'];
+    this.data['Phone Number'] = values['Phone Number'];
+    this.unfocus();
+    if (this.educationLevel === '') {
+      this.parts.messenger.show('Choose education level', { durationMs: 2000 });
+      return;
+    }
+    this.data['educationLevel'] = this.educationLevel;
+    void this.parts.navigator.pushNamed('/SignUpScreenPassword', this.data);
+  }
+}
+
+export function SignUpScreen() {
+  const app = useApp();
+  const state = useScreenState(() => new _SignUpScreenState(app, dropFocus));
+  const form = useScreenForm<SignUpValues>({
+    'First Name': '',
+    'Last name': '',
+    'Phone Number': '',
+  });
+  const chosen = state.educationLevel !== '';
+  return (
+    <div style={page}>
+      <BackArrow />
+      <GradientText size={26} align="center" style={{ margin: '8px 0 0' }}>
+        Sign Up Here
+      </GradientText>
+      <p style={subLine}>Please enter your info here</p>
+      <LabelledField
+        form={form}
+        name="First Name"
+        label="First Name"
+        hint="Enter First Name"
+        validators={[nameCheck]}
+        onClick={() => state.setShowCountryCode(false)}
+      />
+      <LabelledField
+        form={form}
+        name="Last name"
+        label="Last name"
+        hint="Enter Last name"
+        validators={[nameCheck]}
+        onClick={() => state.setShowCountryCode(false)}
+      />
+      <LabelledField
+        form={form}
+        name="Phone Number"
+        label="Phone Number"
+        hint="Enter Phone Number"
+        inputMode="numeric"
+        validators={[signUpNumberCheck]}
+        leading={state.showCountryCode ? <span style={prefix}>(252)</span> : null}
+        onClick={() => state.setShowCountryCode(true)}
+        onBlur={() => state.setShowCountryCode(false)}
+      />
+      <label style={{ display: 'block', margin: '4px 0 22px' }}>
+        <span
+          style={{ ...labelText, position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}
+        >
+          Education level
+        </span>
+        <span style={{ ...fieldRow, display: 'flex', alignItems: 'center', position: 'relative' }}>
+          <span style={{ flex: 1, fontSize: 16, color: chosen ? '#000000' : '#9E9E9E' }}>
+            {chosen ? state.educationLevel : 'Choose education level'}
+          </span>
+          <span aria-hidden="true" style={{ color: '#616161' }}>
+            ▾
+          </span>
+          <select
+            value={state.educationLevel}
+            onChange={(e) => state.chooseEducationLevel(e.currentTarget.value)}
+            style={hiddenSelect}
+          >
+            <option value="" disabled hidden>
+              Choose education level
+            </option>
+            {educationLevels.map((level) => (
+              <option key={level.value} value={level.value}>
+                {level.label}
+              </option>
+            ))}
+          </select>
+        </span>
+      </label>
+      <GradientButton onClick={submitForm(form, (values) => state._saveForm1(values))}>
+        Continue
+      </GradientButton>
+      <WhatsAppButton />
+    </div>
+  );
+}
+
+const prefix: CSSProperties = { color: '#9E9E9E', fontSize: 16, marginRight: 6 };
+
+// The native list opens on tap; what it shows closed is drawn by us (the value, lower case).
+const hiddenSelect: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+};

@@ -1,0 +1,67 @@
+import { useApp, type AppServices } from '../../AppContext';
+import type { SignUpFields } from '../../Providers/AuthProvider';
+import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
+import { errorTextOf, networkErrorText } from './SignUpChecks';
+import { centredMessage, dropFocus, PasswordPage, useCloseThisScreen } from './SignUpParts';
+import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
+
+type Parts = Pick<AppServices, 'session' | 'navigator' | 'store' | 'messenger'>;
+
+export class _SignUpScreenLastState extends NewPasswordState {
+  constructor(
+    private readonly parts: Parts,
+    /** The sign-up map of the first screen; the password goes into it. */
+    readonly argument: Record<string, string>,
+    private readonly closeThisScreen: () => void,
+    unfocus: () => void,
+  ) {
+    super(unfocus);
+  }
+
+  protected override async sendPassword(password: string): Promise<void> {
+    const { session, store, navigator, messenger } = this.parts;
+    this.argument['Password'] = password;
+    this.setState(() => (this.isLoading = true));
+    let result: string;
+    try {
+      result = await session.SignUp(this.argument as unknown as SignUpFields, store);
+    } catch (error) {
+      console.log(error);
+      if (!this.mounted) return;
+      this.setState(() => (this.isLoading = false));
+      messenger.show(networkErrorText, { durationMs: 4000 });
+      return;
+    }
+    // Left with the back arrow meanwhile: the session has done its part, the screens stay.
+    if (!this.mounted) return;
+    if (result === 'ok') {
+      this.unfocus();
+      navigator.popCount(2);
+      return;
+    }
+    this.closeThisScreen();
+    messenger.show(refusalText(result), { durationMs: 4000, style: centredMessage });
+  }
+}
+
+function refusalText(body: string): string {
+  try {
+    return errorTextOf(JSON.parse(body));
+  } catch {
+    return body;
+  }
+}
+
+export function SignUpScreenPassword({ argument }: RouteProps<Record<string, string>>) {
+  const app = useApp();
+  const close = useCloseThisScreen();
+  const state = useScreenState(() => new _SignUpScreenLastState(app, argument, close, dropFocus));
+  const form = useScreenForm<PasswordValues>({ Password: '', 'Confirm Password': '' });
+  return (
+    <PasswordPage
+      state={state}
+      form={form}
+      onContinue={submitForm(form, (values) => state._saveForm1(values))}
+    />
+  );
+}
