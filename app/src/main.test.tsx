@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppContext } from './AppContext';
-import { MyApp } from './main';
+import { _MyAppState, MyApp } from './main';
 import { memoryApp } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';
 
@@ -38,6 +38,7 @@ describe('MyApp', () => {
   });
 
   it('offers Try again when the version request fails, then opens the gate', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const app = start(null);
     await act(() => settle());
     expect(screen.getByText(/Could not reach Quelmo/)).toBeTruthy();
@@ -58,5 +59,45 @@ describe('MyApp', () => {
     });
     expect(screen.getByRole('heading', { name: 'LogInScreen' })).toBeTruthy();
     expect(app.navigator.stack).toHaveLength(0);
+  });
+});
+
+describe('deleteJpgCacheFiles', () => {
+  function stateWithFiles() {
+    const app = memoryApp();
+    const bytes = new Uint8Array([1]);
+    for (const name of ['a.jpg', 'b.JPG', 'c.jpeg', 'd.png', 'e.jpg/f.jpg', 'g.jpg']) {
+      void app.tmpDir.writeFile(name, bytes);
+    }
+    const state = new _MyAppState(app);
+    return { app, state };
+  }
+
+  it('deletes only files directly inside whose names end in ".jpg"', async () => {
+    const { app, state } = stateWithFiles();
+    await state.deleteJpgCacheFiles();
+    expect(app.tmpDir.paths()).toEqual([
+      '/tmp/b.JPG',
+      '/tmp/c.jpeg',
+      '/tmp/d.png',
+      '/tmp/e.jpg',
+      '/tmp/e.jpg/f.jpg',
+    ]);
+  });
+
+  it('ends at the first failure, logs it and leaves the rest', async () => {
+    const { app, state } = stateWithFiles();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const deleteOnce = app.tmpDir.delete.bind(app.tmpDir);
+    let calls = 0;
+    app.tmpDir.delete = async (path) => {
+      if (++calls === 2) throw new Error('disk gone');
+      return deleteOnce(path);
+    };
+    await state.deleteJpgCacheFiles();
+    expect(log).toHaveBeenCalledWith('Error deleting JPG cache files: Error: disk gone');
+    expect(app.tmpDir.paths()).toContain('/tmp/g.jpg');
+    expect(app.tmpDir.paths()).not.toContain('/tmp/a.jpg');
+    log.mockRestore();
   });
 });

@@ -1,0 +1,144 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { MemoryBackButton } from '../platform/backButton';
+import { settle } from '../test/scriptedFetch';
+import { Navigator } from './navigator';
+import { NavigatorView, useBackHandler, type RouteProps } from './NavigatorView';
+
+function Counter({ argument }: RouteProps<string>) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {argument}:{count}
+    </button>
+  );
+}
+
+function Guarded() {
+  const [asked, setAsked] = useState(0);
+  useBackHandler(() => {
+    setAsked((n) => n + 1);
+    return true;
+  });
+  return <p>asked {asked}</p>;
+}
+
+const routes = {
+  '/A': async () => ({ A: Counter }),
+  '/B': async () => ({ B: Counter }),
+  '/SignUpScreen ': async () => ({ SignUpScreen: Counter }),
+  '/Guarded': async () => ({ Guarded }),
+};
+
+function setup() {
+  const back = new MemoryBackButton();
+  const nav = new Navigator(routes, back);
+  render(<NavigatorView navigator={nav} home={<p>home</p>} />);
+  const run = async (step: () => unknown) => {
+    await act(async () => {
+      step();
+      await settle();
+    });
+  };
+  return { nav, back, run };
+}
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('resolves each route with its popped result, through push, replace and pop', async () => {
+    const { nav, back, run } = setup();
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    await run(() => (first = nav.pushNamed('/A', 'a')));
+    await run(() => (second = nav.pushReplacementNamed('/B', 'b', 'from A')));
+    expect(await first).toBe('from A');
+    expect([names(nav), back.depth]).toEqual([['/B'], 1]);
+    await run(() => nav.pop('from B'));
+    expect(await second).toBe('from B');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('pops a count of routes but never the first screen', async () => {
+    const { nav, run } = setup();
+    await run(() => {
+      for (const name of ['/A', '/B', '/A']) void nav.pushNamed(name);
+    });
+    await run(() => nav.popCount(2));
+    expect(names(nav)).toEqual(['/A']);
+    await run(() => nav.popCount(5));
+    expect(names(nav)).toEqual([]);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('throws at once for a name not in the table, trailing blank included', () => {
+    const { nav } = setup();
+    expect(() => nav.pushNamed('/SignUpScreen')).toThrow(/No route/);
+    expect(() => nav.pushNamed('/SignUpScreen ')).not.toThrow();
+  });
+
+  it('keeps a covered page mounted with its state, hidden and inert', async () => {
+    const { nav, run } = setup();
+    await run(() => nav.pushNamed('/A', 'a'));
+    await run(() => screen.getByRole('button', { name: 'a:0' }).click());
+    await run(() => nav.pushNamed('/B', 'b'));
+    const covered = document.querySelector('[data-route="/A"]') as HTMLElement;
+    expect([covered.style.visibility, covered.hasAttribute('inert')]).toEqual(['hidden', true]);
+    await run(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'a:1' })).toBeTruthy();
+    expect(covered.hasAttribute('inert')).toBe(false);
+  });
+
+  it('treats dialogs and sheets as routes that pop with a result', async () => {
+    const { nav, run } = setup();
+    await run(() => nav.pushNamed('/A', 'a'));
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    await run(() => {
+      answer = nav.showDialog<string>((close) => (
+        <button type="button" onClick={() => close('yes')}>
+          Yes
+        </button>
+      ));
+    });
+    const page = document.querySelector('[data-route="/A"]') as HTMLElement;
+    expect([page.style.visibility, page.hasAttribute('inert')]).toEqual(['', true]);
+    await run(() => screen.getByRole('button', { name: 'Yes' }).click());
+    expect(await answer).toBe('yes');
+
+    await run(() => nav.showModalBottomSheet(() => <p>sheet</p>));
+    expect(names(nav)).toEqual(['/A', '(sheet)']);
+    await run(() => nav.pop());
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(names(nav)).toEqual(['/A']);
+  });
+
+  it.each([
+    ['a dismissible dialog', true, []],
+    ['a non-dismissible dialog', false, ['(dialog)']],
+  ])('closes %s on a barrier tap only when allowed', async (_name, barrierDismissible, left) => {
+    const { nav, run } = setup();
+    await run(() => nav.showDialog(() => <p>box</p>, { barrierDismissible }));
+    await run(() => screen.getByTestId('barrier').click());
+    expect(names(nav)).toEqual(left);
+  });
+
+  it('lets system back close the top route unless a back handler takes it', async () => {
+    const { nav, back, run } = setup();
+    await run(() => nav.pushNamed('/A', 'a'));
+    await run(() => nav.pushNamed('/Guarded'));
+    await run(() => back.back());
+    expect(screen.getByText('asked 1')).toBeTruthy();
+    expect([names(nav), back.depth]).toEqual([['/A', '/Guarded'], 2]);
+
+    await run(() => nav.showModalBottomSheet(() => <p>locked</p>, { isDismissible: false }));
+    await run(() => back.back());
+    expect(names(nav)).toEqual(['/A', '/Guarded', '(sheet)']);
+
+    await run(() => nav.pop());
+    await run(() => nav.pop());
+    await run(() => back.back());
+    expect([names(nav), back.depth]).toEqual([[], 0]);
+  });
+});
