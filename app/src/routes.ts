@@ -9,4 +9,8 @@ export const routes: RouteTable = {
   '/ResetPasswordScreen1 ': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen1'),
   '/ResetPasswordScreen2 ': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen2'),
   '/ResetPasswordScreen3': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen3'),
+  '/AnswerScreen': () => import('./Screens/AnswerScreen'),
+  '/FeaturedAskScreen': () => import('./Screens/FeaturedAskScreen'),
+  '/ScienceAskScreen': () => import('./Screens/ScienceAskScreen'),
+  '/SummaryRevisionScreen': () => import('./Screens/SummaryRevisionScreen'),
 };

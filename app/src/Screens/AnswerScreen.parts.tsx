@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { assetImage } from '../Assets/images';
+import { CustomDialogBox } from '../Widgets/CustomDialog';
+import './AnswerScreen.css';
+
+/** The error box every streamed screen shows when its request could not be sent. */
+export function ServerErrorBox() {
+  return (
+    <div className="answer-screen__error">
+      <CustomDialogBox
+        title="Error"
+        buttonText="Close"
+        message="Server error please try again"
+        image={<img src={assetImage('Assets/Images/alert.png')} width={80} height={80} alt="" />}
+      />
+    </div>
+  );
+}
+
+/** A small card holding a 25 x 25 picture. */
+export function Avatar({ src }: { src: string }) {
+  return (
+    <span className="answer-card__avatar">
+      <img src={src} width={25} height={25} alt="" />
+    </span>
+  );
+}
+
+/** The scrollable area that stays on its newest content. */
+export function BottomAnchored({ children }: { children: ReactNode }) {
+  return (
+    <div className="answer-screen__scroller">
+      <div className="answer-screen__cards">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useEffect, type ReactNode } from 'react';
+import { useApp, useSession } from '../AppContext';
+import { assetImage } from '../Assets/images';
+import { useScreenState, type RouteProps } from '../toolkit';
+import { HeaderBar } from '../Widgets/HeaderBar';
+import { LoadingAnimation } from '../Widgets/LoadingAnimation';
+import { Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
+import { cutRevision, cutSummary, revisionTool } from './SummaryRevisionScreen.cards';
+import {
+  _SummaryRevisionScreenState,
+  type SummaryRevisionArgument,
+} from './SummaryRevisionScreenState';
+import './SummaryRevisionScreen.css';
+
+/** The cards of the reply so far: a paragraph per card for revision notes, else a line. */
+export function CardsMaker(tool: string, answerText: string): ReactNode[] {
+  if (tool === revisionTool) {
+    return cutRevision(answerText).map(({ title, lines }, i) => (
+      <div key={i} className="lesson-card lesson-card--revision" data-testid="lesson-card">
+        <p className="lesson-card__line lesson-card__title">{title}</p>
+        {lines.map((line, j) => (
+          <p key={j} className="lesson-card__line">
+            {line}
+          </p>
+        ))}
+      </div>
+    ));
+  }
+  return cutSummary(answerText).map((line, i) => (
+    <div key={i} className="lesson-card lesson-card--summary" data-testid="lesson-card">
+      <p className="lesson-card__line">{line}</p>
+    </div>
+  ));
+}
+
+export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionArgument>) {
+  const app = useApp();
+  const session = useSession();
+  const state = useScreenState(() => new _SummaryRevisionScreenState(app.http));
+  const token = session.token;
+  // Every drawing asks; the request counter lets only the first one send.
+  useEffect(() => state.drawn(argument, token));
+
+  return (
+    <div className="answer-screen">
+      <HeaderBar title={argument.argument} onBack={() => app.navigator.pop()} />
+      {state.hasError ? (
+        <ServerErrorBox />
+      ) : (
+        <BottomAnchored>
+          {state.isLoading ? (
+            <div className="lesson-card lesson-card--waiting">
+              <Avatar src={assetImage('Assets/Images/ai.png')} />
+              <div className="answer-card__waiting">
+                <LoadingAnimation size={40} centred={false} label="Waiting for the answer" />
+              </div>
+            </div>
+          ) : (
+            CardsMaker(argument.argument, state.answerText)
+          )}
+        </BottomAnchored>
+      )}
+    </div>
+  );
+}
