@@ -6,6 +6,7 @@ export class StartupScreens {
   readonly updateText: Locator;
   readonly updateButton: Locator;
   readonly brand: Locator;
+  readonly failedText: Locator;
   readonly retryButton: Locator;
 
   constructor(readonly page: Page) {
@@ -13,6 +14,7 @@ export class StartupScreens {
     this.updateText = page.getByText('Please Update the app this version is outdated');
     this.updateButton = page.getByRole('button', { name: 'Update' });
     this.brand = page.getByText('Quelmo', { exact: true });
+    this.failedText = page.getByText('Could not reach Quelmo. Check your internet connection.');
     this.retryButton = page.getByRole('button', { name: 'Try again' });
   }
 
