@@ -1,5 +1,13 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { passwordValidator, phoneValidator, supportChatLink } from './LogInScreen';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
+import {
+  LogInScreen,
+  passwordValidator,
+  phoneValidator,
+  supportChatLink,
+  _LogInScreenState,
+} from './LogInScreen';
 
 describe('log-in checks', () => {
   it.each([
@@ -28,6 +36,98 @@ describe('supportChatLink', () => {
   it('puts the number first, then the greeting with encoded blanks', () => {
     expect(supportChatLink('chat.example', '252610000000')).toBe(
       'https://chat.example/send/?phone=252610000000&text=Hello%20Quelmo%20Team',
+    );
+  });
+});
+
+const profile = {
+  token: 'tok',
+  mobilePhone: '+252612345678',
+  firstName: 'asha',
+  lastName: 'ali',
+  studyLevel: 'Secondary',
+  profilePicture: '',
+};
+
+function fill(phone: string, password: string) {
+  fireEvent.input(screen.getByPlaceholderText('Enter your phone number'), {
+    target: { value: phone },
+  });
+  fireEvent.input(screen.getByPlaceholderText('Enter your password'), {
+    target: { value: password },
+  });
+}
+
+const logIn = () =>
+  act(async () => fireEvent.click(screen.getByRole('button', { name: 'Log in' })));
+
+describe('LogInScreen', () => {
+  it('shows both messages at once for empty fields and sends nothing', async () => {
+    const { app } = renderInApp(<LogInScreen />);
+    await logIn();
+    const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
+    expect(alerts).toEqual(['please enter valid number', 'please enter Password']);
+    expect(app.net.requests).toHaveLength(0);
+  });
+
+  it('keeps the message after a refusal and signs in on the next try', async () => {
+    const app = memoryApp();
+    app.net.once('POST', '/user/login', { status: 401, body: '{"error":"no"}' });
+    app.net.once('POST', '/user/login', { body: JSON.stringify(profile) });
+    renderInApp(<LogInScreen />, app);
+    fill('061234567', 'secret1');
+    await logIn();
+    await screen.findByText('Incorrect password or number');
+    expect(app.net.sentTo('/user/login')[0].json()).toEqual({
+      mobilePhone: '+252061234567',
+      password: 'secret1',
+    });
+    expect(screen.getByPlaceholderText('Enter your phone number')).toHaveProperty(
+      'value',
+      '061234567',
+    );
+    await logIn();
+    await waitFor(() => expect(app.session.token).toBe('tok'));
+    expect(app.store.getString('firstName')).toBe('asha');
+    expect(screen.getByText('Incorrect password or number')).toBeTruthy();
+  });
+
+  it('gives the button back and a floating message when the network fails', async () => {
+    const app = memoryApp();
+    app.net.on('POST', '/user/login', { refuse: true });
+    renderInApp(<LogInScreen />, app);
+    fill('612345678', 'secret1');
+    await logIn();
+    await waitFor(() =>
+      expect(app.messenger.current?.content).toBe('Network error please try again'),
+    );
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeTruthy();
+    expect(screen.queryByText('Incorrect password or number')).toBeNull();
+  });
+
+  it('shows the country code only while the phone field is being edited', () => {
+    renderInApp(<LogInScreen />);
+    const phone = screen.getByPlaceholderText('Enter your phone number');
+    act(() => phone.focus());
+    expect(screen.getByText('(252)')).toBeTruthy();
+    act(() => screen.getByPlaceholderText('Enter your password').focus());
+    expect(screen.queryByText('(252)')).toBeNull();
+  });
+
+  it('toggles the password between dots and text', () => {
+    renderInApp(<LogInScreen />);
+    const password = screen.getByPlaceholderText('Enter your password');
+    expect(password.getAttribute('type')).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(password.getAttribute('type')).toBe('text');
+  });
+
+  it('opens the support chat from the state', async () => {
+    const app = memoryApp();
+    await new _LogInScreenState(app).whatsapp();
+    expect(app.launcher.launched).toHaveLength(1);
+    expect(app.launcher.launched[0]).toMatch(
+      /^https:\/\/[^/]+\/send\/\?phone=\d+&text=Hello%20Quelmo%20Team$/,
     );
   });
 });

@@ -1,3 +1,21 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Eye, EyeOff } from 'lucide-react';
+import { useApp, type AppServices } from '../../AppContext';
+import { AppIcon, whatsAppLogo } from '../../Assets/icons';
+import { assetImage } from '../../Assets/images';
+import { SupportWhatsAppNumber, WhatsAppHost } from '../../Models/Constants';
+import {
+  ScreenState,
+  submitForm,
+  TextFormField,
+  useScreenForm,
+  useScreenState,
+  type Validator,
+} from '../../toolkit';
+import { GradientText } from '../../Widgets/GradientText';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import './LogInScreen.css';
+
 // A number as a floating-point literal reads: no blanks, no letters.
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -16,3 +34,232 @@ export function supportChatLink(host: string, number: string): string {
   const query = `phone=${encodeURIComponent(number)}&text=${encodeURIComponent('Hello Quelmo Team')}`;
   return `https://${host}/send/?${query}`;
 }
+
+/** Opens the support chat; a link the phone cannot open does nothing. */
+export function whatsapp(launcher: AppServices['launcher']): Promise<boolean> {
+  return launcher.launch(supportChatLink(WhatsAppHost, SupportWhatsAppNumber));
+}
+
+/** The keyboard counts as open while it takes height off the bottom of the window. */
+export function keyboardInset(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height * viewport.scale));
+}
+
+function subscribeViewport(redraw: () => void): () => void {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener('resize', redraw);
+  window.addEventListener('resize', redraw);
+  return () => {
+    viewport?.removeEventListener('resize', redraw);
+    window.removeEventListener('resize', redraw);
+  };
+}
+
+export interface LogInValues {
+  phone: string;
+  password: string;
+}
+
+type Parts = Pick<AppServices, 'session' | 'store' | 'launcher' | 'messenger'>;
+
+export class _LogInScreenState extends ScreenState {
+  phoneNumber = '';
+  userPassword = '';
+  passwordHidden = true;
+  showCountryCode = false;
+  loggingIn = false;
+  logInFailed = false;
+
+  constructor(private readonly parts: Parts) {
+    super();
+  }
+
+  _toggleVisibility(): void {
+    this.setState(() => (this.passwordHidden = !this.passwordHidden));
+  }
+
+  setShowCountryCode(shown: boolean): void {
+    if (shown !== this.showCountryCode) this.setState(() => (this.showCountryCode = shown));
+  }
+
+  /** Called with the checked fields; the form has already validated them. */
+  _saveForm1(values: LogInValues): Promise<void> {
+    this.phoneNumber = values.phone;
+    this.userPassword = values.password;
+    return this.logIn();
+  }
+
+  async logIn(): Promise<void> {
+    const { session, store, messenger } = this.parts;
+    const result = session.SignIn(
+      { userPassword: this.userPassword, phoneNumber: this.phoneNumber },
+      store,
+    );
+    this.setState(() => (this.loggingIn = true));
+    try {
+      if ((await result) === 'error') {
+        this.setState(() => {
+          this.loggingIn = false;
+          this.logInFailed = true;
+        });
+      }
+      // "ok": the session has notified and the root shows the main screen.
+    } catch (error) {
+      console.log(error);
+      this.setState(() => (this.loggingIn = false));
+      if (this.mounted) messenger.show('Network error please try again');
+    }
+  }
+
+  whatsapp(): Promise<boolean> {
+    return whatsapp(this.parts.launcher);
+  }
+}
+
+function blurFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+const phoneChecks: readonly Validator[] = [phoneValidator];
+const passwordChecks: readonly Validator[] = [passwordValidator];
+
+export function LogInScreen() {
+  const app = useApp();
+  const state = useScreenState(() => new _LogInScreenState(app));
+  const form = useScreenForm<LogInValues>({ phone: '', password: '' });
+  const keyboardVisible = useSyncExternalStore(subscribeViewport, () => keyboardInset() > 0);
+
+  useEffect(() => {
+    const clearWhenElsewhere = () => {
+      if (document.activeElement?.id !== 'field-phone') state.setShowCountryCode(false);
+    };
+    document.addEventListener('focusout', clearWhenElsewhere);
+    return () => document.removeEventListener('focusout', clearWhenElsewhere);
+  }, [state]);
+
+  const logIn = submitForm(form, (values) => {
+    blurFocus();
+    return state._saveForm1(values);
+  });
+
+  return (
+    <main className="login">
+      <div className="login__brand">
+        <img src={assetImage('Assets/Images/ic_launcher.png')} alt="" width={60} height={60} />
+        <GradientText size={44} weight={700}>
+          Quelmo
+        </GradientText>
+      </div>
+      <div className="login__scroll">
+        <GradientText as="h2" size={28} weight={700} align="center">
+          Hello Again!
+        </GradientText>
+        <p className="login__subtitle">Please Enter your credentials</p>
+        <form
+          className="login__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void logIn();
+          }}
+        >
+          <TextFormField
+            form={form}
+            name="phone"
+            validators={phoneChecks}
+            label="Phone Number"
+            placeholder="Enter your phone number"
+            inputMode="numeric"
+            enterKeyHint="done"
+            autoComplete="tel-national"
+            className="login__input"
+            wrapperStyle={{ marginTop: 14 }}
+            rowStyle={rowStyle}
+            errorStyle={errorStyle}
+            leading={
+              state.showCountryCode ? <span className="login__prefix">(252)</span> : undefined
+            }
+            onFocus={() => state.setShowCountryCode(true)}
+            onClick={() => state.setShowCountryCode(true)}
+          />
+          <TextFormField
+            form={form}
+            name="password"
+            validators={passwordChecks}
+            label="Password"
+            placeholder="Enter your password"
+            type={state.passwordHidden ? 'password' : 'text'}
+            enterKeyHint="done"
+            autoComplete="current-password"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            className="login__input"
+            wrapperStyle={{ marginTop: 14 }}
+            rowStyle={rowStyle}
+            errorStyle={errorStyle}
+            onFocus={() => state.setShowCountryCode(false)}
+            trailing={
+              <button
+                type="button"
+                className="login__eye"
+                aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+                onClick={() => state._toggleVisibility()}
+              >
+                {state.passwordHidden ? <EyeOff size={20} /> : <Eye size={20} />}
+              </button>
+            }
+          />
+          <button
+            type="button"
+            className="login__forgot"
+            onClick={() => void app.navigator.pushNamed('/ResetPasswordScreen1 ')}
+          >
+            Forgot your password?
+          </button>
+          {state.loggingIn ? (
+            <div className="login__loading">
+              <LoadingAnimation />
+            </div>
+          ) : (
+            <button type="submit" className="login__button login__button--main">
+              Log in
+            </button>
+          )}
+          <button
+            type="button"
+            className="login__button login__button--outline"
+            onClick={() => void app.navigator.pushNamed('/SignUpScreen ')}
+          >
+            Sign Up
+          </button>
+          <p className="login__failed" aria-live="polite">
+            {state.logInFailed ? 'Incorrect password or number' : ''}
+          </p>
+        </form>
+      </div>
+      {keyboardVisible ? null : (
+        <button
+          type="button"
+          className="login__whatsapp"
+          aria-label="Support on WhatsApp"
+          onClick={() => void state.whatsapp()}
+        >
+          <AppIcon name={whatsAppLogo} size={28} color="#FFFFFF" />
+        </button>
+      )}
+    </main>
+  );
+}
+
+const rowStyle = {
+  border: '1px solid #c9c9c9',
+  borderRadius: 10,
+  background: '#ffffff',
+  padding: '0 12px',
+  height: 50,
+};
+const errorStyle = { color: '#d32f2f', fontSize: 13, marginTop: 4, marginLeft: 4 };
