@@ -6,6 +6,12 @@ import { _MyAppState, MyApp } from './main';
 import { memoryApp } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';
 
+// The root's choice is under test here, not the first screens themselves.
+vi.mock('./firstScreens', () => ({
+  MainScreen: () => <h1>MainScreen</h1>,
+  LogInScreen: () => <h1>LogInScreen</h1>,
+}));
+
 function start(version: string | null, store: Record<string, string> = {}) {
   const app = memoryApp({ store });
   if (version !== null)
