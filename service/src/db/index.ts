@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { migrationProvider } from './migrations';
+import { migrations } from './migrations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -19,7 +19,6 @@ const INT8_OID = 20;
 /** Opens the database named by a `sqlite:PATH` or `postgres://` URL and brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
   let db: Db;
-  let migrationTableSchema: string | undefined;
   if (/^postgres(ql)?:\/\//.test(url)) {
     const schema = options.schema;
     if (schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(schema)) {
@@ -46,8 +45,6 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
       }
     }
     db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    // The migrator looks for its tables across schemas unless told which one is ours.
-    migrationTableSchema = schema;
   } else if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -59,16 +56,37 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   } else {
     throw new Error('DATABASE_URL must be sqlite:PATH or postgres://...');
   }
-  const { error } = await new Migrator({
-    db,
-    provider: migrationProvider,
-    ...(migrationTableSchema ? { migrationTableSchema } : {}),
-  }).migrateToLatest();
-  if (error) {
+  try {
+    await migrate(db);
+  } catch (err) {
     await db.destroy();
-    throw error instanceof Error ? error : new Error(String(error));
+    throw err;
   }
   return db;
+}
+
+/**
+ * Applies the migrations not yet recorded, each in its own transaction. Our own small runner:
+ * it only looks at the current schema, so parallel test schemas never see each other.
+ */
+async function migrate(db: Db): Promise<void> {
+  const raw = db as unknown as Kysely<{ schema_migrations: { name: string; applied_at: number } }>;
+  await raw.schema
+    .createTable('schema_migrations')
+    .ifNotExists()
+    .addColumn('name', 'text', (c) => c.primaryKey())
+    .addColumn('applied_at', 'bigint', (c) => c.notNull())
+    .execute();
+  const applied = new Set(
+    (await raw.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name),
+  );
+  for (const [name, migration] of Object.entries(migrations)) {
+    if (applied.has(name)) continue;
+    await raw.transaction().execute(async (trx) => {
+      await migration.up(trx as unknown as Kysely<unknown>);
+      await trx.insertInto('schema_migrations').values({ name, applied_at: Date.now() }).execute();
+    });
+  }
 }
 
 /** PostgreSQL only: drops a schema made for a test run. */

@@ -1,7 +1,12 @@
-import { type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Kysely } from 'kysely';
+
+interface Migration {
+  up(db: Kysely<unknown>): Promise<void>;
+}
 
 // Plain column types only, so one set of migrations serves SQLite and PostgreSQL alike.
-const migrations: Record<string, Migration> = {
+/** Applied in key order, once each; never edit one that has shipped, add the next. */
+export const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -84,8 +89,4 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
-};
-
-export const migrationProvider: MigrationProvider = {
-  getMigrations: async () => migrations,
 };

@@ -120,8 +120,9 @@ export async function streamAnswer(
         if (next.done) {
           if (held) controller.enqueue(encoder.encode(held));
           closed = true;
-          controller.close();
+          // Filed before the body ends, so a history request right after the answer sees it.
           await record();
+          controller.close();
         } else {
           push(controller, next.value);
         }
