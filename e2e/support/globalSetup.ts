@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from './service';
@@ -11,14 +11,15 @@ const buildSettings = { VITE_SERVICE_BASE: 'same-origin' };
 const MODE = 'e2e';
 
 /** Builds the app once for the whole run; E2E_APP_DIST reuses an earlier build. */
-export default async function globalSetup(): Promise<void> {
+export default async function globalSetup(): Promise<(() => Promise<void>) | void> {
   if (process.env.E2E_APP_DIST) {
     if (!existsSync(join(process.env.E2E_APP_DIST, 'index.html'))) {
       throw new Error(`E2E_APP_DIST=${process.env.E2E_APP_DIST} holds no built app`);
     }
     return;
   }
-  const outDir = join(await mkdtemp(join(tmpdir(), 'quelmo-e2e-app-')), 'dist');
+  const buildDir = await mkdtemp(join(tmpdir(), 'quelmo-e2e-app-'));
+  const outDir = join(buildDir, 'dist');
   const started = Date.now();
   const build = spawnSync(
     'npm',
@@ -26,9 +27,12 @@ export default async function globalSetup(): Promise<void> {
     { cwd: repoRoot, env: { ...process.env, ...buildSettings }, encoding: 'utf8' },
   );
   if (build.status !== 0) {
+    await rm(buildDir, { recursive: true, force: true });
     throw new Error(`Building the app failed:\n${build.stdout}\n${build.stderr}`);
   }
   console.log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   // Workers inherit this, so every service serves the same build.
   process.env.E2E_APP_DIST = outDir;
+  // Returned to Playwright as the teardown of the run.
+  return () => rm(buildDir, { recursive: true, force: true });
 }
