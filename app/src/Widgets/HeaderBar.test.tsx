@@ -1,9 +1,6 @@
-// @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { HeaderBar } from './HeaderBar';
-
-afterEach(cleanup);
 
 describe('HeaderBar', () => {
   it('shows the title and runs the back action from the arrow', () => {
