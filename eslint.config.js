@@ -92,7 +92,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/Screens/**'], message: 'Screens sit above Widgets, Providers and Models.' },
+            {
+              group: ['**/Screens/**'],
+              message: 'Screens sit above Widgets, Providers and Models.',
+            },
           ],
         },
       ],
