@@ -18,7 +18,15 @@ export interface RunningService {
   url: string;
   /** Last lines the service printed, for failure messages and reset codes. */
   output(): string;
+  /** The last one-time code the service sent to a number (DEV_OUTBOX keeps them readable). */
+  lastCode(to: string): Promise<string>;
   stop(): Promise<void>;
+}
+
+interface SentCode {
+  to: string;
+  code: string;
+  sentAt: string;
 }
 
 async function freePort(): Promise<number> {
@@ -118,5 +126,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     await stop();
     throw error;
   }
-  return { url, output, stop };
+  const lastCode = async (to: string) => {
+    const reply = await fetch(`${url}/dev/outbox`);
+    if (!reply.ok) throw new Error(`GET /dev/outbox answered ${reply.status}`);
+    const sent = ((await reply.json()) as SentCode[]).filter((entry) => entry.to === to);
+    const last = sent.at(-1);
+    if (!last) throw new Error(`No code was sent to ${to}`);
+    return last.code;
+  };
+  return { url, output, lastCode, stop };
 }
