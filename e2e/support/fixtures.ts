@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { startService, type RunningService, type ServiceOptions } from './service';
 
 interface WorkerFixtures {
-  /** Settings of this worker's service; set with test.use() to get a service of its own. */
+  /** Settings of this worker's service; test.use() at a file's top gives it a service of its own. */
   serviceOptions: ServiceOptions;
   service: RunningService;
 }
