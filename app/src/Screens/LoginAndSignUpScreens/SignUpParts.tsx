@@ -6,11 +6,10 @@ import { assetImage } from '../../Assets/images';
 import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { brandGradient, primaryColor } from '../../Widgets/theme';
-import { SupportWhatsAppNumber, WhatsAppHost } from '../../Models/Constants';
 import { TextFormField, useNavigator, useRoute, type Validator } from '../../toolkit';
 import { passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
-import { supportChatLink } from './LogInScreen';
+import { whatsapp } from './LogInScreen';
 
 /** Takes the keyboard focus off whatever field holds it, so the keyboard closes. */
 export function dropFocus(): void {
@@ -48,7 +47,7 @@ export function WhatsAppButton() {
       type="button"
       aria-label="WhatsApp"
       style={whatsAppButton}
-      onClick={() => void launcher.launch(supportChatLink(WhatsAppHost, SupportWhatsAppNumber))}
+      onClick={() => void whatsapp(launcher)}
     >
       <AppIcon name={whatsAppLogo} size={30} color="#FFFFFF" />
     </button>
