@@ -13,4 +13,11 @@ export const routes: RouteTable = {
   '/FeaturedAskScreen': () => import('./Screens/FeaturedAskScreen'),
   '/ScienceAskScreen': () => import('./Screens/ScienceAskScreen'),
   '/SummaryRevisionScreen': () => import('./Screens/SummaryRevisionScreen'),
+  '/ProfileScreen': () => import('./Screens/ProfileScreen'),
+  '/AboutUsScreen': () => import('./Screens/AboutUsScreen'),
+  '/SupportScreen': () => import('./Screens/SupportScreen'),
+  '/HistoryScreen': () => import('./Screens/HistoryScreen'),
+  '/QuestionsHistoryScreen': () => import('./Screens/QuestionsHistoryScreen'),
+  '/HistoryViewScreen': () => import('./Screens/HistoryViewScreen'),
+  '/SummaryRevisionScreenHistory': () => import('./Screens/SummaryRevisionScreenHistory'),
 };

@@ -1,3 +1,15 @@
+import { useApp, type AppServices } from '../AppContext';
+import { AppIcon } from '../Assets/icons';
+import { assetImage } from '../Assets/images';
+import { historyHeaders, jsonBody, readJson, send } from '../Models/ServiceRequests';
+import { ScreenState, useScreenState, type RouteProps } from '../toolkit';
+import { dateLine } from '../Widgets/DateLine';
+import { GradientText } from '../Widgets/GradientText';
+import { HeaderBar } from '../Widgets/HeaderBar';
+import { LoadingAnimation } from '../Widgets/LoadingAnimation';
+import { useEachDrawing } from './AiTabScreens/AiToolsScreen';
+import './HistoryScreens.css';
+
 /** One answer history as the menu shows it and the service files it. */
 export interface HistoryKind {
   argument: string;
@@ -49,4 +61,122 @@ export function entryRoute(listArgument: string): string {
   return listArgument === 'Summary History' || listArgument === 'Revision History'
     ? '/SummaryRevisionScreenHistory'
     : '/HistoryViewScreen';
+}
+
+/** One past answer as the service lists it; other keys are ignored. */
+export interface HistoryEntry {
+  createdAt?: unknown;
+  question?: unknown;
+  answer?: unknown;
+}
+
+/** The route argument of the screens that show one entry. */
+export interface EntryArgument {
+  answer: string;
+  argument: string;
+}
+
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
+
+export class _QuestionsHistoryScreenState extends ScreenState {
+  _isLoading = true;
+  entries: HistoryEntry[] = [];
+  private lastDrawing = 0;
+
+  constructor(private readonly parts: Parts) {
+    super();
+  }
+
+  /** While nothing has arrived, every drawing asks again. */
+  drawn(drawing: number, listArgument: string): void {
+    if (drawing === this.lastDrawing) return;
+    this.lastDrawing = drawing;
+    if (this._isLoading) void this.fetchAnswer(listArgument, this.parts.session.token);
+    console.log('_isLoading ' + String(this._isLoading));
+  }
+
+  async fetchAnswer(listArgument: string, token: string): Promise<void> {
+    try {
+      const reply = await send(this.parts.http, {
+        method: 'POST',
+        path: '/aitools/fetchanswers/',
+        headers: historyHeaders(token, true),
+        body: jsonBody({ tool: historyToolName(listArgument) }),
+        signal: this.signal,
+      });
+      if (reply.status !== 200) {
+        reply.cancel();
+        console.log('Error: Status Code ' + String(reply.status));
+        return;
+      }
+      const { json } = await readJson(reply, 'charset');
+      if (!Array.isArray(json)) throw new Error('the history is not a JSON array');
+      const entries = (json as unknown[])
+        .filter((entry): entry is HistoryEntry => typeof entry === 'object' && entry !== null)
+        .reverse();
+      this.setState(() => {
+        this.entries = entries;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      if (this.mounted) console.log('Exception occurred: ' + String(error));
+    }
+  }
+
+  open(entry: HistoryEntry, listArgument: string): void {
+    const argument: EntryArgument = {
+      answer: typeof entry.answer === 'string' ? entry.answer : '',
+      argument: listArgument,
+    };
+    void this.parts.navigator.pushNamed(entryRoute(listArgument), argument);
+  }
+}
+
+export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
+  const app = useApp();
+  const state = useScreenState(() => new _QuestionsHistoryScreenState(app));
+  const listArgument = argument;
+  useEachDrawing((drawing) => state.drawn(drawing, listArgument));
+  let body;
+  if (state._isLoading) {
+    body = (
+      <div className="history__loading">
+        <LoadingAnimation />
+      </div>
+    );
+  } else if (state.entries.length === 0) {
+    body = (
+      <div className="history__empty">
+        <GradientText as="p" size={25} weight={700} align="center">
+          {'You have  not asked any questions yet!'}
+        </GradientText>
+        <img src={assetImage('Assets/Images/page.png')} alt="" width={200} height={200} />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="history__scroll">
+        {state.entries.map((entry, index) => (
+          <button
+            key={index}
+            type="button"
+            className="history__card"
+            onClick={() => state.open(entry, listArgument)}
+          >
+            <span className="history__lines">
+              <span className="history__date">{dateLine(entry.createdAt)}</span>
+              <span className="history__question">{questionLine(entry.question)}</span>
+            </span>
+            <AppIcon name="Assets/Icons/angle-right.svg" size={22} color="#000000" />
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="history">
+      <HeaderBar title={listArgument} onBack={() => app.navigator.pop()} bellVisible={false} />
+      {body}
+    </div>
+  );
 }

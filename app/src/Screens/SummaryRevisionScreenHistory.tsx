@@ -1,3 +1,10 @@
+import type { ReactNode } from 'react';
+import { useApp } from '../AppContext';
+import type { RouteProps } from '../toolkit';
+import { HeaderBar } from '../Widgets/HeaderBar';
+import type { EntryArgument } from './QuestionsHistoryScreen';
+import './HistoryScreens.css';
+
 /** A card's lines; in revision cards the first line is the heading. */
 export type CardLines = string[];
 
@@ -5,4 +12,54 @@ export type CardLines = string[];
 export function cutIntoCards(kind: string, answer: string): CardLines[] {
   if (kind === 'Revision History') return answer.split('\n\n').map((piece) => piece.split('\n'));
   return answer.split('\n').map((line) => [line]);
+}
+
+export class _SummaryRevisionScreenHistoryState {
+  answer = '';
+
+  /** The answer cut into cards: blocks of lines for revision notes, one line each otherwise. */
+  CardsMaker(kind: string): ReactNode[] {
+    const revision = kind === 'Revision History';
+    return cutIntoCards(kind, this.answer).map((lines, card) =>
+      revision ? (
+        <div
+          key={card}
+          className="history-card history-card--revision"
+          style={{ background: '#C4C4C437' }}
+        >
+          {lines.map((line, index) => (
+            <p key={index} style={index === 0 ? heading : normal}>
+              {line}
+            </p>
+          ))}
+        </div>
+      ) : (
+        <div
+          key={card}
+          className="history-card history-card--summary"
+          style={{ background: '#C4C4C43B' }}
+        >
+          <p style={normal}>{lines[0]}</p>
+        </div>
+      ),
+    );
+  }
+}
+
+const heading = { fontSize: 17, fontWeight: 600 } as const;
+const normal = { fontSize: 16, fontWeight: 500 } as const;
+
+export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgument>) {
+  const { navigator } = useApp();
+  const state = new _SummaryRevisionScreenHistoryState();
+  state.answer = typeof argument?.answer === 'string' ? argument.answer : '';
+  const kind = typeof argument?.argument === 'string' ? argument.argument : '';
+  return (
+    <div className="history">
+      <HeaderBar title={kind} onBack={() => navigator.pop()} />
+      <div className="history__scroll" style={{ padding: '4px 0 24px' }}>
+        {state.CardsMaker(kind)}
+      </div>
+    </div>
+  );
 }

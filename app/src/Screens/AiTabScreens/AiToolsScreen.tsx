@@ -1,3 +1,13 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useApp, useSession, type AppServices } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
+import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
+import { ScreenState, TabPages, useScreenState } from '../../toolkit';
+import { MyTabBar } from '../../Widgets/MyTabBar';
+import { FeaturedScreen } from './FeaturedScreen';
+import { QuizMainScreen } from './QuizMainScreen';
+import './AiTabScreens.css';
+
 export interface Greeting {
   text: string;
   fontSize: number;
@@ -9,4 +19,129 @@ export function greeting(firstName: string | undefined): Greeting {
   const shown = characters.length <= 11 ? characters : [...characters.slice(0, 11), '...'];
   const capitalised = shown[0].toUpperCase() + shown.slice(1).join('').toLowerCase();
   return { text: 'Hello, ' + capitalised, fontSize: characters.length <= 8 ? 25 : 20 };
+}
+
+export interface WindowMetrics {
+  width: number;
+  height: number;
+}
+
+let metrics: WindowMetrics = { width: 0, height: 0 };
+
+function readMetrics(): WindowMetrics {
+  const width = window.innerWidth;
+  const height = window.visualViewport?.height ?? window.innerHeight;
+  if (width !== metrics.width || height !== metrics.height) metrics = { width, height };
+  return metrics;
+}
+
+function subscribeMetrics(redraw: () => void): () => void {
+  window.addEventListener('resize', redraw);
+  window.visualViewport?.addEventListener('resize', redraw);
+  return () => {
+    window.removeEventListener('resize', redraw);
+    window.visualViewport?.removeEventListener('resize', redraw);
+  };
+}
+
+/** The window's size; the view redraws when it changes (the keyboard opening, a rotation). */
+export function useWindowMetrics(): WindowMetrics {
+  return useSyncExternalStore(subscribeMetrics, readMetrics);
+}
+
+/** Calls `drawn` once per committed drawing; strict mode's repeated effects count once. */
+export function useEachDrawing(drawn: (drawing: number) => void): void {
+  const drawing = useRef(0);
+  drawing.current += 1;
+  useEffect(() => drawn(drawing.current));
+}
+
+type Parts = Pick<AppServices, 'session' | 'store' | 'http'>;
+
+export class _AiToolsScreenState extends ScreenState {
+  mediaQuery: WindowMetrics = { width: 0, height: 0 };
+  private lastDrawing = 0;
+
+  constructor(private readonly parts: Parts) {
+    super();
+  }
+
+  override initState(): void {
+    void this.getUserData(this.parts.session.token);
+  }
+
+  /** Every drawing renews the token with the token as it stands then. */
+  drawn(drawing: number): void {
+    if (drawing === this.lastDrawing) return;
+    this.lastDrawing = drawing;
+    void this.refereshToken(this.parts.session.token);
+  }
+
+  async getUserData(token: string): Promise<void> {
+    try {
+      const { json } = await callJson<Record<string, unknown> | null>(
+        this.parts.http,
+        { method: 'GET', path: '/utils/info', headers: tokenHeaders(token) },
+        'utf-8',
+      );
+      const userData = json?.userData;
+      if (typeof userData !== 'object' || userData === null || Array.isArray(userData)) return;
+      this.parts.session.setUserInfoToStorage(
+        userData as Record<string, unknown>,
+        this.parts.store,
+        {
+          fromHome: true,
+        },
+      );
+    } catch (error) {
+      console.log(error);
+    }
+  }
+
+  async refereshToken(token: string): Promise<void> {
+    try {
+      const { json } = await callJson<Record<string, unknown> | null>(
+        this.parts.http,
+        { method: 'GET', path: '/utils/refresh', headers: tokenHeaders(token) },
+        'utf-8',
+      );
+      const renewed = json?.token;
+      if (typeof renewed !== 'string') return;
+      this.parts.session.setTokenToStorage(renewed, this.parts.store);
+    } catch (error) {
+      console.log(error);
+    }
+  }
+}
+
+const tabs = ['Ai Tools', 'Quizes'] as const;
+
+export function AiToolsScreen() {
+  const app = useApp();
+  const session = useSession();
+  const state = useScreenState(() => new _AiToolsScreenState(app));
+  state.mediaQuery = useWindowMetrics();
+  const [tab, setTab] = useState(0);
+  useEachDrawing((drawing) => state.drawn(drawing));
+  const hello = greeting(session.userInfo?.firstName);
+  return (
+    <div className="home">
+      <div className="home__greeting">
+        <AppIcon name="Assets/Icons/hand-wave.svg" size={40} color="#FFFFFF" />
+        <div>
+          <p className="home__hello" style={{ fontSize: hello.fontSize }}>
+            {hello.text}
+          </p>
+          <p className="home__sub">Let&apos;s get Answers</p>
+        </div>
+      </div>
+      <MyTabBar tabs={tabs} index={tab} onSelect={setTab} />
+      <TabPages
+        index={tab}
+        onIndexChange={setTab}
+        pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
+        style={{ flex: 1, minHeight: 0, height: 'auto' }}
+      />
+    </div>
+  );
 }

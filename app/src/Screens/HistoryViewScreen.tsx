@@ -1,0 +1,39 @@
+import { useApp } from '../AppContext';
+import { assetImage } from '../Assets/images';
+import type { RouteProps } from '../toolkit';
+import { FormulaView } from '../Widgets/FormulaView';
+import { HeaderBar } from '../Widgets/HeaderBar';
+import type { EntryArgument } from './QuestionsHistoryScreen';
+import './HistoryScreens.css';
+
+const documentStyle = {
+  padding: 15,
+  color: 'black',
+  background: 'white',
+  textAlign: 'center',
+} as const;
+
+export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
+  const { navigator } = useApp();
+  const answer = typeof argument?.answer === 'string' ? argument.answer : '';
+  return (
+    <div className="history">
+      <HeaderBar title="Answer" onBack={() => navigator.pop()} bellVisible={false} />
+      <div className="history__scroll">
+        <div className="history-answer">
+          <div className="history-answer__head">
+            <span className="history-answer__badge">
+              <img src={assetImage('Assets/Images/ai.png')} alt="" width={20} height={20} />
+            </span>
+            <span className="history-answer__title">Quelmo&apos;s Answer</span>
+          </div>
+          {argument?.argument === 'Ask Answers' ? (
+            <p className="history-answer__text">{answer}</p>
+          ) : (
+            <FormulaView text={answer} style={documentStyle} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useApp, type AppServices } from '../AppContext';
+import { AppIcon, type IconName } from '../Assets/icons';
+import { ScreenState, useScreenState } from '../toolkit';
+import { AiToolsScreen, useWindowMetrics, type WindowMetrics } from './AiTabScreens/AiToolsScreen';
+import { SettingsScreen } from './SettingsScreen';
+import './MainScreen.css';
+
+type Parts = Pick<AppServices, 'navigator'>;
+
+export class _MainScreenState extends ScreenState {
+  /** 0 home, 1 settings. */
+  selectedIndex = 0;
+  mediaQuery: WindowMetrics = { width: 0, height: 0 };
+
+  constructor(private readonly parts: Parts) {
+    super();
+  }
+
+  select(index: number): void {
+    if (index !== this.selectedIndex) this.setState(() => (this.selectedIndex = index));
+  }
+
+  openCamera(): void {
+    const { navigator } = this.parts;
+    if (navigator.hasRoute('/CameraScreen')) void navigator.pushNamed('/CameraScreen');
+    else console.log('No screen yet for /CameraScreen');
+  }
+}
+
+function BarItem(props: {
+  icon: IconName;
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const color = props.selected ? 'var(--primary)' : '#8a8a8a';
+  return (
+    <button
+      type="button"
+      className="main-bar__item"
+      aria-current={props.selected ? 'page' : undefined}
+      onClick={props.onSelect}
+      style={{ color, fontWeight: props.selected ? 500 : 400 }}
+    >
+      <AppIcon name={props.icon} size={24} color={color} />
+      <span>{props.label}</span>
+    </button>
+  );
+}
+
+export function MainScreen() {
+  const app = useApp();
+  const state = useScreenState(() => new _MainScreenState(app));
+  state.mediaQuery = useWindowMetrics();
+  const selected = state.selectedIndex;
+
+  // The bottom bar, as wide as the window, with a notch for the docked camera button.
+  const newMethod2 = () => (
+    <div className="main-bar" style={{ width: state.mediaQuery.width || '100%' }}>
+      <nav className="main-bar__bar">
+        <BarItem
+          icon="Assets/Icons/house-chimney.svg"
+          label="Home"
+          selected={selected === 0}
+          onSelect={() => state.select(0)}
+        />
+        <span className="main-bar__gap" />
+        <BarItem
+          icon="Assets/Icons/settings.svg"
+          label="Settings"
+          selected={selected === 1}
+          onSelect={() => state.select(1)}
+        />
+      </nav>
+      <button
+        type="button"
+        className="main-bar__camera"
+        aria-label="Camera"
+        onClick={() => state.openCamera()}
+      >
+        <AppIcon name="Assets/Icons/camera-viewfinder.svg" size={28} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="main-screen">
+      <div className="main-screen__page">
+        {selected === 0 ? <AiToolsScreen key="home" /> : <SettingsScreen key="settings" />}
+      </div>
+      {newMethod2()}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from './ProfileScreen';
+
+export function SupportScreen() {
+  return <ComingSoon />;
+}
