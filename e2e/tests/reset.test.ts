@@ -30,6 +30,9 @@ test('a forgotten password is reset with the code sent, and the new one logs in'
 
   const step1 = new ResetPasswordScreen1(page);
   await step1.openFromLogIn();
+  await step1.send.tap();
+  await expect(step1.root.getByText('Fadlan Lambar Gali')).toBeVisible();
+  if (shots) await page.screenshot({ path: `${shots}/ResetPasswordScreen1-empty.png` });
   await step1.phone.fill(number);
   if (shots) await page.screenshot({ path: `${shots}/ResetPasswordScreen1.png` });
   await step1.send.tap();

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
@@ -41,12 +41,15 @@ export function BackArrow({ color = primaryColor }: { color?: string }) {
 
 /** The round support-chat button at the bottom right. */
 export function WhatsAppButton() {
-  const { launcher } = useApp();
+  const { launcher, messenger } = useApp();
+  const message = useSyncExternalStore(messenger.subscribe, messenger.getCurrent);
+  // Moves up while a floating message stands at the bottom, so both stay readable.
+  const bottom = message ? 88 : 16;
   return (
     <button
       type="button"
       aria-label="WhatsApp"
-      style={whatsAppButton}
+      style={{ ...whatsAppButton, bottom }}
       onClick={() => void whatsapp(launcher)}
     >
       <AppIcon name={whatsAppLogo} size={30} color="#FFFFFF" />
@@ -192,6 +195,7 @@ const whatsAppButton: CSSProperties = {
   placeItems: 'center',
   boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
   cursor: 'pointer',
+  transition: 'bottom 150ms ease-out',
 };
 
 const gradientButton: CSSProperties = {
