@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { createAccount, LogInScreen } from '../support/pages/LogInScreen';
+import { MainScreen, SettingsScreen } from '../support/pages/MainScreen';
 import { ResetPasswordScreen1 } from '../support/pages/ResetPasswordScreen1';
 import { ResetPasswordScreen2 } from '../support/pages/ResetPasswordScreen2';
 import { ResetPasswordScreen3 } from '../support/pages/ResetPasswordScreen3';
 
 const shots = process.env.SHOTS_DIR;
-
-const newNumber = () => '61' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0');
 
 const signedIn = (page: Page) => page.evaluate(() => localStorage.getItem('token') ?? '');
 
@@ -14,19 +14,7 @@ test('a forgotten password is reset with the code sent, and the new one logs in'
   page,
   request,
 }) => {
-  const number = newNumber();
-  const made = await request.post('/user/signup', {
-    data: {
-      mobilePhone: '+252' + number,
-      password: 'old-secret',
-      studyLevel: 'university',
-      firstName: 'Cali',
-      institution: 'null',
-      lastName: 'Xasan',
-      referralCode: 'null',
-    },
-  });
-  expect(made.ok()).toBe(true);
+  const { number, password: oldPassword } = await createAccount(request, 'Cali');
 
   const step1 = new ResetPasswordScreen1(page);
   await step1.openFromLogIn();
@@ -53,15 +41,16 @@ test('a forgotten password is reset with the code sent, and the new one logs in'
   await step3.choose('new-secret');
 
   await expect(page.locator('[data-route^="/ResetPasswordScreen"]')).toHaveCount(0);
-  await expect.poll(() => signedIn(page)).not.toBe('');
-  await expect(page.getByText('Hello Again!')).toHaveCount(0);
+  const home = new MainScreen(page);
+  await expect(home.greeting).toContainText('Cali');
+  expect(await signedIn(page)).not.toBe('');
 
-  // Log out the way the session does it, then log in with the new password.
-  await page.evaluate(() => localStorage.setItem('token', ''));
-  await page.goto('/');
-  await page.getByPlaceholder('Enter your phone number').fill(number);
-  await page.getByPlaceholder('Enter your password').fill('new-secret');
-  await page.getByRole('button', { name: 'Log in' }).tap();
-  await expect(page.getByText('Hello Again!')).toHaveCount(0);
-  await expect.poll(() => signedIn(page)).not.toBe('');
+  await home.settings.tap();
+  await new SettingsScreen(page).logout.tap();
+  const logIn = new LogInScreen(page);
+  await expect(logIn.heading).toBeVisible();
+  await logIn.logInWith(number, oldPassword);
+  await expect(logIn.refused).toBeVisible();
+  await logIn.logInWith(number, 'new-secret');
+  await expect(home.greeting).toContainText('Cali');
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
+import { createAccount } from '../support/pages/LogInScreen';
+import { MainScreen } from '../support/pages/MainScreen';
 import { SignUpScreen } from '../support/pages/SignUpScreen';
 import { SignUpScreenPassword } from '../support/pages/SignUpScreenPassword';
 
@@ -33,8 +35,8 @@ test.describe('sign-up', () => {
 
     await expect(password.root).toHaveCount(0);
     await expect(first.root).toHaveCount(0);
-    await expect.poll(() => signedIn(page)).not.toBe('');
-    await expect(page.getByText('Hello Again!')).toHaveCount(0);
+    await expect(new MainScreen(page).greeting).toContainText('Cali');
+    expect(await signedIn(page)).not.toBe('');
     // Nothing above the first screen is left for back to return to.
     expect(await page.evaluate(() => (history.state as { quelmoDepth?: number }).quelmoDepth)).toBe(
       0,
@@ -48,19 +50,7 @@ test.describe('sign-up', () => {
     page,
     request,
   }) => {
-    const number = newNumber();
-    const made = await request.post('/user/signup', {
-      data: {
-        mobilePhone: '+252' + number,
-        password: 'secret12',
-        studyLevel: 'school',
-        firstName: 'Hodan',
-        institution: 'null',
-        lastName: 'Cumar',
-        referralCode: 'null',
-      },
-    });
-    expect(made.ok()).toBe(true);
+    const { number } = await createAccount(request);
 
     const first = new SignUpScreen(page);
     await first.openFromLogIn();
