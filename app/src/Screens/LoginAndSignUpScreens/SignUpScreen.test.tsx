@@ -5,7 +5,7 @@ import { routes } from '../../routes';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
 import { SignUpScreen, _SignUpScreenState } from './SignUpScreen';
-import { _SignUpScreenLastState } from './SignUpScreenPassword';
+import { SignUpScreenPassword, _SignUpScreenLastState } from './SignUpScreenPassword';
 
 const profile = {
   mobilePhone: '+252612345678',
@@ -153,5 +153,21 @@ describe('password screen', () => {
     expect(app.navigator.stack.map((r) => r.name)).toEqual(['/SignUpScreen ']);
     expect(shown(app)).toBeUndefined();
     expect(app.session.token).toBe('tok');
+  });
+
+  it('puts the loading wave in place of the button while the sign-up runs', async () => {
+    const user = userEvent.setup();
+    let answer: (reply: ScriptedReply) => void = () => undefined;
+    const app = memoryApp({ routes });
+    app.net.on('POST', '/user/signup', () => new Promise<ScriptedReply>((r) => (answer = r)));
+    renderInApp(<SignUpScreenPassword argument={{ ...entries, educationLevel: 'school' }} />, app);
+    await user.type(screen.getByPlaceholderText('Enter a Password'), 'secret1');
+    await user.type(screen.getByPlaceholderText('Confirm Password'), 'secret1');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    answer({ refuse: true });
+    expect(await screen.findByRole('button', { name: 'Continue' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
