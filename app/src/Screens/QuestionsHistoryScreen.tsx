@@ -1,4 +1,4 @@
-import { useApp, type AppServices } from '../AppContext';
+import { useApp, useSession, type AppServices } from '../AppContext';
 import { AppIcon } from '../Assets/icons';
 import { assetImage } from '../Assets/images';
 import { historyHeaders, jsonBody, readJson, send } from '../Models/ServiceRequests';
@@ -134,6 +134,8 @@ export class _QuestionsHistoryScreenState extends ScreenState {
 
 export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
   const app = useApp();
+  // It reads the session's token, so each notification redraws it.
+  useSession();
   const state = useScreenState(() => new _QuestionsHistoryScreenState(app));
   const listArgument = argument;
   useEachDrawing((drawing) => state.drawn(drawing, listArgument));
