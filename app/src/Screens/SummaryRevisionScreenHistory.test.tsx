@@ -1,5 +1,6 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { cutIntoCards } from './SummaryRevisionScreenHistory';
+import { cutIntoCards, _SummaryRevisionScreenHistoryState } from './SummaryRevisionScreenHistory';
 
 describe('cutIntoCards', () => {
   it.each([
@@ -18,5 +19,39 @@ describe('cutIntoCards', () => {
     ['Revision History', 'A\n\n', [['A'], ['']]],
   ])('%s of %j', (kind, answer, cards) => {
     expect(cutIntoCards(kind, answer)).toEqual(cards);
+  });
+});
+
+describe('CardsMaker', () => {
+  function cards(kind: string, answer: string) {
+    const state = new _SummaryRevisionScreenHistoryState();
+    state.answer = answer;
+    const { container } = render(<div>{state.CardsMaker(kind)}</div>);
+    return [...container.querySelectorAll('.history-card')].map((card) =>
+      [...card.querySelectorAll('p')].map((line) => ({
+        text: line.textContent,
+        weight: line.style.fontWeight,
+        size: line.style.fontSize,
+      })),
+    );
+  }
+
+  it('heads every revision card with its first line, empty heading included', () => {
+    expect(cards('Revision History', 'Title\nline 1\n\n\nline 2')).toEqual([
+      [
+        { text: 'Title', weight: '600', size: '17px' },
+        { text: 'line 1', weight: '500', size: '16px' },
+      ],
+      [
+        { text: '', weight: '600', size: '17px' },
+        { text: 'line 2', weight: '500', size: '16px' },
+      ],
+    ]);
+  });
+
+  it('gives a summary one plain card per line, empty lines too', () => {
+    const shown = cards('Summary History', 'A\n\nB');
+    expect(shown.map((card) => card.map((line) => line.text))).toEqual([['A'], [''], ['B']]);
+    expect(shown.flat().every((line) => line.weight === '500' && line.size === '16px')).toBe(true);
   });
 });

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { memoryApp, renderInApp } from '../test/memoryApp';
+import { MainScreen } from './MainScreen';
+
+const routes = {
+  '/CameraScreen': async () => ({ CameraScreen: () => <p>camera</p> }),
+  '/HistoryScreen': async () => ({ HistoryScreen: () => <p>answers</p> }),
+};
+
+function signedIn() {
+  const app = memoryApp({ store: { token: 'tok', firstName: 'asha' }, routes });
+  app.session.getTokenFromStorage(app.store);
+  app.net.on('GET', '/utils/info', { body: '{"userData":null}' });
+  app.net.on('GET', '/utils/refresh', { body: '{}' });
+  renderInApp(<MainScreen />, app);
+  return app;
+}
+
+const tap = (name: string) =>
+  act(async () => fireEvent.click(screen.getByRole('button', { name })));
+
+describe('MainScreen', () => {
+  it('makes the home page afresh after Settings, reloading the profile again', async () => {
+    const app = signedIn();
+    await waitFor(() => expect(app.net.sentTo('/utils/info')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('tab', { name: 'Quizes' }));
+    await tap('Settings');
+    expect(screen.getByText('User Settings')).toBeTruthy();
+    expect(screen.queryByText("Let's get Answers")).toBeNull();
+    await tap('Home');
+    await waitFor(() => expect(app.net.sentTo('/utils/info')).toHaveLength(2));
+    expect(screen.getByRole('tab', { name: 'Ai Tools' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+  });
+
+  it('pushes the camera without an argument from either page', async () => {
+    const app = signedIn();
+    const pushed: unknown[] = [];
+    for (const page of ['Home', 'Settings']) {
+      await tap(page);
+      await tap('Camera');
+      pushed.push(app.navigator.stack.map((route) => [route.name, route.argument]));
+      act(() => void app.navigator.pop());
+    }
+    expect(pushed).toEqual([[['/CameraScreen', undefined]], [['/CameraScreen', undefined]]]);
+  });
+
+  it('logs out through the session from the settings page', async () => {
+    const app = signedIn();
+    await tap('Settings');
+    await tap('Logout');
+    expect(app.session.token).toBe('');
+    expect(app.store.getString('token')).toBe('');
+    expect(app.store.getString('firstName')).toBe('asha');
+  });
+});
