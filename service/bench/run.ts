@@ -5,11 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGIN_CLIENTS = 50;
 const LOGINS_PER_CLIENT = 20;
 const STREAMS = 200;
+const STREAM_WORKERS = 4;
 const QUESTION = 'What is 12 * 7 + 5?';
 const DEADLINE_MS = 180_000;
 
@@ -122,12 +124,33 @@ async function oneStream(base: string, token: string) {
   return { first: first ?? performance.now() - t, end: performance.now() - t, bytes };
 }
 
+type StreamResult = { first: number; end: number; bytes: number };
+
+/** Opens STREAMS answers at one moment, spread over client threads. */
+function concurrentStreams(base: string, token: string): Promise<StreamResult[]> {
+  const startAt = Date.now() + 300;
+  const share = STREAMS / STREAM_WORKERS;
+  return Promise.all(
+    Array.from(
+      { length: STREAM_WORKERS },
+      () =>
+        new Promise<StreamResult[]>((resolve, reject) => {
+          const worker = new Worker(new URL('./streamClients.mjs', import.meta.url), {
+            workerData: { base, token, count: share, startAt, question: QUESTION },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  ).then((parts) => parts.flat());
+}
+
 async function benchStreams(base: string) {
   const token = await signup(base, '+252619999999');
   await oneStream(base, token); // warm-up: the engine's first answer loads its parts
   const started = performance.now();
-  const results = await Promise.all(Array.from({ length: STREAMS }, () => oneStream(base, token)));
-  return { results, seconds: (performance.now() - started) / 1000 };
+  const results = await concurrentStreams(base, token);
+  return { results, seconds: (performance.now() - started - 300) / 1000 };
 }
 
 async function main() {
@@ -151,7 +174,8 @@ async function main() {
     const ends = streams.results.map((r) => r.end);
     const firstP95 = percentile(firsts, 95);
     console.log(
-      `streamed answers, ${STREAMS} concurrent (offline engine, "${QUESTION}", ` +
+      `streamed answers, ${STREAMS} concurrent from ${STREAM_WORKERS} client threads ` +
+        `(offline engine, "${QUESTION}", ` +
         `${streams.results[0]!.bytes} bytes each), all done in ${streams.seconds.toFixed(2)} s:`,
     );
     console.log(
