@@ -18,7 +18,9 @@ test.describe('home', () => {
     }
 
     await main.quizzesTab.tap();
-    await expect(page.getByRole('button', { name: 'Create New Quiz' })).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Create New Quiz' })).toBeInViewport({
+      ratio: 1,
+    });
     if (shots) await page.screenshot({ path: `${shots}/QuizMainScreen.png` });
     if (shots) await page.screenshot({ path: `${shots}/AiToolsScreen-long-name.png` });
 
