@@ -1,4 +1,5 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { z } from 'zod';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -65,4 +66,9 @@ export async function readJsonOr<T extends z.ZodType>(
     if (err instanceof HttpError) throw new HttpError(err.status, message);
     throw err;
   }
+}
+
+/** Refuses a body bigger than `maxSize` with 413 before anything parses it. */
+export function limitBody(maxSize: number): MiddlewareHandler {
+  return bodyLimit({ maxSize, onError: () => fail(413, 'The request is too large') });
 }

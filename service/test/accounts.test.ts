@@ -94,6 +94,15 @@ describe('sign-up and log-in', () => {
     expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
   });
 
+  it('answers 413 to an account request over the JSON size limit', async () => {
+    const res = await s.post('/user/login', {
+      mobilePhone: 'x'.repeat(2 * 1024 * 1024),
+      password: 'x',
+    });
+    expect(res.status).toBe(413);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+
   it('says whose profile /utils/info carries: null without a valid token', async () => {
     for (const token of [undefined, '', 'not-a-token']) {
       const info = await jsonOf(await s.get('/utils/info', token));

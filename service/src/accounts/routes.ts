@@ -18,7 +18,7 @@ import {
   rotateToken,
   type UserRow,
 } from '../db/accounts';
-import { fail, json, readJson, readJsonOr } from '../http';
+import { fail, json, limitBody, readJson, readJsonOr } from '../http';
 import { bearerToken, userOfRequest } from './auth';
 import {
   hashPassword,
@@ -99,6 +99,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   }
 
   const app = new Hono<AppEnv>();
+  app.use('/user/*', limitBody(settings.jsonMaxBytes));
 
   app.post('/user/signup', async (c) => {
     const body = await readJson(c, signupBody);

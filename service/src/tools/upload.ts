@@ -1,8 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { Picture, PictureFormat } from '../ai/engine';
 import type { Settings } from '../settings';
-import { fail, HttpError } from '../http';
+import { HttpError, limitBody } from '../http';
+
+export { limitBody };
 
 /** The picture format read from the leading bytes; declared part types are never trusted. */
 export function sniffPicture(bytes: Uint8Array): PictureFormat | undefined {
@@ -13,11 +14,6 @@ export function sniffPicture(bytes: Uint8Array): PictureFormat | undefined {
   const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
   if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
   return undefined;
-}
-
-/** Refuses a body bigger than `maxSize` with 413 before anything parses it. */
-export function limitBody(maxSize: number): MiddlewareHandler {
-  return bodyLimit({ maxSize, onError: () => fail(413, 'The request is too large') });
 }
 
 /** Room for the multipart framing around the files themselves. */
