@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
@@ -9,7 +9,7 @@ import { MainScreen, SettingsScreen } from '../support/pages/MainScreen';
 import { repoRoot } from '../support/service';
 
 const shots = process.env.SHOTS_DIR;
-const mathsPhoto = join(repoRoot, '..', 'shared', 'fixtures', 'maths-photo-exif6.jpg');
+const mathsPhoto = join(repoRoot, 'e2e', 'fixtures', 'solve-line.png');
 
 /** Records an answer the way the tool screens do, reading the stream to its end. */
 async function ask(request: APIRequestContext, account: Account, path: string, data: object) {
@@ -91,7 +91,6 @@ test.describe('answer history', () => {
   });
 
   test('a maths answer opens typeset', async ({ page, request }) => {
-    test.skip(!existsSync(mathsPhoto), 'no maths photo among the shared fixtures');
     test.setTimeout(90_000);
     const account = await createAccount(request);
     const reply = await request.post('/aitools/ocrmathhelper', {
