@@ -114,30 +114,29 @@ describe('sign-up and log-in', () => {
 describe('token renewal', () => {
   it('rotates the token; the old one works through the grace period, then is refused', async () => {
     const old = await s.signup();
-    const res = await s.get('/utils/refresh', old);
-    const { token } = await jsonOf<{ token: string }>(res);
+    const userData = async (t: string) =>
+      (await jsonOf<{ userData: unknown }>(await s.get('/utils/info', t))).userData;
+    const { token } = await jsonOf<{ token: string }>(await s.get('/utils/refresh', old));
     expect(token).not.toBe(old);
 
-    // A renewal already under way with the old token gets no second successor.
-    const overlap = await s.get('/utils/refresh', old);
-    expect(overlap.status).toBe(401);
-    expect(await jsonOf(overlap)).toEqual({ error: expect.any(String) });
+    // A renewal that overlapped the first (or whose reply was lost) still gets a token.
+    s.clock.now += 30_000;
+    const { token: second } = await jsonOf<{ token: string }>(await s.get('/utils/refresh', old));
+    expect(second).not.toBe(token);
+    expect(await userData(old)).not.toBeNull();
 
-    expect(
-      (await jsonOf<{ userData: unknown }>(await s.get('/utils/info', old))).userData,
-    ).not.toBeNull();
-    s.clock.now += 61_000;
-    expect(
-      (await jsonOf<{ userData: unknown }>(await s.get('/utils/info', old))).userData,
-    ).toBeNull();
+    // The grace runs from the first renewal and is not stretched by the second.
+    s.clock.now += 31_000;
+    expect(await userData(old)).toBeNull();
+    expect((await s.get('/utils/refresh', old)).status).toBe(401);
     expect((await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, old)).status).toBe(
       401,
     );
-    expect((await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, token)).status).toBe(
-      200,
-    );
-
-    // The successor rotates in turn.
+    for (const t of [token, second]) {
+      expect((await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, t)).status).toBe(
+        200,
+      );
+    }
     expect((await s.get('/utils/refresh', token)).status).toBe(200);
   });
 

@@ -97,8 +97,10 @@ export async function userOfToken(db: Db, hash: string, now: number): Promise<Us
 }
 
 /**
- * Replaces a live, not yet rotated token by a new one in one transaction; the old one stays
- * valid until `graceUntil`. Returns false when the old token cannot be rotated.
+ * Issues a successor for a live token in one transaction and cuts the old token's life down to
+ * `graceUntil`. A token already rotated can be renewed again while its grace lasts, so
+ * overlapping renewals (or one whose reply was lost) each get a working token; the grace end
+ * never moves. Returns false when the old token is unknown or dead.
  */
 export async function rotateToken(
   db: Db,
@@ -110,20 +112,16 @@ export async function rotateToken(
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('tokens')
-      .select(['user_id', 'expires_at'])
+      .select(['user_id', 'expires_at', 'rotated_at'])
       .where('token_hash', '=', oldHash)
       .where('expires_at', '>', now)
-      .where('rotated_at', 'is', null)
       .executeTakeFirst();
     if (!row) return false;
-    // The conditional update makes two overlapping rotations of one token yield one winner.
-    const updated = await trx
+    await trx
       .updateTable('tokens')
-      .set({ rotated_at: now, expires_at: Math.min(row.expires_at, graceUntil) })
+      .set({ rotated_at: row.rotated_at ?? now, expires_at: Math.min(row.expires_at, graceUntil) })
       .where('token_hash', '=', oldHash)
-      .where('rotated_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(updated.numUpdatedRows) !== 1) return false;
+      .execute();
     await trx
       .insertInto('tokens')
       .values({
