@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { assetImage } from '../Assets/images';
 import { CustomDialogBox } from '../Widgets/CustomDialog';
 import './AnswerScreen.css';
@@ -31,6 +31,24 @@ export function BottomAnchored({ children }: { children: ReactNode }) {
   return (
     <div className="answer-screen__scroller">
       <div className="answer-screen__cards">{children}</div>
+    </div>
+  );
+}
+
+const AnswerLine = memo(function AnswerLine({ text }: { text: string }) {
+  return <div className="answer-text__line">{text}</div>;
+});
+
+/**
+ * Selectable answer text, one block per line: a new piece re-lays out only the last line,
+ * so a long answer stays cheap to draw while it grows.
+ */
+export function AnswerText({ text }: { text: string }) {
+  return (
+    <div className="answer-card__text answer-card__text--answer" data-testid="answer-text">
+      {text.split('\n').map((line, i) => (
+        <AnswerLine key={i} text={line} />
+      ))}
     </div>
   );
 }

@@ -1,31 +1,42 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useApp, useSession } from '../AppContext';
 import { assetImage } from '../Assets/images';
 import { useScreenState, type RouteProps } from '../toolkit';
 import { HeaderBar } from '../Widgets/HeaderBar';
 import { LoadingAnimation } from '../Widgets/LoadingAnimation';
 import { _AnswerScreenState, type AnswerArgument } from './AnswerScreenState';
-import { Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
+import { AnswerText, Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
 
 export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
   const app = useApp();
   const session = useSession();
   const state = useScreenState(() => new _AnswerScreenState(app.http));
   const token = session.token;
-  // Every drawing asks; the request counter lets only the first one send.
-  useEffect(() => state.drawn(argument, token));
+  // Asks again whenever what it reads changes; the request counter lets only the first one send.
+  useEffect(() => state.drawn(argument, token), [state, argument, token]);
+  // Drawn once: each streamed piece redraws only the answer.
+  const header = useMemo(
+    () => <HeaderBar title="Question Helper" onBack={() => app.navigator.pop()} />,
+    [app.navigator],
+  );
+  const questionCard = useMemo(
+    () => (
+      <div className="answer-card" data-testid="question-card">
+        <Avatar src={assetImage('Assets/Images/user.png')} />
+        <p className="answer-card__text answer-card__text--question">{argument.question}</p>
+      </div>
+    ),
+    [argument.question],
+  );
 
   return (
     <div className="answer-screen">
-      <HeaderBar title="Question Helper" onBack={() => app.navigator.pop()} />
+      {header}
       {state.hasError ? (
         <ServerErrorBox />
       ) : (
         <BottomAnchored>
-          <div className="answer-card" data-testid="question-card">
-            <Avatar src={assetImage('Assets/Images/user.png')} />
-            <p className="answer-card__text answer-card__text--question">{argument.question}</p>
-          </div>
+          {questionCard}
           <div className="answer-card" data-testid="answer-card" data-centred={state.isLoading}>
             <Avatar src={assetImage('Assets/Images/ai.png')} />
             {state.isLoading ? (
@@ -33,7 +44,7 @@ export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
                 <LoadingAnimation size={40} centred={false} label="Waiting for the answer" />
               </div>
             ) : (
-              <p className="answer-card__text answer-card__text--answer">{state.answerText}</p>
+              <AnswerText text={state.answerText} />
             )}
           </div>
         </BottomAnchored>

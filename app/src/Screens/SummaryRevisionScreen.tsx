@@ -38,8 +38,8 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
   const session = useSession();
   const state = useScreenState(() => new _SummaryRevisionScreenState(app.http));
   const token = session.token;
-  // Every drawing asks; the request counter lets only the first one send.
-  useEffect(() => state.drawn(argument, token));
+  // Asks again whenever what it reads changes; the request counter lets only the first one send.
+  useEffect(() => state.drawn(argument, token), [state, argument, token]);
 
   return (
     <div className="answer-screen">

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 export class AnswerScreen {
   readonly questionCard: Locator;
   readonly answerCard: Locator;
+  readonly answerText: Locator;
   readonly waiting: Locator;
   readonly errorBox: Locator;
   readonly closeButton: Locator;
@@ -11,6 +12,7 @@ export class AnswerScreen {
   constructor(readonly page: Page) {
     this.questionCard = page.getByTestId('question-card');
     this.answerCard = page.getByTestId('answer-card');
+    this.answerText = page.getByTestId('answer-text');
     this.waiting = page.getByRole('progressbar', { name: 'Waiting for the answer' });
     this.errorBox = page.getByRole('alertdialog', { name: 'Error' });
     this.closeButton = this.errorBox.getByRole('button', { name: 'Close' });
@@ -30,7 +32,7 @@ export class AnswerScreen {
       const seen: number[] = [];
       (window as unknown as { answerGrowth: number[] }).answerGrowth = seen;
       new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="answer-card"] p')?.textContent ?? '';
+        const text = document.querySelector('[data-testid="answer-text"]')?.textContent ?? '';
         if (text.length !== seen[seen.length - 1]) seen.push(text.length);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
