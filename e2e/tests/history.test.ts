@@ -34,8 +34,9 @@ test.describe('answer history', () => {
     await new LogInScreen(page).signIn(account);
     await new MainScreen(page).settings.tap();
     await new SettingsScreen(page).myAnswers.tap();
-    if (shots) await page.screenshot({ path: `${shots}/HistoryScreen.png` });
     const history = new HistoryScreens(page);
+    await expect(history.menuCard('Summary History')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/HistoryScreen.png` });
     const header = new HeaderBar(page);
     for (const label of ['Ask Answers', 'Math Answers', 'Rivision History', 'Summary History']) {
       await history.menuCard(label).tap();
