@@ -35,6 +35,16 @@ describe('MainScreen', () => {
     );
   });
 
+  it('renews the token at each redraw of the home page, not at a change of tab', async () => {
+    const app = signedIn();
+    await waitFor(() => expect(app.net.sentTo('/utils/refresh')).toHaveLength(1));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Quizes' })));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Ai Tools' })));
+    expect(app.net.sentTo('/utils/refresh')).toHaveLength(1);
+    await act(async () => app.session.notifyListeners());
+    await waitFor(() => expect(app.net.sentTo('/utils/refresh')).toHaveLength(2));
+  });
+
   it('pushes the camera without an argument from either page', async () => {
     const app = signedIn();
     const pushed: unknown[] = [];

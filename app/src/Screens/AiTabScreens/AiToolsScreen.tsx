@@ -116,12 +116,27 @@ export class _AiToolsScreenState extends ScreenState {
 
 const tabs = ['Ai Tools', 'Quizes'] as const;
 
+// Holds the selected tab itself, so changing tabs is no drawing of the home page.
+function HomeTabs() {
+  const [tab, setTab] = useState(0);
+  return (
+    <>
+      <MyTabBar tabs={tabs} index={tab} onSelect={setTab} />
+      <TabPages
+        index={tab}
+        onIndexChange={setTab}
+        pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
+        style={{ flex: 1, minHeight: 0, height: 'auto' }}
+      />
+    </>
+  );
+}
+
 export function AiToolsScreen() {
   const app = useApp();
   const session = useSession();
   const state = useScreenState(() => new _AiToolsScreenState(app));
   state.mediaQuery = useWindowMetrics();
-  const [tab, setTab] = useState(0);
   useEachDrawing((drawing) => state.drawn(drawing));
   const hello = greeting(session.userInfo?.firstName);
   return (
@@ -135,13 +150,7 @@ export function AiToolsScreen() {
           <p className="home__sub">Let&apos;s get Answers</p>
         </div>
       </div>
-      <MyTabBar tabs={tabs} index={tab} onSelect={setTab} />
-      <TabPages
-        index={tab}
-        onIndexChange={setTab}
-        pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
-        style={{ flex: 1, minHeight: 0, height: 'auto' }}
-      />
+      <HomeTabs />
     </div>
   );
 }
