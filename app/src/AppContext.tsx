@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useReducer } from 'react';
 import type { BackButton } from './platform/backButton';
 import type { Clock } from './platform/clock';
 import type { HttpClient } from './platform/http';
+import type { Keyboard } from './platform/keyboard';
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { Launcher } from './platform/launcher';
 import type { Splash } from './platform/splash';
@@ -22,6 +23,7 @@ export interface AppServices {
   messenger: Messenger;
   splash: Splash;
   backButton: BackButton;
+  keyboard: Keyboard;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

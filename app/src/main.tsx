@@ -5,6 +5,7 @@ import { LogInScreen, MainScreen } from './firstScreens';
 import { WebBackButton } from './platform/backButton';
 import { webClock } from './platform/clock';
 import { FetchHttpClient } from './platform/http';
+import { WebKeyboard } from './platform/keyboard';
 import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { WebLauncher } from './platform/launcher';
 import { WebSplash, type Splash } from './platform/splash';
@@ -175,6 +176,7 @@ export function createWebServices(
     messenger: new Messenger(webClock),
     splash,
     backButton,
+    keyboard: new WebKeyboard(),
   };
 }
 

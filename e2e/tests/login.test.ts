@@ -25,6 +25,13 @@ test.describe('log-in', () => {
     await expect(login.whatsapp).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/LogInScreen-refused.png` });
 
+    // A keyboard taking the lower part of the window hides the support button.
+    await login.password.tap();
+    await page.setViewportSize({ width: 390, height: 500 });
+    await expect(login.whatsapp).toHaveCount(0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(login.whatsapp).toBeVisible();
+
     await login.password.fill(account.password);
     await login.logIn.tap();
     const main = new MainScreen(page);

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppContext, type AppServices } from '../AppContext';
 import { MemoryBackButton } from '../platform/backButton';
 import { FakeClock } from '../platform/clock';
+import { MemoryKeyboard } from '../platform/keyboard';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
 import { scriptedNetwork, type ScriptedNetwork } from '../platform/scriptedFetch';
@@ -20,6 +21,7 @@ export interface MemoryApp extends AppServices {
   clock: FakeClock;
   splash: MemorySplash;
   backButton: MemoryBackButton;
+  keyboard: MemoryKeyboard;
   net: ScriptedNetwork;
 }
 
@@ -46,6 +48,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     messenger: new Messenger(clock),
     splash: new MemorySplash(),
     backButton,
+    keyboard: new MemoryKeyboard(),
     net,
   };
 }

@@ -122,6 +122,16 @@ describe('LogInScreen', () => {
     expect(password.getAttribute('type')).toBe('text');
   });
 
+  it('hides the support button while the keyboard is open', () => {
+    const { app } = renderInApp(<LogInScreen />);
+    const button = () => screen.queryByRole('button', { name: 'Support on WhatsApp' });
+    expect(button()).toBeTruthy();
+    act(() => app.keyboard.show(300));
+    expect(button()).toBeNull();
+    act(() => app.keyboard.show(0));
+    expect(button()).toBeTruthy();
+  });
+
   it('opens the support chat from the state', async () => {
     const app = memoryApp();
     await new _LogInScreenState(app).whatsapp();

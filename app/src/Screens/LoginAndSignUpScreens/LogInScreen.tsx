@@ -40,21 +40,9 @@ export function whatsapp(launcher: AppServices['launcher']): Promise<boolean> {
   return launcher.launch(supportChatLink(WhatsAppHost, SupportWhatsAppNumber));
 }
 
-/** The keyboard counts as open while it takes height off the bottom of the window. */
-export function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height * viewport.scale));
-}
-
-function subscribeViewport(redraw: () => void): () => void {
-  const viewport = window.visualViewport;
-  viewport?.addEventListener('resize', redraw);
-  window.addEventListener('resize', redraw);
-  return () => {
-    viewport?.removeEventListener('resize', redraw);
-    window.removeEventListener('resize', redraw);
-  };
+/** The keyboard counts as visible while it takes height off the bottom of the window. */
+export function isKeyboardVisible(keyboard: AppServices['keyboard']): boolean {
+  return keyboard.inset() > 0;
 }
 
 export interface LogInValues {
@@ -130,7 +118,9 @@ export function LogInScreen() {
   const app = useApp();
   const state = useScreenState(() => new _LogInScreenState(app));
   const form = useScreenForm<LogInValues>({ phone: '', password: '' });
-  const keyboardVisible = useSyncExternalStore(subscribeViewport, () => keyboardInset() > 0);
+  const keyboardVisible = useSyncExternalStore(app.keyboard.subscribe, () =>
+    isKeyboardVisible(app.keyboard),
+  );
 
   useEffect(() => {
     const clearWhenElsewhere = () => {
