@@ -4,11 +4,20 @@ export interface Launcher {
   launch(url: string): Promise<boolean>;
 }
 
+type LaunchWindow = Pick<Window, 'open'> & { location: Pick<Location, 'assign'> };
+
 export class WebLauncher implements Launcher {
+  constructor(private readonly win: LaunchWindow = window) {}
+
   async launch(url: string): Promise<boolean> {
     try {
-      if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
-      window.location.assign(url);
+      if (/^https?:/i.test(url)) {
+        // "noopener" would make open() return null even when the tab opened.
+        const opened = this.win.open(url, '_blank');
+        if (opened) opened.opener = null;
+        return opened !== null;
+      }
+      this.win.location.assign(url);
       return true;
     } catch (error) {
       console.log(error);
