@@ -2,15 +2,14 @@ import type { CSSProperties } from 'react';
 import { primaryColor } from './theme';
 import './MyTabBar.css';
 
-/** The selected-tab marker: a small filled dot under the tab's middle. */
-export class CircleTabIndicator {
+/** Paints the marker: a filled circle, centre 4 px above the tab's bottom edge, in its middle. */
+export class _CirclePainter {
   constructor(
-    readonly color: string = primaryColor,
-    readonly radius: number = 4,
+    readonly color: string,
+    readonly radius: number,
   ) {}
 
-  /** Centre 4 px above the tab's bottom edge, horizontally in its middle. */
-  style(): CSSProperties {
+  paint(): CSSProperties {
     const size = this.radius * 2;
     return {
       position: 'absolute',
@@ -21,6 +20,18 @@ export class CircleTabIndicator {
       borderRadius: '50%',
       background: this.color,
     };
+  }
+}
+
+/** The selected-tab marker: a small filled dot under the tab's middle. */
+export class CircleTabIndicator {
+  constructor(
+    readonly color: string = primaryColor,
+    readonly radius: number = 4,
+  ) {}
+
+  createBoxPainter(): _CirclePainter {
+    return new _CirclePainter(this.color, this.radius);
   }
 }
 
@@ -47,7 +58,9 @@ export function MyTabBar({ tabs, index, onSelect, indicator = defaultIndicator }
           onClick={() => onSelect(i)}
         >
           <span className="my-tab-bar__label">{label}</span>
-          {i === index ? <span data-testid="tab-indicator" style={indicator.style()} /> : null}
+          {i === index ? (
+            <span data-testid="tab-indicator" style={indicator.createBoxPainter().paint()} />
+          ) : null}
         </button>
       ))}
     </div>
