@@ -28,7 +28,8 @@ export function GradientText({
       className={className ? `gradient-text ${className}` : 'gradient-text'}
       style={{ fontSize: size, fontWeight: weight, textAlign: align, ...style }}
     >
-      {children}
+      {/* Fill the letters, not the line: the text runs from one blue to the other. */}
+      <span className="gradient-text__fill">{children}</span>
     </Tag>
   );
 }
