@@ -4,6 +4,7 @@ import { StartupScreens } from '../support/pages/startup';
 import { startService } from '../support/service';
 
 const INFO = '**/utils/info';
+const shots = process.env.SHOTS_DIR;
 
 test.describe('version gate', () => {
   test('shows the loading wave until the version record arrives', async ({ page }) => {
@@ -18,6 +19,7 @@ test.describe('version gate', () => {
 
     await expect(screens.loading).toBeVisible();
     await expect(screens.updateButton).toHaveCount(0);
+    if (shots) await page.screenshot({ path: `${shots}/startup-loading.png` });
     release();
     await expect(screens.loading).toHaveCount(0);
     await expect(screens.updateButton).toHaveCount(0);
@@ -35,6 +37,7 @@ test.describe('version gate', () => {
       await expect(screens.brand).toBeVisible();
       await expect(page.locator('img[src*="ic_launcher"]')).toBeVisible();
       await expect(screens.updateButton).toBeVisible();
+      if (shots) await page.screenshot({ path: `${shots}/updateAppScreen.png` });
       await screens.updateButton.tap();
       await expect(screens.updateText).toBeVisible();
       await expect(page.getByRole('button')).toHaveCount(1);
@@ -59,6 +62,9 @@ test.describe('failed version request', () => {
       await expect(screens.failedText).toBeVisible();
       await expect(screens.retryButton).toBeVisible();
       await expect(screens.loading).toHaveCount(0);
+      if (shots && why === 'no network') {
+        await page.screenshot({ path: `${shots}/startup-failed.png` });
+      }
       await page.unroute(INFO);
       const asked = page.waitForRequest(INFO);
       await screens.retryButton.tap();
