@@ -24,6 +24,11 @@ describe('MainScreen', () => {
   it('makes the home page afresh after Settings, reloading the profile again', async () => {
     const app = signedIn();
     await waitFor(() => expect(app.net.sentTo('/utils/info')).toHaveLength(1));
+    // The drawing renews the token first; the profile reload follows it.
+    expect(app.net.requests.map((r) => r.path).slice(0, 2)).toEqual([
+      '/utils/refresh',
+      '/utils/info',
+    ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Quizes' }));
     await tap('Settings');
     expect(screen.getByText('User Settings')).toBeTruthy();

@@ -66,15 +66,16 @@ export class _AiToolsScreenState extends ScreenState {
     super();
   }
 
-  override initState(): void {
-    void this.getUserData(this.parts.session.token);
-  }
-
-  /** Every drawing renews the token with the token as it stands then. */
+  /**
+   * Every drawing renews the token first, with the token as it stands then; the profile reload
+   * follows once, after the first drawing (the service still honours the old token for a while).
+   */
   drawn(drawing: number): void {
     if (drawing === this.lastDrawing) return;
+    const first = this.lastDrawing === 0;
     this.lastDrawing = drawing;
     void this.refereshToken(this.parts.session.token);
+    if (first) void this.getUserData(this.parts.session.token);
   }
 
   async getUserData(token: string): Promise<void> {
