@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import {
@@ -67,6 +68,14 @@ describe('LogInScreen', () => {
     await logIn();
     const alerts = screen.getAllByRole('alert').map((alert) => alert.textContent);
     expect(alerts).toEqual(['please enter valid number', 'please enter Password']);
+    expect(app.net.requests).toHaveLength(0);
+  });
+
+  it('runs no checks and sends nothing on the keyboard\'s "done"', async () => {
+    const user = userEvent.setup();
+    const { app } = renderInApp(<LogInScreen />);
+    await user.type(screen.getByPlaceholderText('Enter your phone number'), '612345678{Enter}');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
     expect(app.net.requests).toHaveLength(0);
   });
 

@@ -152,8 +152,9 @@ export function LogInScreen() {
           className="login__form"
           noValidate
           onSubmit={(event) => {
+            // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
             event.preventDefault();
-            void logIn();
+            blurFocus();
           }}
         >
           <TextFormField
@@ -215,7 +216,11 @@ export function LogInScreen() {
               <LoadingAnimation />
             </div>
           ) : (
-            <button type="submit" className="login__button login__button--main">
+            <button
+              type="button"
+              className="login__button login__button--main"
+              onClick={() => void logIn()}
+            >
               Log in
             </button>
           )}
