@@ -18,6 +18,7 @@ import {
 } from './lesson.js';
 import { findProblems, solve, warmMaths } from './maths.js';
 import { PageReader } from './ocr.js';
+import { plainMaths } from './plain.js';
 
 /** Said when a question needs real understanding; the app shows it as the answer. */
 export const OPEN_QUESTION_REPLY = [
@@ -91,8 +92,11 @@ export class OfflineEngine implements AiEngine {
       const text = await this.textOf(source, signal);
       settle(text);
       let first = true;
-      for (const line of this.lines(tool, text, source.kind === 'pictures')) {
+      // A typed question's answer is shown as plain text; the photo answers typeset TeX.
+      const write = tool === 'question' ? plainMaths : (line: string) => line;
+      for (const raw of this.lines(tool, text, source.kind === 'pictures')) {
         if (signal.aborted) return;
+        const line = write(raw);
         // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
         yield first ? line : `\n${line}`;
         first = false;

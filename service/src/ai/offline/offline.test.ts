@@ -26,7 +26,9 @@ describe('offline engine on typed text', () => {
   it('streams a worked solution step by step and keeps the question', async () => {
     const { pieces, text: answer, question } = await collect('question', text('Solve 2x + 3 = 11'));
     expect(pieces.length).toBeGreaterThan(3);
-    expect(answer.split('\n').at(-1)).toBe('Answer: \\(x = 4\\)');
+    // Typed answers are shown as plain text, so they carry no TeX.
+    expect(answer.split('\n').at(-1)).toBe('Answer: x = 4');
+    expect(answer).not.toMatch(/\\[([a-z]/);
     expect(question).toBe('Solve 2x + 3 = 11');
   });
 

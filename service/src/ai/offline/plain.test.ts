@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { plainMaths } from './plain.js';
+
+describe('plainMaths', () => {
+  it.each([
+    ['Solve \\(x^2 - 5x + 6  = 0\\) for \\(x\\).', 'Solve x² - 5x + 6 = 0 for x.'],
+    ['\\[\\left( x - 2\\right) \\left( x - 3\\right) = 0\\]', '(x - 2) (x - 3) = 0'],
+    ['\\[x = 2 \\quad \\text{or} \\quad x = 3\\]', 'x = 2   or   x = 3'],
+    ['\\[\\frac{\\left(2 x\\right)}{2} = \\frac{8}{2}\\]', '(2x)/2 = 8/2'],
+    ['Work out \\(12 \\cdot \\frac{3 + 4}{2}\\).', 'Work out 12 × (3 + 4)/2.'],
+    ['\\[x = \\frac{-b \\pm \\sqrt{b^{2} - 4ac}}{2a}\\]', 'x = (-b ± √(b² - 4ac))/(2a)'],
+    ['\\[x^{10} + x^{n+1}\\]', 'x¹⁰ + x^(n+1)'],
+    ['Price is $5 and (a) works', 'Price is $5 and (a) works'],
+  ])('%s', (tex, plain) => {
+    expect(plainMaths(tex)).toBe(plain);
+  });
+});
