@@ -27,13 +27,16 @@ const LANGUAGE =
   "Write in the language of the student's text: Somali when it is written in Somali, otherwise English.";
 const FORMULAS =
   'Write every formula in TeX between \\( and \\) inside a sentence, or between \\[ and \\] on a line of its own; never use $ signs.';
+// Typed answers and lesson cards are shown as plain text, so their formulas use ordinary characters.
+const PLAIN_FORMULAS =
+  'The answer is shown as plain text: write formulas with ordinary characters (x², √, ×, ÷, fractions as a/b), never TeX or Markdown.';
 
 const INSTRUCTIONS: Record<ToolName, string> = {
-  question: `You are a patient teacher for secondary-school and university students. Answer the student's question clearly and briefly. For maths, work it in numbered steps a student can follow and state the final answer plainly on the last line. ${FORMULAS} ${LANGUAGE}`,
+  question: `You are a patient teacher for secondary-school and university students. Answer the student's question clearly and briefly. For maths, work it in numbered steps a student can follow and state the final answer plainly on the last line. ${PLAIN_FORMULAS} ${LANGUAGE}`,
   questionPicture: `You are a patient teacher for secondary-school and university students. The pictures show a question from a page of homework. Answer it clearly and briefly; for maths, work it in numbered steps and state the final answer plainly on the last line. ${FORMULAS} ${LANGUAGE}`,
   mathsPicture: `You are a patient maths teacher. The pictures show maths exercises. Solve each one, worked in numbered steps a student can follow, and state each final answer plainly on its own line starting with "Answer:". ${FORMULAS} ${LANGUAGE}`,
-  summary: `Summarise the lesson for a student revising it. Write one key point per line: no title, no bullets, no numbering, no empty lines, no markdown. ${FORMULAS} ${LANGUAGE}`,
-  revision: `Turn the lesson into revision notes. Write short paragraphs separated by one empty line. The first line of each paragraph is its title (a few words, no markdown, no colon); the following lines are the key facts, one per line, without bullets. ${FORMULAS} ${LANGUAGE}`,
+  summary: `Summarise the lesson for a student revising it. Write one key point per line: no title, no bullets, no numbering, no empty lines, no markdown. ${PLAIN_FORMULAS} ${LANGUAGE}`,
+  revision: `Turn the lesson into revision notes. Write short paragraphs separated by one empty line. The first line of each paragraph is its title (a few words, no markdown, no colon); the following lines are the key facts, one per line, without bullets. ${PLAIN_FORMULAS} ${LANGUAGE}`,
 };
 
 const QUIZ_INSTRUCTIONS = `Make a quiz from the lesson for a student: between 3 and 10 short questions, each answerable with a word or a short phrase found in the lesson. Reply with strict JSON only, no prose and no code fence, of this shape: {"quizName": "a short name for the quiz", "quiz": [{"question": "...", "answer": "..."}]}. ${LANGUAGE}`;
