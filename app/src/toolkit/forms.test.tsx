@@ -35,6 +35,8 @@ describe('forms', () => {
     await user.clear(screen.getByLabelText('Password'));
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByRole('alert').textContent).toBe('please enter Password');
+    // The keyboard stays closed: the failing field does not take the focus.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Continue' }));
     await user.type(screen.getByLabelText('Password'), 'abcdefg');
     expect(screen.getByRole('alert').textContent).toBe('please enter Password');
     await user.click(screen.getByRole('button', { name: 'Continue' }));

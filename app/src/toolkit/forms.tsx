@@ -16,7 +16,8 @@ export function useScreenForm<T extends FieldValues>(defaultValues?: DefaultValu
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     criteriaMode: 'firstError',
-    shouldFocusError: true,
+    // A failed check only shows its message; moving the focus would pop the keyboard up.
+    shouldFocusError: false,
     defaultValues,
   });
 }
@@ -90,7 +91,7 @@ export function TextFormField<T extends FieldValues>({
 
 /**
  * The main button's handler: validates every field, then calls `onValid` with the values.
- * Failing fields show their messages and the first one takes the focus.
+ * Failing fields show their messages; the focus stays where it was.
  */
 export function submitForm<T extends FieldValues>(
   form: UseFormReturn<T>,
