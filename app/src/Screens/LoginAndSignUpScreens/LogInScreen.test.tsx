@@ -74,7 +74,9 @@ describe('LogInScreen', () => {
   it('runs no checks and sends nothing on the keyboard\'s "done"', async () => {
     const user = userEvent.setup();
     const { app } = renderInApp(<LogInScreen />);
-    await user.type(screen.getByPlaceholderText('Enter your phone number'), '612345678{Enter}');
+    const phone = screen.getByPlaceholderText('Enter your phone number');
+    await user.type(phone, '612345678{Enter}');
+    expect(document.activeElement).not.toBe(phone);
     expect(screen.queryAllByRole('alert')).toEqual([]);
     expect(app.net.requests).toHaveLength(0);
   });

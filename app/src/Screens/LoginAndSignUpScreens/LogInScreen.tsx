@@ -151,10 +151,10 @@ export function LogInScreen() {
         <form
           className="login__form"
           noValidate
-          onSubmit={(event) => {
-            // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
-            event.preventDefault();
-            blurFocus();
+          // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
+          onSubmit={(event) => event.preventDefault()}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && event.target instanceof HTMLInputElement) blurFocus();
           }}
         >
           <TextFormField
