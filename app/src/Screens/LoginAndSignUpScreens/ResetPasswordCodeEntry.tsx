@@ -17,8 +17,10 @@ export function editCodeBox(digits: readonly string[], index: number, text: stri
     next[index] = '';
     return { digits: next, focus: Math.max(0, index - 1) };
   }
-  // A box that already held a digit receives old + new; keep the new one.
-  const incoming = typed.length === 2 && digits[index] !== '' ? typed.slice(-1) : typed;
+  // A full box gets its old and the new digit, in caret order; keep the new one.
+  const old = digits[index];
+  const incoming =
+    typed.length === 2 && old !== '' && typed.includes(old) ? typed.replace(old, '') : typed;
   let at = index;
   for (const digit of incoming) {
     if (at >= codeLength) break;
