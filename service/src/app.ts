@@ -4,7 +4,7 @@ import { cors } from 'hono/cors';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AiEngine } from './ai/engine';
 import { requireUser } from './accounts/auth';
-import { Outbox, otpSenderFromSettings, type OtpSender } from './accounts/otp';
+import { otpSenderFromSettings, type OtpSender } from './accounts/otp';
 import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
@@ -20,7 +20,6 @@ export interface AppOptions {
   db: Db;
   engine: AiEngine;
   otpSender?: OtpSender;
-  outbox?: Outbox;
   now?: () => number;
   clientAddress?: (c: Context) => string;
 }
@@ -46,7 +45,6 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     db: options.db,
     engine: options.engine,
     otpSender: options.otpSender ?? otpSenderFromSettings(settings),
-    outbox: options.outbox ?? new Outbox(),
     now: options.now ?? Date.now,
     clientAddress: options.clientAddress ?? defaultClientAddress(settings.trustProxy),
   };

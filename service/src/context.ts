@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { AiEngine } from './ai/engine';
-import type { OtpSender, Outbox } from './accounts/otp';
+import type { OtpSender } from './accounts/otp';
 import type { Db } from './db';
 import type { UserRow } from './db/accounts';
 import type { Settings } from './settings';
@@ -10,7 +10,6 @@ export interface Deps {
   db: Db;
   engine: AiEngine;
   otpSender: OtpSender;
-  outbox: Outbox;
   now: () => number;
   /** The client's address for the per-client rate ceiling. */
   clientAddress: (c: Context) => string;

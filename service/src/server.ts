@@ -1,3 +1,4 @@
+import cluster, { type Worker } from 'node:cluster';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { createEngine } from './ai/index';
@@ -17,35 +18,110 @@ function settingsOrExit(): Settings {
   }
 }
 
-const settings = settingsOrExit();
-const db = await openDatabase(settings.databaseUrl);
-const engine = await createEngine({
-  engine: settings.aiEngine,
-  baseUrl: settings.aiBaseUrl,
-  apiKey: settings.aiApiKey,
-  model: settings.aiModel,
-  visionModel: settings.aiVisionModel,
-});
-const app = createApp({ settings, db, engine });
-
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  const { port } = info as AddressInfo;
+function urlOf(settings: Settings, port: number): string {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Quelmo service listening on http://${host}:${port}`);
-});
-server.on('error', (err) => {
-  console.error(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
-  process.exit(1);
-});
-
-let stopping = false;
-async function stop() {
-  if (stopping) return;
-  stopping = true;
-  server.close();
-  await engine.close().catch(() => undefined);
-  await db.destroy().catch(() => undefined);
-  process.exit(0);
+  return `http://${host}:${port}`;
 }
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+
+/** One process serving HTTP: the only one, or one of the primary's workers. */
+async function serveHere(settings: Settings, inCluster: boolean): Promise<void> {
+  const db = await openDatabase(settings.databaseUrl, {
+    migrate: !inCluster,
+    // Every process holds its own pool; together they stay well under the server's default 100.
+    poolSize: inCluster ? Math.max(2, Math.ceil(40 / settings.serviceProcesses)) : 10,
+  });
+  const engine = await createEngine({
+    engine: settings.aiEngine,
+    baseUrl: settings.aiBaseUrl,
+    apiKey: settings.aiApiKey,
+    model: settings.aiModel,
+    visionModel: settings.aiVisionModel,
+  });
+  const app = createApp({ settings, db, engine });
+
+  const server = serve(
+    { fetch: app.fetch, port: settings.port, hostname: settings.host },
+    (info) => {
+      // In a cluster the primary says so once every worker listens.
+      if (!inCluster) {
+        console.log(`Quelmo service listening on ${urlOf(settings, (info as AddressInfo).port)}`);
+      }
+    },
+  );
+  server.on('error', (err) => {
+    console.error(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
+    process.exit(1);
+  });
+
+  let stopping = false;
+  async function stop() {
+    if (stopping) return;
+    stopping = true;
+    server.close();
+    await engine.close().catch(() => undefined);
+    await db.destroy().catch(() => undefined);
+    process.exit(0);
+  }
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  // A worker whose primary is gone has nobody to hand it connections.
+  if (inCluster) process.on('disconnect', () => void stop());
+}
+
+/** Migrates once, then keeps `serviceProcesses` workers listening on the shared port. */
+async function supervise(settings: Settings): Promise<void> {
+  const db = await openDatabase(settings.databaseUrl);
+  await db.destroy();
+
+  const wanted = settings.serviceProcesses;
+  const listening = new Set<Worker>();
+  let announced = false;
+  let stopping = false;
+
+  const fork = () => cluster.fork();
+  cluster.on('listening', (worker, address) => {
+    listening.add(worker);
+    if (!announced && listening.size === wanted) {
+      announced = true;
+      console.log(`Quelmo service listening on ${urlOf(settings, address.port)}`);
+    }
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    const wasListening = listening.delete(worker);
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit();
+      return;
+    }
+    if (!wasListening) {
+      // It never came up (bad port, bad database): a new one would fail the same way.
+      console.error(`A service process failed to start (exit ${signal ?? code}); stopping.`);
+      stopAll(1);
+      return;
+    }
+    console.error(`A service process stopped (exit ${signal ?? code}); starting another.`);
+    fork();
+  });
+
+  function stopAll(code: number) {
+    if (stopping) return;
+    stopping = true;
+    process.exitCode = code;
+    const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
+    if (workers.length === 0) process.exit(code);
+    for (const worker of workers) worker.process.kill('SIGTERM');
+    // Workers that hang on their way out are not waited for forever.
+    setTimeout(() => {
+      for (const worker of workers) worker.process.kill('SIGKILL');
+      process.exit(code);
+    }, 10_000).unref();
+  }
+  process.on('SIGINT', () => stopAll(0));
+  process.on('SIGTERM', () => stopAll(0));
+
+  for (let i = 0; i < wanted; i++) fork();
+}
+
+const settings = settingsOrExit();
+if (cluster.isWorker) await serveHere(settings, true);
+else if (settings.serviceProcesses > 1) await supervise(settings);
+else await serveHere(settings, false);

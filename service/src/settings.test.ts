@@ -20,6 +20,7 @@ describe('settings', () => {
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
+    [{ SERVICE_PROCESSES: '0' }, /SERVICE_PROCESSES/],
     [{ TOKEN_ROTATION_GRACE_S: '-5' }, /TOKEN_ROTATION_GRACE_S/],
     [{ AI_ENGINE: 'magic' }, /AI_ENGINE/],
     [{ DEV_OUTBOX: 'maybe' }, /DEV_OUTBOX/],

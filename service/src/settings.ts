@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -5,6 +6,8 @@ const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 export interface Settings {
   port: number;
+  /** Service processes sharing the port; 1 runs everything in this process. */
+  serviceProcesses: number;
   host: string;
   databaseUrl: string;
   requiredAppVersion: string;
@@ -113,6 +116,13 @@ const MiB = 1024 * 1024;
 export function loadSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     port: whole(env, 'PORT', 8080, 0, 65535),
+    serviceProcesses: whole(
+      env,
+      'SERVICE_PROCESSES',
+      Math.min(os.availableParallelism(), 8),
+      1,
+      64,
+    ),
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: databaseUrl(env),
     requiredAppVersion: text(env, 'REQUIRED_APP_VERSION', '1.2.0'),

@@ -45,6 +45,8 @@ export interface TestService {
   ): Promise<Response>;
   upload(path: string, form: FormData, token?: string, signal?: AbortSignal): Promise<Response>;
   signup(phone?: string, password?: string): Promise<string>;
+  /** A second app over its own connection to the same database, as another service process. */
+  sibling(): Promise<TestService>;
 }
 
 let phoneSeq = 0;
@@ -63,6 +65,19 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   const url = pgUrl ?? `sqlite:${path.join(dir, 'test.sqlite')}`;
   const schema = pgUrl ? 't_' + randomBytes(6).toString('hex') : undefined;
   const db = await openDatabase(url, { schema });
+  return serviceOver(db, url, schema, dir, env, { now: Date.UTC(2024, 0, 8, 12, 0, 0) }, true);
+}
+
+async function serviceOver(
+  db: Db,
+  url: string,
+  schema: string | undefined,
+  dir: string,
+  env: Record<string, string>,
+  clock: { now: number },
+  owner: boolean,
+): Promise<TestService> {
+  const pgUrl = url.startsWith('postgres') ? url : undefined;
   const settings = loadSettings({
     DATABASE_URL: url,
     ARGON2_MEMORY_KIB: '64',
@@ -72,7 +87,6 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
   });
   const engine = new FakeEngine();
   const sender = new CapturingSender();
-  const clock = { now: Date.UTC(2024, 0, 8, 12, 0, 0) };
   const app = createApp({
     settings,
     db,
@@ -94,8 +108,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Te
     dir,
     async close() {
       await db.destroy();
+      if (!owner) return;
       if (pgUrl && schema) await dropSchema(pgUrl, schema);
       fs.rmSync(dir, { recursive: true, force: true });
+    },
+    async sibling() {
+      const other = await openDatabase(url, { schema, migrate: false });
+      // One clock for both, as processes share the wall clock.
+      return serviceOver(other, url, schema, dir, env, clock, false);
     },
     get: async (p, token) => app.request(p, { headers: auth(token) }),
     post: async (p, body, token, headers = {}) =>

@@ -5,21 +5,6 @@ export interface OtpSender {
   send(to: string, code: string): Promise<void>;
 }
 
-export interface SentCode {
-  to: string;
-  code: string;
-  sentAt: string;
-}
-
-/** Keeps sent codes readable for the browser suite; only ever filled when DEV_OUTBOX is on. */
-export class Outbox {
-  readonly sent: SentCode[] = [];
-  add(to: string, code: string, now: number): void {
-    this.sent.push({ to, code, sentAt: new Date(now).toISOString() });
-    if (this.sent.length > 1000) this.sent.shift();
-  }
-}
-
 /** The development sender: the code goes to the service's console. */
 export class ConsoleOtpSender implements OtpSender {
   constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}

@@ -1,25 +1,23 @@
-/** Fixed-window counters kept in memory: enough for one service process. */
-export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+import type { Db } from '../db';
+import { countHit, sweepHits } from '../db/shared';
 
+/** Fixed-window counters kept in the database, so every service process sees the same counts. */
+export class RateLimiter {
+  private lastSweep = 0;
   constructor(
+    private readonly db: Db,
+    /** Keeps the counters of different limits apart in the one table. */
+    private readonly scope: string,
     private readonly limit: number,
     private readonly windowMs: number,
   ) {}
 
   /** Counts one hit for `key`; false when the key is over its limit in this window. */
-  hit(key: string, now: number): boolean {
-    const w = this.windows.get(key);
-    if (!w || now - w.start >= this.windowMs) {
-      if (this.windows.size > 100_000) this.sweep(now);
-      this.windows.set(key, { start: now, count: 1 });
-      return true;
+  async hit(key: string, now: number): Promise<boolean> {
+    if (now - this.lastSweep >= this.windowMs) {
+      this.lastSweep = now;
+      await sweepHits(this.db, now, this.windowMs);
     }
-    w.count++;
-    return w.count <= this.limit;
-  }
-
-  private sweep(now: number): void {
-    for (const [k, w] of this.windows) if (now - w.start >= this.windowMs) this.windows.delete(k);
+    return (await countHit(this.db, `${this.scope}:${key}`, now, this.windowMs)) <= this.limit;
   }
 }

@@ -18,6 +18,7 @@ import {
   rotateToken,
   type UserRow,
 } from '../db/accounts';
+import { addSentCode, sentCodes } from '../db/shared';
 import { fail, json, limitBody, readJson, readJsonOr } from '../http';
 import { bearerToken, userOfRequest } from './auth';
 import {
@@ -82,14 +83,15 @@ const LOGIN_REFUSED = 'Incorrect phone number or password';
 export function accountRoutes(deps: Deps): Hono<AppEnv> {
   const { settings, db } = deps;
   const windowMs = settings.rateLimitWindowS * 1000;
-  const perClient = new RateLimiter(settings.clientLimit, windowMs);
-  const loginPerPhone = new RateLimiter(settings.loginLimitPerPhone, windowMs);
-  const resetPerPhone = new RateLimiter(settings.resetLimitPerPhone, windowMs);
+  const perClient = new RateLimiter(db, 'client', settings.clientLimit, windowMs);
+  const loginPerPhone = new RateLimiter(db, 'login', settings.loginLimitPerPhone, windowMs);
+  const resetPerPhone = new RateLimiter(db, 'reset', settings.resetLimitPerPhone, windowMs);
   const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
   // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
   const dummyHash = hashPassword(randomLetters(16), cost);
 
-  const clientOk = (c: Context) => perClient.hit(deps.clientAddress(c), deps.now());
+  const clientOk = (c: Context): Promise<boolean> =>
+    perClient.hit(deps.clientAddress(c), deps.now());
 
   async function issueToken(user: UserRow): Promise<string> {
     const token = newToken();
@@ -103,7 +105,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
 
   app.post('/user/signup', async (c) => {
     const body = await readJson(c, signupBody);
-    if (!clientOk(c)) return fail(429, 'Too many requests, please wait a moment and try again');
+    if (!(await clientOk(c)))
+      return fail(429, 'Too many requests, please wait a moment and try again');
     const now = deps.now();
     const user: UserRow = {
       id: randomUUID(),
@@ -135,7 +138,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/login', async (c) => {
     const body = await readJson(c, loginBody);
     const now = deps.now();
-    if (!clientOk(c) || !loginPerPhone.hit(body.mobilePhone, now)) {
+    if (!(await clientOk(c)) || !(await loginPerPhone.hit(body.mobilePhone, now))) {
       return fail(429, 'Too many log-in attempts, please wait a few minutes and try again');
     }
     const user = await findUserByPhone(db, body.mobilePhone);
@@ -175,7 +178,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-request', async (c) => {
     const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
     const now = deps.now();
-    if (!clientOk(c) || !resetPerPhone.hit(mobilePhone, now)) return fail(429, SO.tooFast);
+    if (!(await clientOk(c)) || !(await resetPerPhone.hit(mobilePhone, now)))
+      return fail(429, SO.tooFast);
     const user = await findUserByPhone(db, mobilePhone);
     if (!user) return fail(404, SO.unknownNumber);
     const last = await latestResetCode(db, user.id);
@@ -198,7 +202,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       await deleteResetCode(db, id);
       return fail(502, SO.sendFailed);
     }
-    if (settings.devOutbox) deps.outbox.add(user.mobile_phone, code, now);
+    if (settings.devOutbox) await addSentCode(db, user.mobile_phone, code, now);
     return json({ phoneNumber: user.mobile_phone, userId: user.id });
   });
 
@@ -209,7 +213,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       SO.badRequest,
     );
     const now = deps.now();
-    if (!clientOk(c) || !resetPerPhone.hit(body.mobilePhone, now)) return fail(429, SO.tooFast);
+    if (!(await clientOk(c)) || !(await resetPerPhone.hit(body.mobilePhone, now)))
+      return fail(429, SO.tooFast);
     const user = /^[0-9a-f-]{36}$/.test(body.userId)
       ? await findUserById(db, body.userId)
       : undefined;
@@ -243,7 +248,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
         accessKey: z.string().max(512, { error: 'accessKey is not valid' }),
       }),
     );
-    if (!clientOk(c)) return fail(429, 'Too many requests, please wait a moment and try again');
+    if (!(await clientOk(c)))
+      return fail(429, 'Too many requests, please wait a moment and try again');
     const user = await findUserById(db, body.userId);
     if (!user) return fail(400, 'This reset has expired, please start again');
     const token = newToken();
@@ -259,8 +265,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     return json({ token, ...profileOf(user) });
   });
 
-  app.get('/dev/outbox', () =>
-    settings.devOutbox ? json(deps.outbox.sent) : fail(404, 'Not found'),
+  app.get('/dev/outbox', async () =>
+    settings.devOutbox ? json(await sentCodes(db)) : fail(404, 'Not found'),
   );
 
   return app;

@@ -1,4 +1,5 @@
-import type { Db } from './index';
+import type { Transaction } from 'kysely';
+import type { Database, Db } from './index';
 
 export interface AnswerEntry {
   createdAt: number;
@@ -13,30 +14,47 @@ export interface StoredQuiz {
   items: { question: string; answer: string; score: number | null }[];
 }
 
-const lastStamp = new WeakMap<Db, number>();
+/**
+ * A creation time after every earlier one of the same list, worked out by the database itself so
+ * that answers filed by different service processes never tie and "oldest first" holds.
+ */
+function after(latest: number | null | undefined, now: number): number {
+  return latest === null || latest === undefined ? now : Math.max(now, Number(latest) + 1);
+}
 
-/** Creation times strictly increase per database, so "oldest first" never ties. */
-export function stamp(db: Db, now: number): number {
-  const t = Math.max(now, (lastStamp.get(db) ?? 0) + 1);
-  lastStamp.set(db, t);
-  return t;
+/** Holds the user's row until commit, so two processes filing for one user take turns. */
+async function lockUser(trx: Transaction<Database>, userId: string): Promise<void> {
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ id: eb.ref('id') }))
+    .where('id', '=', userId)
+    .execute();
 }
 
 export async function insertAnswer(
   db: Db,
   row: { id: string; userId: string; tool: string; question: string; answer: string; now: number },
 ): Promise<void> {
-  await db
-    .insertInto('answers')
-    .values({
-      id: row.id,
-      user_id: row.userId,
-      tool: row.tool,
-      question: row.question,
-      answer: row.answer,
-      created_at: stamp(db, row.now),
-    })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await lockUser(trx, row.userId);
+    const latest = await trx
+      .selectFrom('answers')
+      .select((eb) => eb.fn.max('created_at').as('latest'))
+      .where('user_id', '=', row.userId)
+      .where('tool', '=', row.tool)
+      .executeTakeFirst();
+    await trx
+      .insertInto('answers')
+      .values({
+        id: row.id,
+        user_id: row.userId,
+        tool: row.tool,
+        question: row.question,
+        answer: row.answer,
+        created_at: after(latest?.latest, row.now),
+      })
+      .execute();
+  });
 }
 
 export async function listAnswers(db: Db, userId: string, tool: string): Promise<AnswerEntry[]> {
@@ -55,8 +73,14 @@ export async function insertQuiz(
   quiz: { id: string; userId: string; quizName: string; now: number },
   items: { question: string; answer: string }[],
 ): Promise<number> {
-  const createdAt = stamp(db, quiz.now);
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    await lockUser(trx, quiz.userId);
+    const latest = await trx
+      .selectFrom('quizzes')
+      .select((eb) => eb.fn.max('created_at').as('latest'))
+      .where('user_id', '=', quiz.userId)
+      .executeTakeFirst();
+    const createdAt = after(latest?.latest, quiz.now);
     await trx
       .insertInto('quizzes')
       .values({
@@ -78,8 +102,8 @@ export async function insertQuiz(
         })),
       )
       .execute();
+    return createdAt;
   });
-  return createdAt;
 }
 
 export async function listQuizzes(db: Db, userId: string): Promise<StoredQuiz[]> {

@@ -12,11 +12,15 @@ export type { Database } from './schema';
 export interface OpenOptions {
   /** PostgreSQL only: run in this schema (created when missing), for isolated test runs. */
   schema?: string;
+  /** False in worker processes: the primary has brought the schema up to date before forking. */
+  migrate?: boolean;
+  /** PostgreSQL only: most connections this process holds. */
+  poolSize?: number;
 }
 
 const INT8_OID = 20;
 
-/** Opens the database named by a `sqlite:PATH` or `postgres://` URL and brings its schema up to date. */
+/** Opens the database named by a `sqlite:PATH` or `postgres://` URL and, unless told not to, brings its schema up to date. */
 export async function openDatabase(url: string, options: OpenOptions = {}): Promise<Db> {
   let db: Db;
   if (/^postgres(ql)?:\/\//.test(url)) {
@@ -26,7 +30,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     }
     const pool = new pg.Pool({
       connectionString: url,
-      max: 10,
+      max: options.poolSize ?? 10,
       // Epoch-millisecond columns are bigint; they fit a JS number exactly.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -60,6 +64,7 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   } else {
     throw new Error('DATABASE_URL must be sqlite:PATH or postgres://...');
   }
+  if (options.migrate === false) return db;
   try {
     await migrate(db);
   } catch (err) {
@@ -76,7 +81,10 @@ function cachingStatements(sqlite: SqliteDatabase.Database): SqliteDatabase.Data
   return new Proxy(sqlite, {
     get(target, key, receiver) {
       if (key !== 'prepare') return Reflect.get(target, key, receiver);
-      return (source: string) => {
+      return (text: string) => {
+        // Take the write lock at the start: a read lock upgraded later fails at once when another
+        // process wrote in between, instead of waiting its turn.
+        const source = text === 'begin' ? 'begin immediate' : text;
         let statement = cache.get(source);
         if (!statement) {
           statement = prepare(source);

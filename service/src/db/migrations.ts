@@ -89,4 +89,27 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0002_shared_counters': {
+    async up(db: Kysely<unknown>) {
+      // Rate-limit windows and the development outbox live here so every service process shares them.
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limits_window')
+        .on('rate_limits')
+        .column('window_start')
+        .execute();
+      await db.schema
+        .createTable('dev_outbox')
+        .addColumn('seq', 'integer', (c) => c.primaryKey())
+        .addColumn('to_phone', 'text', (c) => c.notNull())
+        .addColumn('code', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  },
 };

@@ -62,6 +62,20 @@ export interface QuizItemTable {
   score: number | null;
 }
 
+export interface RateLimitTable {
+  key: string;
+  window_start: number;
+  hits: number;
+}
+
+/** Sent reset codes, kept only when DEV_OUTBOX is on (browser tests). */
+export interface DevOutboxTable {
+  seq: number;
+  to_phone: string;
+  code: string;
+  sent_at: number;
+}
+
 export interface Database {
   users: UserTable;
   tokens: TokenTable;
@@ -70,4 +84,6 @@ export interface Database {
   answers: AnswerTable;
   quizzes: QuizTable;
   quiz_items: QuizItemTable;
+  rate_limits: RateLimitTable;
+  dev_outbox: DevOutboxTable;
 }

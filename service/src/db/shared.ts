@@ -1,0 +1,94 @@
+import { sql } from 'kysely';
+import type { Db } from './index';
+
+/**
+ * Counts one hit for `key` in its fixed window, in one statement so concurrent processes never
+ * lose a count; a window older than `windowMs` starts afresh. Returns the hits in the window.
+ */
+export async function countHit(
+  db: Db,
+  key: string,
+  now: number,
+  windowMs: number,
+): Promise<number> {
+  const stale = now - windowMs;
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ key, window_start: now, hits: 1 })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        // Both sides read the row as it was before this update.
+        hits: sql<number>`case when rate_limits.window_start <= ${stale} then 1 else rate_limits.hits + 1 end`,
+        window_start: sql<number>`case when rate_limits.window_start <= ${stale} then ${now} else rate_limits.window_start end`,
+      }),
+    )
+    .returning('hits')
+    .executeTakeFirstOrThrow();
+  return Number(row.hits);
+}
+
+/** Drops windows that have ended, so the table holds only live counters. */
+export async function sweepHits(db: Db, now: number, windowMs: number): Promise<void> {
+  await db
+    .deleteFrom('rate_limits')
+    .where('window_start', '<=', now - windowMs)
+    .execute();
+}
+
+export interface SentCode {
+  to: string;
+  code: string;
+  sentAt: string;
+}
+
+const OUTBOX_KEEP = 1000;
+
+function isUniqueViolation(err: unknown): boolean {
+  const e = err as { code?: string };
+  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+/** Files a sent code after every earlier one; a clash with another process takes the next number. */
+export async function addSentCode(db: Db, to: string, code: string, now: number): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await db
+        .insertInto('dev_outbox')
+        .columns(['seq', 'to_phone', 'code', 'sent_at'])
+        .expression((eb) =>
+          eb
+            .selectFrom('dev_outbox')
+            .select([
+              sql<number>`coalesce(max(seq), 0) + 1`.as('seq'),
+              sql<string>`cast(${to} as text)`.as('to_phone'),
+              sql<string>`cast(${code} as text)`.as('code'),
+              sql<number>`cast(${now} as bigint)`.as('sent_at'),
+            ]),
+        )
+        .execute();
+      break;
+    } catch (err) {
+      if (!isUniqueViolation(err) || attempt >= 20) throw err;
+    }
+  }
+  await db
+    .deleteFrom('dev_outbox')
+    .where('seq', '<=', (eb) =>
+      eb.selectFrom('dev_outbox').select(sql<number>`max(seq) - ${OUTBOX_KEEP}`.as('edge')),
+    )
+    .execute();
+}
+
+/** Every kept code, oldest first. */
+export async function sentCodes(db: Db): Promise<SentCode[]> {
+  const rows = await db
+    .selectFrom('dev_outbox')
+    .select(['to_phone', 'code', 'sent_at'])
+    .orderBy('seq', 'asc')
+    .execute();
+  return rows.map((r) => ({
+    to: r.to_phone,
+    code: r.code,
+    sentAt: new Date(r.sent_at).toISOString(),
+  }));
+}
