@@ -1,6 +1,9 @@
 // Starts the real service on a loopback port over a temp SQLite file and measures log-in
 // throughput and streamed-answer latency. Bounded in request count and time.
+// Cold: a new connection per request. Warm: kept-alive connections, as an app that has already
+// talked to the service.
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +16,8 @@ const LOGINS_PER_CLIENT = 20;
 const STREAMS = 200;
 const STREAM_WORKERS = 4;
 const QUESTION = 'What is 12 * 7 + 5?';
-const DEADLINE_MS = 180_000;
+const DEADLINE_MS = 240_000;
+const PROCESSES = Number(process.env.SERVICE_PROCESSES || Math.min(os.availableParallelism(), 8));
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -23,7 +27,9 @@ function percentile(values: number[], p: number): number {
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
 async function startServer(dir: string): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  // e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=prof" profiles every service process.
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/server.ts'], {
     cwd: serviceRoot,
     env: {
       ...process.env,
@@ -31,6 +37,7 @@ async function startServer(dir: string): Promise<{ base: string; stop: () => voi
       PORT: '0',
       DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
       AI_ENGINE: 'offline',
+      SERVICE_PROCESSES: String(PROCESSES),
       // As `npm start` sets it: password hashing runs on libuv's pool, 4 threads by default.
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16',
       APP_DIST: path.join(dir, 'no-app'),
@@ -82,25 +89,46 @@ async function signup(base: string, phone: string): Promise<string> {
   return body.token!;
 }
 
-async function benchLogins(base: string) {
-  const phones = Array.from({ length: LOGIN_CLIENTS }, (_, i) => `+25261${String(1000000 + i)}`);
-  for (const phone of phones) await signup(base, phone);
+function loginOnce(base: string, agent: http.Agent | false, phone: string): Promise<number> {
+  const url = new URL(base);
+  const body = JSON.stringify({ mobilePhone: phone, password: 'bench-password' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: '/user/login',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function benchLogins(base: string, phones: string[], warm: boolean) {
+  const agent = warm ? new http.Agent({ keepAlive: true, maxSockets: phones.length }) : false;
   const latencies: number[] = [];
   const started = performance.now();
   await Promise.all(
     phones.map(async (phone) => {
       for (let i = 0; i < LOGINS_PER_CLIENT; i++) {
         const t = performance.now();
-        const { status } = await postJson(base, '/user/login', {
-          mobilePhone: phone,
-          password: 'bench-password',
-        });
+        const status = await loginOnce(base, agent, phone);
         if (status !== 200) throw new Error(`log-in failed with ${status}`);
         latencies.push(performance.now() - t);
       }
     }),
   );
   const seconds = (performance.now() - started) / 1000;
+  if (agent) agent.destroy();
   return { count: latencies.length, rps: latencies.length / seconds, latencies };
 }
 
@@ -127,8 +155,12 @@ async function oneStream(base: string, token: string) {
 type StreamResult = { first: number; end: number; bytes: number };
 
 /** Opens STREAMS answers at one moment, spread over client threads. */
-function concurrentStreams(base: string, token: string): Promise<StreamResult[]> {
-  const startAt = Date.now() + 300;
+function concurrentStreams(
+  base: string,
+  token: string,
+  warm: boolean,
+  startAt: number,
+): Promise<StreamResult[]> {
   const share = STREAMS / STREAM_WORKERS;
   return Promise.all(
     Array.from(
@@ -136,7 +168,7 @@ function concurrentStreams(base: string, token: string): Promise<StreamResult[]>
       () =>
         new Promise<StreamResult[]>((resolve, reject) => {
           const worker = new Worker(new URL('./streamClients.mjs', import.meta.url), {
-            workerData: { base, token, count: share, startAt, question: QUESTION },
+            workerData: { base, token, count: share, startAt, question: QUESTION, warm },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
@@ -145,13 +177,18 @@ function concurrentStreams(base: string, token: string): Promise<StreamResult[]>
   ).then((parts) => parts.flat());
 }
 
-async function benchStreams(base: string) {
-  const token = await signup(base, '+252619999999');
-  await oneStream(base, token); // warm-up: the engine's first answer loads its parts
-  const started = performance.now();
-  const results = await concurrentStreams(base, token);
-  return { results, seconds: (performance.now() - started - 300) / 1000 };
+async function benchStreams(base: string, token: string, warm: boolean) {
+  // Warm clients open their connections first, before the agreed moment.
+  const startAt = Date.now() + (warm ? 1500 : 300);
+  const results = await concurrentStreams(base, token, warm, startAt);
+  return { results, seconds: (Date.now() - startAt) / 1000 };
 }
+
+const load = () =>
+  os
+    .loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-bench-'));
@@ -161,28 +198,40 @@ async function main() {
   }, DEADLINE_MS);
   const server = await startServer(dir);
   try {
-    console.log(`service at ${server.base} (${os.cpus().length} CPUs, Node ${process.version})`);
-    const login = await benchLogins(server.base);
-    const loginP95 = percentile(login.latencies, 95);
     console.log(
-      `log-in, ${LOGIN_CLIENTS} concurrent clients, ${login.count} requests: ` +
-        `${login.rps.toFixed(0)} req/s, p50 ${ms(percentile(login.latencies, 50))}, ` +
-        `p95 ${ms(loginP95)} (target p95 < 150 ms: ${loginP95 < 150 ? 'met' : 'MISSED'})`,
+      `service at ${server.base}: ${PROCESSES} service processes, ${os.availableParallelism()} CPUs, ` +
+        `Node ${process.version}, load average ${load()}`,
     );
-    const streams = await benchStreams(server.base);
-    const firsts = streams.results.map((r) => r.first);
-    const ends = streams.results.map((r) => r.end);
-    const firstP95 = percentile(firsts, 95);
-    console.log(
-      `streamed answers, ${STREAMS} concurrent from ${STREAM_WORKERS} client threads ` +
-        `(offline engine, "${QUESTION}", ` +
-        `${streams.results[0]!.bytes} bytes each), all done in ${streams.seconds.toFixed(2)} s:`,
-    );
-    console.log(
-      `  first piece p50 ${ms(percentile(firsts, 50))}, p95 ${ms(firstP95)} ` +
-        `(target p95 < 100 ms: ${firstP95 < 100 ? 'met' : 'MISSED'})`,
-    );
-    console.log(`  end         p50 ${ms(percentile(ends, 50))}, p95 ${ms(percentile(ends, 95))}`);
+    const phones = Array.from({ length: LOGIN_CLIENTS }, (_, i) => `+25261${String(1000000 + i)}`);
+    for (const phone of phones) await signup(server.base, phone);
+    for (const warm of [false, true]) {
+      const login = await benchLogins(server.base, phones, warm);
+      const loginP95 = percentile(login.latencies, 95);
+      console.log(
+        `log-in, ${warm ? 'warm' : 'cold'}, ${LOGIN_CLIENTS} concurrent clients, ${login.count} requests: ` +
+          `${login.rps.toFixed(0)} req/s, p50 ${ms(percentile(login.latencies, 50))}, ` +
+          `p95 ${ms(loginP95)} (target p95 < 150 ms: ${loginP95 < 150 ? 'met' : 'MISSED'})`,
+      );
+    }
+    const token = await signup(server.base, '+252619999999');
+    await oneStream(server.base, token); // warm-up: the engine's first answer loads its parts
+    for (const warm of [false, true]) {
+      const streams = await benchStreams(server.base, token, warm);
+      const firsts = streams.results.map((r) => r.first);
+      const ends = streams.results.map((r) => r.end);
+      const firstP95 = percentile(firsts, 95);
+      console.log(
+        `streamed answers, ${warm ? 'warm' : 'cold'}, ${STREAMS} concurrent from ${STREAM_WORKERS} ` +
+          `client threads (offline engine, "${QUESTION}", ${streams.results[0]!.bytes} bytes each), ` +
+          `all done in ${streams.seconds.toFixed(2)} s:`,
+      );
+      console.log(
+        `  first piece p50 ${ms(percentile(firsts, 50))}, p95 ${ms(firstP95)} ` +
+          `(target p95 < 100 ms: ${firstP95 < 100 ? 'met' : 'MISSED'})`,
+      );
+      console.log(`  end         p50 ${ms(percentile(ends, 50))}, p95 ${ms(percentile(ends, 95))}`);
+    }
+    console.log(`load average after: ${load()}`);
   } finally {
     server.stop();
     clearTimeout(deadline);

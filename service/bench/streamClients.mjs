@@ -3,12 +3,13 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { base, token, count, startAt, question } = workerData;
+const { base, token, count, startAt, question, warm } = workerData;
 const url = new URL(base);
+// Cold: a new connection per request. Warm: connections opened and used once beforehand.
+const agent = warm ? new http.Agent({ keepAlive: true, maxSockets: count }) : false;
 
-function stream() {
+function request(method, path, body) {
   return new Promise((resolve, reject) => {
-    const body = JSON.stringify({ question });
     const t = performance.now();
     let first;
     let bytes = 0;
@@ -16,16 +17,18 @@ function stream() {
       {
         host: url.hostname,
         port: url.port,
-        method: 'POST',
-        path: '/aitools/questionhelper',
+        method,
+        path,
+        agent,
         headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(body),
+          ...(body
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+            : {}),
           authorization: `Bearer ${token}`,
         },
       },
       (res) => {
-        if (res.statusCode !== 200) reject(new Error(`stream answered ${res.statusCode}`));
+        if (res.statusCode !== 200) reject(new Error(`${path} answered ${res.statusCode}`));
         res.on('data', (chunk) => {
           first ??= performance.now() - t;
           bytes += chunk.length;
@@ -41,7 +44,11 @@ function stream() {
   });
 }
 
+const stream = () => request('POST', '/aitools/questionhelper', JSON.stringify({ question }));
+
+if (warm) await Promise.all(Array.from({ length: count }, () => request('GET', '/utils/info')));
 // Every worker starts its clients at the same agreed moment.
 await new Promise((r) => setTimeout(r, Math.max(0, startAt - Date.now())));
 const results = await Promise.all(Array.from({ length: count }, stream));
+if (agent) agent.destroy();
 parentPort.postMessage(results);

@@ -78,7 +78,9 @@ async function supervise(settings: Settings): Promise<void> {
   let announced = false;
   let stopping = false;
 
-  const fork = () => cluster.fork();
+  // Password hashing threads are shared out, so the processes together do not outnumber the CPUs.
+  const threads = Math.max(2, Math.ceil(Number(process.env.UV_THREADPOOL_SIZE || 16) / wanted));
+  const fork = () => cluster.fork({ UV_THREADPOOL_SIZE: String(threads) });
   cluster.on('listening', (worker, address) => {
     listening.add(worker);
     if (!announced && listening.size === wanted) {

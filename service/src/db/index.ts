@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type QueryResult,
+} from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations';
 import type { Database } from './schema';
@@ -57,9 +66,10 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     // WAL with NORMAL stays consistent on a crash and spares the event loop an fsync per commit.
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
+    // No waiting inside SQLite: its busy wait would stall this process's event loop.
+    sqlite.pragma('busy_timeout = 0');
     db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+      dialect: new WaitingSqliteDialect({ database: cachingStatements(sqlite) }),
     });
   } else {
     throw new Error('DATABASE_URL must be sqlite:PATH or postgres://...');
@@ -72,6 +82,58 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     throw err;
   }
   return db;
+}
+
+const BUSY_WAIT_MS = 5000;
+
+/**
+ * A statement refused because another process holds the write lock is tried again after a
+ * short pause off the event loop. A refused statement changed nothing, so trying again is safe.
+ */
+class WaitingConnection implements DatabaseConnection {
+  constructor(private readonly inner: DatabaseConnection) {}
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const started = Date.now();
+    for (let pause = 0; ; pause = Math.min(pause * 2 || 1, 20)) {
+      try {
+        return await this.inner.executeQuery<R>(query);
+      } catch (err) {
+        const code = (err as { code?: unknown }).code;
+        const busy = typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+        if (!busy || Date.now() - started > BUSY_WAIT_MS) throw err;
+      }
+      await sleep(pause);
+    }
+  }
+
+  streamQuery<R>(query: CompiledQuery, chunkSize?: number): AsyncIterableIterator<QueryResult<R>> {
+    return this.inner.streamQuery<R>(query, chunkSize);
+  }
+}
+
+class WaitingSqliteDriver extends SqliteDriver {
+  private readonly wrapped = new WeakMap<DatabaseConnection, WaitingConnection>();
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const inner = await super.acquireConnection();
+    let conn = this.wrapped.get(inner);
+    if (!conn) {
+      conn = new WaitingConnection(inner);
+      this.wrapped.set(inner, conn);
+    }
+    return conn;
+  }
+}
+
+class WaitingSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+    super(settings);
+  }
+
+  override createDriver(): SqliteDriver {
+    return new WaitingSqliteDriver(this.settings);
+  }
 }
 
 /** Kysely prepares every query anew; reusing statements per SQL text halves the cost of a query. */

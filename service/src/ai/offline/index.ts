@@ -1,4 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import {
   EngineRefusal,
   type AiEngine,
@@ -18,6 +17,7 @@ import {
 } from './lesson.js';
 import { findProblems, solve, warmMaths } from './maths.js';
 import { PageReader } from './ocr.js';
+import { TurnQueue } from './turns.js';
 import { plainMaths } from './plain.js';
 
 /** Said when a question needs real understanding; the app shows it as the answer. */
@@ -39,6 +39,7 @@ export const NO_TEXT_REPLY = [
 export class OfflineEngine implements AiEngine {
   readonly name = 'offline';
   readonly reader = new PageReader();
+  private readonly turns = new TurnQueue();
 
   /** Typed text as it stands, pictures read page by page (pages separated by an empty line). */
   private async textOf(source: Source, signal: AbortSignal): Promise<string> {
@@ -100,8 +101,8 @@ export class OfflineEngine implements AiEngine {
         // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
         yield first ? line : `\n${line}`;
         first = false;
-        // Let other requests run between lines: the next line may cost a solver call.
-        await nextTurn();
+        // The next line may cost a solver call: wait for a turn, so new requests go first.
+        await this.turns.next();
       }
     } finally {
       settle('');
