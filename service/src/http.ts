@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { z } from 'zod';
@@ -37,9 +38,50 @@ function describe(issue: z.core.$ZodIssue): string {
   return issue.message;
 }
 
+interface NodeBindings {
+  incoming?: IncomingMessage;
+  outgoing?: ServerResponse;
+}
+
+/** The Node request and response behind `c` when served over a socket (not in app.request()). */
+export function nodeBindings(c: Context): NodeBindings {
+  return (c.env ?? {}) as NodeBindings;
+}
+
+function readIncoming(incoming: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.once('end', () =>
+      resolve(
+        Buffer.concat(chunks)
+          .toString('utf8')
+          .replace(/^\uFEFF/, ''),
+      ),
+    );
+    incoming.once('error', reject);
+    incoming.once('close', () => {
+      if (!incoming.complete) reject(new HttpError(400, 'The body was cut off'));
+    });
+  });
+}
+
+/**
+ * The body as text. A body of known length (already checked by the size limit) is read straight
+ * from the socket: building the web Request just to read it costs more than the rest of a log-in.
+ */
+function bodyText(c: Context): Promise<string> {
+  const { incoming } = nodeBindings(c);
+  const sized = c.req.header('content-length') !== undefined && !c.req.header('transfer-encoding');
+  if (incoming && sized && !incoming.readableEnded && incoming.readableFlowing === null) {
+    return readIncoming(incoming);
+  }
+  return c.req.text();
+}
+
 /** Parses the body as a JSON object matching `schema`, or throws a 400 saying what is wrong. */
 export async function readJson<T extends z.ZodType>(c: Context, schema: T): Promise<z.output<T>> {
-  const raw = await c.req.text();
+  const raw = await bodyText(c);
   let value: unknown;
   try {
     value = JSON.parse(raw);

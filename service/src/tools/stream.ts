@@ -4,7 +4,7 @@ import { EngineRefusal, type Source, type ToolName } from '../ai/engine';
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { insertAnswer } from '../db/content';
-import { fail } from '../http';
+import { fail, nodeBindings } from '../http';
 
 export type HistoryTool =
   'Question Helper' | 'Maths Helper' | 'Revisions Helper' | 'Lesson Summerizer';
@@ -28,6 +28,23 @@ async function settle(question: Promise<string>, fallback: string): Promise<stri
 }
 
 /**
+ * Aborts when the client goes away. Over a socket it watches the Node response itself, so a
+ * typed question never builds the web Request only for its signal.
+ */
+function clientGone(c: Context): AbortSignal {
+  const { outgoing } = nodeBindings(c);
+  if (!outgoing) return c.req.raw.signal;
+  const gone = new AbortController();
+  if (outgoing.destroyed) gone.abort();
+  else {
+    outgoing.once('close', () => {
+      if (!outgoing.writableFinished) gone.abort();
+    });
+  }
+  return gone.signal;
+}
+
+/**
  * Streams one engine answer as UTF-8 text, piece by piece, and files it in the history when the
  * stream ends, breaks or the client goes away.
  */
@@ -40,7 +57,7 @@ export async function streamAnswer(
   source: Source,
 ): Promise<Response> {
   const abort = new AbortController();
-  const clientSignal = c.req.raw.signal;
+  const clientSignal = clientGone(c);
   const onClientGone = () => abort.abort();
   if (clientSignal.aborted) abort.abort();
   else clientSignal.addEventListener('abort', onClientGone, { once: true });

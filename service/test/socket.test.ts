@@ -1,0 +1,111 @@
+// Over a real socket the service reads JSON bodies and notices departed clients on the Node
+// request itself, a path app.request() never takes.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPhone, startService, type TestService } from './harness';
+
+let s: TestService;
+let server: ReturnType<typeof serve>;
+let port: number;
+let token: string;
+
+beforeAll(async () => {
+  s = await startService({ JSON_MAX_BYTES: '2048' });
+  token = await s.signup();
+  server = serve({ fetch: s.app.fetch, port: 0, hostname: '127.0.0.1' });
+  await new Promise<void>((r) => server.once('listening', r));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise<void>((r) => server.close(() => r()));
+  await s.close();
+});
+
+interface Sent {
+  status: number;
+  body: string;
+}
+
+/** One POST; `chunked` sends the body without a length, in two writes. */
+function post(path: string, body: string, chunked: boolean, auth?: string): Promise<Sent> {
+  return new Promise((resolve, reject) => {
+    const bytes = Buffer.from(body, 'utf8');
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          ...(chunked ? {} : { 'content-length': bytes.length }),
+          ...(auth ? { authorization: `Bearer ${auth}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ status: res.statusCode!, body: text }));
+      },
+    );
+    req.on('error', reject);
+    const cut = Math.floor(bytes.length / 2);
+    req.write(bytes.subarray(0, cut));
+    req.end(bytes.subarray(cut));
+  });
+}
+
+describe('over a socket', () => {
+  it.each([
+    ['with a length', false],
+    ['chunked', true],
+  ])('reads a JSON body sent %s, multi-byte text intact', async (_how, chunked) => {
+    const question = 'Xisaab: 2 × 3 = ? ✓';
+    s.engine.script = { pieces: ['ok'] };
+    const res = await post('/aitools/questionhelper', JSON.stringify({ question }), chunked, token);
+    expect(res).toEqual({ status: 200, body: 'ok' });
+    const source = s.engine.calls.at(-1)!.source;
+    expect(source).toEqual({ kind: 'text', text: question });
+  });
+
+  it.each([
+    ['with a length', false],
+    ['chunked', true],
+  ])('refuses a body over the limit sent %s with 413', async (_how, chunked) => {
+    const body = JSON.stringify({ mobilePhone: newPhone(), password: 'x'.repeat(4000) });
+    const res = await post('/user/login', body, chunked);
+    expect(res.status).toBe(413);
+  });
+
+  it('stops the engine when the client goes away before the first piece', async () => {
+    s.engine.script = { pieces: ['slow first piece'], delayMs: 10_000 };
+    const body = JSON.stringify({ question: 'long one' });
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/aitools/questionhelper',
+      agent: false,
+      headers: {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(body),
+        authorization: `Bearer ${token}`,
+      },
+    });
+    req.on('error', () => undefined);
+    req.end(body);
+    await expect
+      .poll(() => s.engine.calls.at(-1)?.source, { timeout: 2000 })
+      .toEqual({
+        kind: 'text',
+        text: 'long one',
+      });
+    req.destroy();
+    const signal = s.engine.calls.at(-1)!.signal;
+    await expect.poll(() => signal.aborted, { timeout: 2000 }).toBe(true);
+  });
+});
