@@ -29,7 +29,7 @@ import {
   sixDigitCode,
   verifyPassword,
 } from './crypto';
-import { RateLimiter } from './rateLimit';
+import { RateLimits, type Check } from './rateLimit';
 
 const PHONE = /^\+252\d{9,15}$/;
 const phone = z
@@ -83,15 +83,27 @@ const LOGIN_REFUSED = 'Incorrect phone number or password';
 export function accountRoutes(deps: Deps): Hono<AppEnv> {
   const { settings, db } = deps;
   const windowMs = settings.rateLimitWindowS * 1000;
-  const perClient = new RateLimiter(db, 'client', settings.clientLimit, windowMs);
-  const loginPerPhone = new RateLimiter(db, 'login', settings.loginLimitPerPhone, windowMs);
-  const resetPerPhone = new RateLimiter(db, 'reset', settings.resetLimitPerPhone, windowMs);
+  const limits = new RateLimits(db, windowMs);
+  const client = (c: Context): Check => ({
+    scope: 'client',
+    key: deps.clientAddress(c),
+    limit: settings.clientLimit,
+  });
+  const loginPhone = (key: string): Check => ({
+    scope: 'login',
+    key,
+    limit: settings.loginLimitPerPhone,
+  });
+  const resetPhone = (key: string): Check => ({
+    scope: 'reset',
+    key,
+    limit: settings.resetLimitPerPhone,
+  });
   const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
   // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
   const dummyHash = hashPassword(randomLetters(16), cost);
 
-  const clientOk = (c: Context): Promise<boolean> =>
-    perClient.hit(deps.clientAddress(c), deps.now());
+  const clientOk = (c: Context): Promise<boolean> => limits.allow(deps.now(), client(c));
 
   async function issueToken(user: UserRow): Promise<string> {
     const token = newToken();
@@ -138,7 +150,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/login', async (c) => {
     const body = await readJson(c, loginBody);
     const now = deps.now();
-    if (!(await clientOk(c)) || !(await loginPerPhone.hit(body.mobilePhone, now))) {
+    if (!(await limits.allow(now, client(c), loginPhone(body.mobilePhone)))) {
       return fail(429, 'Too many log-in attempts, please wait a few minutes and try again');
     }
     const user = await findUserByPhone(db, body.mobilePhone);
@@ -178,7 +190,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-request', async (c) => {
     const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
     const now = deps.now();
-    if (!(await clientOk(c)) || !(await resetPerPhone.hit(mobilePhone, now)))
+    if (!(await limits.allow(now, client(c), resetPhone(mobilePhone))))
       return fail(429, SO.tooFast);
     const user = await findUserByPhone(db, mobilePhone);
     if (!user) return fail(404, SO.unknownNumber);
@@ -213,7 +225,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       SO.badRequest,
     );
     const now = deps.now();
-    if (!(await clientOk(c)) || !(await resetPerPhone.hit(body.mobilePhone, now)))
+    if (!(await limits.allow(now, client(c), resetPhone(body.mobilePhone))))
       return fail(429, SO.tooFast);
     const user = /^[0-9a-f-]{36}$/.test(body.userId)
       ? await findUserById(db, body.userId)

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setImmediate as nextPass, setTimeout as sleep } from 'node:timers/promises';
 import {
   Kysely,
   PostgresDialect,
@@ -95,7 +95,7 @@ class WaitingConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const started = Date.now();
-    for (let pause = 0; ; pause = Math.min(pause * 2 || 1, 20)) {
+    for (let attempt = 0; ; attempt++) {
       try {
         return await this.inner.executeQuery<R>(query);
       } catch (err) {
@@ -103,7 +103,9 @@ class WaitingConnection implements DatabaseConnection {
         const busy = typeof code === 'string' && code.startsWith('SQLITE_BUSY');
         if (!busy || Date.now() - started > BUSY_WAIT_MS) throw err;
       }
-      await sleep(pause);
+      // Writers hold the lock for well under a millisecond: look again soon, never back off far.
+      if (attempt < 4) await nextPass();
+      else await sleep(1);
     }
   }
 

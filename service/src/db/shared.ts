@@ -2,19 +2,19 @@ import { sql } from 'kysely';
 import type { Db } from './index';
 
 /**
- * Counts one hit for `key` in its fixed window, in one statement so concurrent processes never
- * lose a count; a window older than `windowMs` starts afresh. Returns the hits in the window.
+ * Counts one hit for each key in its fixed window, all in one statement so concurrent processes
+ * never lose a count; a window older than `windowMs` starts afresh. Returns the hits per key.
  */
-export async function countHit(
+export async function countHits(
   db: Db,
-  key: string,
+  keys: string[],
   now: number,
   windowMs: number,
-): Promise<number> {
+): Promise<Map<string, number>> {
   const stale = now - windowMs;
-  const row = await db
+  const rows = await db
     .insertInto('rate_limits')
-    .values({ key, window_start: now, hits: 1 })
+    .values(keys.map((key) => ({ key, window_start: now, hits: 1 })))
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
         // Both sides read the row as it was before this update.
@@ -22,9 +22,9 @@ export async function countHit(
         window_start: sql<number>`case when rate_limits.window_start <= ${stale} then ${now} else rate_limits.window_start end`,
       }),
     )
-    .returning('hits')
-    .executeTakeFirstOrThrow();
-  return Number(row.hits);
+    .returning(['key', 'hits'])
+    .execute();
+  return new Map(rows.map((r) => [r.key, Number(r.hits)]));
 }
 
 /** Drops windows that have ended, so the table holds only live counters. */
