@@ -160,6 +160,7 @@ function concurrentStreams(
   token: string,
   warm: boolean,
   startAt: number,
+  path?: string,
 ): Promise<StreamResult[]> {
   const share = STREAMS / STREAM_WORKERS;
   return Promise.all(
@@ -168,7 +169,7 @@ function concurrentStreams(
       () =>
         new Promise<StreamResult[]>((resolve, reject) => {
           const worker = new Worker(new URL('./streamClients.mjs', import.meta.url), {
-            workerData: { base, token, count: share, startAt, question: QUESTION, warm },
+            workerData: { base, token, count: share, startAt, question: QUESTION, warm, path },
           });
           worker.once('message', resolve);
           worker.once('error', reject);
@@ -182,6 +183,33 @@ async function benchStreams(base: string, token: string, warm: boolean) {
   const startAt = Date.now() + (warm ? 1500 : 300);
   const results = await concurrentStreams(base, token, warm, startAt);
   return { results, seconds: (Date.now() - startAt) / 1000 };
+}
+
+// The same clients against a bare node:http server in its own process: what 200 new
+// connections at one moment cost on this machine before the service does any work.
+const BARE_SERVER = `
+  const http = require('node:http');
+  const s = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => res.end('ok'));
+  });
+  s.listen(0, '127.0.0.1', () => console.log('http://127.0.0.1:' + s.address().port));
+`;
+
+async function floor(): Promise<number[]> {
+  const child = spawn(process.execPath, ['-e', BARE_SERVER], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const base = await new Promise<string>((resolve, reject) => {
+      child.stdout.once('data', (d: Buffer) => resolve(d.toString().trim()));
+      child.once('exit', (code) => reject(new Error(`bare server exited with ${code}`)));
+    });
+    const results = await concurrentStreams(base, '', false, Date.now() + 300, '/');
+    return results.map((r) => r.first);
+  } finally {
+    child.kill('SIGTERM');
+  }
 }
 
 const load = () =>
@@ -213,6 +241,11 @@ async function main() {
           `p95 ${ms(loginP95)} (target p95 < 150 ms: ${loginP95 < 150 ? 'met' : 'MISSED'})`,
       );
     }
+    const bare = await floor();
+    console.log(
+      `floor, cold: bare node:http server, one process, ${STREAMS} new connections at one moment: ` +
+        `p50 ${ms(percentile(bare, 50))}, p95 ${ms(percentile(bare, 95))}`,
+    );
     const token = await signup(server.base, '+252619999999');
     await oneStream(server.base, token); // warm-up: the engine's first answer loads its parts
     for (const warm of [false, true]) {

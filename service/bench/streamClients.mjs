@@ -3,7 +3,15 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { base, token, count, startAt, question, warm } = workerData;
+const {
+  base,
+  token,
+  count,
+  startAt,
+  question,
+  warm,
+  path = '/aitools/questionhelper',
+} = workerData;
 const url = new URL(base);
 // Cold: a new connection per request. Warm: connections opened and used once beforehand.
 const agent = warm ? new http.Agent({ keepAlive: true, maxSockets: count }) : false;
@@ -44,7 +52,7 @@ function request(method, path, body) {
   });
 }
 
-const stream = () => request('POST', '/aitools/questionhelper', JSON.stringify({ question }));
+const stream = () => request('POST', path, JSON.stringify({ question }));
 
 if (warm) await Promise.all(Array.from({ length: count }, () => request('GET', '/utils/info')));
 // Every worker starts its clients at the same agreed moment.

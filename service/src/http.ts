@@ -112,5 +112,17 @@ export async function readJsonOr<T extends z.ZodType>(
 
 /** Refuses a body bigger than `maxSize` with 413 before anything parses it. */
 export function limitBody(maxSize: number): MiddlewareHandler {
-  return bodyLimit({ maxSize, onError: () => fail(413, 'The request is too large') });
+  const tooLarge = () => fail(413, 'The request is too large');
+  const counting = bodyLimit({ maxSize, onError: tooLarge });
+  return async (c, next) => {
+    // A declared length is all there is to check (the HTTP parser holds the body to it); asking
+    // the web Request for its body would build one for nothing.
+    const length = c.req.header('content-length');
+    if (nodeBindings(c).incoming && length !== undefined && !c.req.header('transfer-encoding')) {
+      if (Number(length) > maxSize) return tooLarge();
+      await next();
+      return undefined;
+    }
+    return counting(c, next);
+  };
 }
