@@ -57,7 +57,10 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
   async function stop() {
     if (stopping) return;
     stopping = true;
-    server.close();
+    // Answers under way get a few seconds to finish and be filed; idle connections go at once.
+    const drained = new Promise<void>((resolve) => server.close(() => resolve()));
+    (server as { closeIdleConnections?: () => void }).closeIdleConnections?.();
+    await Promise.race([drained, new Promise((resolve) => setTimeout(resolve, 3000).unref())]);
     await engine.close().catch(() => undefined);
     await db.destroy().catch(() => undefined);
     process.exit(0);
