@@ -81,8 +81,9 @@ async function supervise(settings: Settings): Promise<void> {
   let announced = false;
   let stopping = false;
 
-  // Password hashing threads are shared out, so the processes together do not outnumber the CPUs.
-  const threads = Math.max(2, Math.ceil(Number(process.env.UV_THREADPOOL_SIZE || 16) / wanted));
+  // Hashing threads are shared out, but at least 4 each (libuv's own default): fewer leave
+  // log-ins queueing in whichever process got more of them (measured by the bench).
+  const threads = Math.max(4, Math.ceil(Number(process.env.UV_THREADPOOL_SIZE || 16) / wanted));
   const fork = () => cluster.fork({ UV_THREADPOOL_SIZE: String(threads) });
   cluster.on('listening', (worker, address) => {
     listening.add(worker);
