@@ -117,8 +117,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
 
   app.post('/user/signup', async (c) => {
     const body = await readJson(c, signupBody);
-    if (!(await clientOk(c)))
+    if (!(await clientOk(c))) {
       return fail(429, 'Too many requests, please wait a moment and try again');
+    }
     const now = deps.now();
     const user: UserRow = {
       id: randomUUID(),
@@ -190,8 +191,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-request', async (c) => {
     const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
     const now = deps.now();
-    if (!(await limits.allow(now, client(c), resetPhone(mobilePhone))))
+    if (!(await limits.allow(now, client(c), resetPhone(mobilePhone)))) {
       return fail(429, SO.tooFast);
+    }
     const user = await findUserByPhone(db, mobilePhone);
     if (!user) return fail(404, SO.unknownNumber);
     const last = await latestResetCode(db, user.id);
@@ -225,8 +227,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       SO.badRequest,
     );
     const now = deps.now();
-    if (!(await limits.allow(now, client(c), resetPhone(body.mobilePhone))))
+    if (!(await limits.allow(now, client(c), resetPhone(body.mobilePhone)))) {
       return fail(429, SO.tooFast);
+    }
     const user = /^[0-9a-f-]{36}$/.test(body.userId)
       ? await findUserById(db, body.userId)
       : undefined;
@@ -260,8 +263,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
         accessKey: z.string().max(512, { error: 'accessKey is not valid' }),
       }),
     );
-    if (!(await clientOk(c)))
+    if (!(await clientOk(c))) {
       return fail(429, 'Too many requests, please wait a moment and try again');
+    }
     const user = await findUserById(db, body.userId);
     if (!user) return fail(400, 'This reset has expired, please start again');
     const token = newToken();
