@@ -85,9 +85,6 @@ async function supervise(settings: Settings): Promise<void> {
   // log-ins queueing in whichever process got more of them (measured by the bench).
   const threads = Math.max(4, Math.ceil(Number(process.env.UV_THREADPOOL_SIZE || 16) / wanted));
   const fork = () => cluster.fork({ UV_THREADPOOL_SIZE: String(threads) });
-  // Workers accept connections themselves: an idle one takes the next, and no connection waits
-  // for this process to hand it over (first pieces came ~15 ms sooner at 200 new connections).
-  if (!process.env.NODE_CLUSTER_SCHED_POLICY) cluster.schedulingPolicy = cluster.SCHED_NONE;
   cluster.on('listening', (worker, address) => {
     listening.add(worker);
     if (!announced && listening.size === wanted) {
