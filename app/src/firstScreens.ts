@@ -1,4 +1,3 @@
-// The two first screens, loaded with the app. Each line points at the screen's own file once
-// it exists; until then at a placeholder.
+// The two first screens, loaded with the app rather than on demand.
 export { MainScreen } from './Screens/MainScreen';
 export { LogInScreen } from './Screens/LoginAndSignUpScreens/LogInScreen';

@@ -1,9 +1,11 @@
+import * as firstScreens from './firstScreens';
 import type { RouteTable } from './toolkit/navigator';
 
 // One line per route: the name (trailing blanks are part of it) and the module exporting the
 // screen under the name without "/" and blanks. Keep it flat so each screen adds one line.
 export const routes: RouteTable = {
-  '/MainScreen': () => import('./firstScreens'),
+  // Loaded with the app already, so no chunk of its own.
+  '/MainScreen': async () => firstScreens,
   '/SignUpScreen ': () => import('./Screens/LoginAndSignUpScreens/SignUpScreen'),
   '/SignUpScreenPassword': () => import('./Screens/LoginAndSignUpScreens/SignUpScreenPassword'),
   '/ResetPasswordScreen1 ': () => import('./Screens/LoginAndSignUpScreens/ResetPasswordScreen1'),
