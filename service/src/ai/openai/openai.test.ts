@@ -55,7 +55,8 @@ function fakeServer(options: { chunks?: string[]; reply?: string }) {
   return { seen, fetch: fetch as typeof globalThis.fetch };
 }
 
-const never = new AbortController().signal;
+// A signal of its own per call, as each request has: the client leaves a listener on it until it ends.
+const never = () => new AbortController().signal;
 const engineFor = (server: ReturnType<typeof fakeServer>) =>
   new OpenAiEngine({
     baseUrl: 'http://127.0.0.1:9/v1',
@@ -71,7 +72,7 @@ describe('model engine', () => {
     const answer = engineFor(server).stream(
       'summary',
       { kind: 'text', text: 'Casharka biyaha' },
-      never,
+      never(),
     );
     const pieces: string[] = [];
     for await (const piece of answer.pieces) pieces.push(piece);
@@ -94,7 +95,7 @@ describe('model engine', () => {
     const answer = engineFor(server).stream(
       'mathsPicture',
       { kind: 'pictures', pictures: [{ bytes, format: 'png' }] },
-      never,
+      never(),
     );
     for await (const _ of answer.pieces) void _;
     expect(await answer.question).toBe('Solve 2x + 3 = 11');
@@ -121,7 +122,7 @@ describe('model engine', () => {
   ])('reads a quiz sent as %s', async (_, reply) => {
     const quiz = await engineFor(fakeServer({ reply })).makeQuiz(
       { kind: 'text', text: 'lesson' },
-      never,
+      never(),
     );
     expect(quiz).toEqual({
       quizName: 'Water',
@@ -135,7 +136,7 @@ describe('model engine', () => {
 
   it('refuses a quiz reply that is not usable JSON', async () => {
     const engine = engineFor(fakeServer({ reply: 'Here are some questions!' }));
-    await expect(engine.makeQuiz({ kind: 'text', text: 'lesson' }, never)).rejects.toThrow(
+    await expect(engine.makeQuiz({ kind: 'text', text: 'lesson' }, never())).rejects.toThrow(
       /quiz could not be made/,
     );
   });
@@ -148,7 +149,7 @@ describe('model engine', () => {
     ['Maybe', false],
   ])('judges a reply of %j as %s', async (reply, right) => {
     const server = fakeServer({ reply });
-    expect(await engineFor(server).judge('Q?', 'evaporation', 'evaporashon', never)).toBe(right);
+    expect(await engineFor(server).judge('Q?', 'evaporation', 'evaporashon', never())).toBe(right);
     expect(String(server.seen[0].body.messages[0].content)).toMatch(/yes or no/);
   });
 });
