@@ -17,6 +17,7 @@ export {
 } from './NavigatorView';
 export { ScreenState, useScreenState } from './screenState';
 export {
+  dropFocus,
   firstFailing,
   submitForm,
   TextFormField,

@@ -5,6 +5,7 @@ import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import { SupportWhatsAppNumber, WhatsAppHost } from '../../Models/Constants';
 import {
+  dropFocus,
   ScreenState,
   submitForm,
   TextFormField,
@@ -14,13 +15,11 @@ import {
 } from '../../toolkit';
 import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { networkErrorText, readsAsNumber } from './SignUpChecks';
 import './LogInScreen.css';
 
-// A number as a floating-point literal reads: no blanks, no letters.
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 export function phoneValidator(value: string): string | undefined {
-  if (!decimalNumber.test(value) || value.length < 9) return 'please enter valid number';
+  if (!readsAsNumber(value) || value.length < 9) return 'please enter valid number';
   return undefined;
 }
 
@@ -97,18 +96,13 @@ export class _LogInScreenState extends ScreenState {
     } catch (error) {
       console.log(error);
       this.setState(() => (this.loggingIn = false));
-      if (this.mounted) messenger.show('Network error please try again');
+      if (this.mounted) messenger.show(networkErrorText);
     }
   }
 
   whatsapp(): Promise<boolean> {
     return whatsapp(this.parts.launcher);
   }
-}
-
-function blurFocus(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 const phoneChecks: readonly Validator[] = [phoneValidator];
@@ -131,7 +125,7 @@ export function LogInScreen() {
   }, [state]);
 
   const logIn = submitForm(form, (values) => {
-    blurFocus();
+    dropFocus();
     return state._saveForm1(values);
   });
 
@@ -154,7 +148,7 @@ export function LogInScreen() {
           // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
           onSubmit={(event) => event.preventDefault()}
           onKeyDown={(event) => {
-            if (event.key === 'Enter' && event.target instanceof HTMLInputElement) blurFocus();
+            if (event.key === 'Enter' && event.target instanceof HTMLInputElement) dropFocus();
           }}
         >
           <TextFormField

@@ -4,6 +4,7 @@ import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { primaryColor, secondaryColor } from '../../Widgets/theme';
 import {
+  dropFocus,
   ScreenState,
   submitForm,
   TextFormField,
@@ -12,7 +13,7 @@ import {
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { errorTextOf, networkErrorText, resetNumberCheck } from './SignUpChecks';
-import { BackArrow, centredMessage, dropFocus, fieldInput } from './SignUpParts';
+import { BackArrow, centredMessage, fieldInput } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
 

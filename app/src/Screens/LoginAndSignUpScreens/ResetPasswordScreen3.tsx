@@ -1,8 +1,14 @@
 import { useApp, type AppServices } from '../../AppContext';
-import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
+import {
+  dropFocus,
+  submitForm,
+  useScreenForm,
+  useScreenState,
+  type RouteProps,
+} from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, errorTextOf, networkErrorText } from './SignUpChecks';
-import { centredMessage, dropFocus, PasswordPage } from './SignUpParts';
+import { centredMessage, PasswordPage } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'http' | 'session' | 'navigator' | 'store' | 'messenger'>;

@@ -11,12 +11,6 @@ import { passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
 import { whatsapp } from './LogInScreen';
 
-/** Takes the keyboard focus off whatever field holds it, so the keyboard closes. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** Floating messages of these screens: dark, text centred. */
 export const centredMessage: CSSProperties = { textAlign: 'center' };
 

@@ -1,11 +1,10 @@
 import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import { GradientText } from '../../Widgets/GradientText';
-import { ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
+import { dropFocus, ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
 import { nameCheck, signUpNumberCheck } from './SignUpChecks';
 import {
   BackArrow,
-  dropFocus,
   fieldRow,
   GradientButton,
   LabelledField,

@@ -1,8 +1,14 @@
 import { useApp, type AppServices } from '../../AppContext';
 import type { SignUpFields } from '../../Providers/AuthProvider';
-import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
+import {
+  dropFocus,
+  submitForm,
+  useScreenForm,
+  useScreenState,
+  type RouteProps,
+} from '../../toolkit';
 import { errorTextOf, networkErrorText } from './SignUpChecks';
-import { centredMessage, dropFocus, PasswordPage, useCloseThisScreen } from './SignUpParts';
+import { centredMessage, PasswordPage, useCloseThisScreen } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'session' | 'navigator' | 'store' | 'messenger'>;
