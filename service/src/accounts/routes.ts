@@ -105,12 +105,11 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
 
   const clientOk = (c: Context): Promise<boolean> => limits.allow(deps.now(), client(c));
 
-  async function issueToken(user: UserRow): Promise<string> {
+  /** A new session token and the hash of it that is stored. */
+  const newSession = (now: number) => {
     const token = newToken();
-    const now = deps.now();
-    await insertToken(db, user.id, sha256(token), now, now + settings.tokenTtlS * 1000);
-    return token;
-  }
+    return { token, stored: { hash: sha256(token), expiresAt: now + settings.tokenTtlS * 1000 } };
+  };
 
   const app = new Hono<AppEnv>();
   app.use('/user/*', limitBody(settings.jsonMaxBytes));
@@ -133,12 +132,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       profile_picture: '',
       created_at: now,
     };
-    const token = newToken();
+    const { token, stored } = newSession(now);
     try {
-      await createUserWithToken(db, user, {
-        hash: sha256(token),
-        expiresAt: now + settings.tokenTtlS * 1000,
-      });
+      await createUserWithToken(db, user, stored);
     } catch (err) {
       if (err instanceof DuplicatePhoneError) {
         return fail(409, 'This phone number is already registered');
@@ -157,7 +153,10 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const user = await findUserByPhone(db, body.mobilePhone);
     const ok = await verifyPassword(user?.password_hash ?? (await dummyHash), body.password);
     if (!user || !ok) return fail(401, LOGIN_REFUSED);
-    return json({ token: await issueToken(user), ...profileOf(user) });
+    const issued = deps.now();
+    const { token, stored } = newSession(issued);
+    await insertToken(db, user.id, stored, issued);
+    return json({ token, ...profileOf(user) });
   });
 
   app.get('/utils/info', async (c) => {
@@ -172,17 +171,9 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const old = bearerToken(c);
     if (old && old.length <= 512) {
       const now = deps.now();
-      const token = newToken();
-      const rotated = await rotateToken(
-        db,
-        sha256(old),
-        now,
-        now + settings.tokenRotationGraceS * 1000,
-        {
-          hash: sha256(token),
-          expiresAt: now + settings.tokenTtlS * 1000,
-        },
-      );
+      const { token, stored } = newSession(now);
+      const graceUntil = now + settings.tokenRotationGraceS * 1000;
+      const rotated = await rotateToken(db, sha256(old), now, graceUntil, stored);
       if (rotated) return json({ token });
     }
     return fail(401, 'Please log in again');
@@ -268,14 +259,14 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     }
     const user = await findUserById(db, body.userId);
     if (!user) return fail(400, 'This reset has expired, please start again');
-    const token = newToken();
     const now = deps.now();
+    const { token, stored } = newSession(now);
     const done = await resetPassword(db, {
       userId: user.id,
       keyHash: sha256(body.accessKey),
       passwordHash: await hashPassword(body.newPassword, cost),
       now,
-      token: { hash: sha256(token), expiresAt: now + settings.tokenTtlS * 1000 },
+      token: stored,
     });
     if (!done) return fail(400, 'This reset has expired, please start again');
     return json({ token, ...profileOf(user) });

@@ -32,21 +32,12 @@ function isUniqueViolation(err: unknown): boolean {
 export async function createUserWithToken(
   db: Db,
   user: UserRow,
-  token: { hash: string; expiresAt: number },
+  token: StoredToken,
 ): Promise<void> {
   try {
     await db.transaction().execute(async (trx) => {
       await trx.insertInto('users').values(user).execute();
-      await trx
-        .insertInto('tokens')
-        .values({
-          token_hash: token.hash,
-          user_id: user.id,
-          created_at: user.created_at,
-          expires_at: token.expiresAt,
-          rotated_at: null,
-        })
-        .execute();
+      await insertToken(trx, user.id, token, user.created_at);
     });
   } catch (err) {
     if (isUniqueViolation(err)) throw new DuplicatePhoneError('phone number taken');
@@ -66,20 +57,26 @@ export function findUserById(db: Db, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** A session token as kept: only its hash is stored. */
+export interface StoredToken {
+  hash: string;
+  expiresAt: number;
+}
+
+/** Stores a token of `userId`; `db` may be a transaction under way. */
 export async function insertToken(
   db: Db,
   userId: string,
-  hash: string,
+  token: StoredToken,
   now: number,
-  expiresAt: number,
 ): Promise<void> {
   await db
     .insertInto('tokens')
     .values({
-      token_hash: hash,
+      token_hash: token.hash,
       user_id: userId,
       created_at: now,
-      expires_at: expiresAt,
+      expires_at: token.expiresAt,
       rotated_at: null,
     })
     .execute();
@@ -107,7 +104,7 @@ export async function rotateToken(
   oldHash: string,
   now: number,
   graceUntil: number,
-  fresh: { hash: string; expiresAt: number },
+  fresh: StoredToken,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -122,16 +119,7 @@ export async function rotateToken(
       .set({ rotated_at: row.rotated_at ?? now, expires_at: Math.min(row.expires_at, graceUntil) })
       .where('token_hash', '=', oldHash)
       .execute();
-    await trx
-      .insertInto('tokens')
-      .values({
-        token_hash: fresh.hash,
-        user_id: row.user_id,
-        created_at: now,
-        expires_at: fresh.expiresAt,
-        rotated_at: null,
-      })
-      .execute();
+    await insertToken(trx, row.user_id, fresh, now);
     await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
     return true;
   });
@@ -223,7 +211,7 @@ export async function resetPassword(
     keyHash: string;
     passwordHash: string;
     now: number;
-    token: { hash: string; expiresAt: number };
+    token: StoredToken;
   },
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
@@ -242,16 +230,7 @@ export async function resetPassword(
       .where('id', '=', args.userId)
       .execute();
     await trx.deleteFrom('tokens').where('user_id', '=', args.userId).execute();
-    await trx
-      .insertInto('tokens')
-      .values({
-        token_hash: args.token.hash,
-        user_id: args.userId,
-        created_at: args.now,
-        expires_at: args.token.expiresAt,
-        rotated_at: null,
-      })
-      .execute();
+    await insertToken(trx, args.userId, args.token, args.now);
     return true;
   });
 }
