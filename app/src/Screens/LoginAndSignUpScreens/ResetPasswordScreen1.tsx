@@ -12,8 +12,8 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
-import { errorTextOf, networkErrorText, resetNumberCheck } from './SignUpChecks';
-import { BackArrow, centredMessage, fieldInput } from './SignUpParts';
+import { errorTextOf, resetNumberCheck } from './SignUpChecks';
+import { BackArrow, centredMessage, fieldInput, showNetworkError } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
 
@@ -57,10 +57,7 @@ export class _ResetPasswordScreen1State extends ScreenState {
     try {
       reply = await this.requestOtp(this.phoneNumber);
     } catch (error) {
-      console.log(error);
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      messenger.show(networkErrorText, { durationMs: 4000 });
+      showNetworkError(this, messenger, error);
       return;
     }
     if (!this.mounted) return;

@@ -7,7 +7,7 @@ import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { ResetPasswordCodeEntry } from './ResetPasswordCodeEntry';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, networkErrorText } from './SignUpChecks';
-import { BackArrow, page, useCloseThisScreen } from './SignUpParts';
+import { BackArrow, page, showNetworkError, useCloseThisScreen } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
 
@@ -53,8 +53,7 @@ export class _ResetPasswordScreen2State extends ScreenState {
         userId: this.argument['userId'],
       });
     } catch (error) {
-      console.log(error);
-      this.failed();
+      showNetworkError(this, this.parts.messenger, error);
       return;
     }
     if (!this.mounted) return;
@@ -71,18 +70,11 @@ export class _ResetPasswordScreen2State extends ScreenState {
       if (typeof key !== 'string') throw new Error('verification reply has no AccessKey text');
       decodeAccessKey(key);
     } catch (error) {
-      console.log(error);
-      this.failed();
+      showNetworkError(this, this.parts.messenger, error);
       return;
     }
     this.setState(() => (this.isLoading = false));
     void this.parts.navigator.pushNamed('/ResetPasswordScreen3', reply);
-  }
-
-  private failed(): void {
-    if (!this.mounted) return;
-    this.setState(() => (this.isLoading = false));
-    this.parts.messenger.show(networkErrorText, { durationMs: 4000 });
   }
 }
 

@@ -8,7 +8,7 @@ import {
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, errorTextOf, networkErrorText } from './SignUpChecks';
-import { centredMessage, PasswordPage } from './SignUpParts';
+import { centredMessage, PasswordPage, showNetworkError } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'http' | 'session' | 'navigator' | 'store' | 'messenger'>;
@@ -44,10 +44,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
       };
       reply = await this.resetPassWord(body);
     } catch (error) {
-      console.log(error);
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      messenger.show(networkErrorText, { durationMs: 4000 });
+      showNetworkError(this, messenger, error);
       return;
     }
     if (!this.mounted) return;

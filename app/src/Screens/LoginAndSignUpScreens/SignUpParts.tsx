@@ -6,13 +6,32 @@ import { assetImage } from '../../Assets/images';
 import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { brandGradient, primaryColor } from '../../Widgets/theme';
-import { TextFormField, useNavigator, useRoute, type Validator } from '../../toolkit';
-import { passwordCheck } from './SignUpChecks';
+import {
+  TextFormField,
+  useNavigator,
+  useRoute,
+  type Messenger,
+  type ScreenState,
+  type Validator,
+} from '../../toolkit';
+import { networkErrorText, passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
 import { whatsapp } from './LogInScreen';
 
 /** Floating messages of these screens: dark, text centred. */
 export const centredMessage: CSSProperties = { textAlign: 'center' };
+
+/** A request that got no usable reply: the spinner of a still-open screen stops, and it says so. */
+export function showNetworkError(
+  state: ScreenState & { isLoading: boolean },
+  messenger: Messenger,
+  error: unknown,
+): void {
+  console.log(error);
+  if (!state.mounted) return;
+  state.setState(() => (state.isLoading = false));
+  messenger.show(networkErrorText, { durationMs: 4000 });
+}
 
 /** Closes the route this view stands in (not whatever lies on top). */
 export function useCloseThisScreen(): () => void {

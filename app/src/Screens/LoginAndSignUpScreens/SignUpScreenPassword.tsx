@@ -7,8 +7,8 @@ import {
   useScreenState,
   type RouteProps,
 } from '../../toolkit';
-import { errorTextOf, networkErrorText } from './SignUpChecks';
-import { centredMessage, PasswordPage, useCloseThisScreen } from './SignUpParts';
+import { errorTextOf } from './SignUpChecks';
+import { centredMessage, PasswordPage, showNetworkError, useCloseThisScreen } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'session' | 'navigator' | 'store' | 'messenger'>;
@@ -32,10 +32,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
     try {
       result = await session.SignUp(this.argument as unknown as SignUpFields, store);
     } catch (error) {
-      console.log(error);
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      messenger.show(networkErrorText, { durationMs: 4000 });
+      showNetworkError(this, messenger, error);
       return;
     }
     // Left with the back arrow meanwhile: the session has done its part, the screens stay.
