@@ -62,11 +62,11 @@ export class OfflineEngine implements AiEngine {
     if (tool === 'revision') {
       const paragraphs = revisionParagraphs(readLesson(text));
       if (!paragraphs.length) yield NO_TEXT_REPLY;
-      // An empty line between paragraphs is how the app tells them apart.
-      paragraphs.forEach((paragraph, i) => {
-        if (i > 0) paragraphs[i] = ['', ...paragraph];
-      });
-      for (const paragraph of paragraphs) yield* paragraph;
+      for (const [index, paragraph] of paragraphs.entries()) {
+        // An empty line between paragraphs is how the app tells them apart.
+        if (index > 0) yield '';
+        yield* paragraph;
+      }
       return;
     }
     const problems = findProblems(text, fromPicture);
