@@ -1,7 +1,8 @@
 import { useApp, type AppServices } from '../AppContext';
 import { AppIcon, type IconName } from '../Assets/icons';
 import { ScreenState, useScreenState } from '../toolkit';
-import { AiToolsScreen, useWindowMetrics, type WindowMetrics } from './AiTabScreens/AiToolsScreen';
+import { useWindowMetrics, type WindowMetrics } from '../platform/windowMetrics';
+import { AiToolsScreen } from './AiTabScreens/AiToolsScreen';
 import { SettingsScreen } from './SettingsScreen';
 import './MainScreen.css';
 

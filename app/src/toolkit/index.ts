@@ -15,7 +15,7 @@ export {
   useRoute,
   type RouteProps,
 } from './NavigatorView';
-export { ScreenState, useScreenState } from './screenState';
+export { ScreenState, useEachDrawing, useScreenState } from './screenState';
 export {
   dropFocus,
   firstFailing,

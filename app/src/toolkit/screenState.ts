@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Clock } from '../platform/clock';
 
 /**
@@ -112,4 +112,11 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => state.detach();
   }, [state]);
   return state;
+}
+
+/** Calls `drawn` once per committed drawing; strict mode's repeated effects count once. */
+export function useEachDrawing(drawn: (drawing: number) => void): void {
+  const drawing = useRef(0);
+  drawing.current += 1;
+  useEffect(() => drawn(drawing.current));
 }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
-import { ScreenState, TabPages, useScreenState } from '../../toolkit';
+import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
+import { ScreenState, TabPages, useEachDrawing, useScreenState } from '../../toolkit';
 import { MyTabBar } from '../../Widgets/MyTabBar';
 import { FeaturedScreen } from './FeaturedScreen';
 import { QuizMainScreen } from './QuizMainScreen';
@@ -19,41 +20,6 @@ export function greeting(firstName: string | undefined): Greeting {
   const shown = characters.length <= 11 ? characters : [...characters.slice(0, 11), '...'];
   const capitalised = shown[0].toUpperCase() + shown.slice(1).join('').toLowerCase();
   return { text: 'Hello, ' + capitalised, fontSize: characters.length <= 8 ? 25 : 20 };
-}
-
-export interface WindowMetrics {
-  width: number;
-  height: number;
-}
-
-let metrics: WindowMetrics = { width: 0, height: 0 };
-
-function readMetrics(): WindowMetrics {
-  const width = window.innerWidth;
-  const height = window.visualViewport?.height ?? window.innerHeight;
-  if (width !== metrics.width || height !== metrics.height) metrics = { width, height };
-  return metrics;
-}
-
-function subscribeMetrics(redraw: () => void): () => void {
-  window.addEventListener('resize', redraw);
-  window.visualViewport?.addEventListener('resize', redraw);
-  return () => {
-    window.removeEventListener('resize', redraw);
-    window.visualViewport?.removeEventListener('resize', redraw);
-  };
-}
-
-/** The window's size; the view redraws when it changes (the keyboard opening, a rotation). */
-export function useWindowMetrics(): WindowMetrics {
-  return useSyncExternalStore(subscribeMetrics, readMetrics);
-}
-
-/** Calls `drawn` once per committed drawing; strict mode's repeated effects count once. */
-export function useEachDrawing(drawn: (drawing: number) => void): void {
-  const drawing = useRef(0);
-  drawing.current += 1;
-  useEffect(() => drawn(drawing.current));
 }
 
 type Parts = Pick<AppServices, 'session' | 'store' | 'http'>;
