@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { isUniqueViolation } from './shared';
 import type { UserTable } from './schema';
 
 export type UserRow = UserTable;
@@ -22,11 +23,6 @@ export function profileOf(user: UserRow): Profile {
 }
 
 export class DuplicatePhoneError extends Error {}
-
-function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string; message?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 /** Creates the user and its first token together, or neither. */
 export async function createUserWithToken(
