@@ -2,8 +2,7 @@ import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import { listAnswers } from '../db/content';
-import { json, readJson } from '../http';
-import { limitBody } from '../tools/upload';
+import { json, limitBody, readJson } from '../http';
 
 const body = z.object({ tool: z.string().max(100, { error: '"tool" is too long' }) });
 

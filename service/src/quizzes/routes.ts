@@ -4,8 +4,8 @@ import { z } from 'zod';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
 import { findQuizItem, insertQuiz, listQuizzes, setItemScore } from '../db/content';
-import { fail, json, readJson } from '../http';
-import { limitBody, pagePictures, uploadBodyLimit } from '../tools/upload';
+import { fail, json, limitBody, readJson } from '../http';
+import { pagePictures, uploadBodyLimit } from '../tools/upload';
 
 const judgeBody = z.object({
   quizId: z.string().max(64, { error: '"quizId" is not valid' }),

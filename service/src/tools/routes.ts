@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import type { Source, ToolName } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
-import { readJson } from '../http';
+import { limitBody, readJson } from '../http';
 import { streamAnswer, type HistoryTool } from './stream';
-import { limitBody, pagePictures, singlePicture, uploadBodyLimit } from './upload';
+import { pagePictures, singlePicture, uploadBodyLimit } from './upload';
 
 const text = (key: string) =>
   z.object({ [key]: z.string().refine((s) => s.trim() !== '', { error: `"${key}" is empty` }) });

@@ -3,8 +3,6 @@ import type { Picture, PictureFormat } from '../ai/engine';
 import type { Settings } from '../settings';
 import { HttpError, limitBody } from '../http';
 
-export { limitBody };
-
 /** The picture format read from the leading bytes; declared part types are never trusted. */
 export function sniffPicture(bytes: Uint8Array): PictureFormat | undefined {
   const b = bytes;
