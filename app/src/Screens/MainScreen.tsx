@@ -3,6 +3,7 @@ import { AppIcon, type IconName } from '../Assets/icons';
 import { ScreenState, useScreenState } from '../toolkit';
 import { useWindowMetrics, type WindowMetrics } from '../platform/windowMetrics';
 import { AiToolsScreen } from './AiTabScreens/AiToolsScreen';
+import { pushIfRegistered } from './AiTabScreens/FeaturedScreen';
 import { SettingsScreen } from './SettingsScreen';
 import './MainScreen.css';
 
@@ -22,9 +23,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   openCamera(): void {
-    const { navigator } = this.parts;
-    if (navigator.hasRoute('/CameraScreen')) void navigator.pushNamed('/CameraScreen');
-    else console.log('No screen yet for /CameraScreen');
+    pushIfRegistered(this.parts.navigator, '/CameraScreen');
   }
 }
 
