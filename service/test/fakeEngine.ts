@@ -1,3 +1,4 @@
+import { setTimeout as pause } from 'node:timers/promises';
 import type { AiEngine, MadeQuiz, Source, StreamedAnswer, ToolName } from '../src/ai/engine';
 import { EngineRefusal } from '../src/ai/engine';
 
@@ -17,14 +18,9 @@ export interface StreamCall {
   signal: AbortSignal;
 }
 
+// Ends early on abort and leaves no listener behind on the request's signal.
 const sleep = (ms: number, signal: AbortSignal) =>
-  new Promise<void>((resolve) => {
-    const t = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
-      clearTimeout(t);
-      resolve();
-    });
-  });
+  pause(ms, undefined, { signal }).catch(() => undefined);
 
 /** A scripted engine: answers what the test tells it to, and remembers how it was called. */
 export class FakeEngine implements AiEngine {
