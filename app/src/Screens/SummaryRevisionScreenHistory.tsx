@@ -3,15 +3,18 @@ import { useApp } from '../AppContext';
 import type { RouteProps } from '../toolkit';
 import { HeaderBar } from '../Widgets/HeaderBar';
 import type { EntryArgument } from './QuestionsHistoryScreen';
+import { cutRevision, cutSummary } from './SummaryRevisionScreen.cards';
 import './HistoryScreens.css';
 
 /** A card's lines; in revision cards the first line is the heading. */
 export type CardLines = string[];
 
-// Empty pieces are kept: a doubled separator gives an empty card.
+// Cut as the live answer screen cuts: empty pieces kept, so a doubled separator gives an empty card.
 export function cutIntoCards(kind: string, answer: string): CardLines[] {
-  if (kind === 'Revision History') return answer.split('\n\n').map((piece) => piece.split('\n'));
-  return answer.split('\n').map((line) => [line]);
+  if (kind === 'Revision History') {
+    return cutRevision(answer).map(({ title, lines }) => [title, ...lines]);
+  }
+  return cutSummary(answer).map((line) => [line]);
 }
 
 export class _SummaryRevisionScreenHistoryState {
