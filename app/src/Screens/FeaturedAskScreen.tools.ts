@@ -41,9 +41,3 @@ export const emptyQuestionMessage = "Fadlan Qor su'aal";
 export function checkQuestion(value: string | undefined): string | undefined {
   return value ? undefined : emptyQuestionMessage;
 }
-
-/** The map both ask screens push. */
-export interface AskArgument {
-  argument: string;
-  question: string;
-}
