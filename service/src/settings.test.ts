@@ -27,6 +27,7 @@ describe('settings', () => {
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ AI_BASE_URL: 'not a url' }, /AI_BASE_URL/],
     [{ OTP_SENDER: 'whatsapp' }, /WHATSAPP_TOKEN/],
+    [{ AI_ENGINE: 'openai' }, /AI_MODEL/],
     [
       { UPLOAD_MAX_FILE_BYTES: '9000000', UPLOAD_MAX_TOTAL_BYTES: '4000000' },
       /UPLOAD_MAX_FILE_BYTES/,

@@ -173,6 +173,9 @@ export function loadSettings(env: Env = process.env): Settings {
       'OTP_SENDER=whatsapp needs WHATSAPP_TOKEN and WHATSAPP_PHONE_NUMBER_ID',
     );
   }
+  if (settings.aiEngine === 'openai' && !settings.aiModel) {
+    throw new SettingsError('AI_ENGINE=openai needs AI_MODEL');
+  }
   if (settings.uploadMaxFileBytes > settings.uploadMaxTotalBytes) {
     throw new SettingsError('UPLOAD_MAX_FILE_BYTES must not exceed UPLOAD_MAX_TOTAL_BYTES');
   }
