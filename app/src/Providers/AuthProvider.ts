@@ -128,11 +128,7 @@ export class AuthProvider {
   resetPassWord(reply: Record<string, unknown>, store: KeyValueStore): void {
     const checked = this.checkReply(reply);
     if (typeof checked.token !== 'string') throw new Error('reset reply has no token text');
-    store.setString('token', checked.token);
-    this.setUserInfoToStorage(checked, store);
-    this.getUserInfoFromStorage(store);
-    this.getTokenFromStorage(store);
-    this.notifyListeners();
+    this.takeOver(checked, store, 'profile-first');
   }
 
   signOut(store: KeyValueStore): void {
