@@ -106,16 +106,28 @@ export function rank(sentences: Sentence[]): number[] {
   return scores;
 }
 
+/** Indexes of the sentences, best ranked first. */
+function bestFirst(sentences: Sentence[]): number[] {
+  return rank(sentences)
+    .map((score, index) => ({ score, index }))
+    .sort((a, b) => b.score - a.score)
+    .map((c) => c.index);
+}
+
+/** The nouns of the sentences, most frequent first. */
+function frequentNouns(sentences: Sentence[]): string[] {
+  const counts = new Map<string, number>();
+  for (const s of sentences)
+    for (const noun of s.nouns) counts.set(noun, (counts.get(noun) ?? 0) + 1);
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([noun]) => noun);
+}
+
 /** The best sentences in lesson order: about a third of them, at least one, at most eight. */
 export function summaryLines(lesson: Lesson): string[] {
   const { sentences } = lesson;
   if (!sentences.length) return [];
-  const scores = rank(sentences);
   const keep = Math.min(8, Math.max(1, Math.ceil(sentences.length / 3)));
-  const ordered = scores
-    .map((score, index) => ({ score, index }))
-    .sort((a, b) => b.score - a.score)
-    .map((c) => c.index);
+  const ordered = bestFirst(sentences);
   // The best sentence of each paragraph first, so the summary covers the whole lesson.
   const chosen: number[] = [];
   const seen = new Set<number>();
@@ -169,12 +181,8 @@ function sectionTitle(group: Sentence[], used: Set<string>): string {
     if (term && !used.has(term.toLowerCase())) return capitalise(term);
   }
   // Otherwise the section's most frequent noun.
-  const counts = new Map<string, number>();
-  for (const s of group) for (const noun of s.nouns) counts.set(noun, (counts.get(noun) ?? 0) + 1);
-  const best = [...counts.entries()]
-    .filter(([noun]) => !used.has(noun))
-    .sort((a, b) => b[1] - a[1])[0];
-  return best ? capitalise(best[0]) : 'Key points';
+  const best = frequentNouns(group).find((noun) => !used.has(noun));
+  return best ? capitalise(best) : 'Key points';
 }
 
 /** Revision notes: one paragraph per section, its title first, its key sentences under it. */
@@ -264,12 +272,7 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
       used.add(index);
     }
   });
-  const scores = rank(sentences);
-  const order = scores
-    .map((score, index) => ({ score, index }))
-    .sort((a, b) => b.score - a.score)
-    .map((x) => x.index);
-  for (const index of order) {
+  for (const index of bestFirst(sentences)) {
     if (items.length >= Math.max(wanted, 3)) break;
     if (used.has(index)) continue;
     const item = blankQuestion(sentences[index], answers);
@@ -285,9 +288,6 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
 /** A short name for a quiz: the lesson's heading, else its most frequent noun. */
 export function quizName(lesson: Lesson): string {
   if (lesson.title) return lesson.title;
-  const counts = new Map<string, number>();
-  for (const s of lesson.sentences)
-    for (const n of s.nouns) counts.set(n, (counts.get(n) ?? 0) + 1);
-  const best = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
-  return best ? `${capitalise(best[0])} quiz` : 'Quiz';
+  const best = frequentNouns(lesson.sentences)[0];
+  return best ? `${capitalise(best)} quiz` : 'Quiz';
 }
