@@ -7,14 +7,8 @@ import {
   type ToolName,
 } from '../engine.js';
 import { sameAnswer } from './judge.js';
-import {
-  loadLanguage,
-  quizItems,
-  quizName,
-  readLesson,
-  revisionParagraphs,
-  summaryLines,
-} from './lesson.js';
+import { loadLanguage, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
+import { quizItems, quizName } from './quiz.js';
 import { findProblems, solve, warmMaths } from './maths.js';
 import { PageReader } from './ocr.js';
 import { TurnQueue } from './turns.js';
