@@ -6,7 +6,7 @@ import {
   type StreamedAnswer,
   type ToolName,
 } from '../engine.js';
-import { sameAnswer } from './judge.js';
+import { judgeAnswer } from './judge.js';
 import { loadLanguage, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
 import { quizItems, quizName } from './quiz.js';
 import { findProblems, solve, warmMaths } from './maths.js';
@@ -123,13 +123,13 @@ export class OfflineEngine implements AiEngine {
   }
 
   async judge(
-    _question: string,
+    question: string,
     expected: string,
     given: string,
     signal: AbortSignal,
   ): Promise<boolean> {
     signal.throwIfAborted();
-    return sameAnswer(expected, given);
+    return judgeAnswer(question, expected, given);
   }
 
   async close(): Promise<void> {

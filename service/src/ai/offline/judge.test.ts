@@ -1,32 +1,276 @@
-import { describe, expect, it } from 'vitest';
-import { sameAnswer } from './judge.js';
+import { afterAll, describe, expect, it } from 'vitest';
+import { judgeAnswer } from './judge.js';
 
-describe('judging a quiz answer', () => {
-  it.each([
-    ['evaporation', 'evaporation'],
-    ['evaporation', 'Evaporation'],
-    ['evaporation', '  EVAPORATION. '],
-    ['evaporation', 'evaporashon'],
-    ['evaporation', 'evaproation'],
-    ['condensation', 'it is condensation'],
-    ['groundwater', 'ground water'],
-    ['water vapour', 'the water vapor'],
-    ['x = 4', 'X=4'],
-    ['Muqdisho', 'muqdishó'],
-  ])('accepts %j for %j', (expected, given) => {
-    expect(sameAnswer(expected, given)).toBe(true);
+type Case = [question: string, expected: string, given: string, right: boolean];
+
+const EVAPORATION = 'What is the change from liquid water to water vapour called?';
+const BLANK = 'Fill in the blank: The sun heats water in oceans, lakes and _____.';
+const GAS_IN = 'What gas do plants take in from the air to make food?';
+const HALF = 'What fraction of the class passed the test?';
+const BOIL = 'At what temperature does water boil at sea level?';
+const STAR = 'Is the sun a star or a planet?';
+const RISES = 'What happens to warm moist air as it rises?';
+
+// Question, expected answer, a student's answer, and whether a teacher marks it right.
+const CASES: Case[] = [
+  // Terms: capitals, slips of the keys, other forms of the word, a short explanation.
+  [EVAPORATION, 'evaporation', 'Evaporation', true],
+  [EVAPORATION, 'evaporation', 'evaporashon', true],
+  [EVAPORATION, 'evaporation', 'it is called evaporation', true],
+  [EVAPORATION, 'evaporation', 'evaporating', true],
+  [EVAPORATION, 'evaporation', 'EVAPORATION!!!', true],
+  [EVAPORATION, 'evaporation', 'Evaporation, because the sun heats the water', true],
+  [EVAPORATION, 'evaporation', 'not condensation but evaporation', true],
+  [EVAPORATION, 'evaporation', 'condensation', false],
+  [EVAPORATION, 'evaporation', 'not evaporation', false],
+  [EVAPORATION, 'evaporation', 'it is not evaporation', false],
+  [EVAPORATION, 'evaporation', 'evaporation is not the answer', false],
+  [EVAPORATION, 'evaporation', 'evaporation or condensation', false],
+  [EVAPORATION, 'evaporation', 'condensation, evaporation, precipitation', false],
+  [EVAPORATION, 'evaporation', 'first evaporation then condensation', false],
+  [EVAPORATION, 'evaporation', 'evaporation? no, condensation', false],
+  [EVAPORATION, 'evaporation', 'liquid water to water vapour', false],
+  [EVAPORATION, 'evaporation', 'it is called the change', false],
+  [EVAPORATION, 'evaporation', 'vapour', false],
+  [EVAPORATION, 'evaporation', 'evaporation condensation', false],
+  [EVAPORATION, 'evaporation', 'evaporation is wrong', false],
+  [EVAPORATION, 'evaporation', "I don't know", false],
+  [EVAPORATION, 'evaporation', 'the water cycle', false],
+  ['Which process turns water vapour back into liquid?', 'condensation', 'it condenses', true],
+  ['Which process turns water vapour back into liquid?', 'condensation', 'condensaton', true],
+  ['What do we call water that falls from clouds?', 'rain', 'rainfall', true],
+  ['What do we call water that falls from clouds?', 'rain', 'rian', true],
+  ['What do we call water that falls from clouds?', 'rain', 'ruin', false],
+  ['What do we call water that falls from clouds?', 'rain', 'snow', false],
+  ['What is water stored under the ground called?', 'groundwater', 'ground water', true],
+  ['What is water stored under the ground called?', 'groundwater', 'water', false],
+  ['What do the droplets gather to form?', 'clouds', 'a cloud', true],
+  ['What forms clouds?', 'droplets', 'tiny water droplets', true],
+  [BLANK, 'rivers', 'river', true],
+  [BLANK, 'rivers', 'lakes', false],
+  [BLANK, 'rivers', 'rivers and lakes', false],
+  [
+    'Name the process by which plants make food using sunlight.',
+    'photosynthesis',
+    'fotosynthesis',
+    true,
+  ],
+  ['Name the process by which green plants make food.', 'photosynthesis', 'respiration', false],
+  [
+    'What is the process called when a solid turns straight into a gas?',
+    'sublimation',
+    'sublimmation',
+    true,
+  ],
+  ['What do we call animals that eat only plants?', 'herbivores', 'herbivore', true],
+  ['What do we call animals that eat only plants?', 'herbivores', 'herbivors', true],
+  ['What do we call animals that eat only plants?', 'herbivores', 'carnivores', false],
+  ['What do we call animals that eat only plants?', 'herbivores', 'animals that eat plants', false],
+  ['Which organ filters the blood?', 'kidneys', 'the kidney', true],
+  ['Which organ filters the blood?', 'kidneys', 'the liver', false],
+  ['Which organ filters the blood?', 'kidneys', 'kidneys and liver', false],
+  ['What gas do we need to breathe?', 'oxygen', 'oxigen', true],
+  ['What gas do we need to breathe?', 'oxygen', 'carbon-dioxide', false],
+  ['Which liquid do plants take up through their roots?', 'water', 'watter', true],
+  ['Which liquid do plants take up through their roots?', 'water', 'waiter', false],
+  ['What state of matter is steam?', 'gas', 'liquid', false],
+  ['What state of matter is steam?', 'gas', 'a gas, not a liquid', true],
+  ['What does the moon orbit?', 'the Earth', "the earth's moon", false],
+  [
+    'When the droplets grow heavy they fall as rain, hail or snow. What is this called?',
+    'precipitation',
+    'precipitaion',
+    true,
+  ],
+  [
+    'When the droplets grow heavy they fall as rain, hail or snow. What is this called?',
+    'precipitation',
+    'rain, hail or snow',
+    false,
+  ],
+  ['Which organ pumps blood around the body?', 'heart', 'the hart', true],
+  ['Which organ pumps blood around the body?', 'heart', 'heat', false],
+  ['What does the heart pump around the body?', 'blood', 'Blood.', true],
+  ['What does the heart pump around the body?', 'blood', 'the heart pumps', false],
+  ['Which planet is closest to the sun?', 'Mercury', 'mecury', true],
+  ['What do green plants make their food from?', 'plants', 'planets', false],
+  ['Which type of cell division makes sex cells?', 'meiosis', 'mitosis', false],
+  ['Where does the sun rise?', 'in the east', 'east', true],
+  ['Where does the sun rise?', 'in the east', 'west', false],
+  ['Where does the sun rise?', 'in the east', 'easy', false],
+  ['Where does the sun rise?', 'in the east', 'not in the east', false],
+  ['Which particle has a positive charge?', 'proton', 'photon', false],
+  ['Which particle has a positive charge?', 'proton', 'protons', true],
+  ['What happens to the volume of a gas when it is heated?', 'it increases', 'increase', true],
+  ['What happens to the volume of a gas when it is heated?', 'it increases', 'it decreases', false],
+  ['What happens to light when it bounces off a mirror?', 'reflection', 'refraction', false],
+  ['Which gas is the main part of natural gas?', 'methane', 'ethane', false],
+  ['What do rivers carry to the sea besides water?', 'silt', 'salt', false],
+  ['What type of rock forms from cooled lava?', 'igneous rock', 'ignious', true],
+  ['What type of rock forms from cooled lava?', 'igneous rock', 'sedimentary rock', false],
+  ['What is the SI unit of force?', 'newton', 'newtons', true],
+  ['What is the SI unit of force?', 'newton', 'joule', false],
+  ['What is the main source of energy for the water cycle?', 'the sun', 'sun', true],
+  ['What is the main source of energy for the water cycle?', 'the sun', "the sun's heat", true],
+  ['What is the main source of energy for the water cycle?', 'the sun', 'the moon', false],
+  [STAR, 'a star', 'star', true],
+  [STAR, 'a star', 'it is a star, not a planet', true],
+  [STAR, 'a star', 'a planet', false],
+  [STAR, 'a star', 'star or planet', false],
+  ['What is the capital city of Somalia?', 'Muqdisho', 'Mogadishu', true],
+  ['What is the capital city of Somalia?', 'Muqdisho', 'muqdishó', true],
+  ['What is the capital city of Somalia?', 'Muqdisho', 'Hargeysa', false],
+  ['In which continent is Somalia?', 'Africa', 'Afrika', true],
+  ['What is the longest river in Somalia?', 'Shabeelle', 'the Shabelle river', true],
+  ['Who was the first president of Somalia?', 'Aden Abdulle', 'aden abdule', true],
+  ['Who was the first president of Somalia?', 'Aden Abdulle', 'Siad Barre', false],
+
+  // Formulas and their names.
+  [GAS_IN, 'carbon dioxide', 'CO2', true],
+  [GAS_IN, 'carbon dioxide', 'CO₂ gas', true],
+  [GAS_IN, 'carbon dioxide', 'carbon dioxid', true],
+  [GAS_IN, 'carbon dioxide', 'carbon monoxide', false],
+  [GAS_IN, 'carbon dioxide', 'oxygen', false],
+  [GAS_IN, 'carbon dioxide', 'carbon', false],
+  [GAS_IN, 'carbon dioxide', 'water and carbon dioxide', false],
+  [GAS_IN, 'CO2', 'CO', false],
+  ['Which liquid covers most of the Earth?', 'water', 'H2O', true],
+  ['Which liquid covers most of the Earth?', 'water', 'h20', true],
+  ['What is the chemical formula of water?', 'H2O', 'h₂o', true],
+  ['What is the chemical formula of water?', 'H2O', 'H2O2', false],
+  ['What is the chemical formula of water?', 'H2O', 'water', false],
+  ['What gas do plants give out in daylight?', 'O2', 'oxygen', true],
+  ['What gas do plants give out in daylight?', 'O2', 'hydrogen', false],
+  ['What is the chemical name of table salt?', 'sodium chloride', 'NaCl', true],
+  ['What is the formula of glucose?', 'C6H12O6', 'c6h12o6', true],
+  ['Which gas makes up most of the air?', 'nitrogen', 'nitrogen gas', true],
+  ['Which gas makes up most of the air?', 'nitrogen', 'nitrogen and oxygen', false],
+  ['What is the symbol of iron?', 'Fe', 'fe', true],
+  ['What is the symbol of iron?', 'Fe', 'iron', false],
+  ['What is the symbol of iron?', 'Fe', 'F', false],
+
+  // Numbers in any written form, units tolerated.
+  [HALF, '1/2', 'half', true],
+  [HALF, '1/2', '0.5', true],
+  [HALF, '1/2', '50%', true],
+  [HALF, '1/2', 'one half', true],
+  [HALF, '1/2', '1/3', false],
+  [HALF, '1/2', '2', false],
+  [HALF, '1/2', '50', false],
+  [HALF, '1/2', '2/4', true],
+  [HALF, '1/2', '1 / 2', true],
+  ['What is 25% of 1?', '25%', 'a quarter', true],
+  ['How many eggs are in the box?', '12', 'a dozen', true],
+  ['How many eggs are in the box?', '12', '12 or 13', false],
+  ['How many eggs are in the box?', '12', '12 is wrong', false],
+  ['How many states of matter does the lesson name?', '3', 'three', true],
+  ['How many states of matter does the lesson name?', '3', 'saddex', true],
+  ['How many states of matter does the lesson name?', '3', 'three or four', false],
+  ['How many sides does a hexagon have?', '6', 'six sides', true],
+  ['How many sides does a hexagon have?', '6', '8', false],
+  [BOIL, '100 °C', '100 degrees', true],
+  [BOIL, '100 °C', '100', true],
+  [BOIL, '100 °C', '212 °F', true],
+  [BOIL, '100 °C', '100 °F', false],
+  [BOIL, '100 °C', '10 °C', false],
+  [BOIL, '100 °C', 'not 100 °C', false],
+  ['What is the freezing point of water?', '0 °C', 'zero degrees', true],
+  ['What is the freezing point of water?', '0 °C', '273 K', true],
+  ['What is the freezing point of water?', '0 °C', '0 °F', false],
+  ['How long is the race?', '5 km', '5000 m', true],
+  ['How long is the race?', '5 km', 'five kilometres', true],
+  ['How long is the race?', '5 km', '5 m', false],
+  ['How long is the race?', '5 km', '5 kg', false],
+  ['Solve 2x + 3 = 11.', 'x = 4', '4', true],
+  ['Solve 2x + 3 = 11.', 'x = 4', 'x=4', true],
+  ['Solve 2x + 3 = 11.', 'x = 4', '2x = 8 so x = 4', true],
+  ['Solve 2x + 3 = 11.', 'x = 4', 'x = 5', false],
+  ['Solve 2x + 3 = 11.', 'x = 4', '-4', false],
+  ['Solve x^2 - 5x + 6 = 0.', 'x = 2 or x = 3', '3 and 2', true],
+  ['Solve x^2 - 5x + 6 = 0.', 'x = 2 or x = 3', 'x = 2', false],
+  ['In which year did Somalia become independent?', '1960', 'in 1960', true],
+  ['In which year did Somalia become independent?', '1960', '1969', false],
+  ['In which year did Somalia become independent?', '1960', '1690', false],
+  ['What percentage of the Earth is covered by water?', '71%', '71 percent', true],
+  ['What percentage of the Earth is covered by water?', '71%', 'about 71', true],
+  ['What percentage of the Earth is covered by water?', '71%', '0.71', true],
+  ['What percentage of the Earth is covered by water?', '71%', '17%', false],
+  ['What is 3/4 as a decimal?', '0.75', '.75', true],
+  ['What is 3/4 as a decimal?', '0.75', 'three quarters', true],
+  ['What is 3/4 as a decimal?', '0.75', '0.57', false],
+  ['What is 3/4 as a decimal?', '0.75', '7.5', false],
+  ['Write 0.2 as a fraction.', '1/5', 'one fifth', true],
+  ['Write 0.2 as a fraction.', '1/5', '2/10', true],
+  ['Write 0.2 as a fraction.', '1/5', '5', false],
+  ['What is 1/3 as a decimal to two places?', '1/3', '0.33', true],
+  ['What is 6 times 7?', '42', 'forty-two', true],
+  ['What is the speed of light?', '3 x 10^8 m/s', '300,000,000 m/s', true],
+  ['What is the speed of light?', '3 x 10^8 m/s', '3×10⁸ m/s', true],
+  ['What is the speed of light?', '3 x 10^8 m/s', '3 x 10^6 m/s', false],
+  ['Immisa qaaradood ayaa dunida ku yaal?', '7', 'toddoba', true],
+  ['Immisa qaaradood ayaa dunida ku yaal?', '7', 'toddoba iyo toban', false],
+
+  // Yes or no.
+  ['Does ice float on water?', 'yes', 'Yes, it does', true],
+  ['Does ice float on water?', 'yes', "no it doesn't", false],
+  ['Does ice float on water?', 'yes', 'maybe', false],
+  ['Does ice float on water?', 'yes', 'yes and no', false],
+  ['Can sound travel through empty space?', 'no', 'No, it cannot', true],
+  ['Can sound travel through empty space?', 'no', 'yes', false],
+
+  // Longer answers: every key word, in any order; one may be left out, none replaced.
+  [GAS_IN, 'carbon dioxide and water', 'water and carbon dioxide', true],
+  [RISES, 'it cools and the vapour turns into droplets', 'the vapour cools into droplets', true],
+  [
+    RISES,
+    'it cools and the vapour turns into droplets',
+    'it heats and the vapour turns into droplets',
+    false,
+  ],
+  [RISES, 'it cools and the vapour turns into droplets', 'it cools', false],
+  ['What is groundwater?', 'water stored under the ground', 'water under the ground', true],
+  ['What is groundwater?', 'water stored under the ground', 'water stored above the ground', false],
+
+  // Empty answers.
+  [EVAPORATION, 'evaporation', '', false],
+  [EVAPORATION, 'evaporation', '???', false],
+];
+
+describe('judging quiz answers by meaning', () => {
+  const misses: Case[] = [];
+  afterAll(() => {
+    const right = CASES.filter((c) => c[3]);
+    const wrong = CASES.filter((c) => !c[3]);
+    const rightOk = right.filter((c) => judgeAnswer(c[0], c[1], c[2])).length;
+    const wrongOk = wrong.filter((c) => !judgeAnswer(c[0], c[1], c[2])).length;
+    const pct = (n: number, d: number) => `${((100 * n) / d).toFixed(1)} %`;
+    console.log(
+      [
+        `judge agreement on ${CASES.length} cases: right answers judged right ${rightOk}/${right.length} (${pct(rightOk, right.length)}),`,
+        `wrong answers judged wrong ${wrongOk}/${wrong.length} (${pct(wrongOk, wrong.length)})`,
+        ...misses.map(
+          ([q, e, g, r]) =>
+            `  missed: ${JSON.stringify(g)} for ${JSON.stringify(e)} (${q}) should be ${r ? 'right' : 'wrong'}`,
+        ),
+      ].join('\n'),
+    );
   });
 
-  it.each([
-    ['evaporation', 'condensation'],
-    ['evaporation', 'precipitation'],
-    ['rain', 'snow'],
-    ['sun', 'son'],
-    ['x = 4', 'x = 5'],
-    ['1945', '1954'],
-    ['evaporation', ''],
-    ['evaporation', '???'],
-  ])('refuses %j for %j', (expected, given) => {
-    expect(sameAnswer(expected, given)).toBe(false);
+  it('judges every wrong answer wrong', () => {
+    const judgedRight = CASES.filter((c) => !c[3] && judgeAnswer(c[0], c[1], c[2]));
+    misses.push(...judgedRight);
+    expect(judgedRight).toEqual([]);
+  });
+
+  it('judges at least 90 % of right answers right', () => {
+    const right = CASES.filter((c) => c[3]);
+    const judgedWrong = right.filter((c) => !judgeAnswer(c[0], c[1], c[2]));
+    misses.push(...judgedWrong);
+    expect(judgedWrong.length / right.length).toBeLessThanOrEqual(0.1);
+  });
+
+  it('refuses an answer far too long to be a short answer', () => {
+    const pasted = `${'The sun heats the sea. '.repeat(100)}evaporation`;
+    expect(judgeAnswer(EVAPORATION, 'evaporation', pasted)).toBe(false);
   });
 });

@@ -1,23 +1,22 @@
-const FILLER =
-  /^(?:(?:it|this|that)\s+(?:is|was)\s+(?:called\s+)?|(?:the\s+)?answer\s+is\s+|called\s+)/;
-const ARTICLES = /\b(?:the|a|an)\b/g;
-
-/** Lower case, no accents, no punctuation, no articles or "it is" in front. */
-export function normaliseAnswer(text: string): string {
-  return text
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[’']/g, "'")
-    .replace(/[^\p{L}\p{N}'.\s-]/gu, ' ')
-    .replace(/(?<!\d)[.-]|[.-](?!\d)/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(FILLER, '')
-    .replace(ARTICLES, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-}
+// Judges a student's short answer against the expected one by what it says: numbers in any
+// written form, formulas or their names, the expected key words in any order, slips of the keys
+// forgiven. Words that carry no meaning (stop words, the question's own words, generic words)
+// never make an answer right, and a negated word is not the word.
+import { readQuantities, sameQuantity, tokenise, type Quantity, type Token } from './quantities.js';
+import {
+  ALTERNATIVE_JOINERS,
+  CONTRASTS,
+  GENERIC_WORDS,
+  isEnglishWord,
+  lemmaKeys,
+  LIST_JOINERS,
+  NEGATORS,
+  SAME_MEANING,
+  SCOPE_ENDERS,
+  spelling,
+  STOP_WORDS,
+  TERM_ENDINGS,
+} from './vocabulary.js';
 
 /** Edit distance with transpositions: "evaproation" is one slip from "evaporation". */
 export function editDistance(a: string, b: string): number {
@@ -46,23 +45,413 @@ function allowance(length: number): number {
   return 3;
 }
 
-const numbersOf = (text: string) => text.match(/\d+(?:\.\d+)?/g) ?? [];
+interface Word {
+  /** As written, lower case, without accents or apostrophes. */
+  raw: string;
+  /** One spelling of it ("vapor" for "vapour"). */
+  form: string;
+  keys: Set<string>;
+  negated: boolean;
+  /** Index of its token. */
+  at: number;
+  /** Index of the part of the answer it stands in, parts being cut at commas, "and", "or". */
+  part: number;
+}
 
-/** True when `given` says `expected`, allowing other capitals and small typos but never other numbers. */
-export function sameAnswer(expected: string, given: string): boolean {
-  const want = normaliseAnswer(expected);
-  const got = normaliseAnswer(given);
-  if (!want || !got) return false;
-  if (want === got) return true;
-  // A slip in a number is a different answer, not a typo.
-  const wantNumbers = numbersOf(want);
-  if (wantNumbers.join(' ') !== numbersOf(got).join(' ')) return false;
-  const wantWords = want.split(' ');
-  const gotWords = got.split(' ');
-  if (wantWords.length === gotWords.length) {
-    return wantWords.every((w, i) => editDistance(w, gotWords[i]) <= allowance(w.length));
+interface Reading {
+  tokens: Token[];
+  quantities: Quantity[];
+  negatedQuantity: boolean[];
+  /** Words that carry meaning. */
+  words: Word[];
+  /** Single letters ("x", "b"): they count only when nothing else does. */
+  letters: Word[];
+  parts: number;
+  /** For each token, the part it stands in. */
+  partOf: number[];
+}
+
+function wordOf(raw: string, at: number, negated: boolean, part: number): Word {
+  const form = spelling(raw);
+  return { raw, form, keys: lemmaKeys(form), negated, at, part };
+}
+
+const isNegator = (w: string) => NEGATORS.has(w.replace(/'/g, '')) || w.endsWith("n't");
+
+const VERDICTS = new Set(['wrong', 'incorrect', 'false', 'khalad']);
+
+/** Words that say nothing by themselves, so a negation over only them reaches back. */
+const EMPTY_AFTER_NEGATION = new Set(['correct', 'right', 'true', 'so', 'it', 'the', 'answer']);
+
+/**
+ * Which tokens a negation reaches: forward to the end of the clause ("not evaporation, but
+ * ..."), or back over the clause when nothing follows it ("evaporation is not right").
+ */
+function negations(tokens: Token[]): boolean[] {
+  const out = new Array<boolean>(tokens.length).fill(false);
+  let on = false;
+  let clauseStart = 0;
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i];
+    if (t.kind === 'break') {
+      on = false;
+      clauseStart = i + 1;
+      continue;
+    }
+    if (t.kind !== 'word') {
+      out[i] = on;
+      continue;
+    }
+    const next = tokens[i + 1];
+    const somali = t.text === 'ma' && next?.text === 'aha';
+    // "4 is wrong": a verdict at the end of a clause turns the clause around.
+    if (VERDICTS.has(t.text) && (!next || next.kind === 'break')) {
+      for (let k = clauseStart; k < i; k++) out[k] = !out[k];
+      continue;
+    }
+    if (isNegator(t.text) || somali) {
+      // "No, it is evaporation" and "not only ... but" negate nothing.
+      if (!next || next.kind === 'break' || next.text === 'only') continue;
+      let end = i + (somali ? 2 : 1);
+      while (end < tokens.length && tokens[end].kind !== 'break') end++;
+      const rest = tokens.slice(i + (somali ? 2 : 1), end);
+      const empty = rest.every(
+        (r) =>
+          r.kind !== 'word' ||
+          STOP_WORDS.has(r.text) ||
+          GENERIC_WORDS.has(r.text) ||
+          EMPTY_AFTER_NEGATION.has(r.text),
+      );
+      if (empty) {
+        for (let k = clauseStart; k < i; k++) out[k] = !out[k];
+        i = end - 1;
+        continue;
+      }
+      on = true;
+      if (somali) i++;
+      continue;
+    }
+    if (on && SCOPE_ENDERS.has(t.text)) on = false;
+    out[i] = on;
   }
-  // Words run together or split apart ("ground water"): compare without the blanks.
-  const joinedWant = wantWords.join('');
-  return editDistance(joinedWant, gotWords.join('')) <= allowance(joinedWant.length);
+  return out;
+}
+
+function read(text: string): Reading {
+  const tokens = tokenise(text);
+  const quantities = readQuantities(tokens);
+  const inQuantity = new Set<number>();
+  for (const q of quantities) for (let i = q.from; i < q.to; i++) inQuantity.add(i);
+  const negated = negations(tokens);
+  const words: Word[] = [];
+  const letters: Word[] = [];
+  let part = 0;
+  let partHasWords = false;
+  const partOf: number[] = [];
+  tokens.forEach((t, i) => {
+    partOf.push(part);
+    const cuts =
+      (t.kind === 'break' && t.text !== '(' && t.text !== ')') ||
+      (t.kind === 'symbol' && (t.text === '/' || t.text === '&')) ||
+      (t.kind === 'word' && LIST_JOINERS.has(t.text));
+    if (cuts) {
+      if (partHasWords) part++;
+      partHasWords = false;
+      return;
+    }
+    if (t.kind !== 'word' || inQuantity.has(i)) return;
+    const raw = t.text.replace(/'/g, '');
+    if (
+      STOP_WORDS.has(t.text) ||
+      STOP_WORDS.has(raw) ||
+      GENERIC_WORDS.has(raw) ||
+      VERDICTS.has(raw) ||
+      isNegator(t.text)
+    )
+      return;
+    if (raw.length < 2) {
+      letters.push(wordOf(raw, i, negated[i], part));
+      return;
+    }
+    words.push(wordOf(raw, i, negated[i], part));
+    partHasWords = true;
+  });
+  return {
+    tokens,
+    quantities,
+    negatedQuantity: quantities.map((q) => negated[q.from] ?? false),
+    words,
+    letters,
+    parts: part + (partHasWords ? 1 : 0),
+    partOf,
+  };
+}
+
+const intersects = (a: Set<string>, b: Set<string>) => [...a].some((k) => b.has(k));
+
+// Word -> the inner lists of the contrast sets it stands in, as [set, class] pairs.
+const CONTRAST_INDEX = new Map<string, [number, number][]>();
+CONTRASTS.forEach((set, s) =>
+  set.forEach((members, c) => {
+    for (const member of members) {
+      const key = spelling(member);
+      CONTRAST_INDEX.set(key, [...(CONTRAST_INDEX.get(key) ?? []), [s, c]]);
+    }
+  }),
+);
+
+function contrastsOf(word: Word): [number, number][] {
+  return [...word.keys].flatMap((k) => CONTRAST_INDEX.get(k) ?? []);
+}
+
+/** 'same' for words of one class, 'rival' for words that rule each other out. */
+function contrast(a: Word, b: Word): 'same' | 'rival' | undefined {
+  const bs = contrastsOf(b);
+  let rival = false;
+  for (const [set, cls] of contrastsOf(a)) {
+    for (const [set2, cls2] of bs) {
+      if (set !== set2) continue;
+      if (cls === cls2) return 'same';
+      rival = true;
+    }
+  }
+  return rival ? 'rival' : undefined;
+}
+
+const inDictionary = (w: Word) => isEnglishWord(w.raw) || isEnglishWord(w.form);
+
+/** True when `given` is the expected word, another form of it, or a slip of the keys for it. */
+function sameWord(expected: Word, given: Word): boolean {
+  if (expected.form === given.form || intersects(expected.keys, given.keys)) return true;
+  const relation = contrast(expected, given);
+  if (relation) return relation === 'same';
+  // Formulas and numbers are exact.
+  if (/\d/.test(expected.form) || /\d/.test(given.form)) return false;
+  const allowed = allowance(expected.form.length);
+  if (!allowed || Math.abs(expected.form.length - given.form.length) > allowed) return false;
+  if (editDistance(expected.form, given.form) > allowed) return false;
+  // A real word is no slip for another real word: "west" is not "east", "meiosis" not "mitosis".
+  return !(inDictionary(expected) && inDictionary(given));
+}
+
+const joined = (a: Word, b: Word): Word => ({
+  ...wordOf(a.raw + b.raw, a.at, a.negated || b.negated, a.part),
+});
+
+/** Given words and the runs of two adjacent ones, read as one ("ground water" for "groundwater"). */
+function withJoins(words: Word[]): Word[] {
+  const out = [...words];
+  for (let i = 0; i + 1 < words.length; i++)
+    if (words[i + 1].at === words[i].at + 1) out.push(joined(words[i], words[i + 1]));
+  return out;
+}
+
+/** The longest school-term ending of a word, if it is long enough to be a term. */
+function termEnding(word: Word): string | undefined {
+  const ending = TERM_ENDINGS.filter((e) => word.form.endsWith(e)).sort(
+    (a, b) => b.length - a.length,
+  )[0];
+  return ending && word.form.length >= ending.length + 3 ? ending : undefined;
+}
+
+interface Question {
+  reading: Reading;
+  /** The choices a question offers ("a star or a planet"). */
+  alternatives: Word[];
+}
+
+function readQuestion(text: string): Question {
+  const reading = read(text);
+  const alternatives: Word[] = [];
+  reading.tokens.forEach((t, i) => {
+    if (t.kind !== 'word' || !ALTERNATIVE_JOINERS.has(t.text)) return;
+    const before = reading.words.filter((w) => w.at < i).at(-1);
+    const after = reading.words.find((w) => w.at > i);
+    if (before) {
+      alternatives.push(before);
+      // "a gas, a liquid or a solid"
+      alternatives.push(...reading.words.filter((w) => w.part === before.part - 1 && w.at < i));
+    }
+    if (after) alternatives.push(after);
+  });
+  return { reading, alternatives };
+}
+
+const YES = new Set(['yes', 'yeah', 'yep', 'true', 'correct', 'right', 'haa', 'sax']);
+const NO = new Set(['no', 'nope', 'false', 'incorrect', 'wrong', 'not', 'maya', 'maaha', 'khalad']);
+
+function polarity(tokens: Token[]): 'yes' | 'no' | undefined {
+  for (const t of tokens) {
+    if (t.kind !== 'word') continue;
+    if (YES.has(t.text)) return 'yes';
+    if (NO.has(t.text) || t.text.endsWith("n't")) return 'no';
+  }
+  return undefined;
+}
+
+/** For an expected "yes" or "no": the given answer must say the same first. */
+function judgeYesNo(expected: Reading, given: Reading): boolean | undefined {
+  const said = expected.tokens.filter((t) => t.kind === 'word' && !STOP_WORDS.has(t.text));
+  if (said.length !== 1 || !(YES.has(said[0].text) || NO.has(said[0].text))) return undefined;
+  const want = polarity(said);
+  const got = polarity(given.tokens);
+  // "yes or no", "yes and no"
+  const hedged =
+    given.tokens.some((t) => YES.has(t.text)) && given.tokens.some((t) => NO.has(t.text));
+  return got === want && !hedged;
+}
+
+/** Expected answers with each formula or name swapped for the others that mean the same. */
+function variants(expected: string): string[] {
+  const spelled = (text: string) =>
+    tokenise(text)
+      .map((t) => (t.kind === 'word' ? spelling(t.text) : t.text))
+      .join(' ');
+  const start = spelled(expected);
+  const out = [start];
+  const groups = SAME_MEANING.map((names) => names.map(spelled));
+  for (let i = 0; i < out.length && out.length < 12; i++) {
+    for (const names of groups) {
+      for (const name of names) {
+        const at = ` ${out[i]} `.indexOf(` ${name} `);
+        if (at < 0) continue;
+        for (const other of names) {
+          if (other === name) continue;
+          const swapped = ` ${out[i]} `.replace(` ${name} `, ` ${other} `).trim();
+          if (!out.includes(swapped) && out.length < 12) out.push(swapped);
+        }
+      }
+    }
+  }
+  return out;
+}
+
+/** Given answers longer than this are not a short answer; they are refused unread. */
+const MAX_TOKENS = 400;
+/** New words a right answer may add (an explanation); more is a copied text or a list. */
+const MAX_NEW_WORDS = 12;
+
+function judgeReading(question: Question, expected: Reading, given: Reading, first: boolean) {
+  const asked = question.reading;
+  const inQuestion = (w: Word) => asked.words.some((q) => intersects(q.keys, w.keys));
+  const gWords = withJoins(given.words);
+
+  // Numbers: each expected one said, and no other number offered beside them.
+  if (expected.quantities.length) {
+    const used = new Set<number>();
+    for (const eq of expected.quantities) {
+      const match = given.quantities.findIndex(
+        (gq, k) => !used.has(k) && !given.negatedQuantity[k] && sameQuantity(eq, gq),
+      );
+      if (match < 0) return false;
+      used.add(match);
+    }
+    const extra = given.quantities.some(
+      (gq, k) =>
+        !used.has(k) &&
+        !given.negatedQuantity[k] &&
+        !expected.quantities.some((eq) => sameQuantity(eq, gq)) &&
+        !asked.quantities.some((aq) => sameQuantity(aq, gq)),
+    );
+    if (extra) return false;
+  }
+
+  // The noun counted by a number may be left out ("8" for "8 planets").
+  const counted = new Set(expected.quantities.map((q) => q.to));
+  let required = expected.words.filter((w) => !inQuestion(w) && !counted.has(w.at));
+  if (!required.length && !expected.quantities.length) {
+    // A choice between the question's own words ("a star or a planet?").
+    if (!first) return false;
+    required = expected.words.length ? expected.words : expected.letters;
+    if (!required.length) return false;
+  }
+
+  const expectedWords = withJoins(expected.words);
+  const isNew = (g: Word) =>
+    !expectedWords.some((e) => sameWord(e, g)) && !asked.words.some((q) => sameWord(q, g));
+  const newWords = given.words.filter(isNew);
+
+  let missing = 0;
+  for (const [index, want] of required.entries()) {
+    const said = gWords.filter((g) => sameWord(want, g));
+    if (said.some((g) => g.negated === want.negated)) continue;
+    // "water vapour" said as "watervapour"
+    const next = required[index + 1];
+    if (next && next.at === want.at + 1) {
+      const both = joined(want, next);
+      if (gWords.some((g) => sameWord(both, g) && g.negated === want.negated)) continue;
+    }
+    const previous = required[index - 1];
+    if (previous && previous.at === want.at - 1) {
+      const both = joined(previous, want);
+      if (gWords.some((g) => sameWord(both, g) && g.negated === want.negated)) continue;
+    }
+    // Said but turned around ("not evaporation"): wrong, whatever else is said.
+    if (said.length) return false;
+    missing++;
+  }
+  // One word of a long answer may be left out, as long as nothing was said in its place.
+  if (missing && !(missing === 1 && required.length >= 4 && !newWords.length)) return false;
+
+  const positiveNew = newWords.filter((g) => !g.negated);
+  if (positiveNew.length > MAX_NEW_WORDS) return false;
+  // Naming another choice the question offers, or a rival of an expected word.
+  for (const choice of question.alternatives) {
+    if (expected.words.some((e) => sameWord(e, choice))) continue;
+    if (given.words.some((g) => !g.negated && sameWord(choice, g))) return false;
+  }
+  // "the earth's moon" names the moon.
+  for (const g of given.words) {
+    const head = given.words.find((h) => h.at === g.at + 1);
+    if (!given.tokens[g.at].possessive || !head || head.negated) continue;
+    if (expected.words.some((e) => contrast(e, head) === 'rival')) return false;
+  }
+  for (const e of expected.words) {
+    const ending = termEnding(e);
+    for (const g of positiveNew) {
+      if (contrast(e, g) === 'rival') return false;
+      if (ending && termEnding(g) === ending) return false;
+    }
+  }
+  // A list of terms for a one-term answer: "evaporation, condensation".
+  if (expected.parts <= 1 && given.parts > 1) {
+    const matched = new Set(
+      given.words.filter((g) => expected.words.some((e) => sameWord(e, g))).map((g) => g.part),
+    );
+    for (let part = 0; part < given.parts; part++) {
+      if (matched.has(part)) continue;
+      const inPart = given.words.filter((g) => g.part === part);
+      // Bare terms, not a clause: no word but articles beside them.
+      const clause = given.tokens.some(
+        (t, i) =>
+          given.partOf[i] === part &&
+          t.kind === 'word' &&
+          STOP_WORDS.has(t.text) &&
+          !LIST_JOINERS.has(t.text) &&
+          !['a', 'an', 'the'].includes(t.text),
+      );
+      const bare =
+        !clause &&
+        inPart.length > 0 &&
+        inPart.length <= 2 &&
+        inPart.every((g) => !g.negated && !expectedWords.some((e) => sameWord(e, g)));
+      if (bare) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * True when `given` is a right answer to `question` whose expected answer is `expected`.
+ * Refuses an empty answer, and any answer it cannot tell apart from a wrong one.
+ */
+export function judgeAnswer(question: string, expected: string, given: string): boolean {
+  const got = read(given);
+  if (got.tokens.length > MAX_TOKENS) return false;
+  if (!got.tokens.some((t) => t.kind === 'word' || t.kind === 'number')) return false;
+  const want = read(expected);
+  const yesNo = judgeYesNo(want, got);
+  if (yesNo !== undefined) return yesNo;
+  const asked = readQuestion(question);
+  return variants(expected).some((text, i) => judgeReading(asked, read(text), got, i === 0));
 }

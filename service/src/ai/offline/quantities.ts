@@ -1,0 +1,490 @@
+// Words and numbers of a short answer, with numbers read in any written form: "0.5", "1/2",
+// "half", "50%", "three", "saddex", "3 x 10^8", "5km".
+
+export type TokenKind = 'word' | 'number' | 'symbol' | 'break';
+
+export interface Token {
+  text: string;
+  kind: TokenKind;
+  /** For numbers: the value, and how many decimals it was written with. */
+  value?: number;
+  decimals?: number;
+  /** For words: written with "'s" ("the earth's moon"). */
+  possessive?: boolean;
+}
+
+const SUPERSCRIPTS: Record<string, string> = {
+  '⁰': '0',
+  '¹': '1',
+  '²': '2',
+  '³': '3',
+  '⁴': '4',
+  '⁵': '5',
+  '⁶': '6',
+  '⁷': '7',
+  '⁸': '8',
+  '⁹': '9',
+  '⁻': '-',
+};
+
+function numberToken(text: string): Token {
+  const [top, bottom] = text.split('/');
+  const decimals = (top.split('.')[1] ?? '').length;
+  const value = bottom === undefined ? Number(top) : Number(top) / Number(bottom);
+  return { text, kind: 'number', value, decimals: bottom === undefined ? decimals : 0 };
+}
+
+const TOKEN =
+  /(\d*\.\d+|\d+)(?:\s*\/\s*(?:\d*\.\d+|\d+))?|[\p{L}][\p{L}\p{N}']*|[%°=^+\-/$&]|[,;:.!?()[\]"|\n]/gu;
+
+/** Lower case, no accents, numbers and words apart ("5km" is "5 km"), formulas kept ("h2o"). */
+export function tokenise(text: string): Token[] {
+  const plain = text
+    // Superscripts are powers, so they must not melt into the digits before them.
+    .replace(/[⁰¹²³⁴⁵⁶⁷⁸⁹⁻]+/g, (run) => `^${[...run].map((c) => SUPERSCRIPTS[c]).join('')}`)
+    // "2½" is two and a half, not 21/2.
+    .replace(/(\d)(?=[\u00bc-\u00be\u2150-\u215e])/g, '$1 ')
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[’‘`]/g, "'")
+    .replace(/[⁄∕]/g, '/')
+    .replace(/[−–—]/g, '-')
+    .replace(/[×·]/g, ' x ')
+    .replace(/÷/g, '/')
+    .replace(/(\d),(\d{3})(?!\d)/g, '$1$2')
+    .replace(/(\d),(\d{3})(?!\d)/g, '$1$2')
+    .replace(/(\d),(\d{1,2})(?!\d)/g, '$1.$2')
+    .replace(/\b(\d{3,4})'?s\b/g, '$1')
+    .replace(/\b(\d+)(?:st|nd|rd|th)\b/g, '$1')
+    .replace(/\b(\d+(?:\.\d+)?)e([+-]?\d+)\b/g, '$1 x 10^$2')
+    .replace(/(^|[^\p{L}\p{N}.])(\d+(?:\.\d+)?)(?=[\p{L}°%])/gu, '$1$2 ');
+  const tokens: Token[] = [];
+  for (const m of plain.matchAll(TOKEN)) {
+    const text = m[0];
+    if (m[1] !== undefined) tokens.push(numberToken(text.replace(/\s+/g, '')));
+    else if (/^\p{L}/u.test(text)) {
+      // A possessive is the word itself ("the sun's light").
+      const possessive = /'s?$/.test(text);
+      tokens.push({ text: text.replace(/'s?$/, ''), kind: 'word', possessive });
+    } else if (/^[,;:.!?()[\]"|\n]$/.test(text)) tokens.push({ text, kind: 'break' });
+    else tokens.push({ text, kind: 'symbol' });
+  }
+  return tokens;
+}
+
+const ONES: Record<string, number> = {
+  zero: 0,
+  nought: 0,
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  thirteen: 13,
+  fourteen: 14,
+  fifteen: 15,
+  sixteen: 16,
+  seventeen: 17,
+  eighteen: 18,
+  nineteen: 19,
+  twenty: 20,
+  thirty: 30,
+  forty: 40,
+  fourty: 40,
+  fifty: 50,
+  sixty: 60,
+  seventy: 70,
+  eighty: 80,
+  ninety: 90,
+};
+const SCALES: Record<string, number> = {
+  dozen: 12,
+  hundred: 100,
+  thousand: 1e3,
+  million: 1e6,
+  billion: 1e9,
+};
+const ORDINALS: Record<string, number> = {
+  first: 1,
+  second: 2,
+  third: 3,
+  fourth: 4,
+  fifth: 5,
+  sixth: 6,
+  seventh: 7,
+  eighth: 8,
+  ninth: 9,
+  tenth: 10,
+  eleventh: 11,
+  twelfth: 12,
+  twentieth: 20,
+  hundredth: 100,
+};
+/** Denominators of fractions written in words ("two thirds"); "second" is never one. */
+const DENOMINATORS: Record<string, number> = {
+  half: 2,
+  halves: 2,
+  third: 3,
+  thirds: 3,
+  quarter: 4,
+  quarters: 4,
+  fourth: 4,
+  fourths: 4,
+  fifth: 5,
+  fifths: 5,
+  sixth: 6,
+  sixths: 6,
+  seventh: 7,
+  sevenths: 7,
+  eighth: 8,
+  eighths: 8,
+  ninth: 9,
+  ninths: 9,
+  tenth: 10,
+  tenths: 10,
+  hundredth: 100,
+  hundredths: 100,
+};
+// Somali: "laba iyo toban" is twelve, "saddex boqol" three hundred.
+const SOMALI: Record<string, number> = {
+  eber: 0,
+  kow: 1,
+  hal: 1,
+  laba: 2,
+  labo: 2,
+  saddex: 3,
+  sadex: 3,
+  afar: 4,
+  shan: 5,
+  lix: 6,
+  toddoba: 7,
+  todoba: 7,
+  toddobo: 7,
+  siddeed: 8,
+  sideed: 8,
+  sagaal: 9,
+  toban: 10,
+  labaatan: 20,
+  soddon: 30,
+  afartan: 40,
+  konton: 50,
+  lixdan: 60,
+  toddobaatan: 70,
+  siddeetan: 80,
+  sagaashan: 90,
+};
+const SOMALI_SCALES: Record<string, number> = { boqol: 100, kun: 1e3, malyuun: 1e6, milyan: 1e6 };
+
+interface Unit {
+  dimension: string;
+  factor: number;
+  offset?: number;
+}
+
+const u = (dimension: string, factor = 1, offset = 0): Unit => ({ dimension, factor, offset });
+const UNIT_NAMES: [string, Unit][] = [
+  ['mm|millimeter|millimeters|millimetre|millimetres', u('length', 1e-3)],
+  ['cm|centimeter|centimeters|centimetre|centimetres', u('length', 1e-2)],
+  ['m|meter|meters|metre|metres', u('length')],
+  ['km|kilometer|kilometers|kilometre|kilometres', u('length', 1e3)],
+  ['mg|milligram|milligrams', u('mass', 1e-6)],
+  ['g|gram|grams|gramme|grammes', u('mass', 1e-3)],
+  ['kg|kilogram|kilograms|kilo|kilos', u('mass')],
+  ['t|tonne|tonnes|ton|tons', u('mass', 1e3)],
+  ['s|sec|secs|second|seconds', u('time')],
+  ['min|mins|minute|minutes', u('time', 60)],
+  ['h|hr|hrs|hour|hours', u('time', 3600)],
+  ['day|days', u('time', 86400)],
+  ['week|weeks', u('time', 604800)],
+  ['year|years|yr|yrs', u('time', 31557600)],
+  ['ml|milliliter|milliliters|millilitre|millilitres|cm3|cc', u('volume', 1e-6)],
+  ['l|liter|liters|litre|litres', u('volume', 1e-3)],
+  ['m3', u('volume')],
+  ['cm2', u('area', 1e-4)],
+  ['m2', u('area')],
+  ['km2', u('area', 1e6)],
+  ['ha|hectare|hectares', u('area', 1e4)],
+  ['kph|kmh|km/h|km per hour|kilometers per hour|kilometres per hour', u('speed', 1 / 3.6)],
+  ['m/s|meters per second|metres per second', u('speed')],
+  ['°c|c|celsius|centigrade|degrees celsius|degree celsius', u('temperature', 1, 273.15)],
+  ['°f|fahrenheit|degrees fahrenheit|degree fahrenheit', u('temperature', 5 / 9, 255.372)],
+  ['k|kelvin|kelvins', u('temperature')],
+  // Degrees alone may be an angle or a temperature whose scale the student left out.
+  ['°|degree|degrees|deg', u('degrees')],
+  ['n|newton|newtons', u('force')],
+  ['j|joule|joules', u('energy')],
+  ['kj|kilojoule|kilojoules', u('energy', 1e3)],
+  ['cal|calorie|calories', u('energy', 4.184)],
+  ['kcal|kilocalorie|kilocalories', u('energy', 4184)],
+  ['w|watt|watts', u('power')],
+  ['kw|kilowatt|kilowatts', u('power', 1e3)],
+  ['v|volt|volts', u('voltage')],
+  ['amp|amps|ampere|amperes', u('current')],
+  ['ohm|ohms|ω', u('resistance')],
+  ['pa|pascal|pascals', u('pressure')],
+  ['kpa|kilopascal|kilopascals', u('pressure', 1e3)],
+  ['hz|hertz', u('frequency')],
+  ['dollar|dollars|usd', u('money')],
+  ['shilling|shillings|sos', u('money-sos')],
+];
+
+/** Unit names as token sequences, longest first, so "km per hour" wins over "km". */
+const UNITS: { tokens: string[]; unit: Unit }[] = UNIT_NAMES.flatMap(([names, unit]) =>
+  names.split('|').map((name) => ({
+    tokens: tokenise(name).map((t) => t.text),
+    unit,
+  })),
+).sort((a, b) => b.tokens.length - a.tokens.length);
+
+export interface Quantity {
+  value: number;
+  /** Decimals the number was written with: "0.33" is 1/3 to two places. */
+  decimals: number;
+  percent: boolean;
+  unit?: Unit;
+  /** Token indexes the quantity was read from. */
+  from: number;
+  to: number;
+}
+
+interface Read {
+  value: number;
+  decimals: number;
+  next: number;
+}
+
+const wordAt = (tokens: Token[], i: number) => (tokens[i]?.kind === 'word' ? tokens[i].text : '');
+
+/** English number words from `i`: "one hundred and five", "two and a half", "a third". */
+function readEnglish(tokens: Token[], i: number): Read | undefined {
+  let total = 0;
+  let current = 0;
+  let j = i;
+  let any = false;
+  for (;;) {
+    const w = wordAt(tokens, j);
+    const next = wordAt(tokens, j + 1);
+    if (w in ONES) {
+      current += ONES[w];
+      any = true;
+      j++;
+    } else if (w === 'a' && next in SCALES && !any) {
+      current = 1;
+      any = true;
+      j++;
+    } else if (w in SCALES && any) {
+      current = (current || 1) * SCALES[w];
+      if (SCALES[w] >= 1e3) {
+        total += current;
+        current = 0;
+      }
+      j++;
+    } else if (w === 'and' && any && (total + current) % 100 === 0 && next in ONES) {
+      j++;
+    } else if (tokens[j]?.text === '-' && any && next in ONES) {
+      j++;
+    } else break;
+  }
+  const w = wordAt(tokens, j);
+  if (any) {
+    const value = total + current;
+    // "two thirds", "three quarters"
+    if (w in DENOMINATORS) return { value: value / DENOMINATORS[w], decimals: 0, next: j + 1 };
+    if (w === 'and' && wordAt(tokens, j + 1) === 'a' && wordAt(tokens, j + 2) === 'half')
+      return { value: value + 0.5, decimals: 0, next: j + 3 };
+    return { value, decimals: 0, next: j };
+  }
+  const after = wordAt(tokens, j + 1);
+  if (w === 'a' && after in DENOMINATORS)
+    return { value: 1 / DENOMINATORS[after], decimals: 0, next: j + 2 };
+  if (w === 'half' || w === 'quarter')
+    return { value: 1 / DENOMINATORS[w], decimals: 0, next: j + 1 };
+  if (w in ORDINALS) return { value: ORDINALS[w], decimals: 0, next: j + 1 };
+  return undefined;
+}
+
+/** Somali number words from `i`, joined by "iyo". */
+function readSomali(tokens: Token[], i: number): Read | undefined {
+  let j = i;
+  let total = 0;
+  let any = false;
+  for (;;) {
+    let term = 0;
+    let w = wordAt(tokens, j);
+    if (w in SOMALI) {
+      term = SOMALI[w];
+      j++;
+      w = wordAt(tokens, j);
+      if (w in SOMALI_SCALES) {
+        term *= SOMALI_SCALES[w];
+        j++;
+      }
+    } else if (w in SOMALI_SCALES) {
+      term = SOMALI_SCALES[w];
+      j++;
+    } else break;
+    total += term;
+    any = true;
+    if (
+      wordAt(tokens, j) === 'iyo' &&
+      (wordAt(tokens, j + 1) in SOMALI || wordAt(tokens, j + 1) in SOMALI_SCALES)
+    )
+      j++;
+    else break;
+  }
+  return any ? { value: total, decimals: 0, next: j } : undefined;
+}
+
+/** A number written in digits, with a mixed fraction, "and a half", a scale or a power of ten. */
+function readDigits(tokens: Token[], i: number): Read | undefined {
+  const first = tokens[i];
+  if (first?.kind !== 'number') return undefined;
+  let value = first.value!;
+  let decimals = first.decimals!;
+  let j = i + 1;
+  const t = tokens[j];
+  if (t?.kind === 'number' && t.text.includes('/') && Number.isInteger(value)) {
+    value += t.value!;
+    j++;
+  } else if (
+    wordAt(tokens, j) === 'and' &&
+    wordAt(tokens, j + 1) === 'a' &&
+    wordAt(tokens, j + 2) === 'half'
+  ) {
+    value += 0.5;
+    j += 3;
+  }
+  const scale = wordAt(tokens, j);
+  if (scale in SCALES) {
+    value *= SCALES[scale];
+    decimals = 0;
+    j++;
+  }
+  // "3 x 10^8", "10^-3"
+  const power = (k: number): Read | undefined => {
+    if (tokens[k]?.text !== '10' || tokens[k + 1]?.text !== '^') return undefined;
+    let sign = 1;
+    let e = k + 2;
+    if (tokens[e]?.text === '-') {
+      sign = -1;
+      e++;
+    }
+    if (tokens[e]?.kind !== 'number') return undefined;
+    return { value: 10 ** (sign * tokens[e].value!), decimals: 0, next: e + 1 };
+  };
+  if (['x', '*'].includes(tokens[j]?.text ?? '')) {
+    const p = power(j + 1);
+    if (p) return { value: value * p.value, decimals: 0, next: p.next };
+  }
+  if (first.text === '10') {
+    const p = power(i);
+    if (p) return p;
+  }
+  return { value, decimals, next: j };
+}
+
+function readUnit(tokens: Token[], i: number): { unit: Unit; next: number } | undefined {
+  for (const { tokens: names, unit } of UNITS) {
+    if (names.every((name, k) => tokens[i + k]?.text === name))
+      return { unit, next: i + names.length };
+  }
+  return undefined;
+}
+
+/** Every number of an answer, with its unit or percent sign. */
+export function readQuantities(tokens: Token[]): Quantity[] {
+  const found: Quantity[] = [];
+  let i = 0;
+  while (i < tokens.length) {
+    let sign = 1;
+    let start = i;
+    let j = i;
+    const w = wordAt(tokens, j);
+    if (
+      (tokens[j]?.text === '-' && tokens[j - 1]?.kind !== 'number') ||
+      w === 'minus' ||
+      w === 'negative'
+    ) {
+      sign = -1;
+      j++;
+    }
+    const read = readDigits(tokens, j) ?? readEnglish(tokens, j) ?? readSomali(tokens, j);
+    if (!read) {
+      i++;
+      continue;
+    }
+    if (sign === 1) start = j;
+    let next = read.next;
+    let percent = false;
+    if (tokens[next]?.text === '%' || wordAt(tokens, next) === 'percent') {
+      percent = true;
+      next++;
+    } else if (wordAt(tokens, next) === 'per' && wordAt(tokens, next + 1) === 'cent') {
+      percent = true;
+      next += 2;
+    }
+    const unit = percent ? undefined : readUnit(tokens, next);
+    if (unit) next = unit.next;
+    found.push({
+      value: sign * read.value,
+      decimals: read.decimals,
+      percent,
+      unit: unit?.unit,
+      from: start,
+      to: next,
+    });
+    i = next;
+  }
+  return found;
+}
+
+function close(a: number, b: number, tolerance = 0): boolean {
+  return Math.abs(a - b) <= Math.max(tolerance, 1e-9 * Math.max(1, Math.abs(a), Math.abs(b)));
+}
+
+/** `given` written to fewer places: "0.33" for 1/3. Expected values may be rounded to one place. */
+function rounded(value: number, written: number, decimals: number): boolean {
+  if (decimals < 1) return false;
+  return close(Number(value.toFixed(decimals)), written);
+}
+
+function sameNumber(expected: number, eDecimals: number, given: number, gDecimals: number) {
+  return (
+    close(expected, given) ||
+    (gDecimals >= 2 && rounded(expected, given, gDecimals)) ||
+    rounded(given, expected, eDecimals)
+  );
+}
+
+/** True when two quantities are equal: in another unit, as a percent, or with the unit left out. */
+export function sameQuantity(expected: Quantity, given: Quantity): boolean {
+  const e = expected;
+  const g = given;
+  if (e.unit && g.unit && e.unit.dimension !== g.unit.dimension) {
+    const loose = [e.unit.dimension, g.unit.dimension];
+    // "100 degrees" for "100 °C": compare the numbers as written.
+    if (!(loose.includes('degrees') && loose.some((d) => d === 'temperature'))) return false;
+    return sameNumber(e.value, e.decimals, g.value, g.decimals);
+  }
+  if (e.unit && g.unit) {
+    const base = (q: Quantity) => q.value * q.unit!.factor + (q.unit!.offset ?? 0);
+    if (e.unit.dimension === 'temperature') return close(base(e), base(g), 0.2);
+    return sameNumber(base(e), e.decimals, base(g), g.decimals);
+  }
+  if (e.percent !== g.percent) {
+    const [p, q] = e.percent ? [e, g] : [g, e];
+    // "50%" is "0.5", "1/2" or "half"; "50" is "50%" with the sign left out.
+    return (
+      sameNumber(p.value / 100, p.decimals + 2, q.value, q.decimals) || close(p.value, q.value)
+    );
+  }
+  return sameNumber(e.value, e.decimals, g.value, g.decimals);
+}
