@@ -455,3 +455,37 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   const asked = readQuestion(question);
   return variants(expected).some((text, i) => judgeReading(asked, read(text), got, i === 0));
 }
+
+/** A single word made of a question word and another word: "groundwater", "sunlight". */
+function compoundOf(answer: Word, asked: Word[]): boolean {
+  return asked.some((q) => {
+    if (q.form.length < 3 || q.form === answer.form) return false;
+    const rest = answer.form.startsWith(q.form)
+      ? answer.form.slice(q.form.length)
+      : answer.form.endsWith(q.form)
+        ? answer.form.slice(0, -q.form.length)
+        : '';
+    return rest.length >= 3 && isEnglishWord(rest);
+  });
+}
+
+/**
+ * True when a question tells its own answer: a key word of the answer stands in the question,
+ * or the answer is a question word joined to another ("water ... ground" for "groundwater").
+ * With `whole`, only when every key word of the answer stands in the question.
+ */
+export function givesAway(question: string, answer: string, whole = false): boolean {
+  const asked = read(question);
+  const wanted = read(answer);
+  const numberTold = wanted.quantities.some((w) =>
+    asked.quantities.some((q) => sameQuantity(w, q)),
+  );
+  const told = (w: Word) =>
+    asked.words.some((q) => sameWord(w, q) || sameWord(q, w)) ||
+    (!whole && compoundOf(w, asked.words));
+  if (whole) {
+    const parts = [...wanted.words.map(told), ...wanted.quantities.map(() => numberTold)];
+    return parts.length > 0 && parts.every(Boolean);
+  }
+  return numberTold || wanted.words.some(told);
+}

@@ -106,7 +106,7 @@ export function rank(sentences: Sentence[]): number[] {
 }
 
 /** Indexes of the sentences, best ranked first. */
-export function bestFirst(sentences: Sentence[]): number[] {
+function bestFirst(sentences: Sentence[]): number[] {
   return rank(sentences)
     .map((score, index) => ({ score, index }))
     .sort((a, b) => b.score - a.score)
@@ -114,7 +114,7 @@ export function bestFirst(sentences: Sentence[]): number[] {
 }
 
 /** The nouns of the sentences, most frequent first. */
-export function frequentNouns(sentences: Sentence[]): string[] {
+function frequentNouns(sentences: Sentence[]): string[] {
   const counts = new Map<string, number>();
   for (const s of sentences)
     for (const noun of s.nouns) counts.set(noun, (counts.get(noun) ?? 0) + 1);
@@ -156,7 +156,7 @@ export function definedTerm(sentence: string): string | undefined {
   return undefined;
 }
 
-export function capitalise(text: string): string {
+function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 

@@ -120,6 +120,18 @@ describe('offline engine on pictures', () => {
     expect(answer).toMatch(/Answer: .*x = 2.*x = 3|Answer: .*x = 3.*x = 2/);
   });
 
+  it('makes a quiz from a photographed lesson page, asking only about what it could read', async () => {
+    const quiz = await engine.makeQuiz(picture('lesson-photo.jpg', 'jpeg'), never);
+    expect(quiz.quizName).toMatch(/water/i);
+    expect(quiz.items.length).toBeGreaterThanOrEqual(3);
+    expect(quiz.items.map((i) => i.answer)).toContain('evaporation');
+    const flat = (t: string) => t.toLowerCase().replace(/\s+/g, ' ');
+    for (const item of quiz.items) {
+      expect(flat(lesson)).toContain(flat(item.answer));
+      expect(item.question).not.toMatch(/\b[b-hj-tv-z]\b/i);
+    }
+  });
+
   it('refuses bytes that are not a picture with a clear error', async () => {
     const broken: Source = {
       kind: 'pictures',

@@ -1,96 +1,375 @@
+// Quiz questions from a lesson's own sentences, each with a short expected answer (a term, a
+// number, a short phrase) found in the text and not given away by the question.
 import type { QuizItem } from '../engine.js';
-import {
-  bestFirst,
-  capitalise,
-  definedTerm,
-  frequentNouns,
-  type Lesson,
-  type Sentence,
-} from './lesson.js';
+import { givesAway, judgeAnswer } from './judge.js';
+import type { Lesson, Sentence } from './lesson.js';
+import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
-function lowerFirst(text: string): string {
-  // Keep acronyms and names as they are.
-  return /^[A-Z][a-z]/.test(text) ? text.charAt(0).toLowerCase() + text.slice(1) : text;
+/** Longest expected answer, in words. */
+const MAX_ANSWER_WORDS = 4;
+/** Most questions a quiz gets. */
+const MAX_QUESTIONS = 8;
+
+type Kind = 'definition' | 'number' | 'blank';
+
+interface Candidate extends QuizItem {
+  kind: Kind;
+  sentence: number;
+  /** How much the answer matters to the lesson; higher first. */
+  weight: number;
+}
+
+/**
+ * False for text the page reader garbled ("r Cycle E n nov es between"): short fragments that
+ * are no English word, Somali word or initial.
+ */
+export function readable(text: string): boolean {
+  // Formulas, units and abbreviations are not fragments: "H2O", "0 °C", "e.g.".
+  const words = text
+    .replace(/[\p{L}\p{N}]*\d[\p{L}\p{N}]*/gu, ' ')
+    .replace(/°\s?[CF]\b|\b(?:e\.g|i\.e|etc)\./g, ' ')
+    .match(/\p{L}+/gu);
+  const fragments = (words ?? []).filter((w) => {
+    const word = w.toLowerCase();
+    if (word.length > 3 || STOP_WORDS.has(word)) return false;
+    if (word.length === 1) return !['a', 'i', 'u'].includes(word);
+    return !isEnglishWord(word);
+  });
+  return fragments.length < 2;
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 function withoutEnd(text: string): string {
-  return text.replace(/[.!?;:,\s]+$/, '');
+  return text.replace(/[\s.!?;:,]+$/, '');
 }
 
-/** A question whose answer is the term a sentence defines. */
-function definitionQuestion(
-  sentence: Sentence,
-  previous: Sentence | undefined,
-): QuizItem | undefined {
-  const text = sentence.text;
-  const called = /^(.*?)\s+(?:is|are)\s+(?:called|known as|named)\s+(?:an?\s+|the\s+)?(.+)$/i.exec(
-    text,
-  );
-  const term = definedTerm(text);
-  if (!term) return undefined;
-  if (called) {
-    const subject = called[1].replace(/^(this|these|that)\s+/i, 'the ');
-    const demonstrative = /^(this|these|that)\b/i.test(called[1]);
-    const isPlural = /\bare\s+(?:called|known as|named)/i.test(text);
-    const bare = subject.split(/\s+/).length <= 2;
-    const body = `What ${isPlural ? 'are' : 'is'} ${lowerFirst(subject)} called?`;
-    // "This process is called ..." needs the sentence before it to make sense.
-    if (demonstrative && bare && previous) {
-      return {
-        question: `${withoutEnd(previous.text)}. What ${isPlural ? 'are' : 'is'} this called?`,
-        answer: term,
-      };
-    }
-    return { question: body, answer: term };
+/** "The change ..." inside a question reads "the change ..."; names and acronyms stay. */
+function inQuestion(text: string): string {
+  return /^[A-Z][a-z]/.test(text) && !/^[A-Z][a-z]+\s+[A-Z]/.test(text)
+    ? text.charAt(0).toLowerCase() + text.slice(1)
+    : text;
+}
+
+/** A short answer: a few words, none of them a pronoun, not a clause. */
+function cleanAnswer(raw: string): string | undefined {
+  const answer = withoutEnd(raw.trim()).replace(/^(?:an?|the)\s+/i, '');
+  const words = answer.split(/\s+/);
+  if (!answer || words.length > MAX_ANSWER_WORDS) return undefined;
+  if (/^(?:it|they|this|that|these|those|there|which|who|what)$/i.test(words[0])) return undefined;
+  if (words.every((w) => STOP_WORDS.has(w.toLowerCase()))) return undefined;
+  return answer;
+}
+
+const CALLED =
+  /^(.*?)\s+(is|are|was|were)\s+(?:also\s+|often\s+|usually\s+)?(?:called|known as|named|termed)\s+(.+?)(?=\s*[,;.:!?]|\s+(?:and|which|that|where|when|because|or|but)\b|$)(.*)$/i;
+const THIS_IS =
+  /^(.*?)\s*[:;,]\s*(?:and\s+)?(?:this|that)\s+(?:is|was)\s+(?:called\s+|known as\s+)?(.+?)\s*[.!?]?$/i;
+const THE_X_IS = /^(the|an?)\s+(\S.{8,}?)\s+(is|are|was|were)\s+([\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
+const IS_A = /^(?:(the|an?)\s+)?([A-Za-z][\w-]*(?:\s+[\w-]+){0,2})\s+(is|are)\s+(.+?)\s*[.!?]?$/i;
+
+/** "What is water stored under the ground called?" from the subject of "... is called ...". */
+function calledQuestion(subjectRaw: string, verb: string, previous: Sentence | undefined) {
+  const be = verb.toLowerCase();
+  const words = subjectRaw.split(/\s+/);
+  // "This process is called condensation" needs the sentence before it.
+  if (/^(this|these|that|those|such)\b/i.test(subjectRaw) && words.length <= 2) {
+    if (!previous) return undefined;
+    return `${withoutEnd(previous.text)}. What ${be} ${subjectRaw.toLowerCase()} called?`;
   }
-  const before = text.split(/[:;]\s*this\s+is\b/i)[0];
-  if (before && before !== text)
-    return { question: `${withoutEnd(before)}. What is this called?`, answer: term };
+  // "Britain ruled the north, which was called British Somaliland"
+  const relative = /^(.*\S)\s*,\s*(?:which|that|who)$/i.exec(subjectRaw);
+  if (relative) {
+    const antecedent = /\b(?:the|a|an)\s+\w+$/i.exec(relative[1])?.[0] ?? 'it';
+    return `${relative[1]}. What ${be} ${antecedent.replace(/^an?\b/i, 'the')} called?`;
+  }
+  // "Almost all food chains begin with green plants, so plants are called producers"
+  const so = /^(.*\S)\s*,\s*(so|and so|therefore)\s+(.+)$/i.exec(subjectRaw);
+  if (so) return `${so[1]}, ${so[2].toLowerCase()} what ${be} ${so[3]} called?`;
+  if (/,/.test(subjectRaw) || /^(?:when|if|as|because|while|after|before)\b/i.test(subjectRaw))
+    return undefined;
+  if (words.length < 2) return undefined;
+  const subject = inQuestion(subjectRaw.replace(/^(this|these|that|those)\b/i, 'the'));
+  return `What ${be} ${subject} called?`;
+}
+
+/** Questions on a sentence that names a term: "... is called evaporation". */
+function definitionQuestions(sentence: Sentence, previous: Sentence | undefined): QuizItem[] {
+  const text = sentence.text;
+  const out: QuizItem[] = [];
+  const thisIs = THIS_IS.exec(text);
+  if (thisIs) {
+    const answer = cleanAnswer(thisIs[2]);
+    const described = withoutEnd(thisIs[1]);
+    if (answer && described.split(/\s+/).length >= 4) {
+      // "When a gas cools ..., this is called condensation"
+      const question = /^(?:when|if|as)\b(?![^,]*\b(?:they|it|these)\b)/i.test(described)
+        ? `What is it called ${described.charAt(0).toLowerCase()}${described.slice(1)}?`
+        : `${described}. What is this called?`;
+      out.push({ question, answer });
+    }
+    return out;
+  }
+  const called = CALLED.exec(text);
+  if (called) {
+    const [, subjectRaw, verb, termRaw, tail] = called;
+    const answer = cleanAnswer(termRaw);
+    if (!answer) return out;
+    const question = calledQuestion(subjectRaw, verb, previous);
+    if (question) out.push({ question, answer });
+    // "... is called groundwater and feeds wells and springs": ask what feeds them.
+    const more = /^\s*,?\s*and\s+([a-z]+s)\s+([^,;.]{3,})/.exec(tail);
+    if (more && /^(is|was)$/i.test(verb) && !STOP_WORDS.has(more[1]))
+      out.push({ question: `What ${more[1]} ${withoutEnd(more[2])}?`, answer });
+    return out;
+  }
+  // "The green substance in leaves is chlorophyll."
+  const theXIs = THE_X_IS.exec(text);
+  if (theXIs && theXIs[2].split(/\s+/).length >= 3) {
+    const answer = cleanAnswer(theXIs[4]);
+    if (answer && sentence.nouns.includes(answer.split(/\s+/).at(-1)!.toLowerCase()))
+      out.push({
+        question: `What ${theXIs[3].toLowerCase()} the ${withoutEnd(theXIs[2])}?`,
+        answer,
+      });
+    return out;
+  }
+  // "Herbivores are animals that eat only plants", "The sun is the main source of energy".
+  const isA = IS_A.exec(text);
+  if (isA) {
+    const [, article, subject, verb, description] = isA;
+    const answer = cleanAnswer(subject);
+    const described = description.split(/\s+/);
+    const startsWithArticle = /^(?:the|an?)$/i.test(described[0]);
+    const head = described.slice(startsWithArticle ? 1 : 0, startsWithArticle ? 3 : 2);
+    const nouny = head.some((w) => sentence.nouns.includes(w.toLowerCase()));
+    const subjectIsNoun = subject
+      .split(/\s+/)
+      .some((w) => sentence.nouns.includes(w.toLowerCase()));
+    if (
+      !answer ||
+      !nouny ||
+      !subjectIsNoun ||
+      described.length < 4 ||
+      (verb.toLowerCase() === 'is' && !startsWithArticle) ||
+      /\b(?:not|never|also)\b/i.test(described.slice(0, 2).join(' ')) ||
+      STOP_WORDS.has(subject.split(/\s+/)[0].toLowerCase())
+    )
+      return out;
+    const be = verb.toLowerCase();
+    const ask = withoutEnd(description);
+    // A named thing ("the sun") is asked for as it is; a term is asked for by its name.
+    out.push({
+      question:
+        article?.toLowerCase() === 'the' ? `What ${be} ${ask}?` : `What ${be} ${ask} called?`,
+      answer: article?.toLowerCase() === 'the' ? `the ${answer}` : answer,
+    });
+  }
+  return out;
+}
+
+const MONTH =
+  'January|February|March|April|May|June|July|August|September|October|November|December';
+const UNIT =
+  '%|percent|per cent|°\\s?[CF]\\b|degrees(?: Celsius| Fahrenheit)?|km/h|m/s|km|cm|mm|kg|mg|g|m|ml|litres?|liters?|metres?|meters?|kilometres?|kilometers?|kilograms?|grams?|years?|days?|hours?|minutes?|seconds?';
+const NUMBERS = [
+  // A whole date is one answer: "26 June 1960", "June 26, 1960".
+  new RegExp(`\\b\\d{1,2}\\s+(?:${MONTH})\\s+\\d{4}\\b|\\b(?:${MONTH})\\s+\\d{1,2},?\\s+\\d{4}\\b`),
+  new RegExp(
+    `(?<![\\w.,/-])(?:\\d{1,3}(?:,\\d{3})+|\\d+(?:\\.\\d+)?)\\s?(?:${UNIT})(?![a-z])`,
+    'i',
+  ),
+  // A year, or any other number of two digits or more.
+  /(?<![\w.,/-])(?:\d{1,3}(?:,\d{3})+|\d{2,}(?:\.\d+)?)(?![\w/])/,
+];
+
+/** The sentences of a reading sentence that the language model left joined ("at 0 °C. When"). */
+function parts(text: string): string[] {
+  return text.split(/(?<=[.!?])\s+(?=[A-Z])/);
+}
+
+/** Fill-in-the-blank questions on a sentence's numbers and their units: "boils at _____". */
+function numberQuestions(sentence: Sentence): QuizItem[] {
+  const out: QuizItem[] = [];
+  for (const part of parts(sentence.text)) {
+    for (const pattern of NUMBERS) {
+      const m = pattern.exec(part);
+      // A list label at the start ("1)") says nothing about the lesson.
+      if (!m || m.index === 0) continue;
+      const blanked = `${part.slice(0, m.index)}_____${part.slice(m.index + m[0].length)}`;
+      out.push({ question: `Fill in the blank: ${withoutEnd(blanked)}.`, answer: m[0].trim() });
+      break;
+    }
+  }
+  return out;
+}
+
+/** How often each noun stands in the lesson, counting a sentence once. */
+function nounCounts(sentences: Sentence[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const s of sentences)
+    for (const noun of new Set(s.nouns)) counts.set(noun, (counts.get(noun) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * How good a noun is as an answer: a lesson's own terms ("stomata", "Mogadishu") before
+ * everyday words ("water", "plants"); among equals, the one the lesson names most.
+ */
+function answerWeight(noun: string, counts: Map<string, number>): number {
+  const level = rarity(noun) ?? rarity(noun.replace(/s$/, '')) ?? 60;
+  return level * 10 + Math.min(9, counts.get(noun) ?? 0);
+}
+
+/** The words of a text with where they stand. */
+function wordsOf(text: string): { word: string; start: number; end: number }[] {
+  return [...text.matchAll(/[\p{L}\p{N}'-]+/gu)].map((m) => ({
+    word: m[0],
+    start: m.index,
+    end: m.index + m[0].length,
+  }));
+}
+
+/** A fill-in-the-blank question on the sentence's best noun (or run of nouns: "carbon dioxide"). */
+function blankQuestion(
+  sentence: Sentence,
+  counts: Map<string, number>,
+  accept: (item: QuizItem) => boolean,
+): { item: QuizItem; weight: number } | undefined {
+  const nouns = new Set(sentence.nouns);
+  const isNoun = (w: string) => nouns.has(w.toLowerCase()) && !STOP_WORDS.has(w.toLowerCase());
+  const options = parts(sentence.text).flatMap((part) => {
+    const words = wordsOf(part);
+    return words
+      .map((w, i) => ({ ...w, i }))
+      .filter(
+        ({ word }) => isNoun(word) && word.length > 3 && !GENERIC_WORDS.has(word.toLowerCase()),
+      )
+      .map(({ i }) => {
+        let first = i;
+        let last = i;
+        // Only over a blank between them: "oceans, lakes" is two answers, not one.
+        const joined = (a: number) => /^\s+$/.test(part.slice(words[a].end, words[a + 1].start));
+        while (first > 0 && last - first < 2 && isNoun(words[first - 1].word) && joined(first - 1))
+          first--;
+        while (
+          last + 1 < words.length &&
+          last - first < 2 &&
+          isNoun(words[last + 1].word) &&
+          joined(last)
+        )
+          last++;
+        const answer = part.slice(words[first].start, words[last].end);
+        const question = `${part.slice(0, words[first].start)}_____${part.slice(words[last].end)}`;
+        const weight = Math.max(
+          ...words.slice(first, last + 1).map((w) => answerWeight(w.word.toLowerCase(), counts)),
+        );
+        return { answer, question: `Fill in the blank: ${withoutEnd(question)}.`, weight };
+      });
+  });
+  options.sort((a, b) => b.weight - a.weight);
+  for (const { answer, question, weight } of options) {
+    // The answer stands once, and enough of the sentence is left to tell what goes in the blank.
+    if (question.split(/\s+/).length < 9 || givesAway(question, answer)) continue;
+    if (!accept({ question, answer })) continue;
+    return { item: { question, answer }, weight };
+  }
   return undefined;
 }
 
-/** A fill-in-the-blank question on a sentence's key noun. */
-function blankQuestion(sentence: Sentence, avoid: Set<string>): QuizItem | undefined {
-  const noun = sentence.nouns.find((n) => n.length > 3 && !avoid.has(n));
-  if (!noun) return undefined;
-  const pattern = new RegExp(`\\b${noun.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`, 'i');
-  if (!pattern.test(sentence.text)) return undefined;
-  return {
-    question: `Fill in the blank: ${withoutEnd(sentence.text).replace(pattern, '_____')}.`,
-    answer: noun,
-  };
+/** True when an item is fit to ask: a short answer from the text that the question does not tell. */
+export function fitToAsk(item: QuizItem, text: string): boolean {
+  const flat = (t: string) => t.toLowerCase().replace(/\s+/g, ' ').replace(/-\s/g, '');
+  const answer = item.answer.replace(/^the\s+/i, '');
+  return (
+    answer.split(/\s+/).length <= MAX_ANSWER_WORDS &&
+    flat(text).includes(flat(answer)) &&
+    !givesAway(item.question, item.answer)
+  );
 }
 
-/** Questions from a lesson: its definitions first, then blanks in its key sentences. */
+/**
+ * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
+ * nouns, at most one a sentence, spread over its paragraphs, asked in lesson order.
+ */
 export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
-  const { sentences } = lesson;
-  const items: QuizItem[] = [];
-  const answers = new Set<string>();
-  const used = new Set<number>();
+  const sentences = lesson.sentences.filter((s) => readable(s.text));
+  const text = sentences.map((s) => s.text).join('\n');
+  const counts = nounCounts(sentences);
+  const chosen: Candidate[] = [];
+  // A new question asks for an answer not asked yet, and no question tells another's answer.
+  const fits = (item: QuizItem) =>
+    fitToAsk(item, text) &&
+    chosen.every(
+      (c) =>
+        !judgeAnswer('', c.answer, item.answer) &&
+        !judgeAnswer('', item.answer, c.answer) &&
+        !givesAway(item.question, c.answer, true) &&
+        !givesAway(c.question, item.answer, true),
+    );
+  const usedSentence = new Set<number>();
+  const pick = (candidate: Candidate) => {
+    chosen.push(candidate);
+    usedSentence.add(candidate.sentence);
+    // A sentence shown as the question's context is not asked about again.
+    const before = sentences[candidate.sentence - 1];
+    if (before && candidate.question.startsWith(withoutEnd(before.text)))
+      usedSentence.add(candidate.sentence - 1);
+  };
+
+  // Named terms and numbers first: they make the clearest questions.
   sentences.forEach((sentence, index) => {
-    const item = definitionQuestion(sentence, sentences[index - 1]);
-    if (item && !answers.has(item.answer.toLowerCase())) {
-      items.push(item);
-      answers.add(item.answer.toLowerCase());
-      used.add(index);
+    if (chosen.length >= MAX_QUESTIONS) return;
+    const definitions = definitionQuestions(sentence, sentences[index - 1]);
+    const options = [...definitions, ...numberQuestions(sentence)];
+    for (const [k, option] of options.entries()) {
+      if (!fits(option)) continue;
+      const kind: Kind = definitions.includes(option) ? 'definition' : 'number';
+      pick({ ...option, kind, sentence: index, weight: k });
+      return;
     }
   });
-  for (const index of bestFirst(sentences)) {
-    if (items.length >= Math.max(wanted, 3)) break;
-    if (used.has(index)) continue;
-    const item = blankQuestion(sentences[index], answers);
-    if (item) {
-      items.push(item);
-      answers.add(item.answer.toLowerCase());
-      used.add(index);
+
+  // Then blanks, a paragraph at a time, so the quiz covers the whole lesson.
+  const target = Math.min(MAX_QUESTIONS, Math.max(wanted, 3));
+  const paragraphs = [...new Set(sentences.map((s) => s.paragraph))];
+  let added = true;
+  while (chosen.length < target && added) {
+    added = false;
+    for (const paragraph of paragraphs) {
+      if (chosen.length >= target) break;
+      const best = sentences
+        .map((sentence, index) => ({ sentence, index }))
+        .filter(
+          ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
+        )
+        .map(({ sentence, index }): Candidate | undefined => {
+          const blank = blankQuestion(sentence, counts, fits);
+          if (!blank) return undefined;
+          return { ...blank.item, kind: 'blank', sentence: index, weight: blank.weight };
+        })
+        .filter((c): c is Candidate => c !== undefined)
+        .sort((a, b) => b.weight - a.weight)[0];
+      if (best) {
+        pick(best);
+        added = true;
+      }
     }
   }
-  return items.slice(0, Math.max(wanted, 3) + 3);
+  return chosen
+    .sort((a, b) => a.sentence - b.sentence)
+    .map(({ question, answer }) => ({ question, answer }));
 }
 
-/** A short name for a quiz: the lesson's heading, else its most frequent noun. */
+/** A short name for a quiz: the lesson's heading, else its weightiest noun. */
 export function quizName(lesson: Lesson): string {
-  if (lesson.title) return lesson.title;
-  const best = frequentNouns(lesson.sentences)[0];
+  // A heading the page reader garbled ("3 EL") names nothing.
+  const title = lesson.title?.trim();
+  if (title && readable(title) && /\p{L}{3}/u.test(title)) return title;
+  const best = [...nounCounts(lesson.sentences.filter((s) => readable(s.text)))].sort(
+    (a, b) => b[1] - a[1],
+  )[0]?.[0];
   return best ? `${capitalise(best)} quiz` : 'Quiz';
 }

@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { QuizItem } from '../engine.js';
+import { judgeAnswer } from './judge.js';
+import { readLesson } from './lesson.js';
+import { quizItems, quizName } from './quiz.js';
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`../../../test/fixtures/ai/${name}`, import.meta.url), 'utf8');
+const LESSONS = [
+  'water-cycle.txt',
+  'states-of-matter.txt',
+  'photosynthesis.txt',
+  'somali-independence.txt',
+];
+
+// Checks written apart from the quiz maker's own, so that they can catch it out.
+const SMALL = new Set('the a an of in on at to and or is are was were it its'.split(' '));
+const stem = (w: string) => w.toLowerCase().replace(/(?:ing|ed|es|s)$/, '');
+const contentWords = (text: string) =>
+  (text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).filter((w) => !SMALL.has(w));
+const flat = (text: string) => text.toLowerCase().replace(/\s+/g, ' ');
+
+export function shortAnswer({ answer }: QuizItem): boolean {
+  return answer.trim().split(/\s+/).length <= 4 && !/[.!?]$/.test(answer.trim());
+}
+function inText({ answer }: QuizItem, text: string): boolean {
+  return flat(text).includes(flat(answer).replace(/^the /, ''));
+}
+function keepsAnswer({ question, answer }: QuizItem): boolean {
+  const asked = contentWords(question.replace(/^Fill in the blank:/, ''));
+  const stems = new Set(asked.map(stem));
+  const joined = new Set(asked.slice(1).map((w, i) => asked[i] + w));
+  return contentWords(answer).every((w) => !stems.has(stem(w)) && !joined.has(w));
+}
+/** The question is about the lesson: nearly all its words are the lesson's own. */
+function fromLesson({ question }: QuizItem, text: string): boolean {
+  const lesson = new Set(contentWords(text).map(stem));
+  const words = contentWords(question.replace(/^Fill in the blank:/, '')).filter(
+    (w) => !['what', 'called', 'this', 'these', 'so'].includes(w),
+  );
+  return words.filter((w) => lesson.has(stem(w))).length >= 0.8 * words.length;
+}
+
+describe('quiz maker on lessons', () => {
+  const figures: string[] = [];
+  afterAll(() => console.log(`quiz maker checks:\n${figures.join('\n')}`));
+
+  it.each(LESSONS)(
+    'asks about what %s says, each with a short answer it does not give away',
+    (name) => {
+      const text = fixture(name);
+      const items = quizItems(readLesson(text));
+      const count = (check: (item: QuizItem) => boolean) => items.filter(check).length;
+      figures.push(
+        `  ${name}: ${items.length} questions; short answer ${count(shortAnswer)}, ` +
+          `answer in the text ${count((i) => inText(i, text))}, ` +
+          `answer not in the question ${count(keepsAnswer)}, about the lesson ${count((i) => fromLesson(i, text))}`,
+      );
+      expect(items.length).toBeGreaterThanOrEqual(5);
+      for (const item of items) {
+        expect(item, 'short answer').toSatisfy(shortAnswer);
+        expect(item, 'answer found in the text').toSatisfy((i: QuizItem) => inText(i, text));
+        expect(item, 'question keeps its answer').toSatisfy(keepsAnswer);
+        expect(item, 'question about the lesson').toSatisfy((i: QuizItem) => fromLesson(i, text));
+        expect(item.question).toMatch(/\?$|_____/);
+      }
+      // Every answer is asked once, and the judge tells each from the others.
+      for (const a of items)
+        for (const b of items)
+          expect(judgeAnswer(a.question, a.answer, b.answer), `${b.answer} for ${a.answer}`).toBe(
+            a === b,
+          );
+    },
+  );
+
+  it('asks for the terms a lesson names, with the sentence before where it is needed', () => {
+    const water = quizItems(readLesson(fixture('water-cycle.txt')));
+    expect(water).toContainEqual({
+      question:
+        'As warm, moist air rises, it cools and the vapour turns back into tiny droplets. What is this process called?',
+      answer: 'condensation',
+    });
+    // "Water stored under the ground is called groundwater" would tell the answer.
+    expect(water).toContainEqual({
+      question: 'What feeds wells and springs?',
+      answer: 'groundwater',
+    });
+    const matter = quizItems(readLesson(fixture('states-of-matter.txt')));
+    expect(matter).toContainEqual({
+      question: 'What is the change from a solid to a liquid called?',
+      answer: 'melting',
+    });
+    expect(matter.map((i) => i.answer)).toContain('100 °C');
+    const history = quizItems(readLesson(fixture('somali-independence.txt')));
+    expect(history.map((i) => i.answer)).toEqual(
+      expect.arrayContaining(['1 July 1960', 'Mogadishu']),
+    );
+  });
+
+  it('asks nothing about lines the page reader garbled, and names the quiz from the lesson', () => {
+    const garbled = `3 EL\n\nr Cycle E n nov es between the sea, the air and s to Ie land.\n\n${fixture(
+      'water-cycle.txt',
+    )
+      .split('\n')
+      .slice(2)
+      .join('\n')}`;
+    const lesson = readLesson(garbled);
+    const items = quizItems(lesson);
+    expect(items.length).toBeGreaterThanOrEqual(3);
+    expect(items.every((i) => !/\bnov es\b/.test(i.question))).toBe(true);
+    expect(quizName(lesson)).toBe('Water quiz');
+    expect(quizName(readLesson(fixture('photosynthesis.txt')))).toBe('How Plants Make Food');
+  });
+});
