@@ -38,6 +38,24 @@ describe('quizzes', () => {
     ]);
   });
 
+  it('leaves out questions without a question or an expected answer', async () => {
+    s.engine.quiz = {
+      quizName: ' Plants ',
+      items: [
+        { question: ' What do plants make food from? ', answer: ' sunlight ' },
+        { question: '  ', answer: 'roots' },
+        { question: 'What gas do plants take in?', answer: ' ' },
+      ],
+    };
+    const quiz = await makeQuiz();
+    expect(quiz.quizName).toBe('Plants');
+    expect(quiz.quiz).toEqual([{ question: 'What do plants make food from?', answer: 'sunlight' }]);
+    s.engine.quiz = { quizName: 'Empty', items: [{ question: 'What?', answer: '' }] };
+    const res = await s.upload('/aitools/ocrQuizMaker', pagesForm([JPEG]), token);
+    expect(res.status).toBe(422);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+
   it('judges answers, records each score on its item and lists quizzes oldest first', async () => {
     const first = await makeQuiz();
     s.clock.now += 1000;

@@ -31,7 +31,10 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
       console.error('quiz not made:', err);
       return fail(502, 'The quiz could not be made, please try again');
     }
-    const items = made.items.filter((it) => it.question.trim() !== '');
+    // A question without an expected answer could never be judged right.
+    const items = made.items
+      .map((it) => ({ question: it.question.trim(), answer: it.answer.trim() }))
+      .filter((it) => it.question !== '' && it.answer !== '');
     if (items.length === 0) return fail(422, 'No quiz could be made from these pages');
     const id = randomUUID();
     const quizName = made.quizName.trim() || 'Quiz';

@@ -21,7 +21,7 @@ const contentWords = (text: string) =>
   (text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? []).filter((w) => !SMALL.has(w));
 const flat = (text: string) => text.toLowerCase().replace(/\s+/g, ' ');
 
-export function shortAnswer({ answer }: QuizItem): boolean {
+function shortAnswer({ answer }: QuizItem): boolean {
   return answer.trim().split(/\s+/).length <= 4 && !/[.!?]$/.test(answer.trim());
 }
 function inText({ answer }: QuizItem, text: string): boolean {

@@ -8,10 +8,12 @@ import {
   type AiEngine,
   type MadeQuiz,
   type Picture,
+  type QuizItem,
   type Source,
   type StreamedAnswer,
   type ToolName,
 } from '../engine.js';
+import { judgeAnswer } from '../offline/judge.js';
 
 export interface OpenAiSettings {
   baseUrl?: string;
@@ -39,10 +41,14 @@ const INSTRUCTIONS: Record<ToolName, string> = {
   revision: `Turn the lesson into revision notes. Write short paragraphs separated by one empty line. The first line of each paragraph is its title (a few words, no markdown, no colon); the following lines are the key facts, one per line, without bullets. ${PLAIN_FORMULAS} ${LANGUAGE}`,
 };
 
-const QUIZ_INSTRUCTIONS = `Make a quiz from the lesson for a student: between 3 and 10 short questions, each answerable with a word or a short phrase found in the lesson. Reply with strict JSON only, no prose and no code fence, of this shape: {"quizName": "a short name for the quiz", "quiz": [{"question": "...", "answer": "..."}]}. ${LANGUAGE}`;
+const QUIZ_INSTRUCTIONS = `Make a quiz from the lesson for a student: between 3 and 10 questions about what the lesson itself says, spread over the whole lesson. Each expected answer is short: a term, a name, a number with its unit, a date or a phrase of at most four words, written as it stands in the lesson; never a whole sentence. A question never contains its own answer or a word of it, and never tells the answer of another question. Reply with strict JSON only, no prose and no code fence, of this shape: {"quizName": "a short name for the quiz", "quiz": [{"question": "...", "answer": "..."}]}. ${LANGUAGE}`;
 
-const JUDGE_INSTRUCTIONS =
-  "You mark a student's answer to a quiz question. Accept answers that mean the same as the expected answer, including small spelling mistakes, other capitalisation and answers in Somali or English; refuse wrong or incomplete answers. Reply with exactly one word: yes or no.";
+const JUDGE_INSTRUCTIONS = [
+  "You mark a student's short answer to a quiz question against the expected answer, by meaning.",
+  'Accept an answer that means the same: small spelling mistakes, other capitalisation, other word order, a short explanation around the right answer, Somali or English, a number written another way ("0.5", "1/2", "half" and "50%" for a half; "three" for "3"; the same quantity in another unit, or with the unit left out), a chemical formula for its name or the name for its formula ("H2O" and "water").',
+  'Refuse an answer that means something else even when it shares words with the expected answer or repeats words of the question; an answer that negates the expected one ("not evaporation"); an answer that offers several choices ("evaporation or condensation"); and an answer that leaves out a key part.',
+  'Reply with exactly one word: yes or no.',
+].join(' ');
 
 const TRANSCRIBE_INSTRUCTIONS =
   'Copy out the text and formulas in the pictures exactly as written, nothing else. Write formulas in plain notation.';
@@ -67,6 +73,19 @@ function parseJsonObject(text: string): unknown {
   return JSON.parse(text.slice(start, end + 1));
 }
 
+/** Longest expected answer kept from a model's quiz, in words. */
+const MAX_ANSWER_WORDS = 6;
+
+/** A short answer that its own question does not contain. */
+function fitToAsk({ question, answer }: QuizItem): boolean {
+  const flat = (text: string) =>
+    ` ${text
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ' ')
+      .trim()} `;
+  return answer.split(/\s+/).length <= MAX_ANSWER_WORDS && !flat(question).includes(flat(answer));
+}
+
 function quizFrom(value: unknown): MadeQuiz {
   const record = value as { quizName?: unknown; quiz?: unknown };
   const items = Array.isArray(record?.quiz) ? record.quiz : [];
@@ -76,7 +95,7 @@ function quizFrom(value: unknown): MadeQuiz {
       answer:
         typeof item?.answer === 'string' ? item.answer.trim() : String(item?.answer ?? '').trim(),
     }))
-    .filter((item) => item.question && item.answer);
+    .filter((item) => item.question && item.answer && fitToAsk(item));
   if (pairs.length < 3) throw new Error('fewer than three questions');
   const name =
     typeof record.quizName === 'string' && record.quizName.trim() ? record.quizName.trim() : 'Quiz';
@@ -175,6 +194,10 @@ export class OpenAiEngine implements AiEngine {
     given: string,
     signal: AbortSignal,
   ): Promise<boolean> {
+    if (!/[\p{L}\p{N}]/u.test(given)) return false;
+    // What the offline reading accepts is right (it never accepts a wrong answer); the model
+    // is asked only about the rest: paraphrases, Somali for English, and so on.
+    if (judgeAnswer(question, expected, given)) return true;
     const reply = await this.client.chat.completions.create(
       {
         model: this.settings.model,

@@ -141,6 +141,31 @@ describe('model engine', () => {
     );
   });
 
+  it('keeps only short answers that their own question does not contain', async () => {
+    const reply = JSON.stringify({
+      quizName: 'Water',
+      quiz: [
+        { question: 'What is the change from liquid to vapour called?', answer: 'evaporation' },
+        { question: 'What falls from clouds?', answer: 'rain' },
+        {
+          question: 'What happens when warm air rises?',
+          answer: 'It cools and the vapour turns back into tiny droplets that form clouds.',
+        },
+        { question: 'Where is groundwater stored?', answer: 'groundwater' },
+        { question: 'What feeds wells and springs?', answer: 'groundwater' },
+      ],
+    });
+    const quiz = await engineFor(fakeServer({ reply })).makeQuiz(
+      { kind: 'text', text: 'lesson' },
+      never(),
+    );
+    expect(quiz.items.map((i) => i.question)).toEqual([
+      'What is the change from liquid to vapour called?',
+      'What falls from clouds?',
+      'What feeds wells and springs?',
+    ]);
+  });
+
   it.each([
     ['yes', true],
     ['Yes.', true],
@@ -149,7 +174,26 @@ describe('model engine', () => {
     ['Maybe', false],
   ])('judges a reply of %j as %s', async (reply, right) => {
     const server = fakeServer({ reply });
-    expect(await engineFor(server).judge('Q?', 'evaporation', 'evaporashon', never())).toBe(right);
+    const engine = engineFor(server);
+    expect(
+      await engine.judge(
+        'What is the change from liquid water to water vapour called?',
+        'evaporation',
+        'when water turns into vapour',
+        never(),
+      ),
+    ).toBe(right);
     expect(String(server.seen[0].body.messages[0].content)).toMatch(/yes or no/);
+  });
+
+  it('asks the model nothing about an answer the offline reading accepts or an empty one', async () => {
+    const server = fakeServer({ reply: 'no' });
+    const engine = engineFor(server);
+    expect(
+      await engine.judge('What gas do plants take in?', 'carbon dioxide', 'CO2', never()),
+    ).toBe(true);
+    expect(await engine.judge('Q?', 'evaporation', 'evaporashon', never())).toBe(true);
+    expect(await engine.judge('Q?', 'evaporation', '  ', never())).toBe(false);
+    expect(server.seen).toEqual([]);
   });
 });
