@@ -10,6 +10,7 @@ const HALF = 'What fraction of the class passed the test?';
 const BOIL = 'At what temperature does water boil at sea level?';
 const STAR = 'Is the sun a star or a planet?';
 const RISES = 'What happens to warm moist air as it rises?';
+const TRANSPIRATION = 'What is the process by which plants lose water through their leaves?';
 
 // Question, expected answer, a student's answer, and whether a teacher marks it right.
 const CASES: Case[] = [
@@ -230,6 +231,52 @@ const CASES: Case[] = [
   [RISES, 'it cools and the vapour turns into droplets', 'it cools', false],
   ['What is groundwater?', 'water stored under the ground', 'water under the ground', true],
   ['What is groundwater?', 'water stored under the ground', 'water stored above the ground', false],
+
+  // Cases written after the rules above, kept as they were first judged.
+  ['What is the largest planet in the solar system?', 'Jupiter', 'jupitor', true],
+  ['What is the largest planet in the solar system?', 'Jupiter', 'the planet Jupiter', true],
+  ['What is the largest planet in the solar system?', 'Jupiter', 'Jupiter or Saturn', false],
+  ['What is the largest planet in the solar system?', 'Jupiter', 'the largest planet', false],
+  ['Which blood vessels carry blood away from the heart?', 'arteries', 'artery', true],
+  ['Which blood vessels carry blood away from the heart?', 'arteries', 'veins', false],
+  ['Which blood vessels carry blood away from the heart?', 'arteries', 'blood vessels', false],
+  [TRANSPIRATION, 'transpiration', 'transperation', true],
+  [TRANSPIRATION, 'transpiration', 'respiration', false],
+  [TRANSPIRATION, 'transpiration', 'perspiration', false],
+  [TRANSPIRATION, 'transpiration', 'evaporation', false],
+  ['What is the chemical symbol for sodium?', 'Na', 'na', true],
+  ['What is the chemical symbol for sodium?', 'Na', 'sodium', false],
+  ['How many bones are in the adult human body?', '206', 'two hundred and six', true],
+  ['How many bones are in the adult human body?', '206', '260', false],
+  ['How many bones are in the adult human body?', '206', 'about 200', false],
+  ['What is the value of pi to two decimal places?', '3.14', '22/7', true],
+  ['What is the value of pi to two decimal places?', '3.14', '3.41', false],
+  ['Convert 2.5 kg to grams.', '2500 g', '2.5 kg', true],
+  ['Convert 2.5 kg to grams.', '2500 g', '250 g', false],
+  ['What is the pH of pure water?', '7', '7, it is neutral', true],
+  ['What is the pH of pure water?', '7', 'neutral', false],
+  ['Which part of the cell controls its activities?', 'nucleus', 'nuclues', true],
+  ['Which part of the cell controls its activities?', 'nucleus', 'the cell', false],
+  ['Which part of the cell controls its activities?', 'nucleus', 'nucleolus', false],
+  ['What do bees collect from flowers?', 'nectar', 'necter', true],
+  ['What do bees collect from flowers?', 'nectar', 'nectar and pollen', false],
+  ['In which ocean is Somalia?', 'Indian Ocean', 'Indian', true],
+  ['In which ocean is Somalia?', 'Indian Ocean', 'Atlantic Ocean', false],
+  ['What type of energy does a moving car have?', 'kinetic energy', 'kenetic energy', true],
+  ['What type of energy does a moving car have?', 'kinetic energy', 'potential energy', false],
+  ['What type of energy does a moving car have?', 'kinetic energy', 'energy', false],
+  ['What force slows down a sliding box?', 'friction', 'frictoin', true],
+  ['What force slows down a sliding box?', 'friction', 'fiction', false],
+  ['What is the opposite of an acid?', 'a base', 'an alkali', true],
+  ['What is the opposite of an acid?', 'a base', 'a salt', false],
+  ['Where does digestion begin?', 'in the mouth', 'not in the mouth', false],
+  ['What is the square root of 81?', '9', '-9', false],
+  ['What is the square root of 81?', '9', '81', false],
+  ['What is x if 3x = 12?', '4', '12/3', true],
+  ['Which layer of the atmosphere protects us from UV rays?', 'ozone layer', 'O3', true],
+  ['Which layer of the atmosphere protects us from UV rays?', 'ozone layer', 'oxygen layer', false],
+  ['Which metal is liquid at room temperature?', 'mercury', 'Hg', true],
+  ['What is the longest river in the world?', 'the Nile', 'nile? or amazon', false],
 
   // Empty answers.
   [EVAPORATION, 'evaporation', '', false],

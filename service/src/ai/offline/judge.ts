@@ -326,8 +326,9 @@ function variants(expected: string): string[] {
   return out;
 }
 
-/** Given answers longer than this are not a short answer; they are refused unread. */
-const MAX_TOKENS = 400;
+/** Given answers longer than these are not a short answer; they are refused unread. */
+const MAX_TOKENS = 200;
+const MAX_WORDS = 40;
 /** New words a right answer may add (an explanation); more is a copied text or a list. */
 const MAX_NEW_WORDS = 12;
 
@@ -446,8 +447,9 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
  * Refuses an empty answer, and any answer it cannot tell apart from a wrong one.
  */
 export function judgeAnswer(question: string, expected: string, given: string): boolean {
+  if (given.length > MAX_TOKENS * 20) return false;
   const got = read(given);
-  if (got.tokens.length > MAX_TOKENS) return false;
+  if (got.tokens.length > MAX_TOKENS || got.words.length > MAX_WORDS) return false;
   if (!got.tokens.some((t) => t.kind === 'word' || t.kind === 'number')) return false;
   const want = read(expected);
   const yesNo = judgeYesNo(want, got);
