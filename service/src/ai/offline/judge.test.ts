@@ -218,6 +218,8 @@ const CASES: Case[] = [
   ['Does ice float on water?', 'yes', 'yes and no', false],
   ['Can sound travel through empty space?', 'no', 'No, it cannot', true],
   ['Can sound travel through empty space?', 'no', 'yes', false],
+  ['Can sound travel through empty space?', 'no', "no, that's not right", true],
+  ['Can sound travel through empty space?', 'no', 'maya', true],
 
   // Longer answers: every key word, in any order; one may be left out, none replaced.
   [GAS_IN, 'carbon dioxide and water', 'water and carbon dioxide', true],

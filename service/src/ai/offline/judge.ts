@@ -234,9 +234,8 @@ function sameWord(expected: Word, given: Word): boolean {
   return !(inDictionary(expected) && inDictionary(given));
 }
 
-const joined = (a: Word, b: Word): Word => ({
-  ...wordOf(a.raw + b.raw, a.at, a.negated || b.negated, a.part),
-});
+const joined = (a: Word, b: Word): Word =>
+  wordOf(a.raw + b.raw, a.at, a.negated || b.negated, a.part);
 
 /** Given words and the runs of two adjacent ones, read as one ("ground water" for "groundwater"). */
 function withJoins(words: Word[]): Word[] {
@@ -295,9 +294,9 @@ function judgeYesNo(expected: Reading, given: Reading): boolean | undefined {
   if (said.length !== 1 || !(YES.has(said[0].text) || NO.has(said[0].text))) return undefined;
   const want = polarity(said);
   const got = polarity(given.tokens);
-  // "yes or no", "yes and no"
-  const hedged =
-    given.tokens.some((t) => YES.has(t.text)) && given.tokens.some((t) => NO.has(t.text));
+  // "yes or no", "yes and no"; "no, that is not right" is a plain no.
+  const says = (words: string[]) => given.tokens.some((t) => words.includes(t.text));
+  const hedged = says(['yes', 'yeah', 'yep', 'haa']) && says(['no', 'nope', 'maya']);
   return got === want && !hedged;
 }
 

@@ -98,6 +98,25 @@ describe('quiz maker on lessons', () => {
     );
   });
 
+  it('asks about a Somali lesson in Somali', () => {
+    const text = [
+      'Wareegga Biyaha',
+      '',
+      'Qorraxdu waxay kululeysaa biyaha badaha, harooyinka iyo webiyada. Biyaha qaarkood waxay isu beddelaan uumi, tan waxaa la yiraahdaa uumibax.',
+      'Hawada kulul ee qoyan way kacdaa, way qaboobaataa, uumiguna wuxuu isu beddelaa dhibco yaryar oo samaysa daruuraha.',
+    ].join('\n');
+    const items = quizItems(readLesson(text));
+    expect(items).toContainEqual({
+      question: 'Biyaha qaarkood waxay isu beddelaan uumi. Maxaa la yiraahdaa?',
+      answer: 'uumibax',
+    });
+    for (const item of items) {
+      expect(item.question).toMatch(/^Buuxi meesha bannaan: .*_____|\?$/);
+      expect(item, 'answer found in the text').toSatisfy((i: QuizItem) => inText(i, text));
+      expect(item, 'question keeps its answer').toSatisfy(keepsAnswer);
+    }
+  });
+
   it('asks nothing about lines the page reader garbled, and names the quiz from the lesson', () => {
     const garbled = `3 EL\n\nr Cycle E n nov es between the sea, the air and s to Ie land.\n\n${fixture(
       'water-cycle.txt',

@@ -10,10 +10,7 @@ const MAX_ANSWER_WORDS = 4;
 /** Most questions a quiz gets. */
 const MAX_QUESTIONS = 8;
 
-type Kind = 'definition' | 'number' | 'blank';
-
 interface Candidate extends QuizItem {
-  kind: Kind;
   sentence: number;
   /** How much the answer matters to the lesson; higher first. */
   weight: number;
@@ -47,7 +44,7 @@ function withoutEnd(text: string): string {
 }
 
 /** "The change ..." inside a question reads "the change ..."; names and acronyms stay. */
-function inQuestion(text: string): string {
+function midSentence(text: string): string {
   return /^[A-Z][a-z]/.test(text) && !/^[A-Z][a-z]+\s+[A-Z]/.test(text)
     ? text.charAt(0).toLowerCase() + text.slice(1)
     : text;
@@ -67,6 +64,8 @@ const CALLED =
   /^(.*?)\s+(is|are|was|were)\s+(?:also\s+|often\s+|usually\s+)?(?:called|known as|named|termed)\s+(.+?)(?=\s*[,;.:!?]|\s+(?:and|which|that|where|when|because|or|but)\b|$)(.*)$/i;
 const THIS_IS =
   /^(.*?)\s*[:;,]\s*(?:and\s+)?(?:this|that)\s+(?:is|was)\s+(?:called\s+|known as\s+)?(.+?)\s*[.!?]?$/i;
+const SOMALI_CALLED =
+  /^(.*?)\s*[,;:]\s*(?:tan|taas|taasi|kan|kaas|kani)\s+(?:waxaa|waxa)\s+(?:la\s+yiraahdaa|loo\s+yaqaan)\s+(.+?)\s*[.!?]?$/i;
 const THE_X_IS = /^(the|an?)\s+(\S.{8,}?)\s+(is|are|was|were)\s+([\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
 const IS_A = /^(?:(the|an?)\s+)?([A-Za-z][\w-]*(?:\s+[\w-]+){0,2})\s+(is|are)\s+(.+?)\s*[.!?]?$/i;
 
@@ -91,7 +90,7 @@ function calledQuestion(subjectRaw: string, verb: string, previous: Sentence | u
   if (/,/.test(subjectRaw) || /^(?:when|if|as|because|while|after|before)\b/i.test(subjectRaw))
     return undefined;
   if (words.length < 2) return undefined;
-  const subject = inQuestion(subjectRaw.replace(/^(this|these|that|those)\b/i, 'the'));
+  const subject = midSentence(subjectRaw.replace(/^(this|these|that|those)\b/i, 'the'));
   return `What ${be} ${subject} called?`;
 }
 
@@ -99,6 +98,14 @@ function calledQuestion(subjectRaw: string, verb: string, previous: Sentence | u
 function definitionQuestions(sentence: Sentence, previous: Sentence | undefined): QuizItem[] {
   const text = sentence.text;
   const out: QuizItem[] = [];
+  // "..., tan waxaa la yiraahdaa uumibax": "this is called evaporation" in Somali.
+  const somali = SOMALI_CALLED.exec(text);
+  if (somali) {
+    const answer = cleanAnswer(somali[2]);
+    if (answer && somali[1].split(/\s+/).length >= 4)
+      out.push({ question: `${withoutEnd(somali[1])}. Maxaa la yiraahdaa?`, answer });
+    return out;
+  }
   const thisIs = THIS_IS.exec(text);
   if (thisIs) {
     const answer = cleanAnswer(thisIs[2]);
@@ -191,7 +198,7 @@ function parts(text: string): string[] {
 }
 
 /** Fill-in-the-blank questions on a sentence's numbers and their units: "boils at _____". */
-function numberQuestions(sentence: Sentence): QuizItem[] {
+function numberQuestions(sentence: Sentence, blank: string): QuizItem[] {
   const out: QuizItem[] = [];
   for (const part of parts(sentence.text)) {
     for (const pattern of NUMBERS) {
@@ -199,7 +206,7 @@ function numberQuestions(sentence: Sentence): QuizItem[] {
       // A list label at the start ("1)") says nothing about the lesson.
       if (!m || m.index === 0) continue;
       const blanked = `${part.slice(0, m.index)}_____${part.slice(m.index + m[0].length)}`;
-      out.push({ question: `Fill in the blank: ${withoutEnd(blanked)}.`, answer: m[0].trim() });
+      out.push({ question: `${blank} ${withoutEnd(blanked)}.`, answer: m[0].trim() });
       break;
     }
   }
@@ -237,6 +244,7 @@ function blankQuestion(
   sentence: Sentence,
   counts: Map<string, number>,
   accept: (item: QuizItem) => boolean,
+  blank: string,
 ): { item: QuizItem; weight: number } | undefined {
   const nouns = new Set(sentence.nouns);
   const isNoun = (w: string) => nouns.has(w.toLowerCase()) && !STOP_WORDS.has(w.toLowerCase());
@@ -250,8 +258,15 @@ function blankQuestion(
       .map(({ i }) => {
         let first = i;
         let last = i;
-        // Only over a blank between them: "oceans, lakes" is two answers, not one.
-        const joined = (a: number) => /^\s+$/.test(part.slice(words[a].end, words[a + 1].start));
+        // Only over a blank between them ("oceans, lakes" is two answers), and only for English
+        // words or names ("carbon dioxide", "Indian Ocean").
+        const joined = (a: number) => {
+          const [x, y] = [words[a].word, words[a + 1].word];
+          const kin =
+            (isEnglishWord(x.toLowerCase()) && isEnglishWord(y.toLowerCase())) ||
+            (/^\p{Lu}/u.test(x) && /^\p{Lu}/u.test(y));
+          return kin && /^\s+$/.test(part.slice(words[a].end, words[a + 1].start));
+        };
         while (first > 0 && last - first < 2 && isNoun(words[first - 1].word) && joined(first - 1))
           first--;
         while (
@@ -266,7 +281,7 @@ function blankQuestion(
         const weight = Math.max(
           ...words.slice(first, last + 1).map((w) => answerWeight(w.word.toLowerCase(), counts)),
         );
-        return { answer, question: `Fill in the blank: ${withoutEnd(question)}.`, weight };
+        return { answer, question: `${blank} ${withoutEnd(question)}.`, weight };
       });
   });
   options.sort((a, b) => b.weight - a.weight);
@@ -290,6 +305,12 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
   );
 }
 
+/** A lesson mostly of words that are not English is asked in Somali. */
+function inSomali(sentences: Sentence[]): boolean {
+  const words = sentences.flatMap((s) => s.text.toLowerCase().match(/\p{L}{3,}/gu) ?? []);
+  return words.length > 0 && words.filter((w) => isEnglishWord(w)).length < words.length / 2;
+}
+
 /**
  * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
  * nouns, at most one a sentence, spread over its paragraphs, asked in lesson order.
@@ -298,6 +319,7 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
   const sentences = lesson.sentences.filter((s) => readable(s.text));
   const text = sentences.map((s) => s.text).join('\n');
   const counts = nounCounts(sentences);
+  const prefix = inSomali(sentences) ? 'Buuxi meesha bannaan:' : 'Fill in the blank:';
   const chosen: Candidate[] = [];
   // A new question asks for an answer not asked yet, and no question tells another's answer.
   const fits = (item: QuizItem) =>
@@ -323,11 +345,10 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
   sentences.forEach((sentence, index) => {
     if (chosen.length >= MAX_QUESTIONS) return;
     const definitions = definitionQuestions(sentence, sentences[index - 1]);
-    const options = [...definitions, ...numberQuestions(sentence)];
+    const options = [...definitions, ...numberQuestions(sentence, prefix)];
     for (const [k, option] of options.entries()) {
       if (!fits(option)) continue;
-      const kind: Kind = definitions.includes(option) ? 'definition' : 'number';
-      pick({ ...option, kind, sentence: index, weight: k });
+      pick({ ...option, sentence: index, weight: k });
       return;
     }
   });
@@ -346,9 +367,9 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
           ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
         )
         .map(({ sentence, index }): Candidate | undefined => {
-          const blank = blankQuestion(sentence, counts, fits);
+          const blank = blankQuestion(sentence, counts, fits, prefix);
           if (!blank) return undefined;
-          return { ...blank.item, kind: 'blank', sentence: index, weight: blank.weight };
+          return { ...blank.item, sentence: index, weight: blank.weight };
         })
         .filter((c): c is Candidate => c !== undefined)
         .sort((a, b) => b.weight - a.weight)[0];
