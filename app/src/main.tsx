@@ -15,7 +15,7 @@ import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
 import { routes } from './routes';
-import { updateAppScreen } from './Screens/updateAppScreen';
+import { updateAppScreen } from './Screens/start/updateAppScreen';
 import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
 import { Navigator, type RouteTable } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/NavigatorView';

@@ -1,8 +1,8 @@
-import { useApp } from '../AppContext';
-import { AppIcon } from '../Assets/icons';
-import { assetImage } from '../Assets/images';
-import type { ImageName } from '../Assets/imageNames';
-import { HeaderBar } from '../Widgets/HeaderBar';
+import { useApp } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
+import { assetImage } from '../../Assets/images';
+import type { ImageName } from '../../Assets/imageNames';
+import { HeaderBar } from '../../Widgets/HeaderBar';
 import { historyKinds } from './QuestionsHistoryScreen';
 import './HistoryScreens.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptedNetwork } from '../test/scriptedFetch';
+import { scriptedNetwork } from '../../test/scriptedFetch';
 import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 
 const states: _SummaryRevisionScreenState[] = [];

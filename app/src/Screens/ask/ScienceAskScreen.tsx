@@ -1,5 +1,5 @@
-import { useApp } from '../AppContext';
-import { useScreenState, type RouteProps } from '../toolkit';
+import { useApp } from '../../AppContext';
+import { useScreenState, type RouteProps } from '../../toolkit';
 import { AskLayout, AskScreenState, type AskValues } from './FeaturedAskScreen.parts';
 
 export class _ScienceAskScreenState extends AskScreenState {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../routes';
-import { memoryApp, renderInApp } from '../test/memoryApp';
+import { routes } from '../../routes';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
 
 describe('information screens', () => {
   it.each([

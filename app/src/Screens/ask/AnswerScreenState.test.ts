@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptedNetwork, utf8Pieces, type ScriptedReply } from '../test/scriptedFetch';
+import { scriptedNetwork, utf8Pieces, type ScriptedReply } from '../../test/scriptedFetch';
 import { _AnswerScreenState } from './AnswerScreenState';
 
 const path = '/aitools/questionhelper';

@@ -1,4 +1,4 @@
-import { jsonBody, type StreamHandle } from '../Models/ServiceRequests';
+import { jsonBody, type StreamHandle } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from './AnswerScreenState';
 import { textToolPath } from './SummaryRevisionScreen.cards';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { memoryApp, renderInApp } from '../test/memoryApp';
-import { scriptedNetwork, settle, type ScriptedReply } from '../test/scriptedFetch';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
+import { scriptedNetwork, settle, type ScriptedReply } from '../../test/scriptedFetch';
 
 const path = '/aitools/questionhelper';
 

@@ -1,12 +1,12 @@
-import { useApp, useSession, type AppServices } from '../AppContext';
-import { AppIcon } from '../Assets/icons';
-import { assetImage } from '../Assets/images';
-import { historyHeaders, jsonBody, readJson, send } from '../Models/ServiceRequests';
-import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../toolkit';
-import { dateLine } from '../Widgets/DateLine';
-import { GradientText } from '../Widgets/GradientText';
-import { HeaderBar } from '../Widgets/HeaderBar';
-import { LoadingAnimation } from '../Widgets/LoadingAnimation';
+import { useApp, useSession, type AppServices } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
+import { assetImage } from '../../Assets/images';
+import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
+import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
+import { dateLine } from '../../Widgets/DateLine';
+import { GradientText } from '../../Widgets/GradientText';
+import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './HistoryScreens.css';
 
 /** One answer history as the menu shows it and the service files it. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptedReply } from '../platform/scriptedFetch';
-import { memoryApp, renderInApp } from '../test/memoryApp';
+import type { ScriptedReply } from '../../platform/scriptedFetch';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { entryRoute, historyToolName, questionLine } from './QuestionsHistoryScreen';
 
 describe('history kinds', () => {

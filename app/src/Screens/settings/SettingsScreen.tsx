@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useApp, type AppServices } from '../AppContext';
-import { AppIcon, whatsAppLogo, type IconName } from '../Assets/icons';
-import { HeaderBar } from '../Widgets/HeaderBar';
-import { whatsapp } from './LoginAndSignUpScreens/LogInScreen';
+import { useApp, type AppServices } from '../../AppContext';
+import { AppIcon, whatsAppLogo, type IconName } from '../../Assets/icons';
+import { HeaderBar } from '../../Widgets/HeaderBar';
+import { whatsapp } from '../accounts/LogInScreen';
 import './SettingsScreen.css';
 
 type Parts = Pick<AppServices, 'navigator' | 'session' | 'store' | 'launcher'>;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useApp } from '../AppContext';
-import type { RouteProps } from '../toolkit';
-import { HeaderBar } from '../Widgets/HeaderBar';
+import { useApp } from '../../AppContext';
+import type { RouteProps } from '../../toolkit';
+import { HeaderBar } from '../../Widgets/HeaderBar';
 import type { EntryArgument } from './QuestionsHistoryScreen';
-import { cutRevision, cutSummary } from './SummaryRevisionScreen.cards';
+import { cutRevision, cutSummary } from '../ask/SummaryRevisionScreen.cards';
 import './HistoryScreens.css';
 
 /** A card's lines; in revision cards the first line is the heading. */

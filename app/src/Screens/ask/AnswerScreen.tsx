@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
-import { useApp, useSession } from '../AppContext';
-import { assetImage } from '../Assets/images';
-import { useScreenState, type RouteProps } from '../toolkit';
-import { HeaderBar } from '../Widgets/HeaderBar';
-import { LoadingAnimation } from '../Widgets/LoadingAnimation';
+import { useApp, useSession } from '../../AppContext';
+import { assetImage } from '../../Assets/images';
+import { useScreenState, type RouteProps } from '../../toolkit';
+import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { _AnswerScreenState, type AnswerArgument } from './AnswerScreenState';
 import { AnswerText, Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
 

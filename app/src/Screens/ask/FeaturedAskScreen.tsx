@@ -1,6 +1,6 @@
-import { useApp } from '../AppContext';
-import { AppIcon } from '../Assets/icons';
-import { useScreenState, type RouteProps } from '../toolkit';
+import { useApp } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
+import { useScreenState, type RouteProps } from '../../toolkit';
 import { AskLayout, AskScreenState, type AskValues } from './FeaturedAskScreen.parts';
 import { askToolFor } from './FeaturedAskScreen.tools';
 

@@ -1,10 +1,10 @@
-import { useApp, type AppServices } from '../AppContext';
-import { AppIcon, type IconName } from '../Assets/icons';
-import { ScreenState, useScreenState } from '../toolkit';
-import { useWindowMetrics, type WindowMetrics } from '../platform/windowMetrics';
-import { AiToolsScreen } from './AiTabScreens/AiToolsScreen';
-import { pushIfRegistered } from './AiTabScreens/FeaturedScreen';
-import { SettingsScreen } from './SettingsScreen';
+import { useApp, type AppServices } from '../../AppContext';
+import { AppIcon, type IconName } from '../../Assets/icons';
+import { ScreenState, useScreenState } from '../../toolkit';
+import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
+import { AiToolsScreen } from './AiToolsScreen';
+import { pushIfRegistered } from './FeaturedScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
 import './MainScreen.css';
 
 type Parts = Pick<AppServices, 'navigator'>;

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
-import { assetImage } from '../Assets/images';
-import { CustomDialogBox } from '../Widgets/CustomDialog';
+import { assetImage } from '../../Assets/images';
+import { CustomDialogBox } from '../../Widgets/CustomDialog';
 import './AnswerScreen.css';
 
 /** The error box every streamed screen shows when its request could not be sent. */

@@ -1,8 +1,8 @@
-import { useApp } from '../AppContext';
-import { assetImage } from '../Assets/images';
-import type { RouteProps } from '../toolkit';
-import { FormulaView } from '../Widgets/FormulaView';
-import { HeaderBar } from '../Widgets/HeaderBar';
+import { useApp } from '../../AppContext';
+import { assetImage } from '../../Assets/images';
+import type { RouteProps } from '../../toolkit';
+import { FormulaView } from '../../Widgets/FormulaView';
+import { HeaderBar } from '../../Widgets/HeaderBar';
 import type { EntryArgument } from './QuestionsHistoryScreen';
 import './HistoryScreens.css';
 

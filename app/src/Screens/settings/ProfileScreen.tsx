@@ -1,6 +1,6 @@
-import { useApp } from '../AppContext';
-import { GradientText } from '../Widgets/GradientText';
-import { HeaderBar } from '../Widgets/HeaderBar';
+import { useApp } from '../../AppContext';
+import { GradientText } from '../../Widgets/GradientText';
+import { HeaderBar } from '../../Widgets/HeaderBar';
 import './InfoScreens.css';
 
 /** A placeholder screen: "Profile" over "Coming soon". */

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { memoryApp, renderInApp } from '../test/memoryApp';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { FeaturedAskScreen } from './FeaturedAskScreen';
 import { ScienceAskScreen } from './ScienceAskScreen';
 

@@ -1,7 +1,7 @@
-import { useApp } from '../AppContext';
-import { assetImage } from '../Assets/images';
-import { GradientText } from '../Widgets/GradientText';
-import { primaryColor } from '../Widgets/theme';
+import { useApp } from '../../AppContext';
+import { assetImage } from '../../Assets/images';
+import { GradientText } from '../../Widgets/GradientText';
+import { primaryColor } from '../../Widgets/theme';
 
 export const storeLink = 'market://details?id=com.norvale.didezoriz';
 

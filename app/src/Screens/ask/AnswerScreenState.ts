@@ -1,12 +1,12 @@
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../../platform/http';
 import {
   jsonBody,
   streamText,
   tokenHeaders,
   type Body,
   type StreamHandle,
-} from '../Models/ServiceRequests';
-import { ScreenState } from '../toolkit';
+} from '../../Models/ServiceRequests';
+import { ScreenState } from '../../toolkit';
 
 /** The map the ask screens push. */
 export interface AnswerArgument {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { memoryApp, renderInApp } from '../test/memoryApp';
+import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { MainScreen } from './MainScreen';
 
 const routes = {

@@ -1,8 +1,8 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import type { Navigator } from '../toolkit';
-import { firstFailing, ScreenState, submitForm, useScreenForm } from '../toolkit';
-import { GradientText } from '../Widgets/GradientText';
-import { HeaderBar } from '../Widgets/HeaderBar';
+import type { Navigator } from '../../toolkit';
+import { firstFailing, ScreenState, submitForm, useScreenForm } from '../../toolkit';
+import { GradientText } from '../../Widgets/GradientText';
+import { HeaderBar } from '../../Widgets/HeaderBar';
 import type { AnswerArgument } from './AnswerScreenState';
 import { checkQuestion } from './FeaturedAskScreen.tools';
 import './FeaturedAskScreen.css';

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useApp, useSession } from '../AppContext';
-import { assetImage } from '../Assets/images';
-import { useScreenState, type RouteProps } from '../toolkit';
-import { HeaderBar } from '../Widgets/HeaderBar';
-import { LoadingAnimation } from '../Widgets/LoadingAnimation';
+import { useApp, useSession } from '../../AppContext';
+import { assetImage } from '../../Assets/images';
+import { useScreenState, type RouteProps } from '../../toolkit';
+import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
 import { cutRevision, cutSummary, revisionTool } from './SummaryRevisionScreen.cards';
 import {
