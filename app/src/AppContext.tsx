@@ -10,11 +10,12 @@ import type { TempDir } from './platform/tempDir';
 import type { Navigator } from './toolkit/navigator';
 import type { Messenger } from './toolkit/floatingMessage';
 import type { AuthProvider } from './Providers/AuthProvider';
+import type { RouteArguments } from './routes';
 
 /** Everything a screen gets from outside; built once in main, or from twins in tests. */
 export interface AppServices {
   session: AuthProvider;
-  navigator: Navigator;
+  navigator: Navigator<RouteArguments>;
   store: KeyValueStore;
   http: HttpClient;
   tmpDir: TempDir;

@@ -14,10 +14,10 @@ import type { HttpClient } from './platform/http';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
-import { routes } from './routes';
+import { routes, type RouteArguments } from './routes';
 import { updateAppScreen } from './Screens/start/updateAppScreen';
 import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
-import { Navigator, type RouteTable } from './toolkit/navigator';
+import { Navigator, type RouteLoaders } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { ScreenState, useScreenState } from './toolkit/screenState';
 import { LoadingAnimation } from './Widgets/LoadingAnimation';
@@ -161,7 +161,7 @@ export function MyApp() {
 export function createWebServices(
   store: KeyValueStore,
   splash: Splash,
-  table: RouteTable = routes,
+  table: RouteLoaders<RouteArguments> = routes,
 ): AppServices {
   const http = new FetchHttpClient();
   const backButton = new WebBackButton();

@@ -11,6 +11,7 @@ import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
 import { AuthProvider } from '../Providers/AuthProvider';
 import { Messenger } from '../toolkit/floatingMessage';
+import type { RouteArguments } from '../routes';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
 
@@ -28,7 +29,8 @@ export interface MemoryApp extends AppServices {
 export interface MemoryAppOptions {
   /** Initial store contents, e.g. { token: 'abc' }. */
   store?: Record<string, string>;
-  routes?: RouteTable;
+  /** Screens by route name; a test gives the few it opens. */
+  routes?: Partial<RouteTable<RouteArguments>>;
   net?: ScriptedNetwork;
 }
 
@@ -39,7 +41,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
   const backButton = new MemoryBackButton();
   return {
     session: new AuthProvider(net.client),
-    navigator: new Navigator(options.routes ?? {}, backButton),
+    navigator: new Navigator<RouteArguments>(options.routes ?? {}, backButton),
     store: new MemoryKeyValueStore(options.store),
     http: net.client,
     tmpDir: new MemoryTempDir(),

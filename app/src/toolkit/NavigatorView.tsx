@@ -11,17 +11,17 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import type { BackHandler, Navigator, RouteEntry, RouteTable } from './navigator';
+import type { BackHandler, Navigator, RouteEntry, RouteMap, RouteProps } from './navigator';
 
-/** Props of every screen opened by route name. */
-export interface RouteProps<A = unknown> {
-  argument: A;
-}
+export type { RouteProps } from './navigator';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+// Views below the navigator pop and close; they push through the app's typed navigator.
+type AnyNavigator = Navigator<RouteMap>;
+
+const NavigatorContext = createContext<AnyNavigator | null>(null);
 const RouteContext = createContext<RouteEntry | null>(null);
 
-export function useNavigator(): Navigator {
+export function useNavigator(): AnyNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside NavigatorView');
   return navigator;
@@ -46,21 +46,23 @@ export function useBackHandler(handler: BackHandler): void {
   }, [navigator, route]);
 }
 
-type Screen = ComponentType<RouteProps<never>>;
-const screenCache = new WeakMap<RouteTable, Map<string, LazyExoticComponent<Screen>>>();
+type Screen = ComponentType<RouteProps>;
+type Loaders = Readonly<Record<string, (() => Promise<unknown>) | undefined>>;
+const screenCache = new WeakMap<Loaders, Map<string, LazyExoticComponent<Screen>>>();
 
 /** The screen's export name: "/SignUpScreen " -> "SignUpScreen". */
 export function screenNameOf(routeName: string): string {
   return routeName.replace(/^\//, '').trim();
 }
 
-function screenFor(routes: RouteTable, name: string): LazyExoticComponent<Screen> {
+function screenFor(routes: Loaders, name: string): LazyExoticComponent<Screen> {
   let byName = screenCache.get(routes);
   if (!byName) screenCache.set(routes, (byName = new Map()));
   let screen = byName.get(name);
   if (!screen) {
     const load = routes[name];
     screen = lazy(async () => {
+      if (!load) throw new Error(`No route named "${name}"`);
       const module = (await load()) as Record<string, unknown>;
       const exported = module[screenNameOf(name)];
       if (typeof exported !== 'function' && typeof exported !== 'object') {
@@ -77,7 +79,7 @@ const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
 const barrier: CSSProperties = { position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
 
 export interface NavigatorViewProps {
-  navigator: Navigator;
+  navigator: AnyNavigator;
   /** The first screen, below every route. */
   home: ReactNode;
   /** Shown while a screen's code loads. */
@@ -118,7 +120,7 @@ export function NavigatorView({ navigator, home, fallback = null }: NavigatorVie
 }
 
 interface RouteLayerProps {
-  navigator: Navigator;
+  navigator: AnyNavigator;
   entry: RouteEntry;
   covered: boolean;
   inert: boolean;
@@ -129,7 +131,7 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
   const hidden = covered ? 'hidden' : undefined;
   const common = { 'aria-hidden': inert || undefined, inert, 'data-route': entry.name };
   if (entry.kind === 'page') {
-    const Screen = screenFor(navigator.routes, entry.name) as unknown as ComponentType<RouteProps>;
+    const Screen = screenFor(navigator.routes as Loaders, entry.name);
     return (
       <div style={{ ...layer, background: 'white', visibility: hidden }} {...common}>
         <Suspense fallback={fallback}>

@@ -1,11 +1,19 @@
 export { Navigator } from './navigator';
 export type {
+  AnyRoutes,
+  ArgumentOf,
   BackHandler,
   ModalOptions,
   RouteEntry,
   RouteKind,
   RouteLoader,
+  RouteLoaders,
+  RouteMap,
+  RouteName,
+  RouteProps,
   RouteTable,
+  ScreenExport,
+  ScreenModule,
 } from './navigator';
 export {
   NavigatorView,
@@ -13,7 +21,6 @@ export {
   useBackHandler,
   useNavigator,
   useRoute,
-  type RouteProps,
 } from './NavigatorView';
 export { ScreenState, useEachDrawing, useScreenState } from './screenState';
 export {

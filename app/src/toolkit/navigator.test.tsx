@@ -64,7 +64,7 @@ describe('Navigator', () => {
   it('pops a count of routes but never the first screen', async () => {
     const { nav, run } = setup();
     await run(() => {
-      for (const name of ['/A', '/B', '/A']) void nav.pushNamed(name);
+      for (const name of ['/A', '/B', '/A'] as const) void nav.pushNamed(name);
     });
     await run(() => nav.popCount(2));
     expect(names(nav)).toEqual(['/A']);
@@ -75,6 +75,7 @@ describe('Navigator', () => {
 
   it('throws at once for a name not in the table, trailing blank included', () => {
     const { nav } = setup();
+    // @ts-expect-error: a misspelt name is a type error, and throws for untyped callers
     expect(() => nav.pushNamed('/SignUpScreen')).toThrow(/No route/);
     expect(() => nav.pushNamed('/SignUpScreen ')).not.toThrow();
   });

@@ -1,13 +1,50 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { BackButton } from '../platform/backButton';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
+/** Props of every screen opened by route name. */
+export interface RouteProps<A = unknown> {
+  argument: A;
+}
+
+/** Route name -> the type of the argument its screen reads (`undefined`: none). */
+export type RouteMap = object;
+
+/** Route names of a map. */
+export type RouteName<M extends RouteMap> = keyof M & string;
+
+type TrimEnd<S extends string> = S extends `${infer Rest} ` ? TrimEnd<Rest> : S;
+
+/** The export a route's module holds its screen under: "/SignUpScreen " -> "SignUpScreen". */
+export type ScreenExport<N extends string> = N extends `/${infer Rest}` ? TrimEnd<Rest> : never;
+
 /** Loads a screen module; the module exports the screen under the route's name ("/X " -> X). */
 export type RouteLoader = () => Promise<unknown>;
 
-/** Route name -> screen module loader. */
-export type RouteTable = Readonly<Record<string, RouteLoader>>;
+/** The module a route loads: its screen, under the route's name, reading the route's argument. */
+export type ScreenModule<N extends string, A> = {
+  readonly [K in ScreenExport<N>]: ComponentType<RouteProps<A>>;
+};
+
+/** Every route of a map with the loader of its screen; `satisfies` it to check a table. */
+export type RouteTable<M extends RouteMap> = {
+  readonly [N in RouteName<M>]: () => Promise<ScreenModule<N, M[N]>>;
+};
+
+/** What a navigator is built with: any routes (tests give a few); unknown names throw. */
+export type RouteLoaders<M extends RouteMap> = { readonly [N in RouteName<M>]?: RouteLoader };
+
+/** The argument of a push: optional where the screen reads none or may go without. */
+export type ArgumentOf<A> = undefined extends A ? [argument?: A] : [argument: A];
+
+/** A push in place of the top route: the argument, then the result the top route pops with. */
+export type ReplacementOf<A> = undefined extends A
+  ? [argument?: A, result?: unknown]
+  : [argument: A, result?: unknown];
+
+/** The loose map of tests and the toolkit's own examples: any name, any argument. */
+export type AnyRoutes = Record<string, unknown>;
 
 /** True when the handler took the back press and the route stays. */
 export type BackHandler = () => boolean;
@@ -37,15 +74,15 @@ interface Live {
   backHandlers: BackHandler[];
 }
 
-/** The route stack above the first screen. */
-export class Navigator {
+/** The route stack above the first screen, typed by the map of route names to arguments. */
+export class Navigator<M extends RouteMap = AnyRoutes> {
   private live: Live[] = [];
   private snapshot: readonly RouteEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
 
   constructor(
-    readonly routes: RouteTable,
+    readonly routes: RouteLoaders<M>,
     private readonly backButton?: BackButton,
   ) {
     backButton?.onBack(() => this.systemBack());
@@ -63,40 +100,39 @@ export class Navigator {
   };
 
   hasRoute(name: string): boolean {
-    return Object.hasOwn(this.routes, name);
+    return Object.hasOwn(this.routes, name) && this.routes[name as RouteName<M>] !== undefined;
   }
 
   canPop(): boolean {
     return this.live.length > 0;
   }
 
-  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Pushes a route; resolves with what it pops with. */
+  pushNamed<N extends RouteName<M>>(name: N, ...[argument]: ArgumentOf<M[N]>): Promise<unknown> {
     const live = this.make(name, argument);
     this.live.push(live);
     this.changed();
-    return this.promiseOf<T>(live);
+    return this.promiseOf<unknown>(live);
   }
 
   /** Pops the top route with `result` and pushes `name` in its place. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<N extends RouteName<M>>(
+    name: N,
+    ...[argument, result]: ReplacementOf<M[N]>
+  ): Promise<unknown> {
     const live = this.make(name, argument);
     const old = this.live.pop();
     this.live.push(live);
     this.changed();
     old?.resolve(result);
-    return this.promiseOf<T>(live);
+    return this.promiseOf<unknown>(live);
   }
 
-  popAndPushNamed<T = unknown>(
-    name: string,
-    argument?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
-    return this.pushReplacementNamed<T>(name, argument, result);
+  popAndPushNamed<N extends RouteName<M>>(
+    name: N,
+    ...replacement: ReplacementOf<M[N]>
+  ): Promise<unknown> {
+    return this.pushReplacementNamed(name, ...replacement);
   }
 
   /** Closes the top route; false when only the first screen is left. */

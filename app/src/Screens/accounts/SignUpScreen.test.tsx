@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SignUpMap } from '../../Models/RouteArguments';
 import { routes } from '../../routes';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
@@ -28,7 +29,7 @@ function openPasswordScreen(reply: ScriptedReply) {
   const unfocus = vi.fn();
   const state = new _SignUpScreenLastState(
     app,
-    top.argument as Record<string, string>,
+    top.argument as SignUpMap,
     () => app.navigator.popRoute(top),
     unfocus,
   );

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
+import type { SignUpMap } from '../../Models/RouteArguments';
 import { GradientText } from '../../Widgets/GradientText';
 import { dropFocus, ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
 import { nameCheck, signUpNumberCheck } from './SignUpChecks';
@@ -29,7 +30,7 @@ export const educationLevels = [
 
 export class _SignUpScreenState extends ScreenState {
   /** The sign-up map, handed on to the password screen. */
-  data: Record<string, string> = {};
+  data: Partial<SignUpMap> = {};
   educationLevel = '';
   showCountryCode = false;
 
@@ -58,8 +59,14 @@ export class _SignUpScreenState extends ScreenState {
       this.parts.messenger.show('Choose education level', { durationMs: 2000 });
       return;
     }
-    this.data['educationLevel'] = this.educationLevel;
-    void this.parts.navigator.pushNamed('/SignUpScreenPassword', this.data);
+    const map: SignUpMap = {
+      'First Name': values['First Name'],
+      'Last name': values['Last name'],
+      'Phone Number': values['Phone Number'],
+      educationLevel: this.educationLevel,
+    };
+    this.data = map;
+    void this.parts.navigator.pushNamed('/SignUpScreenPassword', map);
   }
 }
 

@@ -1,5 +1,5 @@
 import { useApp, type AppServices } from '../../AppContext';
-import type { SignUpFields } from '../../Providers/AuthProvider';
+import type { SignUpMap } from '../../Models/RouteArguments';
 import {
   dropFocus,
   submitForm,
@@ -17,7 +17,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
   constructor(
     private readonly parts: Parts,
     /** The sign-up map of the first screen; the password goes into it. */
-    readonly argument: Record<string, string>,
+    readonly argument: SignUpMap,
     private readonly closeThisScreen: () => void,
     unfocus: () => void,
   ) {
@@ -26,11 +26,11 @@ export class _SignUpScreenLastState extends NewPasswordState {
 
   protected override async sendPassword(password: string): Promise<void> {
     const { session, store, navigator, messenger } = this.parts;
-    this.argument['Password'] = password;
+    this.argument.Password = password;
     this.setState(() => (this.isLoading = true));
     let result: string;
     try {
-      result = await session.SignUp(this.argument as unknown as SignUpFields, store);
+      result = await session.SignUp({ ...this.argument, Password: password }, store);
     } catch (error) {
       showNetworkError(this, messenger, error);
       return;
@@ -55,7 +55,7 @@ function refusalText(body: string): string {
   }
 }
 
-export function SignUpScreenPassword({ argument }: RouteProps<Record<string, string>>) {
+export function SignUpScreenPassword({ argument }: RouteProps<SignUpMap>) {
   const app = useApp();
   const close = useCloseThisScreen();
   const state = useScreenState(() => new _SignUpScreenLastState(app, argument, close, dropFocus));

@@ -56,7 +56,9 @@ export function questionLine(question: unknown): string {
   return characters.length < 82 ? question : characters.slice(0, 62).join('') + '...';
 }
 
-export function entryRoute(listArgument: string): string {
+export function entryRoute(
+  listArgument: string,
+): '/SummaryRevisionScreenHistory' | '/HistoryViewScreen' {
   return listArgument === 'Summary History' || listArgument === 'Revision History'
     ? '/SummaryRevisionScreenHistory'
     : '/HistoryViewScreen';

@@ -1,14 +1,13 @@
 import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import type { ImageName } from '../../Assets/imageNames';
-import type { Navigator } from '../../toolkit';
 import './AiTabScreens.css';
 
 interface ToolCard {
   image: ImageName;
   title: string;
   subtitle: string;
-  route: string;
+  route: '/FeaturedAskScreen' | '/CameraScreen';
   argument: string;
 }
 
@@ -43,12 +42,6 @@ export const toolCards: readonly ToolCard[] = [
   },
 ];
 
-/** Screens that arrive later are reached once their route is in the table. */
-export function pushIfRegistered(navigator: Navigator, route: string, argument?: unknown): void {
-  if (navigator.hasRoute(route)) void navigator.pushNamed(route, argument);
-  else console.log('No screen yet for ' + route);
-}
-
 export function FeaturedScreen() {
   const { navigator } = useApp();
   return (
@@ -58,7 +51,7 @@ export function FeaturedScreen() {
           key={card.title}
           type="button"
           className="featured__card"
-          onClick={() => pushIfRegistered(navigator, card.route, card.argument)}
+          onClick={() => void navigator.pushNamed(card.route, card.argument)}
         >
           <img src={assetImage(card.image)} alt="" width={45} height={45} />
           <span className="featured__texts">

@@ -3,7 +3,6 @@ import { AppIcon, type IconName } from '../../Assets/icons';
 import { ScreenState, useScreenState } from '../../toolkit';
 import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
 import { AiToolsScreen } from './AiToolsScreen';
-import { pushIfRegistered } from './FeaturedScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import './MainScreen.css';
 
@@ -23,7 +22,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   openCamera(): void {
-    pushIfRegistered(this.parts.navigator, '/CameraScreen');
+    void this.parts.navigator.pushNamed('/CameraScreen');
   }
 }
 

@@ -1,7 +1,6 @@
 import { History, SquarePlus } from 'lucide-react';
 import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
-import { pushIfRegistered } from './FeaturedScreen';
 import './AiTabScreens.css';
 
 export function QuizMainScreen() {
@@ -12,7 +11,7 @@ export function QuizMainScreen() {
       <button
         type="button"
         className="quiz-main__button"
-        onClick={() => pushIfRegistered(navigator, '/CameraScreen', 'Quiz')}
+        onClick={() => void navigator.pushNamed('/CameraScreen', 'Quiz')}
       >
         <SquarePlus size={22} color="#FFFFFF" aria-hidden />
         {'  Create New Quiz'}
@@ -20,7 +19,7 @@ export function QuizMainScreen() {
       <button
         type="button"
         className="quiz-main__button"
-        onClick={() => pushIfRegistered(navigator, '/QuizScreenHistory')}
+        onClick={() => void navigator.pushNamed('/QuizScreenHistory')}
       >
         <History size={22} color="#FFFFFF" aria-hidden />
         {'  See Your Old Quizes'}

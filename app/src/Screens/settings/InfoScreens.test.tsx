@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../../routes';
+import { routes, type RouteArguments } from '../../routes';
+import type { RouteName } from '../../toolkit';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 
 describe('information screens', () => {
-  it.each([
+  it.each<[RouteName<RouteArguments>, string, string | RegExp]>([
     ['/ProfileScreen', 'Profile', 'Coming soon'],
     ['/SupportScreen', 'Profile', 'Coming soon'],
     ['/AboutUsScreen', 'About Us', /location\u00A0or\u00A0resources\.$/],
