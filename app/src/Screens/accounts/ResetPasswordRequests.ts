@@ -1,7 +1,8 @@
 import type { HttpClient } from '../../platform/http';
+import type { ResetReply } from '../../Models/RouteArguments';
 import { callJson, jsonBody, publicHeaders } from '../../Models/ServiceRequests';
 
-export type ResetReply = Record<string, unknown>;
+export type { ResetReply };
 
 /** One call of the reset steps: public headers, JSON body, a JSON object back (any status). */
 export async function resetCall(

@@ -4,7 +4,8 @@ import { assetImage } from '../../Assets/images';
 import { useScreenState, type RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { _AnswerScreenState, type AnswerArgument } from './AnswerScreenState';
+import type { AnswerArgument } from '../../Models/RouteArguments';
+import { _AnswerScreenState } from './AnswerScreenState';
 import { AnswerText, Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
 
 export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {

@@ -6,13 +6,9 @@ import {
   type Body,
   type StreamHandle,
 } from '../../Models/ServiceRequests';
+import type { AnswerArgument } from '../../Models/RouteArguments';
+import { questionPathOf } from '../../Models/ToolCatalogue';
 import { ScreenState } from '../../toolkit';
-
-/** The map the ask screens push. */
-export interface AnswerArgument {
-  argument: string;
-  question: string;
-}
 
 export type ConsoleLog = (...values: unknown[]) => void;
 
@@ -63,8 +59,6 @@ export abstract class StreamedReplyState extends ScreenState {
   }
 }
 
-export const questionTool = 'Ask Questions';
-
 export class _AnswerScreenState extends StreamedReplyState {
   /** Called at every drawing; only the first one sends. */
   drawn(argument: AnswerArgument, token: string): void {
@@ -73,10 +67,11 @@ export class _AnswerScreenState extends StreamedReplyState {
 
   fetchAnswer(question: string, tool: string, token: string): void {
     this.requestCount += 1;
-    if (tool !== questionTool) {
+    const path = questionPathOf(tool);
+    if (path === undefined) {
       this.log(`No question address for the tool "${tool}"`);
       return;
     }
-    this.receive('/aitools/questionhelper', token, jsonBody({ question }));
+    this.receive(path, token, jsonBody({ question }));
   }
 }

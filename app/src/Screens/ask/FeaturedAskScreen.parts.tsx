@@ -3,8 +3,8 @@ import type { Navigator } from '../../toolkit';
 import { firstFailing, ScreenState, submitForm, useScreenForm } from '../../toolkit';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
-import type { AnswerArgument } from './AnswerScreenState';
-import { checkQuestion } from './FeaturedAskScreen.tools';
+import type { AnswerArgument } from '../../Models/RouteArguments';
+import { checkQuestion } from './FeaturedAskScreen.checks';
 import './FeaturedAskScreen.css';
 
 export interface AskValues {
@@ -20,7 +20,11 @@ export abstract class AskScreenState extends ScreenState {
   }
 
   /** Runs only once the field passed its check; the ask screen stays below. */
-  protected ask(route: string, argument: string, values: AskValues): void {
+  protected ask(
+    route: '/AnswerScreen' | '/SummaryRevisionScreen',
+    argument: string,
+    values: AskValues,
+  ): void {
     this.question = values.question;
     const pushed: AnswerArgument = { argument, question: this.question };
     void this.navigator.pushNamed(route, pushed);

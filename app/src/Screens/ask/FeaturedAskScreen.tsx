@@ -2,11 +2,11 @@ import { useApp } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { useScreenState, type RouteProps } from '../../toolkit';
 import { AskLayout, AskScreenState, type AskValues } from './FeaturedAskScreen.parts';
-import { askToolFor } from './FeaturedAskScreen.tools';
+import { askLookOf } from '../../Models/ToolCatalogue';
 
 export class _FeaturedAskScreenState extends AskScreenState {
   submit(tool: string, values: AskValues): void {
-    this.ask(askToolFor(tool).route, tool, values);
+    this.ask(askLookOf(tool).route, tool, values);
   }
 
   /** The camera starts in the mode of this tool. */
@@ -19,7 +19,7 @@ export function FeaturedAskScreen({ argument }: RouteProps<string>) {
   const { navigator } = useApp();
   const state = useScreenState(() => new _FeaturedAskScreenState(navigator));
   const tool = argument;
-  const look = askToolFor(tool);
+  const look = askLookOf(tool);
   return (
     <AskLayout
       title="Ai Helper"

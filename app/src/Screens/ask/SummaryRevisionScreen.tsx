@@ -5,16 +5,14 @@ import { useScreenState, type RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
-import { cutRevision, cutSummary, revisionTool } from './SummaryRevisionScreen.cards';
-import {
-  _SummaryRevisionScreenState,
-  type SummaryRevisionArgument,
-} from './SummaryRevisionScreenState';
+import { cutRevision, cutSummary, lessonToolOf } from '../../Models/ToolCatalogue';
+import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
+import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 import './SummaryRevisionScreen.css';
 
 /** The cards of the reply so far: a paragraph per card for revision notes, else a line. */
 export function CardsMaker(tool: string, answerText: string): ReactNode[] {
-  if (tool === revisionTool) {
+  if (lessonToolOf(tool).cards === 'revision') {
     return cutRevision(answerText).map(({ title, lines }, i) => (
       <div key={i} className="lesson-card lesson-card--revision" data-testid="lesson-card">
         <p className="lesson-card__line lesson-card__title">{title}</p>

@@ -1,13 +1,7 @@
 import { jsonBody, type StreamHandle } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from './AnswerScreenState';
-import { textToolPath } from './SummaryRevisionScreen.cards';
-
-/** A typed lesson from the ask screen, or photographed pages (file names) from the crop screen. */
-export interface SummaryRevisionArgument {
-  argument: string;
-  question?: string;
-  images?: string[];
-}
+import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
+import { lessonTextPathOf } from '../../Models/ToolCatalogue';
 
 export class _SummaryRevisionScreenState extends StreamedReplyState {
   /** The typed lesson's reply; cancelled when the screen closes. */
@@ -18,12 +12,12 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
     if (this.requestCount !== 0) return;
     if (argument.images !== undefined)
       this.fetchAnswerOCR(argument.images, token, argument.argument);
-    else this.fetchAnswerText(argument.question ?? '', argument.argument, token);
+    else this.fetchAnswerText(argument.question, argument.argument, token);
   }
 
   fetchAnswerText(text: string, tool: string, token: string): void {
     this.requestCount += 1;
-    const path = textToolPath(tool);
+    const path = lessonTextPathOf(tool);
     if (path === undefined) {
       this.log(`No lesson address for the tool "${tool}"`);
       return;

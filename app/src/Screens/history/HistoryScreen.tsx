@@ -1,9 +1,8 @@
 import { useApp } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
-import type { ImageName } from '../../Assets/imageNames';
 import { HeaderBar } from '../../Widgets/HeaderBar';
-import { historyKinds } from './QuestionsHistoryScreen';
+import { historyLists } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
 
 export function HistoryScreen() {
@@ -12,14 +11,14 @@ export function HistoryScreen() {
     <div className="history">
       <HeaderBar title="Answers" onBack={() => navigator.pop()} />
       <div className="history__scroll">
-        {historyKinds.map((kind) => (
+        {historyLists.map((kind) => (
           <button
             key={kind.argument}
             type="button"
             className="history__card"
             onClick={() => void navigator.pushNamed('/QuestionsHistoryScreen', kind.argument)}
           >
-            <img src={assetImage(kind.image as ImageName)} alt="" width={45} height={45} />
+            <img src={assetImage(kind.image)} alt="" width={45} height={45} />
             <span className="history__label">{kind.label}</span>
             <AppIcon name="Assets/Icons/angle-right.svg" size={22} color="#000000" />
           </button>

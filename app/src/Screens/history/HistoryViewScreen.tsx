@@ -3,7 +3,8 @@ import { assetImage } from '../../Assets/images';
 import type { RouteProps } from '../../toolkit';
 import { FormulaView } from '../../Widgets/FormulaView';
 import { HeaderBar } from '../../Widgets/HeaderBar';
-import type { EntryArgument } from './QuestionsHistoryScreen';
+import type { EntryArgument } from '../../Models/RouteArguments';
+import { historyListOf } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
 
 const documentStyle = {
@@ -15,7 +16,7 @@ const documentStyle = {
 
 export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
   const { navigator } = useApp();
-  const answer = typeof argument?.answer === 'string' ? argument.answer : '';
+  const { answer } = argument;
   return (
     <div className="history">
       <HeaderBar title="Answer" onBack={() => navigator.pop()} bellVisible={false} />
@@ -27,7 +28,7 @@ export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
             </span>
             <span className="history-answer__title">Quelmo&apos;s Answer</span>
           </div>
-          {argument?.argument === 'Ask Answers' ? (
+          {historyListOf(argument.argument)?.shows === 'text' ? (
             <p className="history-answer__text">{answer}</p>
           ) : (
             <FormulaView text={answer} style={documentStyle} />

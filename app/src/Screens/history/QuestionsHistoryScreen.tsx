@@ -1,7 +1,9 @@
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
+import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
+import { historyListOf } from '../../Models/ToolCatalogue';
 import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
@@ -9,44 +11,9 @@ import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './HistoryScreens.css';
 
-/** One answer history as the menu shows it and the service files it. */
-export interface HistoryKind {
-  argument: string;
-  label: string;
-  image: string;
-  tool: string;
-}
-
-// Tool names are the service's identifiers, spelt as it files them.
-export const historyKinds: readonly HistoryKind[] = [
-  {
-    argument: 'Ask Answers',
-    label: 'Ask Answers',
-    image: 'Assets/Images/askHistory.png',
-    tool: 'Question Helper',
-  },
-  {
-    argument: 'Math Answer',
-    label: 'Math Answers',
-    image: 'Assets/Images/MathHistory.png',
-    tool: 'Maths Helper',
-  },
-  {
-    argument: 'Revision History',
-    label: 'Rivision History',
-    image: 'Assets/Images/RevisionHistory.png',
-    tool: 'Revisions Helper',
-  },
-  {
-    argument: 'Summary History',
-    label: 'Summary History',
-    image: 'Assets/Images/SummaryHistory.png',
-    tool: 'Lesson Summerizer',
-  },
-];
-
+/** The service's name of a list's tool; the empty text for a list outside the table. */
 export function historyToolName(listArgument: string): string {
-  return historyKinds.find((kind) => kind.argument === listArgument)?.tool ?? '';
+  return historyListOf(listArgument)?.serviceTool ?? '';
 }
 
 export function questionLine(question: unknown): string {
@@ -56,10 +23,11 @@ export function questionLine(question: unknown): string {
   return characters.length < 82 ? question : characters.slice(0, 62).join('') + '...';
 }
 
+/** Lessons open as cards, everything else as one answer. */
 export function entryRoute(
   listArgument: string,
 ): '/SummaryRevisionScreenHistory' | '/HistoryViewScreen' {
-  return listArgument === 'Summary History' || listArgument === 'Revision History'
+  return historyListOf(listArgument)?.shows === 'cards'
     ? '/SummaryRevisionScreenHistory'
     : '/HistoryViewScreen';
 }
@@ -69,12 +37,6 @@ export interface HistoryEntry {
   createdAt?: unknown;
   question?: unknown;
   answer?: unknown;
-}
-
-/** The route argument of the screens that show one entry. */
-export interface EntryArgument {
-  answer: string;
-  argument: string;
 }
 
 type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useApp } from '../../AppContext';
 import type { RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
-import type { EntryArgument } from './QuestionsHistoryScreen';
-import { cutRevision, cutSummary } from '../ask/SummaryRevisionScreen.cards';
+import type { EntryArgument } from '../../Models/RouteArguments';
+import { cutRevision, cutSummary, historyCardsOf } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
 
 /** A card's lines; in revision cards the first line is the heading. */
@@ -11,7 +11,7 @@ export type CardLines = string[];
 
 // Cut as the live answer screen cuts: empty pieces kept, so a doubled separator gives an empty card.
 export function cutIntoCards(kind: string, answer: string): CardLines[] {
-  if (kind === 'Revision History') {
+  if (historyCardsOf(kind) === 'revision') {
     return cutRevision(answer).map(({ title, lines }) => [title, ...lines]);
   }
   return cutSummary(answer).map((line) => [line]);
@@ -22,7 +22,7 @@ export class _SummaryRevisionScreenHistoryState {
 
   /** The answer cut into cards: blocks of lines for revision notes, one line each otherwise. */
   CardsMaker(kind: string): ReactNode[] {
-    const revision = kind === 'Revision History';
+    const revision = historyCardsOf(kind) === 'revision';
     return cutIntoCards(kind, this.answer).map((lines, card) =>
       revision ? (
         <div
@@ -55,8 +55,8 @@ const normal = { fontSize: 16, fontWeight: 500 } as const;
 export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgument>) {
   const { navigator } = useApp();
   const state = new _SummaryRevisionScreenHistoryState();
-  state.answer = typeof argument?.answer === 'string' ? argument.answer : '';
-  const kind = typeof argument?.argument === 'string' ? argument.argument : '';
+  state.answer = argument.answer;
+  const kind = argument.argument;
   return (
     <div className="history">
       <HeaderBar title={kind} onBack={() => navigator.pop()} />
