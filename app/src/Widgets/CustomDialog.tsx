@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import { assetImage } from '../Assets/images';
 import { useNavigator } from '../toolkit';
 import './CustomDialog.css';
 
@@ -36,6 +37,20 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   return (
     <div className="custom-dialog" role="alertdialog" aria-labelledby={titleId}>
       {contentBox(props, titleId, () => navigator.pop())}
+    </div>
+  );
+}
+
+/** The error box a screen shows in place of its content when its request could not be sent. */
+export function ServerErrorBox() {
+  return (
+    <div className="server-error">
+      <CustomDialogBox
+        title="Error"
+        buttonText="Close"
+        message="Server error please try again"
+        image={<img src={assetImage('Assets/Images/alert.png')} width={80} height={80} alt="" />}
+      />
     </div>
   );
 }

@@ -2,13 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
-import {
-  LogInScreen,
-  passwordValidator,
-  phoneValidator,
-  supportChatLink,
-  _LogInScreenState,
-} from './LogInScreen';
+import { LogInScreen, passwordValidator, phoneValidator, _LogInScreenState } from './LogInScreen';
 
 describe('log-in checks', () => {
   it.each([
@@ -30,14 +24,6 @@ describe('log-in checks', () => {
     ['pass word', undefined],
   ])('password %j gives %j', (password, message) => {
     expect(passwordValidator(password)).toBe(message);
-  });
-});
-
-describe('supportChatLink', () => {
-  it('puts the number first, then the greeting with encoded blanks', () => {
-    expect(supportChatLink('chat.example', '252610000000')).toBe(
-      'https://chat.example/send/?phone=252610000000&text=Hello%20Quelmo%20Team',
-    );
   });
 });
 

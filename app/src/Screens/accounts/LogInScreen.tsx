@@ -3,7 +3,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
-import { SupportWhatsAppNumber, WhatsAppHost } from '../../Models/Constants';
+import { whatsapp } from '../../Models/SupportChat';
 import {
   dropFocus,
   ScreenState,
@@ -27,16 +27,6 @@ export function passwordValidator(value: string): string | undefined {
   if (value.length === 0) return 'please enter Password';
   if (value.length < 6) return 'please enter valid Password';
   return undefined;
-}
-
-export function supportChatLink(host: string, number: string): string {
-  const query = `phone=${encodeURIComponent(number)}&text=${encodeURIComponent('Hello Quelmo Team')}`;
-  return `https://${host}/send/?${query}`;
-}
-
-/** Opens the support chat; a link the phone cannot open does nothing. */
-export function whatsapp(launcher: AppServices['launcher']): Promise<boolean> {
-  return launcher.launch(supportChatLink(WhatsAppHost, SupportWhatsAppNumber));
 }
 
 /** The keyboard counts as visible while it takes height off the bottom of the window. */

@@ -16,7 +16,7 @@ import {
 } from '../../toolkit';
 import { networkErrorText, passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
-import { whatsapp } from './LogInScreen';
+import { whatsapp } from '../../Models/SupportChat';
 
 /** Floating messages of these screens: dark, text centred. */
 export const centredMessage: CSSProperties = { textAlign: 'center' };

@@ -1,21 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { assetImage } from '../../Assets/images';
-import { CustomDialogBox } from '../../Widgets/CustomDialog';
 import './AnswerScreen.css';
-
-/** The error box every streamed screen shows when its request could not be sent. */
-export function ServerErrorBox() {
-  return (
-    <div className="answer-screen__error">
-      <CustomDialogBox
-        title="Error"
-        buttonText="Close"
-        message="Server error please try again"
-        image={<img src={assetImage('Assets/Images/alert.png')} width={80} height={80} alt="" />}
-      />
-    </div>
-  );
-}
 
 /** A small card holding a 25 x 25 picture. */
 export function Avatar({ src }: { src: string }) {

@@ -6,7 +6,8 @@ import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import type { AnswerArgument } from '../../Models/RouteArguments';
 import { _AnswerScreenState } from './AnswerScreenState';
-import { AnswerText, Avatar, BottomAnchored, ServerErrorBox } from './AnswerScreen.parts';
+import { ServerErrorBox } from '../../Widgets/CustomDialog';
+import { AnswerText, Avatar, BottomAnchored } from './AnswerScreen.parts';
 
 export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
   const app = useApp();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
-import { MainScreen } from './MainScreen';
+import { MainScreen } from '../../firstScreens';
 
 const routes = {
   '/CameraScreen': async () => ({ CameraScreen: () => <p>camera</p> }),

@@ -1,9 +1,9 @@
+import type { ComponentType } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon, type IconName } from '../../Assets/icons';
 import { ScreenState, useScreenState } from '../../toolkit';
 import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
 import { AiToolsScreen } from './AiToolsScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import './MainScreen.css';
 
 type Parts = Pick<AppServices, 'navigator'>;
@@ -47,7 +47,12 @@ function BarItem(props: {
   );
 }
 
-export function MainScreen() {
+export interface MainScreenProps {
+  /** The settings page, a feature of its own; the app hands it in. */
+  settingsPage: ComponentType;
+}
+
+export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
   const app = useApp();
   const state = useScreenState(() => new _MainScreenState(app));
   state.mediaQuery = useWindowMetrics();

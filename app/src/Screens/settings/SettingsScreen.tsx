@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon, whatsAppLogo, type IconName } from '../../Assets/icons';
 import { HeaderBar } from '../../Widgets/HeaderBar';
-import { whatsapp } from '../accounts/LogInScreen';
+import { whatsapp } from '../../Models/SupportChat';
 import './SettingsScreen.css';
 
 type Parts = Pick<AppServices, 'navigator' | 'session' | 'store' | 'launcher'>;
