@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../platform/http';
-import { scriptedNetwork, settle, utf8Pieces } from '../test/scriptedFetch';
+import { scriptedNetwork, utf8Pieces } from '../test/scriptedFetch';
 import { ApiHost, AppOrigin, httpSetter, SiteOrigin } from './Constants';
 import {
   accountHeaders,
@@ -182,16 +182,23 @@ describe('whole and JSON replies', () => {
 });
 
 describe('streamed text replies', () => {
-  function streamFrom(net: ReturnType<typeof scriptedNetwork>) {
+  const options = (signal?: AbortSignal) => ({
+    method: 'POST' as const,
+    path: '/s',
+    headers: tokenHeaders('t'),
+    body: jsonBody({ q: 'x' }),
+    signal,
+  });
+
+  /** Reads the whole stream; its failure, if any, comes back beside the pieces before it. */
+  async function read(net: ReturnType<typeof scriptedNetwork>) {
     const texts: string[] = [];
-    const handle = streamText(net.client, {
-      method: 'POST',
-      path: '/s',
-      headers: tokenHeaders('t'),
-      body: jsonBody({ q: 'x' }),
-      onText: (t) => texts.push(t),
-    });
-    return { texts, handle };
+    try {
+      for await (const text of streamText(net.client, options())) texts.push(text);
+      return { texts, error: null };
+    } catch (error) {
+      return { texts, error };
+    }
   }
 
   it.each([
@@ -200,8 +207,8 @@ describe('streamed text replies', () => {
     ['a four-byte character', '😀!', [1, 2, 3]],
   ])('decodes %s split between pieces once, whole', async (_name, text, cuts) => {
     const net = scriptedNetwork().on('POST', '/s', { body: utf8Pieces(text, ...cuts) });
-    const { texts, handle } = streamFrom(net);
-    await handle.done;
+    const { texts, error } = await read(net);
+    expect(error).toBeNull();
     expect(texts.join('')).toBe(text);
     expect(texts.join('')).not.toContain('\uFFFD');
   });
@@ -210,33 +217,55 @@ describe('streamed text replies', () => {
     const net = scriptedNetwork().on('POST', '/s', {
       body: ['good ', new Uint8Array([0xff]), 'never'],
     });
-    const { texts, handle } = streamFrom(net);
-    await expect(handle.done).rejects.toThrow();
+    const { texts, error } = await read(net);
+    expect(error).toBeInstanceOf(TypeError);
     expect(texts).toEqual(['good ']);
   });
 
   it.each([
     ['breaks off', { body: ['one', 'two'], breakAfter: true }],
     ['ends inside a character', { body: ['ok', new Uint8Array([0xe2, 0x82])] }],
-  ])('fails when the body %s, keeping the pieces before', async (_name, reply) => {
+    ['is refused', { refuse: true }],
+  ])('fails when the call %s, keeping the pieces before', async (_name, reply) => {
     const net = scriptedNetwork().on('POST', '/s', reply);
-    const { texts, handle } = streamFrom(net);
-    await expect(handle.done).rejects.toThrow();
-    expect(texts.join('')).toMatch(/^ok$|^onetwo$/);
+    const { texts, error } = await read(net);
+    expect(error).toBeTruthy();
+    expect(texts.join('')).toMatch(/^ok$|^onetwo$|^$/);
   });
 
-  it('stops handing text over once cancelled and releases the body', async () => {
+  it('reports the status before the first piece, whatever it is', async () => {
+    const net = scriptedNetwork().on('POST', '/s', { status: 500, body: ['oops'] });
+    const seen: unknown[] = [];
+    const stream = streamText(net.client, { ...options(), onStatus: (s) => seen.push(s) });
+    for await (const text of stream) seen.push(text);
+    expect(seen).toEqual([500, 'oops']);
+  });
+
+  it.each<[string, (stop: AbortController) => 'break' | 'go on']>([
+    ['an aborted signal', (stop) => (stop.abort(), 'go on')],
+    ['leaving the loop', () => 'break'],
+  ])('stops on %s: no more text, the body released', async (_name, leave) => {
     const net = scriptedNetwork();
     const body = net.manualBody();
-    net.on('POST', '/s', { status: 500, body });
-    const { texts, handle } = streamFrom(net);
+    net.on('POST', '/s', { body });
+    const stop = new AbortController();
+    const texts: string[] = [];
     body.push('first');
-    await settle();
-    expect(await handle.status).toBe(500);
-    handle.cancel();
-    body.push('late');
-    await handle.done;
+    for await (const text of streamText(net.client, options(stop.signal))) {
+      texts.push(text);
+      body.push('late');
+      if (leave(stop) === 'break') break;
+    }
     expect(texts).toEqual(['first']);
     expect(body.cancelled).toBe(true);
+  });
+
+  it('sends nothing when the signal is already aborted', async () => {
+    const net = scriptedNetwork().on('POST', '/s', { body: 'x' });
+    const stop = new AbortController();
+    stop.abort();
+    const texts: string[] = [];
+    for await (const text of streamText(net.client, options(stop.signal))) texts.push(text);
+    expect([texts, net.requests]).toEqual([[], []]);
   });
 });

@@ -182,67 +182,52 @@ export async function callJson<T = unknown>(
   return readJson<T>(await send(http, options), decoding);
 }
 
-export interface StreamHandle {
-  /** The reply's status, once its headers arrived. */
-  readonly status: Promise<number>;
-  /** Resolves at the end of the body; rejects when the call or the stream fails. */
-  readonly done: Promise<void>;
-  /** Stops the call and its body; no piece is handed over afterwards and done resolves. */
-  cancel(): void;
-}
-
 export interface StreamOptions extends CallOptions {
-  /** Each decoded piece of text, in order of arrival. */
-  onText: (text: string) => void;
-  /** Called with the status before the first piece. */
+  /** Called with the status once the reply's head arrived, before the first piece. */
   onStatus?: (status: number) => void;
 }
 
 /**
- * A streamed text reply: one continuous UTF-8 stream, so a character split between pieces
- * arrives once, whole; bytes that are not UTF-8 fail the stream after the text before them.
+ * A streamed text reply, piece by piece as decoded: one continuous UTF-8 stream, so a character
+ * split between pieces arrives once, whole; bytes that are not UTF-8 fail it after the text
+ * before them. Aborting `signal` (or leaving the loop) stops the call and its body; the
+ * generator then ends quietly. A failed call or a broken body throws.
  */
-export function streamText(http: HttpClient, options: StreamOptions): StreamHandle {
-  const controller = new AbortController();
-  let cancelled = false;
-  let reply: HttpReply | null = null;
-  const outer = options.signal;
-  const cancel = () => {
-    if (cancelled) return;
-    cancelled = true;
-    reply?.cancel();
-    controller.abort();
-  };
-  if (outer?.aborted) cancel();
-  outer?.addEventListener('abort', cancel);
-
-  let reportStatus: (status: number) => void = () => undefined;
-  const status = new Promise<number>((resolve) => (reportStatus = resolve));
-
-  const run = async () => {
-    try {
-      if (cancelled) return;
-      reply = await send(http, { ...options, signal: controller.signal });
-      if (cancelled) {
-        reply.cancel();
-        return;
-      }
-      reportStatus(reply.status);
-      options.onStatus?.(reply.status);
-      const decoder = new TextDecoder('utf-8', { fatal: true });
-      for await (const piece of reply.pieces()) {
-        if (cancelled) return;
-        const text = decoder.decode(piece, { stream: true });
-        if (text !== '') options.onText(text);
-      }
-      if (cancelled) return;
-      const tail = decoder.decode();
-      if (tail !== '') options.onText(tail);
-    } catch (error) {
-      if (!cancelled) throw error;
-    } finally {
-      outer?.removeEventListener('abort', cancel);
+export async function* streamText(
+  http: HttpClient,
+  options: StreamOptions,
+): AsyncGenerator<string, void, undefined> {
+  const { signal } = options;
+  if (signal?.aborted) return;
+  let reply: HttpReply;
+  try {
+    reply = await send(http, options);
+  } catch (error) {
+    if (signal?.aborted) return;
+    throw error;
+  }
+  let finished = false;
+  const stop = () => reply.cancel();
+  signal?.addEventListener('abort', stop);
+  try {
+    if (signal?.aborted) return;
+    options.onStatus?.(reply.status);
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for await (const piece of reply.pieces()) {
+      if (signal?.aborted) return;
+      const text = decoder.decode(piece, { stream: true });
+      if (text !== '') yield text;
     }
-  };
-  return { status, done: run(), cancel };
+    finished = true;
+    if (signal?.aborted) return;
+    const tail = decoder.decode();
+    if (tail !== '') yield tail;
+  } catch (error) {
+    if (signal?.aborted) return;
+    throw error;
+  } finally {
+    signal?.removeEventListener('abort', stop);
+    // A loop left early leaves the body unread: release it.
+    if (!finished) reply.cancel();
+  }
 }

@@ -43,13 +43,17 @@ class FetchReply implements HttpReply {
     if (!body || this.cancelled) return;
     const reader = body.getReader();
     this.reader = reader;
+    let ended = false;
     try {
       for (;;) {
         const { done, value } = await reader.read();
+        ended = done;
         if (done || this.cancelled) return;
         if (value.byteLength > 0) yield value;
       }
     } finally {
+      // Left before the end (a loop that stopped early): the rest of the body is not wanted.
+      if (!ended) reader.cancel().catch(() => undefined);
       reader.releaseLock();
     }
   }

@@ -22,7 +22,7 @@ function open(reply: ScriptedReply, network = scriptedNetwork()) {
 }
 
 const settled = async (state: _AnswerScreenState) => {
-  await state.reply?.done.catch(() => undefined);
+  await state.reply;
 };
 
 describe('AnswerScreen state', () => {

@@ -21,7 +21,7 @@ describe('SummaryRevisionScreen state', () => {
     const argument = { argument: tool, question: 'The water cycle ' };
     state.subscribe(() => state.drawn(argument, 'tok'));
     state.drawn(argument, 'tok');
-    await state.replySubscription?.done;
+    await state.replySubscription;
     expect(network.requests.map((r) => [r.path, r.json(), r.headers.Authorization])).toEqual([
       [path, { chapter: 'The water cycle ' }, 'Bearer tok'],
     ]);
@@ -39,7 +39,7 @@ describe('SummaryRevisionScreen state', () => {
     const network = scriptedNetwork().on('POST', '/aitools/revisionhelper', { refuse: true });
     const { state } = make(network);
     state.drawn({ argument: 'Revision Helper', question: 'x' }, 'tok');
-    await state.replySubscription?.done.catch(() => undefined);
+    await state.replySubscription;
     expect(state.hasError).toBe(true);
   });
 
@@ -53,7 +53,7 @@ describe('SummaryRevisionScreen state', () => {
     await vi.waitFor(() => expect(state.answerText).toBe('Line one\n'));
     state.dispose();
     body.push('Line two');
-    await state.replySubscription?.done;
+    await state.replySubscription;
     expect(state.answerText).toBe('Line one\n');
     expect(body.cancelled).toBe(true);
   });

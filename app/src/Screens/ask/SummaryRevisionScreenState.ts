@@ -1,11 +1,11 @@
-import { jsonBody, type StreamHandle } from '../../Models/ServiceRequests';
-import { StreamedReplyState } from './AnswerScreenState';
+import { jsonBody } from '../../Models/ServiceRequests';
+import { StreamedReplyState } from '../../Models/StreamedReply';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { lessonTextPathOf } from '../../Models/ToolCatalogue';
 
 export class _SummaryRevisionScreenState extends StreamedReplyState {
   /** The typed lesson's reply; cancelled when the screen closes. */
-  replySubscription: StreamHandle | null = null;
+  replySubscription: Promise<void> | null = null;
 
   /** Called at every drawing; only the first one sends. */
   drawn(argument: SummaryRevisionArgument, token: string): void {

@@ -1,0 +1,56 @@
+import type { HttpClient } from '../platform/http';
+import { ScreenState } from '../toolkit/screenState';
+import { streamText, tokenHeaders, type Body } from './ServiceRequests';
+
+export type ConsoleLog = (...values: unknown[]) => void;
+
+/** A streamed reply feeding a screen: pieces appended in order, send failures flagged. */
+export abstract class StreamedReplyState extends ScreenState {
+  answerText = '';
+  isLoading = true;
+  hasError = false;
+  requestCount = 0;
+  /** The reply being received, once sent; settles when it ends, breaks or the screen closes. */
+  reply: Promise<void> | null = null;
+
+  constructor(
+    protected readonly http: HttpClient,
+    protected readonly log: ConsoleLog = console.log,
+  ) {
+    super();
+  }
+
+  /** Sends one POST and shows its body as it streams in; it stops when the screen closes. */
+  protected receive(path: string, token: string, body: Body): Promise<void> {
+    this.reply = this.read(path, token, body);
+    return this.reply;
+  }
+
+  private async read(path: string, token: string, body: Body): Promise<void> {
+    let headArrived = false;
+    const pieces = streamText(this.http, {
+      method: 'POST',
+      path,
+      headers: tokenHeaders(token),
+      body,
+      signal: this.signal,
+      onStatus: (status) => {
+        headArrived = true;
+        this.log('reply status', status);
+        this.log('requestCount', this.requestCount);
+      },
+    });
+    try {
+      for await (const piece of pieces) {
+        this.setState(() => {
+          this.isLoading = false;
+          this.answerText += piece;
+        });
+      }
+    } catch (error) {
+      this.log(error);
+      // A body that breaks off keeps what arrived; only a failed send shows the error box.
+      if (!headArrived) this.setState(() => (this.hasError = true));
+    }
+  }
+}
