@@ -1,12 +1,13 @@
-import { createContext, useContext, useEffect, useReducer } from 'react';
+import { createContext, useContext, useEffect, useReducer, useSyncExternalStore } from 'react';
 import type { BackButton } from './platform/backButton';
 import type { Clock } from './platform/clock';
 import type { HttpClient } from './platform/http';
-import type { Keyboard } from './platform/keyboard';
+import type { Focus } from './platform/focus';
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { Launcher } from './platform/launcher';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
+import type { Viewport, ViewportSize } from './platform/viewport';
 import type { Navigator } from './toolkit/navigator';
 import type { Messenger } from './toolkit/floatingMessage';
 import type { AuthProvider } from './Providers/AuthProvider';
@@ -24,7 +25,8 @@ export interface AppServices {
   messenger: Messenger;
   splash: Splash;
   backButton: BackButton;
-  keyboard: Keyboard;
+  viewport: Viewport;
+  focus: Focus;
 }
 
 export const AppContext = createContext<AppServices | null>(null);
@@ -41,4 +43,16 @@ export function useSession(): AuthProvider {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => session.addListener(redraw), [session]);
   return session;
+}
+
+/** The window's size; the calling view redraws when it changes (a keyboard, a rotation). */
+export function useViewportSize(): ViewportSize {
+  const { viewport } = useApp();
+  return useSyncExternalStore(viewport.subscribe, () => viewport.size());
+}
+
+/** Whether the on-screen keyboard takes height off the bottom of the window. */
+export function useKeyboardVisible(): boolean {
+  const { viewport } = useApp();
+  return useSyncExternalStore(viewport.subscribe, () => viewport.keyboardInset() > 0);
 }

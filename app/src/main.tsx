@@ -5,11 +5,13 @@ import { LogInScreen, MainScreen } from './firstScreens';
 import { WebBackButton } from './platform/backButton';
 import { webClock } from './platform/clock';
 import { FetchHttpClient } from './platform/http';
-import { WebKeyboard } from './platform/keyboard';
+import { DocumentFocus } from './platform/focus';
 import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { WebLauncher } from './platform/launcher';
+import { appContainer } from './platform/page';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
+import { WebViewport } from './platform/viewport';
 import type { HttpClient } from './platform/http';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
@@ -176,11 +178,12 @@ export function createWebServices(
     messenger: new Messenger(webClock),
     splash,
     backButton,
-    keyboard: new WebKeyboard(),
+    viewport: new WebViewport(),
+    focus: new DocumentFocus(),
   };
 }
 
-export function main(container: HTMLElement = document.getElementById('root')!): void {
+export function main(container: HTMLElement = appContainer()): void {
   // The static splash of index.html stays until MyApp's first frame releases it.
   const splash = new WebSplash();
   // Status bar, orientation: the manifest (portrait) and the native shell's settings.

@@ -13,13 +13,13 @@ export const appVersion = '1.2.0';
 
 /**
  * A local or test build may talk to another service base ("same-origin": the service that
- * serves the app). The production build never does.
+ * serves the app, reached by the path alone). The production build never does.
  */
 export function serviceBase(): string | null {
   if (env.MODE === 'production') return null;
   const base = env.VITE_SERVICE_BASE;
   if (base === undefined || base === '') return null;
-  if (base === 'same-origin') return window.location.origin;
+  if (base === 'same-origin') return '';
   return base.replace(/\/+$/, '');
 }
 

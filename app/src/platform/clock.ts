@@ -9,13 +9,13 @@ export interface Clock {
   clearInterval(id: TimerId): void;
 }
 
-export const webClock: Clock = {
+export const webClock = {
   now: () => Date.now(),
-  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-  clearTimeout: (id) => window.clearTimeout(id),
-  setInterval: (callback, ms) => window.setInterval(callback, ms),
-  clearInterval: (id) => window.clearInterval(id),
-};
+  setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
+  clearTimeout: (id: TimerId) => window.clearTimeout(id),
+  setInterval: (callback: () => void, ms: number) => window.setInterval(callback, ms),
+  clearInterval: (id: TimerId) => window.clearInterval(id),
+} satisfies Clock;
 
 interface FakeTimer {
   id: TimerId;

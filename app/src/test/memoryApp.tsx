@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { AppContext, type AppServices } from '../AppContext';
 import { MemoryBackButton } from '../platform/backButton';
 import { FakeClock } from '../platform/clock';
-import { MemoryKeyboard } from '../platform/keyboard';
+import { DocumentFocus, MemoryFocus } from '../platform/focus';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
-import { scriptedNetwork, type ScriptedNetwork } from '../platform/scriptedFetch';
+import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
+import { MemoryViewport } from '../platform/viewport';
 import { AuthProvider } from '../Providers/AuthProvider';
 import { Messenger } from '../toolkit/floatingMessage';
 import type { RouteArguments } from '../routes';
@@ -22,7 +23,7 @@ export interface MemoryApp extends AppServices {
   clock: FakeClock;
   splash: MemorySplash;
   backButton: MemoryBackButton;
-  keyboard: MemoryKeyboard;
+  viewport: MemoryViewport;
   net: ScriptedNetwork;
 }
 
@@ -50,7 +51,9 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     messenger: new Messenger(clock),
     splash: new MemorySplash(),
     backButton,
-    keyboard: new MemoryKeyboard(),
+    viewport: new MemoryViewport(),
+    // View tests run in jsdom, whose document is the page: its focus is the one they move.
+    focus: typeof document === 'undefined' ? new MemoryFocus() : new DocumentFocus(document),
     net,
   };
 }

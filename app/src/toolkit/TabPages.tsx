@@ -1,9 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { Clock, TimerId } from '../platform/clock';
 
 export interface TabPagesProps {
   index: number;
   onIndexChange: (index: number) => void;
   pages: readonly ReactNode[];
+  /** Times the end of a swipe. */
+  clock: Clock;
   style?: CSSProperties;
 }
 
@@ -25,10 +28,10 @@ const page: CSSProperties = {
 };
 
 /** Pages side by side; a swipe snaps to the next, a tab change scrolls to it. */
-export function TabPages({ index, onIndexChange, pages, style }: TabPagesProps) {
+export function TabPages({ index, onIndexChange, pages, clock, style }: TabPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
-  const settleTimer = useRef<number | null>(null);
+  const settleTimer = useRef<TimerId | null>(null);
 
   useEffect(() => {
     const el = ref.current;
@@ -55,8 +58,8 @@ export function TabPages({ index, onIndexChange, pages, style }: TabPagesProps) 
       style={{ ...strip, ...style }}
       onScroll={() => {
         // scrollend is missing in older WebViews; a short quiet spell stands in for it.
-        if (settleTimer.current !== null) window.clearTimeout(settleTimer.current);
-        settleTimer.current = window.setTimeout(settle, 120);
+        if (settleTimer.current !== null) clock.clearTimeout(settleTimer.current);
+        settleTimer.current = clock.setTimeout(settle, 120);
       }}
     >
       {pages.map((content, i) => (

@@ -89,12 +89,6 @@ export function TextFormField<T extends FieldValues>({
   );
 }
 
-/** Takes the keyboard focus off whatever field holds it, so the keyboard closes. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /**
  * The main button's handler: validates every field, then calls `onValid` with the values.
  * Failing fields show their messages; the focus stays where it was.

@@ -24,7 +24,6 @@ export {
 } from './NavigatorView';
 export { ScreenState, useEachDrawing, useScreenState } from './screenState';
 export {
-  dropFocus,
   firstFailing,
   submitForm,
   TextFormField,

@@ -123,9 +123,9 @@ describe('LogInScreen', () => {
     const { app } = renderInApp(<LogInScreen />);
     const button = () => screen.queryByRole('button', { name: 'Support on WhatsApp' });
     expect(button()).toBeTruthy();
-    act(() => app.keyboard.show(300));
+    act(() => app.viewport.showKeyboard(300));
     expect(button()).toBeNull();
-    act(() => app.keyboard.show(0));
+    act(() => app.viewport.showKeyboard(0));
     expect(button()).toBeTruthy();
   });
 

@@ -1,11 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, type KeyboardEvent } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { useApp, type AppServices } from '../../AppContext';
+import { useApp, useKeyboardVisible, type AppServices } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import { whatsapp } from '../../Models/SupportChat';
 import {
-  dropFocus,
   ScreenState,
   submitForm,
   TextFormField,
@@ -27,11 +26,6 @@ export function passwordValidator(value: string): string | undefined {
   if (value.length === 0) return 'please enter Password';
   if (value.length < 6) return 'please enter valid Password';
   return undefined;
-}
-
-/** The keyboard counts as visible while it takes height off the bottom of the window. */
-export function isKeyboardVisible(keyboard: AppServices['keyboard']): boolean {
-  return keyboard.inset() > 0;
 }
 
 export interface LogInValues {
@@ -102,20 +96,24 @@ export function LogInScreen() {
   const app = useApp();
   const state = useScreenState(() => new _LogInScreenState(app));
   const form = useScreenForm<LogInValues>({ phone: '', password: '' });
-  const keyboardVisible = useSyncExternalStore(app.keyboard.subscribe, () =>
-    isKeyboardVisible(app.keyboard),
+  const keyboardVisible = useKeyboardVisible();
+
+  const { focus } = app;
+  useEffect(
+    () =>
+      focus.onFocusOut(() => {
+        if (focus.focusedId() !== 'field-phone') state.setShowCountryCode(false);
+      }),
+    [focus, state],
   );
 
-  useEffect(() => {
-    const clearWhenElsewhere = () => {
-      if (document.activeElement?.id !== 'field-phone') state.setShowCountryCode(false);
-    };
-    document.addEventListener('focusout', clearWhenElsewhere);
-    return () => document.removeEventListener('focusout', clearWhenElsewhere);
-  }, [state]);
+  // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
+  const closeOnDone = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') focus.drop();
+  };
 
   const logIn = submitForm(form, (values) => {
-    dropFocus();
+    focus.drop();
     return state._saveForm1(values);
   });
 
@@ -132,15 +130,7 @@ export function LogInScreen() {
           Hello Again!
         </GradientText>
         <p className="login__subtitle">Please Enter your credentials</p>
-        <form
-          className="login__form"
-          noValidate
-          // The keyboard's "done" only closes it; checks run when "Log in" is tapped.
-          onSubmit={(event) => event.preventDefault()}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' && event.target instanceof HTMLInputElement) dropFocus();
-          }}
-        >
+        <form className="login__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <TextFormField
             form={form}
             name="phone"
@@ -159,6 +149,7 @@ export function LogInScreen() {
             }
             onFocus={() => state.setShowCountryCode(true)}
             onClick={() => state.setShowCountryCode(true)}
+            onKeyDown={closeOnDone}
           />
           <TextFormField
             form={form}
@@ -177,6 +168,7 @@ export function LogInScreen() {
             rowStyle={rowStyle}
             errorStyle={errorStyle}
             onFocus={() => state.setShowCountryCode(false)}
+            onKeyDown={closeOnDone}
             trailing={
               <button
                 type="button"

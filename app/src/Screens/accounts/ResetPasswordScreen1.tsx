@@ -4,7 +4,6 @@ import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { primaryColor, secondaryColor } from '../../Widgets/theme';
 import {
-  dropFocus,
   ScreenState,
   submitForm,
   TextFormField,
@@ -72,7 +71,7 @@ export class _ResetPasswordScreen1State extends ScreenState {
 
 export function ResetPasswordScreen1() {
   const app = useApp();
-  const state = useScreenState(() => new _ResetPasswordScreen1State(app, dropFocus));
+  const state = useScreenState(() => new _ResetPasswordScreen1State(app, () => app.focus.drop()));
   const form = useScreenForm<ResetNumberValues>({ phone: '' });
   const prefixText = <span style={prefix}>(+252)</span>;
   return (

@@ -1,11 +1,5 @@
 import { useApp, type AppServices } from '../../AppContext';
-import {
-  dropFocus,
-  submitForm,
-  useScreenForm,
-  useScreenState,
-  type RouteProps,
-} from '../../toolkit';
+import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, errorTextOf, networkErrorText } from './SignUpChecks';
 import { centredMessage, PasswordPage, showNetworkError } from './SignUpParts';
@@ -66,7 +60,9 @@ export class _SignUpScreenLastState extends NewPasswordState {
 
 export function ResetPasswordScreen3({ argument }: RouteProps<ResetReply>) {
   const app = useApp();
-  const state = useScreenState(() => new _SignUpScreenLastState(app, argument ?? {}, dropFocus));
+  const state = useScreenState(
+    () => new _SignUpScreenLastState(app, argument ?? {}, () => app.focus.drop()),
+  );
   const form = useScreenForm<PasswordValues>({ Password: '', 'Confirm Password': '' });
   return (
     <PasswordPage

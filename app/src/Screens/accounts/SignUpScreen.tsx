@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import type { SignUpMap } from '../../Models/RouteArguments';
 import { GradientText } from '../../Widgets/GradientText';
-import { dropFocus, ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
+import { ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
 import { nameCheck, signUpNumberCheck } from './SignUpChecks';
 import {
   BackArrow,
@@ -72,7 +72,7 @@ export class _SignUpScreenState extends ScreenState {
 
 export function SignUpScreen() {
   const app = useApp();
-  const state = useScreenState(() => new _SignUpScreenState(app, dropFocus));
+  const state = useScreenState(() => new _SignUpScreenState(app, () => app.focus.drop()));
   const form = useScreenForm<SignUpValues>({
     'First Name': '',
     'Last name': '',

@@ -1,12 +1,6 @@
 import { useApp, type AppServices } from '../../AppContext';
 import type { SignUpMap } from '../../Models/RouteArguments';
-import {
-  dropFocus,
-  submitForm,
-  useScreenForm,
-  useScreenState,
-  type RouteProps,
-} from '../../toolkit';
+import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
 import { errorTextOf } from './SignUpChecks';
 import { centredMessage, PasswordPage, showNetworkError, useCloseThisScreen } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
@@ -58,7 +52,9 @@ function refusalText(body: string): string {
 export function SignUpScreenPassword({ argument }: RouteProps<SignUpMap>) {
   const app = useApp();
   const close = useCloseThisScreen();
-  const state = useScreenState(() => new _SignUpScreenLastState(app, argument, close, dropFocus));
+  const state = useScreenState(
+    () => new _SignUpScreenLastState(app, argument, close, () => app.focus.drop()),
+  );
   const form = useScreenForm<PasswordValues>({ Password: '', 'Confirm Password': '' });
   return (
     <PasswordPage

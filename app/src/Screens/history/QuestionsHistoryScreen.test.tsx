@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScriptedReply } from '../../platform/scriptedFetch';
+import type { ScriptedReply } from '../../test/scriptedFetch';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { entryRoute, historyToolName, questionLine } from './QuestionsHistoryScreen';
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { useApp, useSession, type AppServices } from '../../AppContext';
+import { useApp, useSession, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
-import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
+import type { ViewportSize } from '../../platform/viewport';
 import { ScreenState, TabPages, useEachDrawing, useScreenState } from '../../toolkit';
 import { MyTabBar } from '../../Widgets/MyTabBar';
 import { FeaturedScreen } from './FeaturedScreen';
@@ -25,7 +25,7 @@ export function greeting(firstName: string | undefined): Greeting {
 type Parts = Pick<AppServices, 'session' | 'store' | 'http'>;
 
 export class _AiToolsScreenState extends ScreenState {
-  mediaQuery: WindowMetrics = { width: 0, height: 0 };
+  mediaQuery: ViewportSize = { width: 0, height: 0 };
   private lastDrawing = 0;
 
   constructor(private readonly parts: Parts) {
@@ -85,6 +85,7 @@ const tabs = ['Ai Tools', 'Quizes'] as const;
 
 // Holds the selected tab itself, so changing tabs is no drawing of the home page.
 function HomeTabs() {
+  const { clock } = useApp();
   const [tab, setTab] = useState(0);
   return (
     <>
@@ -92,6 +93,7 @@ function HomeTabs() {
       <TabPages
         index={tab}
         onIndexChange={setTab}
+        clock={clock}
         pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
         style={{ flex: 1, minHeight: 0, height: 'auto' }}
       />
@@ -103,7 +105,7 @@ export function AiToolsScreen() {
   const app = useApp();
   const session = useSession();
   const state = useScreenState(() => new _AiToolsScreenState(app));
-  state.mediaQuery = useWindowMetrics();
+  state.mediaQuery = useViewportSize();
   useEachDrawing((drawing) => state.drawn(drawing));
   const hello = greeting(session.userInfo?.firstName);
   return (

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { useApp, type AppServices } from '../../AppContext';
+import { useApp, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon, type IconName } from '../../Assets/icons';
 import { ScreenState, useScreenState } from '../../toolkit';
-import { useWindowMetrics, type WindowMetrics } from '../../platform/windowMetrics';
+import type { ViewportSize } from '../../platform/viewport';
 import { AiToolsScreen } from './AiToolsScreen';
 import './MainScreen.css';
 
@@ -11,7 +11,7 @@ type Parts = Pick<AppServices, 'navigator'>;
 export class _MainScreenState extends ScreenState {
   /** 0 home, 1 settings. */
   selectedIndex = 0;
-  mediaQuery: WindowMetrics = { width: 0, height: 0 };
+  mediaQuery: ViewportSize = { width: 0, height: 0 };
 
   constructor(private readonly parts: Parts) {
     super();
@@ -55,7 +55,7 @@ export interface MainScreenProps {
 export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
   const app = useApp();
   const state = useScreenState(() => new _MainScreenState(app));
-  state.mediaQuery = useWindowMetrics();
+  state.mediaQuery = useViewportSize();
   const selected = state.selectedIndex;
 
   // The bottom bar, as wide as the window, with a notch for the docked camera button.

@@ -1,8 +1,16 @@
-/** The on-screen keyboard: whether it takes height off the bottom of the window. */
-export interface Keyboard {
+/** The window's size as the screens lay out against it. */
+export interface ViewportSize {
+  width: number;
+  height: number;
+}
+
+/** The window the app is drawn in: its size and the on-screen keyboard's inset. */
+export interface Viewport {
+  /** The layout width and the visible height; the same object while neither changed. */
+  size(): ViewportSize;
   /** The keyboard's bottom inset in logical pixels; 0 while it is hidden. */
-  inset(): number;
-  /** Calls `listener` whenever the inset may have changed; returns the remover. */
+  keyboardInset(): number;
+  /** Calls `listener` whenever the size or the inset may have changed; returns the remover. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -38,15 +46,23 @@ export class KeyboardInsetTracker {
   }
 }
 
-export class WebKeyboard implements Keyboard {
+export class WebViewport implements Viewport {
   private readonly tracker = new KeyboardInsetTracker();
+  private last: ViewportSize = { width: 0, height: 0 };
 
   constructor() {
     // Take the baseline while the keyboard is surely closed.
-    this.inset();
+    this.keyboardInset();
   }
 
-  inset(): number {
+  size(): ViewportSize {
+    const width = window.innerWidth;
+    const height = window.visualViewport?.height ?? window.innerHeight;
+    if (width !== this.last.width || height !== this.last.height) this.last = { width, height };
+    return this.last;
+  }
+
+  keyboardInset(): number {
     const viewport = window.visualViewport;
     return this.tracker.measure({
       width: window.innerWidth,
@@ -66,22 +82,41 @@ export class WebKeyboard implements Keyboard {
   };
 }
 
-export class MemoryKeyboard implements Keyboard {
-  private height = 0;
+/** A phone-sized window whose keyboard a test opens and closes. */
+export class MemoryViewport implements Viewport {
+  private current: ViewportSize;
+  private inset = 0;
   private listeners = new Set<() => void>();
 
-  inset(): number {
-    return this.height;
+  constructor(width = 390, height = 844) {
+    this.current = { width, height };
+  }
+
+  size(): ViewportSize {
+    return this.current;
+  }
+
+  keyboardInset(): number {
+    return this.inset;
   }
 
   /** The keyboard opens (a height) or closes (0). */
-  show(height: number): void {
-    this.height = height;
-    for (const listener of [...this.listeners]) listener();
+  showKeyboard(height: number): void {
+    this.inset = height;
+    this.changed();
+  }
+
+  resize(width: number, height: number): void {
+    this.current = { width, height };
+    this.changed();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }

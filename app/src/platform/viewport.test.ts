@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyboardInsetTracker, type WindowSize } from './keyboard';
+import { KeyboardInsetTracker, type WindowSize } from './viewport';
 
 const phone = (layoutHeight: number, visibleHeight = layoutHeight, width = 390): WindowSize => ({
   width,
