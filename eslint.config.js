@@ -2,29 +2,65 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-// Raw platform access is allowed only inside app/src/platform/.
-const platformGlobals = [
-  { name: 'fetch', message: 'Use the HTTP client adapter in app/src/platform/.' },
-  { name: 'localStorage', message: 'Use the key-value store adapter in app/src/platform/.' },
-  { name: 'sessionStorage', message: 'Use the key-value store adapter in app/src/platform/.' },
-  { name: 'open', message: 'Use the launcher adapter in app/src/platform/.' },
-];
-const platformProperties = [
-  { object: 'window', property: 'open', message: 'Use the launcher adapter.' },
-  { object: 'window', property: 'fetch', message: 'Use the HTTP client adapter.' },
-  { object: 'window', property: 'localStorage', message: 'Use the key-value store adapter.' },
-  { object: 'globalThis', property: 'fetch', message: 'Use the HTTP client adapter.' },
-  { object: 'globalThis', property: 'localStorage', message: 'Use the key-value store adapter.' },
-  { object: 'navigator', property: 'mediaDevices', message: 'Use the camera adapter.' },
-  { object: 'navigator', property: 'storage', message: 'Use the temporary directory adapter.' },
-  { object: 'location', property: 'assign', message: 'Use the launcher adapter.' },
-];
+// Outside app/src/platform/ the app reaches the page, the network, storage and timers only
+// through the adapters in AppServices. So every browser global is refused there except these,
+// which touch nothing of the device; `globalThis`, `self` and `window` are refused with the rest,
+// so no global is reached around the list either.
+const allowedBrowserGlobals = new Set([
+  'console',
+  'URL',
+  'URLSearchParams',
+  'TextDecoder',
+  'TextEncoder',
+  'AbortController',
+  'AbortSignal',
+  'DOMException',
+  'FormData',
+  'Blob',
+  'structuredClone',
+  'queueMicrotask',
+  'atob',
+  'btoa',
+]);
+const platformMessage = 'Reach the platform through an adapter in app/src/platform/ (AppServices).';
+const refusedGlobals = [
+  'globalThis',
+  ...Object.keys(globals.browser).filter((name) => !allowedBrowserGlobals.has(name)),
+].map((name) => ({ name, message: platformMessage }));
+
 const noOnly = [
   { object: 'it', property: 'only', message: 'No focused tests.' },
   { object: 'test', property: 'only', message: 'No focused tests.' },
   { object: 'describe', property: 'only', message: 'No focused tests.' },
 ];
+
+// Import rules by layer. Paths are matched against the import as written (relative).
+const platformValues = {
+  group: ['**/platform/*'],
+  allowTypeImports: true,
+  message: 'Platform implementations are chosen in main.tsx; take the adapter from AppServices.',
+};
+const rootModules = {
+  group: ['**/main', '**/routes', '**/firstScreens', '**/start'],
+  allowTypeImports: true,
+  message: 'The root composes the app; nothing below it imports the root.',
+};
+const anyScreen = {
+  group: ['**/Screens/**'],
+  message: 'Screens sit above Widgets, Providers, Models, toolkit and platform.',
+};
+const restrictImports = (...patterns) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+});
+
+// Every folder of app/src/Screens/ is a feature.
+const features = readdirSync(new URL('./app/src/Screens/', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 export default tseslint.config(
   {
@@ -62,43 +98,43 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     rules: {
-      'no-restricted-globals': ['error', ...platformGlobals],
-      'no-restricted-properties': ['error', ...noOnly, ...platformProperties],
+      'no-restricted-globals': ['error', ...refusedGlobals],
+      'no-eval': 'error',
+      'no-new-func': 'error',
     },
   },
-  // Layers: Screens -> Widgets/Providers/Models -> toolkit/platform, never back.
+  // Layers: Screens -> Widgets/Providers/Models -> toolkit/platform, never back; the root
+  // (main, routes, firstScreens, start) composes them and nothing imports it.
   {
     files: ['app/src/toolkit/**', 'app/src/platform/**'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/Screens/**', '**/Widgets/**', '**/Providers/**', '**/Models/**'],
-              message: 'toolkit and platform sit below every other layer.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(anyScreen, rootModules, {
+      group: ['**/Widgets/**', '**/Providers/**', '**/Models/**', '**/AppContext'],
+      message: 'toolkit and platform sit below every other layer.',
+    }),
   },
   {
     files: ['app/src/Widgets/**', 'app/src/Providers/**', 'app/src/Models/**'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/Screens/**'],
-              message: 'Screens sit above Widgets, Providers and Models.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(anyScreen, rootModules, platformValues),
   },
+  {
+    // The app context holds what every screen gets: types of the parts, and the hooks.
+    files: ['app/src/AppContext.tsx'],
+    rules: restrictImports(anyScreen, rootModules, platformValues),
+  },
+  {
+    // The route table names screens and loads them on demand; it builds nothing itself.
+    files: ['app/src/routes.ts'],
+    rules: restrictImports(platformValues),
+  },
+  // A feature's screens import their own folder and the shared layers, never another feature.
+  ...features.map((feature) => ({
+    files: [`app/src/Screens/${feature}/**`],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    rules: restrictImports(rootModules, platformValues, {
+      regex: '^\\.\\./(?!\\.\\./)',
+      message: `A screen of ${feature}/ imports no other feature: move what they share to Widgets/, Models/ or toolkit/.`,
+    }),
+  })),
 );

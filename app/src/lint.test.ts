@@ -1,0 +1,70 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const repo = fileURLToPath(new URL('../../', import.meta.url));
+const fixture = readFileSync(
+  new URL('./test/fixtures/PlatformGlobalsScreen.tsx', import.meta.url),
+  'utf8',
+);
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: repo });
+});
+
+/** The problems ESLint finds in `text` as if it were the file at `path` (from the repo root). */
+async function problems(text: string, path: string) {
+  const [result] = await eslint.lintText(text, { filePath: repo + path });
+  return result!.messages.map((m) => ({ line: m.line, rule: m.ruleId, message: m.message }));
+}
+
+describe('platform globals', () => {
+  const expected = fixture
+    .split('\n')
+    .map((line, index) => ({ line: index + 1, name: /refused: (\w+)/.exec(line)?.[1] }))
+    .filter((mark) => mark.name !== undefined);
+
+  it('refuses every one of them in a screen, each where it is used, and nothing else', async () => {
+    const found = await problems(fixture, 'app/src/Screens/home/PlatformGlobalsScreen.tsx');
+    expect(found.map(({ line, rule }) => ({ line, rule }))).toEqual(
+      expected.map(({ line }) => ({ line, rule: 'no-restricted-globals' })),
+    );
+    for (const { line, name } of expected) {
+      expect(found.find((p) => p.line === line)?.message).toContain(`'${name}'`);
+    }
+  });
+
+  it.each(['app/src/Models/Probe.tsx', 'app/src/toolkit/Probe.tsx', 'app/src/main.tsx'])(
+    'refuses them in %s too',
+    async (path) => {
+      const found = await problems(fixture, path);
+      expect(found.filter((p) => p.rule === 'no-restricted-globals')).toHaveLength(expected.length);
+    },
+  );
+
+  it('lets the adapters in platform/ use them', async () => {
+    expect(await problems(fixture, 'app/src/platform/Probe.tsx')).toEqual([]);
+  });
+});
+
+describe('imports by layer', () => {
+  const screen = 'app/src/Screens/home/X.tsx';
+  it.each([
+    { from: screen, source: "import { A } from '../settings/A';", refused: true },
+    { from: 'app/src/Screens/ask/X.tsx', source: "import { A } from '../A';", refused: true },
+    { from: screen, source: "import { A } from './A';", refused: false },
+    { from: screen, source: "import { A } from '../../Widgets/A';", refused: false },
+    { from: screen, source: "import { A } from '../../platform/clock';", refused: true },
+    { from: screen, source: "import type { A } from '../../platform/clock';", refused: false },
+    { from: screen, source: "import { A } from '../../routes';", refused: true },
+    { from: 'app/src/Widgets/X.tsx', source: "import { A } from '../Screens/x/A';", refused: true },
+    { from: 'app/src/toolkit/X.tsx', source: "import { A } from '../Widgets/A';", refused: true },
+    { from: 'app/src/toolkit/X.ts', source: "import { A } from '../AppContext';", refused: true },
+  ])('$from: $source refused: $refused', async ({ from, source, refused }) => {
+    const found = await problems(`${source}\nvoid A;\n`, from);
+    const rules = found.map((p) => p.rule);
+    expect(rules.includes('@typescript-eslint/no-restricted-imports')).toBe(refused);
+  });
+});
