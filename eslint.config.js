@@ -103,6 +103,22 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  {
+    // Icons come by name from the icon module, so each is drawn one way everywhere.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/Assets/icons.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['lucide-react', 'simple-icons'].map((name) => ({
+            name,
+            message: 'Draw icons with AppIcon from Assets/icons.',
+          })),
+        },
+      ],
+    },
+  },
   // Layers: Screens -> Widgets/Providers/Models -> toolkit/platform, never back; the root
   // (main, routes, firstScreens, start) composes them and nothing imports it.
   {

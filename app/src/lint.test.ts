@@ -62,9 +62,15 @@ describe('imports by layer', () => {
     { from: 'app/src/Widgets/X.tsx', source: "import { A } from '../Screens/x/A';", refused: true },
     { from: 'app/src/toolkit/X.tsx', source: "import { A } from '../Widgets/A';", refused: true },
     { from: 'app/src/toolkit/X.ts', source: "import { A } from '../AppContext';", refused: true },
+    { from: screen, source: "import { A } from 'lucide-react';", refused: true },
+    {
+      from: 'app/src/Assets/icons.tsx',
+      source: "import { A } from 'lucide-react';",
+      refused: false,
+    },
   ])('$from: $source refused: $refused', async ({ from, source, refused }) => {
     const found = await problems(`${source}\nvoid A;\n`, from);
-    const rules = found.map((p) => p.rule);
-    expect(rules.includes('@typescript-eslint/no-restricted-imports')).toBe(refused);
+    const rules = found.map((p) => p.rule ?? '');
+    expect(rules.some((rule) => rule.endsWith('no-restricted-imports'))).toBe(refused);
   });
 });

@@ -1,3 +1,5 @@
+// The theme first: fonts and the variables every stylesheet reads.
+import './Widgets/theme';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppContext, useApp, useSession, type AppServices } from './AppContext';
@@ -18,12 +20,12 @@ import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
 import { routes, type RouteArguments } from './routes';
 import { updateAppScreen } from './Screens/start/updateAppScreen';
+import { VersionFailed } from './Screens/start/VersionFailed';
 import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
 import { Navigator, type RouteLoaders } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { ScreenState, useScreenState } from './toolkit/screenState';
 import { LoadingAnimation } from './Widgets/LoadingAnimation';
-import { primaryColor } from './Widgets/theme';
 
 export type FirstScreen = 'loading' | 'failed' | 'update' | 'main' | 'login';
 
@@ -97,42 +99,6 @@ export class _MyAppState extends ScreenState {
     if (store.getString('appVersion') !== this.appVersion) return 'update';
     return token !== '' ? 'main' : 'login';
   }
-}
-
-function VersionFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <main
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 16,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      <p style={{ fontSize: 18, margin: 0 }}>
-        Could not reach Quelmo. Check your internet connection.
-      </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          border: 'none',
-          borderRadius: 10,
-          padding: '10px 28px',
-          background: primaryColor,
-          color: 'white',
-          fontSize: 17,
-          fontWeight: 600,
-        }}
-      >
-        Try again
-      </button>
-    </main>
-  );
 }
 
 /** The root: first screen by version gate and session, routes above it. */

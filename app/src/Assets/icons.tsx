@@ -1,10 +1,12 @@
-import type { CSSProperties } from 'react';
 import {
   ArrowLeft,
   Bell,
   Camera,
   ChevronRight,
+  Eye,
+  EyeOff,
   Hand,
+  History,
   House,
   Info,
   LogOut,
@@ -12,10 +14,12 @@ import {
   ScanQrCode,
   Settings,
   Sparkles,
+  SquarePlus,
   X,
   type LucideIcon,
 } from 'lucide-react';
 import { siWhatsapp } from 'simple-icons';
+import './icons.css';
 
 const lucideIcons = {
   'Assets/Icons/angle-right.svg': ChevronRight,
@@ -24,13 +28,17 @@ const lucideIcons = {
   'Assets/Icons/bell.svg': Bell,
   'Assets/Icons/camera-viewfinder.svg': Camera,
   'Assets/Icons/cross.svg': X,
+  'Assets/Icons/eye.svg': Eye,
+  'Assets/Icons/eye-crossed.svg': EyeOff,
   'Assets/Icons/hand-wave.svg': Hand,
+  'Assets/Icons/history.svg': History,
   'Assets/Icons/house-chimney.svg': House,
   'Assets/Icons/info.svg': Info,
   'Assets/Icons/qr-scan.svg': ScanQrCode,
   'Assets/Icons/settings.svg': Settings,
   'Assets/Icons/sign-out-alt.svg': LogOut,
   'Assets/Icons/sparkles.svg': Sparkles,
+  'Assets/Icons/square-plus.svg': SquarePlus,
 } as const satisfies Record<string, LucideIcon>;
 
 /** The WhatsApp logo has no asset path of its own; it goes by this name. */
@@ -50,7 +58,6 @@ export interface AppIconProps {
   /** Accessible name; without it the icon is decorative. */
   label?: string;
   className?: string;
-  style?: CSSProperties;
 }
 
 /** Draws one of the app's named icons. */
@@ -61,10 +68,13 @@ export function AppIcon({
   strokeWidth = 2,
   label,
   className,
-  style,
 }: AppIconProps) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
-  const shared = { className, style: { flex: 'none', ...style }, 'data-icon': name, ...a11y };
+  const shared = {
+    className: className ? `app-icon ${className}` : 'app-icon',
+    'data-icon': name,
+    ...a11y,
+  };
   if (name === whatsAppLogo) {
     return (
       <svg viewBox="0 0 24 24" width={size} height={size} fill={color} {...shared}>

@@ -1,12 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingAnimation } from './LoadingAnimation';
+import './FormulaView.css';
 import type renderMathInElementType from 'katex/contrib/auto-render';
 import type { RenderMathInElementOptions } from 'katex/contrib/auto-render';
 
@@ -51,7 +45,8 @@ export function loadFormulaRenderer(): Promise<Renderer> {
 export interface FormulaViewProps {
   /** The service's text; it only ever becomes text nodes and typeset formulas. */
   text: string;
-  style?: CSSProperties;
+  /** The document's look, added to its own class. */
+  className?: string;
   /** Called after each finished rendering with the document's height. */
   onRendered?: (height: number) => void;
   /** Stands in the document's place until its first rendering; the loading wave by default. */
@@ -60,7 +55,7 @@ export interface FormulaViewProps {
 
 export function FormulaView({
   text,
-  style,
+  className,
   onRendered,
   placeholder = <LoadingAnimation />,
 }: FormulaViewProps) {
@@ -96,7 +91,8 @@ export function FormulaView({
       <div
         ref={element}
         data-testid="formula-view"
-        style={{ whiteSpace: 'pre-wrap', ...style, display: renderings === 0 ? 'none' : undefined }}
+        className={className ? `formula-view ${className}` : 'formula-view'}
+        style={{ display: renderings === 0 ? 'none' : undefined }}
       />
     </>
   );

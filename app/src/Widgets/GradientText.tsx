@@ -10,7 +10,6 @@ export interface GradientTextProps {
   weight?: CSSProperties['fontWeight'];
   align?: CSSProperties['textAlign'];
   className?: string;
-  style?: CSSProperties;
 }
 
 /** Brand text filled with the left-to-right gradient from primary to secondary. */
@@ -21,12 +20,11 @@ export function GradientText({
   weight = 700,
   align,
   className,
-  style,
 }: GradientTextProps) {
   return (
     <Tag
       className={className ? `gradient-text ${className}` : 'gradient-text'}
-      style={{ fontSize: size, fontWeight: weight, textAlign: align, ...style }}
+      style={{ fontSize: size, fontWeight: weight, textAlign: align }}
     >
       {/* Fill the letters, not the line: the text runs from one blue to the other. */}
       <span className="gradient-text__fill">{children}</span>

@@ -14,7 +14,7 @@ export function HeaderBar({ title, onBack, bellVisible = true }: HeaderBarProps)
   return (
     <header className="header-bar">
       <button type="button" className="header-bar__back" aria-label="Back" onClick={onBack}>
-        <AppIcon name="Assets/Icons/backArrow.svg" size={30} color="#FFFFFF" />
+        <AppIcon name="Assets/Icons/backArrow.svg" size={30} />
       </button>
       <h1 className="header-bar__title">{title}</h1>
       <span
@@ -25,7 +25,6 @@ export function HeaderBar({ title, onBack, bellVisible = true }: HeaderBarProps)
         <AppIcon
           name="Assets/Icons/bell.svg"
           size={23}
-          color="#FFFFFF"
           label={bellVisible ? 'Notifications' : undefined}
         />
       </span>

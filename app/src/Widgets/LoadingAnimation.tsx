@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { primaryColor } from './theme';
 import './LoadingAnimation.css';
 
 export interface LoadingAnimationProps {
   /** Width of the wave in logical pixels. */
   size?: number;
+  /** A CSS colour; the theme's primary by default. */
   color?: string;
   /** Centre the wave in the space it is given. */
   centred?: boolean;
@@ -16,7 +16,7 @@ const DOTS = 5;
 /** A wave of staggered dots that rise, stretch and fall one after the other. */
 export function LoadingAnimation({
   size = 50,
-  color = primaryColor,
+  color = 'var(--primary)',
   centred = true,
   label = 'Loading',
 }: LoadingAnimationProps) {

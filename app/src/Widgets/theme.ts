@@ -4,15 +4,11 @@ import '@fontsource/baloo-2/latin-600.css';
 import '@fontsource/baloo-2/latin-700.css';
 import './theme.css';
 
+// The stylesheet holds the theme as CSS variables; these are the few values code needs.
 // 0xFF0057FF and 0xFF0099FF: fully opaque brand blues.
 export const primaryColor = '#0057FF';
 export const secondaryColor = '#0099FF';
 export const backgroundColor = '#FFFFFF';
-
-/** Horizontal brand gradient, primary on the left. */
-export const brandGradient = `linear-gradient(to right, ${primaryColor}, ${secondaryColor})`;
-
-export const fontFamily = "'Baloo 2', system-ui, sans-serif";
 
 /** The standard blue swatch the rest of the scheme derives from. */
 export const blueSwatch = {
@@ -32,8 +28,6 @@ export const theme = {
   primaryColor,
   secondaryColor,
   backgroundColor,
-  brandGradient,
-  fontFamily,
   blueSwatch,
   locale: 'en-US',
 } as const;

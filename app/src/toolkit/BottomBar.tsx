@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './BottomBar.css';
 
 export interface BottomBarProps {
   /** Items left of the docked button. */
@@ -10,8 +11,10 @@ export interface BottomBarProps {
   height: number | string;
   /** Diameter of the docked button, so the bar leaves it room. */
   dockedSize?: number;
-  style?: CSSProperties;
+  className?: string;
 }
+
+const px = (size: number | string) => (typeof size === 'number' ? `${size}px` : size);
 
 /** A bottom bar with a button docked in its centre, half above the bar. */
 export function BottomBar({
@@ -20,35 +23,15 @@ export function BottomBar({
   docked,
   height,
   dockedSize = 56,
-  style,
+  className,
 }: BottomBarProps) {
+  const sizes = { '--bar-height': px(height), '--docked-size': px(dockedSize) } as CSSProperties;
   return (
-    <nav
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height,
-        background: 'white',
-        boxShadow: '0 -1px 8px rgba(0, 0, 0, 0.12)',
-        ...style,
-      }}
-    >
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-around' }}>{leading}</div>
-      <div style={{ width: dockedSize + 16, flex: '0 0 auto' }} />
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'space-around' }}>{trailing}</div>
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: 0,
-          transform: 'translate(-50%, -50%)',
-          width: dockedSize,
-          height: dockedSize,
-        }}
-      >
-        {docked}
-      </div>
+    <nav className={className ? `bottom-bar ${className}` : 'bottom-bar'} style={sizes}>
+      <div className="bottom-bar__side">{leading}</div>
+      <div className="bottom-bar__room" />
+      <div className="bottom-bar__side">{trailing}</div>
+      <div className="bottom-bar__docked">{docked}</div>
     </nav>
   );
 }

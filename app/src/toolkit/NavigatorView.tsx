@@ -7,11 +7,11 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentType,
-  type CSSProperties,
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import type { BackHandler, Navigator, RouteEntry, RouteMap, RouteProps } from './navigator';
+import './navigator.css';
 
 export type { RouteProps } from './navigator';
 
@@ -75,9 +75,6 @@ function screenFor(routes: Loaders, name: string): LazyExoticComponent<Screen> {
   return screen;
 }
 
-const layer: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
-const barrier: CSSProperties = { position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.54)' };
-
 export interface NavigatorViewProps {
   navigator: AnyNavigator;
   /** The first screen, below every route. */
@@ -97,7 +94,8 @@ export function NavigatorView({ navigator, home, fallback = null }: NavigatorVie
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
-        style={{ ...layer, background: 'white', visibility: covered(-1) ? 'hidden' : undefined }}
+        className="route-layer route-layer--page"
+        style={{ visibility: covered(-1) ? 'hidden' : undefined }}
         aria-hidden={stack.length > 0 || undefined}
         inert={stack.length > 0}
         data-route="/"
@@ -133,7 +131,7 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
   if (entry.kind === 'page') {
     const Screen = screenFor(navigator.routes as Loaders, entry.name);
     return (
-      <div style={{ ...layer, background: 'white', visibility: hidden }} {...common}>
+      <div className="route-layer route-layer--page" style={{ visibility: hidden }} {...common}>
         <Suspense fallback={fallback}>
           <Screen argument={entry.argument} />
         </Suspense>
@@ -146,10 +144,10 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
   };
   const content = entry.render?.(close);
   return (
-    <div style={{ ...layer, overflow: 'hidden', visibility: hidden }} {...common}>
-      <div style={barrier} onClick={dismiss} data-testid="barrier" />
+    <div className="route-layer route-layer--modal" style={{ visibility: hidden }} {...common}>
+      <div className="route-layer__barrier" onClick={dismiss} data-testid="barrier" />
       {entry.kind === 'dialog' ? (
-        <div role="dialog" aria-modal="true" style={dialogBox}>
+        <div role="dialog" aria-modal="true" className="route-layer__dialog">
           {content}
         </div>
       ) : (
@@ -158,33 +156,6 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
     </div>
   );
 }
-
-const dialogBox: CSSProperties = {
-  position: 'fixed',
-  left: '50%',
-  top: '50%',
-  transform: 'translate(-50%, -50%)',
-  width: 'calc(100% - 80px)',
-  maxWidth: 560,
-  maxHeight: 'calc(100% - 48px)',
-  overflow: 'auto',
-  background: 'white',
-  borderRadius: 12,
-  boxShadow: '0 11px 15px rgba(0, 0, 0, 0.2)',
-};
-
-const sheetPanel: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  maxHeight: '90%',
-  overflow: 'auto',
-  background: 'white',
-  borderTopLeftRadius: 16,
-  borderTopRightRadius: 16,
-  touchAction: 'pan-x',
-};
 
 function SheetPanel({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
   const start = useRef<number | null>(null);
@@ -200,7 +171,7 @@ function SheetPanel({ children, onDismiss }: { children: ReactNode; onDismiss: (
       ref={panel}
       role="dialog"
       aria-modal="true"
-      style={sheetPanel}
+      className="route-layer__sheet"
       onPointerDown={(e) => {
         if ((panel.current?.scrollTop ?? 0) === 0) start.current = e.clientY;
       }}

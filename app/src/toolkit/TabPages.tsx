@@ -1,5 +1,6 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Clock, TimerId } from '../platform/clock';
+import './TabPages.css';
 
 export interface TabPagesProps {
   index: number;
@@ -7,28 +8,12 @@ export interface TabPagesProps {
   pages: readonly ReactNode[];
   /** Times the end of a swipe. */
   clock: Clock;
-  style?: CSSProperties;
+  /** Added to the strip's own class, for the room it takes in its parent. */
+  className?: string;
 }
 
-const strip: CSSProperties = {
-  display: 'flex',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
-  scrollbarWidth: 'none',
-  overscrollBehaviorX: 'contain',
-  height: '100%',
-};
-const page: CSSProperties = {
-  flex: '0 0 100%',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-  overflowY: 'auto',
-  height: '100%',
-};
-
 /** Pages side by side; a swipe snaps to the next, a tab change scrolls to it. */
-export function TabPages({ index, onIndexChange, pages, clock, style }: TabPagesProps) {
+export function TabPages({ index, onIndexChange, pages, clock, className }: TabPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
   const settleTimer = useRef<TimerId | null>(null);
@@ -55,7 +40,7 @@ export function TabPages({ index, onIndexChange, pages, clock, style }: TabPages
   return (
     <div
       ref={ref}
-      style={{ ...strip, ...style }}
+      className={className ? `tab-pages ${className}` : 'tab-pages'}
       onScroll={() => {
         // scrollend is missing in older WebViews; a short quiet spell stands in for it.
         if (settleTimer.current !== null) clock.clearTimeout(settleTimer.current);
@@ -63,7 +48,7 @@ export function TabPages({ index, onIndexChange, pages, clock, style }: TabPages
       }}
     >
       {pages.map((content, i) => (
-        <div key={i} style={page} aria-hidden={i !== index || undefined}>
+        <div key={i} className="tab-pages__page" aria-hidden={i !== index || undefined}>
           {content}
         </div>
       ))}

@@ -1,16 +1,18 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Clock } from '../platform/clock';
+import './floatingMessage.css';
 
 export interface FloatingMessageOptions {
   /** How long it stays; 4 seconds unless given. */
   durationMs?: number;
-  style?: CSSProperties;
+  /** Text centred in the box. */
+  centred?: boolean;
 }
 
 interface Shown {
   id: number;
   content: ReactNode;
-  style?: CSSProperties;
+  centred: boolean;
 }
 
 /** App-level floating messages: they outlive the screen that showed them. */
@@ -26,7 +28,7 @@ export class Messenger {
   show(content: ReactNode, options: FloatingMessageOptions = {}): void {
     this.clearTimer();
     const id = this.nextId++;
-    this.shown = { id, content, style: options.style };
+    this.shown = { id, content, centred: options.centred ?? false };
     this.timer = this.clock.setTimeout(() => {
       if (this.shown?.id === id) this.hide();
     }, options.durationMs ?? 4000);
@@ -61,21 +63,6 @@ export class Messenger {
   }
 }
 
-const box: CSSProperties = {
-  position: 'fixed',
-  left: 8,
-  right: 8,
-  bottom: 15,
-  zIndex: 1000,
-  padding: '14px 16px',
-  borderRadius: 4,
-  background: 'rgba(0, 0, 0, 0.87)',
-  color: 'white',
-  fontWeight: 500,
-  fontSize: 14,
-  boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
-};
-
 /** Draws the current floating message above every route. */
 export function FloatingMessageHost({ messenger }: { messenger: Messenger }) {
   const shown = useSyncExternalStore(
@@ -85,7 +72,11 @@ export function FloatingMessageHost({ messenger }: { messenger: Messenger }) {
   );
   if (!shown) return null;
   return (
-    <div key={shown.id} role="status" style={{ ...box, ...shown.style }}>
+    <div
+      key={shown.id}
+      role="status"
+      className={shown.centred ? 'floating-message floating-message--centred' : 'floating-message'}
+    >
       {shown.content}
     </div>
   );

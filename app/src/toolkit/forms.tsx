@@ -1,4 +1,4 @@
-import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import {
   useForm,
   type DefaultValues,
@@ -6,6 +6,7 @@ import {
   type FieldValues,
   type UseFormReturn,
 } from 'react-hook-form';
+import './forms.css';
 
 /** A field check: the message to show, or null when the value is fine. */
 export type Validator = (value: string) => string | null | undefined;
@@ -42,15 +43,14 @@ export interface TextFormFieldProps<T extends FieldValues> extends Omit<
   name: FieldPath<T>;
   validators?: readonly Validator[];
   label?: ReactNode;
-  errorStyle?: CSSProperties;
-  wrapperStyle?: CSSProperties;
+  /** Classes in place of the defaults: the message's, the box around all, the input's row. */
+  errorClassName?: string;
+  wrapperClassName?: string;
+  rowClassName?: string;
   /** Drawn after the input inside the same row (an eye toggle, a prefix). */
   trailing?: ReactNode;
   leading?: ReactNode;
-  rowStyle?: CSSProperties;
 }
-
-const defaultError: CSSProperties = { color: '#d32f2f', fontSize: 12, marginTop: 4 };
 
 /** An input with its first failing message under it. */
 export function TextFormField<T extends FieldValues>({
@@ -58,19 +58,19 @@ export function TextFormField<T extends FieldValues>({
   name,
   validators = [],
   label,
-  errorStyle,
-  wrapperStyle,
+  errorClassName = 'form-field__error',
+  wrapperClassName,
+  rowClassName = 'form-field__row',
   trailing,
   leading,
-  rowStyle,
   ...input
 }: TextFormFieldProps<T>) {
   const message = form.formState.errors[name]?.message;
   const id = input.id ?? `field-${String(name)}`;
   return (
-    <div style={wrapperStyle}>
+    <div className={wrapperClassName}>
       {label ? <label htmlFor={id}>{label}</label> : null}
-      <div style={{ display: 'flex', alignItems: 'center', ...rowStyle }}>
+      <div className={rowClassName}>
         {leading}
         <input
           id={id}
@@ -81,7 +81,7 @@ export function TextFormField<T extends FieldValues>({
         {trailing}
       </div>
       {typeof message === 'string' && message !== '' ? (
-        <div role="alert" style={{ ...defaultError, ...errorStyle }}>
+        <div role="alert" className={errorClassName}>
           {message}
         </div>
       ) : null}

@@ -1,5 +1,4 @@
 import { useEffect, type KeyboardEvent } from 'react';
-import { Eye, EyeOff } from 'lucide-react';
 import { useApp, useKeyboardVisible, type AppServices } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
@@ -141,9 +140,9 @@ export function LogInScreen() {
             enterKeyHint="done"
             autoComplete="tel-national"
             className="login__input"
-            wrapperStyle={{ marginTop: 14 }}
-            rowStyle={rowStyle}
-            errorStyle={errorStyle}
+            wrapperClassName="login__field"
+            rowClassName="login__row"
+            errorClassName="login__error"
             leading={
               state.showCountryCode ? <span className="login__prefix">(252)</span> : undefined
             }
@@ -164,9 +163,9 @@ export function LogInScreen() {
             autoCapitalize="off"
             spellCheck={false}
             className="login__input"
-            wrapperStyle={{ marginTop: 14 }}
-            rowStyle={rowStyle}
-            errorStyle={errorStyle}
+            wrapperClassName="login__field"
+            rowClassName="login__row"
+            errorClassName="login__error"
             onFocus={() => state.setShowCountryCode(false)}
             onKeyDown={closeOnDone}
             trailing={
@@ -176,7 +175,12 @@ export function LogInScreen() {
                 aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
                 onClick={() => state._toggleVisibility()}
               >
-                {state.passwordHidden ? <EyeOff size={20} /> : <Eye size={20} />}
+                <AppIcon
+                  name={
+                    state.passwordHidden ? 'Assets/Icons/eye-crossed.svg' : 'Assets/Icons/eye.svg'
+                  }
+                  size={20}
+                />
               </button>
             }
           />
@@ -219,18 +223,9 @@ export function LogInScreen() {
           aria-label="Support on WhatsApp"
           onClick={() => void state.whatsapp()}
         >
-          <AppIcon name={whatsAppLogo} size={28} color="#FFFFFF" />
+          <AppIcon name={whatsAppLogo} size={28} />
         </button>
       )}
     </main>
   );
 }
-
-const rowStyle = {
-  border: '1px solid #c9c9c9',
-  borderRadius: 10,
-  background: '#ffffff',
-  padding: '0 12px',
-  height: 50,
-};
-const errorStyle = { color: '#d32f2f', fontSize: 13, marginTop: 4, marginLeft: 4 };

@@ -1,5 +1,5 @@
-import { useRef, useState, type CSSProperties } from 'react';
-import { primaryColor } from '../../Widgets/theme';
+import { useRef, useState } from 'react';
+import './SignUpScreens.css';
 
 export const codeLength = 6;
 
@@ -43,21 +43,6 @@ export function completedCode(digits: readonly string[]): string | null {
     : null;
 }
 
-const box: CSSProperties = {
-  width: 44,
-  height: 52,
-  textAlign: 'center',
-  fontSize: 20,
-  fontWeight: 700,
-  color: primaryColor,
-  border: '1.5px solid #BDBDBD',
-  borderRadius: 8,
-  outline: 'none',
-  background: 'white',
-  fontFamily: 'inherit',
-  padding: 0,
-};
-
 export interface ResetPasswordCodeEntryProps {
   /** Called at every edit that leaves all six boxes filled. */
   onCompleted: (code: string) => void;
@@ -76,11 +61,7 @@ export function ResetPasswordCodeEntry({ onCompleted }: ResetPasswordCodeEntryPr
   };
 
   return (
-    <div
-      role="group"
-      aria-label="Code"
-      style={{ display: 'flex', justifyContent: 'center', gap: 8 }}
-    >
+    <div role="group" aria-label="Code" className="code__boxes">
       {digits.map((digit, index) => (
         <input
           key={index}
@@ -91,7 +72,7 @@ export function ResetPasswordCodeEntry({ onCompleted }: ResetPasswordCodeEntryPr
           inputMode="numeric"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           value={digit}
-          style={box}
+          className="code__box"
           onFocus={(e) => e.currentTarget.select()}
           onChange={(e) => apply(editCodeBox(digits, index, e.currentTarget.value))}
           onKeyDown={(e) => {

@@ -1,8 +1,6 @@
-import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { primaryColor, secondaryColor } from '../../Widgets/theme';
 import {
   ScreenState,
   submitForm,
@@ -12,7 +10,7 @@ import {
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { errorTextOf, resetNumberCheck } from './SignUpChecks';
-import { BackArrow, centredMessage, fieldInput, showNetworkError } from './SignUpParts';
+import { BackArrow, showNetworkError } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
 
@@ -62,7 +60,7 @@ export class _ResetPasswordScreen1State extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     if ('error' in reply) {
-      messenger.show(errorTextOf(reply), { durationMs: 4000, style: centredMessage });
+      messenger.show(errorTextOf(reply), { durationMs: 4000, centred: true });
       return;
     }
     void navigator.pushNamed('/ResetPasswordScreen2 ', reply);
@@ -73,16 +71,16 @@ export function ResetPasswordScreen1() {
   const app = useApp();
   const state = useScreenState(() => new _ResetPasswordScreen1State(app, () => app.focus.drop()));
   const form = useScreenForm<ResetNumberValues>({ phone: '' });
-  const prefixText = <span style={prefix}>(+252)</span>;
+  const prefixText = <span className="reset__prefix">(+252)</span>;
   return (
-    <div style={screen}>
-      <BackArrow color="#FFFFFF" />
-      <div style={{ display: 'grid', placeItems: 'center', marginTop: 12 }}>
+    <div className="reset">
+      <BackArrow onPrimary />
+      <div className="reset__picture">
         <img src={assetImage('Assets/Images/SignUpIcon.png')} alt="" width={150} height={150} />
       </div>
-      <h1 style={title}>Fadlan Gali Numbarkaaga</h1>
-      <p style={line}>Gali lambarkaad ku samaysatay</p>
-      <div style={{ position: 'relative' }}>
+      <h1 className="reset__title">Fadlan Gali Numbarkaaga</h1>
+      <p className="reset__line">Gali lambarkaad ku samaysatay</p>
+      <div className="reset__number">
         <TextFormField
           form={form}
           name="phone"
@@ -96,19 +94,19 @@ export function ResetPasswordScreen1() {
           onClick={() => state.setFocused(true)}
           onFocusCapture={() => state.setFocused(true)}
           onBlurCapture={() => state.setFocused(false)}
-          rowStyle={field}
-          style={{ ...fieldInput, paddingLeft: state.isFocused ? 0 : 62 }}
-          errorStyle={errorText}
+          rowClassName="reset__row"
+          className={state.isFocused ? 'signup__input' : 'signup__input reset__input--under-prefix'}
+          errorClassName="reset__error"
         />
-        {state.isFocused ? null : <span style={{ ...prefix, ...overlay }}>(+252)</span>}
+        {state.isFocused ? null : <span className="reset__prefix reset__prefix--over">(+252)</span>}
       </div>
-      <div style={{ marginTop: 24 }}>
+      <div className="reset__send">
         {state.isLoading ? (
-          <LoadingAnimation size={50} color="#FFFFFF" />
+          <LoadingAnimation size={50} color="var(--white)" />
         ) : (
           <button
             type="button"
-            style={sendButton}
+            className="reset__button"
             onClick={submitForm(form, (values) => state._saveForm1(values))}
           >
             Dir
@@ -118,54 +116,3 @@ export function ResetPasswordScreen1() {
     </div>
   );
 }
-
-const screen: CSSProperties = {
-  minHeight: '100%',
-  background: primaryColor,
-  padding: '12px 20px 40px',
-  color: '#FFFFFF',
-};
-
-const title: CSSProperties = {
-  fontSize: 26,
-  fontWeight: 700,
-  textAlign: 'center',
-  margin: '16px 0 0',
-  color: '#FFFFFF',
-};
-
-const line: CSSProperties = { fontSize: 14, textAlign: 'center', margin: '2px 0 24px' };
-
-const field: CSSProperties = {
-  height: 52,
-  background: '#FFFFFF',
-  borderRadius: 10,
-  padding: '0 14px',
-  color: '#000000',
-};
-
-const prefix: CSSProperties = { color: '#9E9E9E', fontSize: 16, marginRight: 6 };
-
-// Laid over the field's left edge while the field is not being edited.
-const overlay: CSSProperties = {
-  position: 'absolute',
-  left: 14,
-  top: 26,
-  transform: 'translateY(-50%)',
-  pointerEvents: 'none',
-};
-
-// Light enough to read on the blue page.
-const errorText: CSSProperties = { color: '#FFD54F', fontSize: 13, fontWeight: 600 };
-
-const sendButton: CSSProperties = {
-  width: '100%',
-  height: 50,
-  background: secondaryColor,
-  color: '#FFFFFF',
-  fontSize: 18,
-  fontWeight: 600,
-  border: '1px solid #FFFFFF',
-  borderRadius: 10,
-  cursor: 'pointer',
-};

@@ -1,13 +1,11 @@
-import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { primaryColor } from '../../Widgets/theme';
 import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { ResetPasswordCodeEntry } from './ResetPasswordCodeEntry';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, networkErrorText } from './SignUpChecks';
-import { BackArrow, page, showNetworkError, useCloseThisScreen } from './SignUpParts';
+import { BackArrow, showNetworkError, useCloseThisScreen } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
 
@@ -83,57 +81,23 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
   const close = useCloseThisScreen();
   const state = useScreenState(() => new _ResetPasswordScreen2State(app, argument ?? {}, close));
   return (
-    <div style={page}>
+    <div className="signup">
       <BackArrow />
-      <div style={panel}>
-        <h1 style={title}>Xaqiiji nambarkaaga </h1>
-        <p style={number}>{state.phoneNumber}</p>
+      <div
+        className="code__panel"
+        style={{ backgroundImage: `url("${assetImage('Assets/Images/backgroundSignUp.png')}")` }}
+      >
+        <h1 className="code__title">Xaqiiji nambarkaaga </h1>
+        <p className="code__number">{state.phoneNumber}</p>
       </div>
-      <p style={line}>Gali halkan numberka kuugu soo dhacay WhatsAppka</p>
+      <p className="code__line">Gali halkan numberka kuugu soo dhacay WhatsAppka</p>
       <ResetPasswordCodeEntry onCompleted={(code) => void state.submitCode(code)} />
       {state.isLoading ? (
-        <div style={{ marginTop: 24 }}>
+        <div className="code__waiting">
           <LoadingAnimation size={50} />
         </div>
       ) : null}
-      {state.isWrong ? <p style={wrong}>Lambarka aad galisay waa qalad!</p> : null}
+      {state.isWrong ? <p className="code__wrong">Lambarka aad galisay waa qalad!</p> : null}
     </div>
   );
 }
-
-const panel: CSSProperties = {
-  height: 150,
-  borderRadius: 16,
-  marginTop: 8,
-  background: `${primaryColor} url("${assetImage('Assets/Images/backgroundSignUp.png')}") center / 100% 100% no-repeat`,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: '#FFFFFF',
-};
-
-const title: CSSProperties = {
-  fontSize: 26,
-  fontWeight: 600,
-  margin: 0,
-  whiteSpace: 'pre',
-  color: '#FFFFFF',
-};
-
-const number: CSSProperties = { fontSize: 20, letterSpacing: 2, margin: 0 };
-
-const line: CSSProperties = {
-  fontSize: 18,
-  color: '#000000',
-  textAlign: 'center',
-  margin: '24px 0 20px',
-};
-
-const wrong: CSSProperties = {
-  fontSize: 14,
-  fontWeight: 600,
-  color: '#FF0000',
-  textAlign: 'center',
-  marginTop: 16,
-};

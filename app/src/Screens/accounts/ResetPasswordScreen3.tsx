@@ -2,7 +2,7 @@ import { useApp, type AppServices } from '../../AppContext';
 import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, errorTextOf, networkErrorText } from './SignUpChecks';
-import { centredMessage, PasswordPage, showNetworkError } from './SignUpParts';
+import { PasswordPage, showNetworkError } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'http' | 'session' | 'navigator' | 'store' | 'messenger'>;
@@ -44,7 +44,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     if (typeof reply['token'] !== 'string') {
-      messenger.show(errorTextOf(reply), { durationMs: 4000, style: centredMessage });
+      messenger.show(errorTextOf(reply), { durationMs: 4000, centred: true });
       return;
     }
     try {

@@ -1,11 +1,10 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { brandGradient, primaryColor } from '../../Widgets/theme';
 import {
   TextFormField,
   useNavigator,
@@ -17,9 +16,7 @@ import {
 import { networkErrorText, passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
 import { whatsapp } from '../../Models/SupportChat';
-
-/** Floating messages of these screens: dark, text centred. */
-export const centredMessage: CSSProperties = { textAlign: 'center' };
+import './SignUpScreens.css';
 
 /** A request that got no usable reply: the spinner of a still-open screen stops, and it says so. */
 export function showNetworkError(
@@ -43,11 +40,17 @@ export function useCloseThisScreen(): () => void {
   };
 }
 
-export function BackArrow({ color = primaryColor }: { color?: string }) {
+/** The back arrow of these pages: primary, or white on the blue page. */
+export function BackArrow({ onPrimary = false }: { onPrimary?: boolean }) {
   const close = useCloseThisScreen();
   return (
-    <button type="button" onClick={close} aria-label="Back" style={plainButton}>
-      <AppIcon name="Assets/Icons/backArrow.svg" size={35} color={color} />
+    <button
+      type="button"
+      onClick={close}
+      aria-label="Back"
+      className={onPrimary ? 'signup__back signup__back--on-primary' : 'signup__back'}
+    >
+      <AppIcon name="Assets/Icons/backArrow.svg" size={35} />
     </button>
   );
 }
@@ -56,16 +59,15 @@ export function BackArrow({ color = primaryColor }: { color?: string }) {
 export function WhatsAppButton() {
   const { launcher, messenger } = useApp();
   const message = useSyncExternalStore(messenger.subscribe, messenger.getCurrent);
-  // Moves up while a floating message stands at the bottom, so both stay readable.
-  const bottom = message ? 88 : 16;
   return (
     <button
       type="button"
       aria-label="WhatsApp"
-      style={{ ...whatsAppButton, bottom }}
+      // Moves up while a floating message stands at the bottom, so both stay readable.
+      className={message ? 'signup__whatsapp signup__whatsapp--raised' : 'signup__whatsapp'}
       onClick={() => void whatsapp(launcher)}
     >
-      <AppIcon name={whatsAppLogo} size={30} color="#FFFFFF" />
+      <AppIcon name={whatsAppLogo} size={30} />
     </button>
   );
 }
@@ -78,7 +80,7 @@ export function GradientButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" onClick={onClick} style={gradientButton}>
+    <button type="button" onClick={onClick} className="signup__button">
       {children}
     </button>
   );
@@ -104,7 +106,7 @@ export function LabelledField<T extends FieldValues>(props: LabelledFieldProps<T
       form={form}
       name={name}
       validators={validators}
-      label={<span style={labelText}>{label}</span>}
+      label={<span className="signup__label">{label}</span>}
       placeholder={hint}
       inputMode={inputMode}
       autoComplete="off"
@@ -114,9 +116,9 @@ export function LabelledField<T extends FieldValues>(props: LabelledFieldProps<T
       leading={leading}
       onClick={props.onClick}
       onBlurCapture={props.onBlur}
-      wrapperStyle={{ marginBottom: 14 }}
-      rowStyle={fieldRow}
-      style={fieldInput}
+      wrapperClassName="signup__field"
+      rowClassName="signup__row"
+      className="signup__input"
     />
   );
 }
@@ -137,15 +139,15 @@ export function PasswordPage({
   onContinue: () => void;
 }) {
   return (
-    <div style={page}>
+    <div className="signup">
       <BackArrow />
-      <div style={{ height: '30vh', display: 'grid', placeItems: 'center' }}>
+      <div className="signup__picture">
         <img src={assetImage('Assets/Images/passWordIcon.png')} alt="" width={170} height={170} />
       </div>
-      <GradientText size={26} align="center" style={{ margin: 0 }}>
+      <GradientText size={26} align="center">
         Create your password
       </GradientText>
-      <p style={subLine}>Please choose a password that is hard to guess</p>
+      <p className="signup__sub">Please choose a password that is hard to guess</p>
       <LabelledField
         form={form}
         name="Password"
@@ -160,95 +162,15 @@ export function PasswordPage({
         hint="Confirm Password"
         validators={[passwordCheck]}
       />
-      <div style={{ marginTop: 10 }}>
+      <div className="signup__continue">
         {state.isLoading ? (
           <LoadingAnimation size={50} />
         ) : (
           <GradientButton onClick={onContinue}>Continue</GradientButton>
         )}
       </div>
-      {state.isMatch ? null : <p style={mismatch}>Password didn&apos;t match</p>}
+      {state.isMatch ? null : <p className="signup__mismatch">Password didn&apos;t match</p>}
       <WhatsAppButton />
     </div>
   );
 }
-
-export const page: CSSProperties = {
-  minHeight: '100%',
-  background: '#FFFFFF',
-  padding: '12px 20px 96px',
-};
-
-export const subLine: CSSProperties = {
-  fontSize: 14,
-  color: '#757575',
-  textAlign: 'center',
-  margin: '4px 0 22px',
-};
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 4,
-  margin: 0,
-  cursor: 'pointer',
-  display: 'inline-flex',
-};
-
-const whatsAppButton: CSSProperties = {
-  position: 'fixed',
-  right: 16,
-  bottom: 16,
-  width: 56,
-  height: 56,
-  borderRadius: '50%',
-  border: 'none',
-  background: '#2E7D32',
-  display: 'grid',
-  placeItems: 'center',
-  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
-  cursor: 'pointer',
-  transition: 'bottom 150ms ease-out',
-};
-
-const gradientButton: CSSProperties = {
-  width: '100%',
-  height: 50,
-  border: 'none',
-  borderRadius: 10,
-  background: brandGradient,
-  color: '#FFFFFF',
-  fontSize: 18,
-  fontWeight: 600,
-  cursor: 'pointer',
-};
-
-export const labelText: CSSProperties = { fontSize: 16, fontWeight: 600, color: '#000000' };
-
-export const fieldRow: CSSProperties = {
-  marginTop: 6,
-  border: '1px solid #BDBDBD',
-  borderRadius: 10,
-  padding: '0 12px',
-  height: 50,
-  background: '#FFFFFF',
-};
-
-export const fieldInput: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  fontSize: 16,
-  background: 'transparent',
-  padding: 0,
-};
-
-const mismatch: CSSProperties = {
-  fontSize: 14,
-  fontWeight: 600,
-  color: '#FF0000',
-  textAlign: 'center',
-  margin: '12px 0 0',
-};

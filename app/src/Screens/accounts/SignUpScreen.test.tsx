@@ -116,7 +116,7 @@ describe('password screen', () => {
     await state._saveForm1({ Password: 'secret1', 'Confirm Password': 'secret1' });
     expect(app.navigator.stack.map((r) => r.name)).toEqual(['/SignUpScreen ']);
     expect(shown(app)).toBe('Numberkan hore ayaa loo diiwaan geliyay');
-    expect(app.messenger.current?.style).toEqual({ textAlign: 'center' });
+    expect(app.messenger.current?.centred).toBe(true);
     expect(first.educationLevel).toBe('school');
     expect(first.data['First Name']).toBe('Cali');
     expect(app.session.token).toBe('');

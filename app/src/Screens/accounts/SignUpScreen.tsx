@@ -1,19 +1,9 @@
-import type { CSSProperties } from 'react';
 import { useApp, type AppServices } from '../../AppContext';
 import type { SignUpMap } from '../../Models/RouteArguments';
 import { GradientText } from '../../Widgets/GradientText';
 import { ScreenState, submitForm, useScreenForm, useScreenState } from '../../toolkit';
 import { nameCheck, signUpNumberCheck } from './SignUpChecks';
-import {
-  BackArrow,
-  fieldRow,
-  GradientButton,
-  LabelledField,
-  labelText,
-  page,
-  subLine,
-  WhatsAppButton,
-} from './SignUpParts';
+import { BackArrow, GradientButton, LabelledField, WhatsAppButton } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'navigator' | 'messenger'>;
 
@@ -80,12 +70,12 @@ export function SignUpScreen() {
   });
   const chosen = state.educationLevel !== '';
   return (
-    <div style={page}>
+    <div className="signup">
       <BackArrow />
-      <GradientText size={26} align="center" style={{ margin: '8px 0 0' }}>
+      <GradientText size={26} align="center" className="signup__title">
         Sign Up Here
       </GradientText>
-      <p style={subLine}>Please enter your info here</p>
+      <p className="signup__sub">Please enter your info here</p>
       <LabelledField
         form={form}
         name="First Name"
@@ -109,27 +99,23 @@ export function SignUpScreen() {
         hint="Enter Phone Number"
         inputMode="numeric"
         validators={[signUpNumberCheck]}
-        leading={state.showCountryCode ? <span style={prefix}>(252)</span> : null}
+        leading={state.showCountryCode ? <span className="signup__prefix">(252)</span> : null}
         onClick={() => state.setShowCountryCode(true)}
         onBlur={() => state.setShowCountryCode(false)}
       />
-      <label style={{ display: 'block', margin: '4px 0 22px' }}>
-        <span
-          style={{ ...labelText, position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}
-        >
-          Education level
-        </span>
-        <span style={{ ...fieldRow, display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <span style={{ flex: 1, fontSize: 16, color: chosen ? '#000000' : '#9E9E9E' }}>
+      <label className="signup__level">
+        <span className="signup__label signup__label--unseen">Education level</span>
+        <span className="signup__row signup__row--select">
+          <span className={chosen ? 'signup__chosen' : 'signup__chosen signup__chosen--none'}>
             {chosen ? state.educationLevel : 'Choose education level'}
           </span>
-          <span aria-hidden="true" style={{ color: '#616161' }}>
+          <span aria-hidden="true" className="signup__caret">
             ▾
           </span>
           <select
             value={state.educationLevel}
             onChange={(e) => state.chooseEducationLevel(e.currentTarget.value)}
-            style={hiddenSelect}
+            className="signup__select"
           >
             <option value="" disabled hidden>
               Choose education level
@@ -149,15 +135,3 @@ export function SignUpScreen() {
     </div>
   );
 }
-
-const prefix: CSSProperties = { color: '#9E9E9E', fontSize: 16, marginRight: 6 };
-
-// The native list opens on tap; what it shows closed is drawn by us (the value, lower case).
-const hiddenSelect: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  opacity: 0,
-  cursor: 'pointer',
-};

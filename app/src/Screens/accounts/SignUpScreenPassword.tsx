@@ -2,7 +2,7 @@ import { useApp, type AppServices } from '../../AppContext';
 import type { SignUpMap } from '../../Models/RouteArguments';
 import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
 import { errorTextOf } from './SignUpChecks';
-import { centredMessage, PasswordPage, showNetworkError, useCloseThisScreen } from './SignUpParts';
+import { PasswordPage, showNetworkError, useCloseThisScreen } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
 
 type Parts = Pick<AppServices, 'session' | 'navigator' | 'store' | 'messenger'>;
@@ -37,7 +37,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
       return;
     }
     this.closeThisScreen();
-    messenger.show(refusalText(result), { durationMs: 4000, style: centredMessage });
+    messenger.show(refusalText(result), { durationMs: 4000, centred: true });
   }
 }
 

@@ -20,7 +20,7 @@ export function HistoryScreen() {
           >
             <img src={assetImage(kind.image)} alt="" width={45} height={45} />
             <span className="history__label">{kind.label}</span>
-            <AppIcon name="Assets/Icons/angle-right.svg" size={22} color="#000000" />
+            <AppIcon name="Assets/Icons/angle-right.svg" size={22} />
           </button>
         ))}
       </div>

@@ -7,13 +7,6 @@ import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyListOf } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
 
-const documentStyle = {
-  padding: 15,
-  color: 'black',
-  background: 'white',
-  textAlign: 'center',
-} as const;
-
 export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
   const { navigator } = useApp();
   const { answer } = argument;
@@ -31,7 +24,7 @@ export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
           {historyListOf(argument.argument)?.shows === 'text' ? (
             <p className="history-answer__text">{answer}</p>
           ) : (
-            <FormulaView text={answer} style={documentStyle} />
+            <FormulaView text={answer} className="history-answer__document" />
           )}
         </div>
       </div>

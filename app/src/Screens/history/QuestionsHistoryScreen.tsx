@@ -132,7 +132,7 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
               <span className="history__date">{dateLine(entry.createdAt)}</span>
               <span className="history__question">{questionLine(entry.question)}</span>
             </span>
-            <AppIcon name="Assets/Icons/angle-right.svg" size={22} color="#000000" />
+            <AppIcon name="Assets/Icons/angle-right.svg" size={22} />
           </button>
         ))}
       </div>

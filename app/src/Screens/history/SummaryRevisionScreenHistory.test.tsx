@@ -30,8 +30,7 @@ describe('CardsMaker', () => {
     return [...container.querySelectorAll('.history-card')].map((card) =>
       [...card.querySelectorAll('p')].map((line) => ({
         text: line.textContent,
-        weight: line.style.fontWeight,
-        size: line.style.fontSize,
+        style: line.className,
       })),
     );
   }
@@ -39,12 +38,12 @@ describe('CardsMaker', () => {
   it('heads every revision card with its first line, empty heading included', () => {
     expect(cards('Revision History', 'Title\nline 1\n\n\nline 2')).toEqual([
       [
-        { text: 'Title', weight: '600', size: '17px' },
-        { text: 'line 1', weight: '500', size: '16px' },
+        { text: 'Title', style: 'history-card__heading' },
+        { text: 'line 1', style: 'history-card__line' },
       ],
       [
-        { text: '', weight: '600', size: '17px' },
-        { text: 'line 2', weight: '500', size: '16px' },
+        { text: '', style: 'history-card__heading' },
+        { text: 'line 2', style: 'history-card__line' },
       ],
     ]);
   });
@@ -52,6 +51,6 @@ describe('CardsMaker', () => {
   it('gives a summary one plain card per line, empty lines too', () => {
     const shown = cards('Summary History', 'A\n\nB');
     expect(shown.map((card) => card.map((line) => line.text))).toEqual([['A'], [''], ['B']]);
-    expect(shown.flat().every((line) => line.weight === '500' && line.size === '16px')).toBe(true);
+    expect(shown.flat().every((line) => line.style === 'history-card__line')).toBe(true);
   });
 });

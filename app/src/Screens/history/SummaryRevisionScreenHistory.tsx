@@ -25,32 +25,24 @@ export class _SummaryRevisionScreenHistoryState {
     const revision = historyCardsOf(kind) === 'revision';
     return cutIntoCards(kind, this.answer).map((lines, card) =>
       revision ? (
-        <div
-          key={card}
-          className="history-card history-card--revision"
-          style={{ background: '#C4C4C437' }}
-        >
+        <div key={card} className="history-card history-card--revision">
           {lines.map((line, index) => (
-            <p key={index} style={index === 0 ? heading : normal}>
+            <p key={index} className={index === 0 ? heading : normal}>
               {line}
             </p>
           ))}
         </div>
       ) : (
-        <div
-          key={card}
-          className="history-card history-card--summary"
-          style={{ background: '#C4C4C43B' }}
-        >
-          <p style={normal}>{lines[0]}</p>
+        <div key={card} className="history-card history-card--summary">
+          <p className={normal}>{lines[0]}</p>
         </div>
       ),
     );
   }
 }
 
-const heading = { fontSize: 17, fontWeight: 600 } as const;
-const normal = { fontSize: 16, fontWeight: 500 } as const;
+const heading = 'history-card__heading';
+const normal = 'history-card__line';
 
 export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgument>) {
   const { navigator } = useApp();
@@ -60,9 +52,7 @@ export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgum
   return (
     <div className="history">
       <HeaderBar title={kind} onBack={() => navigator.pop()} />
-      <div className="history__scroll" style={{ padding: '4px 0 24px' }}>
-        {state.CardsMaker(kind)}
-      </div>
+      <div className="history__scroll history__scroll--cards">{state.CardsMaker(kind)}</div>
     </div>
   );
 }

@@ -95,7 +95,7 @@ function HomeTabs() {
         onIndexChange={setTab}
         clock={clock}
         pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
-        style={{ flex: 1, minHeight: 0, height: 'auto' }}
+        className="home__tabs"
       />
     </>
   );
@@ -111,7 +111,7 @@ export function AiToolsScreen() {
   return (
     <div className="home">
       <div className="home__greeting">
-        <AppIcon name="Assets/Icons/hand-wave.svg" size={40} color="#FFFFFF" />
+        <AppIcon name="Assets/Icons/hand-wave.svg" size={40} />
         <div>
           <p className="home__hello" style={{ fontSize: hello.fontSize }}>
             {hello.text}

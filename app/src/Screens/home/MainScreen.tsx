@@ -32,16 +32,14 @@ function BarItem(props: {
   selected: boolean;
   onSelect: () => void;
 }) {
-  const color = props.selected ? 'var(--primary)' : '#8a8a8a';
   return (
     <button
       type="button"
       className="main-bar__item"
       aria-current={props.selected ? 'page' : undefined}
       onClick={props.onSelect}
-      style={{ color, fontWeight: props.selected ? 500 : 400 }}
     >
-      <AppIcon name={props.icon} size={24} color={color} />
+      <AppIcon name={props.icon} size={24} />
       <span>{props.label}</span>
     </button>
   );
@@ -82,7 +80,7 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
         aria-label="Camera"
         onClick={() => state.openCamera()}
       >
-        <AppIcon name="Assets/Icons/camera-viewfinder.svg" size={28} color="#FFFFFF" />
+        <AppIcon name="Assets/Icons/camera-viewfinder.svg" size={28} />
       </button>
     </div>
   );

@@ -1,5 +1,5 @@
-import { History, SquarePlus } from 'lucide-react';
 import { useApp } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import './AiTabScreens.css';
 
@@ -13,7 +13,7 @@ export function QuizMainScreen() {
         className="quiz-main__button"
         onClick={() => void navigator.pushNamed('/CameraScreen', 'Quiz')}
       >
-        <SquarePlus size={22} color="#FFFFFF" aria-hidden />
+        <AppIcon name="Assets/Icons/square-plus.svg" size={22} />
         {'  Create New Quiz'}
       </button>
       <button
@@ -21,7 +21,7 @@ export function QuizMainScreen() {
         className="quiz-main__button"
         onClick={() => void navigator.pushNamed('/QuizScreenHistory')}
       >
-        <History size={22} color="#FFFFFF" aria-hidden />
+        <AppIcon name="Assets/Icons/history.svg" size={22} />
         {'  See Your Old Quizes'}
       </button>
     </div>

@@ -38,8 +38,8 @@ function Entry(props: { icon: ReactNode; label: string; onTap: () => void }) {
   );
 }
 
-const icon = (name: IconName, size = 18, color = '#000000') => (
-  <AppIcon name={name} size={size} color={color} />
+const icon = (name: IconName, size = 18, className?: string) => (
+  <AppIcon name={name} size={size} className={className} />
 );
 
 export function SettingsScreen() {
@@ -60,7 +60,7 @@ export function SettingsScreen() {
         <h2 className="settings__heading settings__heading--gap">{'About '}</h2>
         <div className="settings__box">
           <Entry
-            icon={icon(whatsAppLogo, 19, '#2E7D32')}
+            icon={icon(whatsAppLogo, 19, 'settings__icon--whatsapp')}
             label="Support"
             onTap={() => void state.openSupport()}
           />
@@ -70,7 +70,7 @@ export function SettingsScreen() {
             onTap={() => state.openAbout()}
           />
           <Entry
-            icon={icon('Assets/Icons/sign-out-alt.svg', 18, '#E53935')}
+            icon={icon('Assets/Icons/sign-out-alt.svg', 18, 'settings__icon--logout')}
             label="Logout"
             onTap={() => state.logout()}
           />

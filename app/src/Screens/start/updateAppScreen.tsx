@@ -1,7 +1,7 @@
 import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { GradientText } from '../../Widgets/GradientText';
-import { primaryColor } from '../../Widgets/theme';
+import './StartScreens.css';
 
 export const storeLink = 'market://details?id=com.norvale.didezoriz';
 
@@ -9,18 +9,8 @@ export const storeLink = 'market://details?id=com.norvale.didezoriz';
 export const updateAppScreen = function UpdateAppScreen() {
   const { launcher } = useApp();
   return (
-    <main
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        gap: 24,
-        padding: 24,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <main className="update-app">
+      <div className="update-app__brand">
         <img src={assetImage('Assets/Images/ic_launcher.png')} width={100} height={100} alt="" />
         <GradientText size={44} weight={700}>
           Quelmo
@@ -31,17 +21,8 @@ export const updateAppScreen = function UpdateAppScreen() {
       </GradientText>
       <button
         type="button"
+        className="update-app__button"
         onClick={() => void launcher.launch(storeLink)}
-        style={{
-          width: '100%',
-          height: 50,
-          border: 'none',
-          borderRadius: 10,
-          background: primaryColor,
-          color: 'white',
-          fontSize: 18,
-          fontWeight: 600,
-        }}
       >
         Update
       </button>
