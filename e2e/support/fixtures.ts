@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startService, type RunningService, type ServiceOptions } from './service';
 
 interface WorkerFixtures {
@@ -7,7 +7,23 @@ interface WorkerFixtures {
   service: RunningService;
 }
 
-export const test = base.extend<object, WorkerFixtures>({
+interface TestFixtures {
+  /** Uncaught errors of the test's pages; the test fails when any was thrown. */
+  pageErrors: Error[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: Error[] = [];
+      const watch = (page: Page) => page.on('pageerror', (error) => errors.push(error));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(errors);
+      expect(errors.map(String), 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Pages open on this worker's service.
   baseURL: async ({ service }, use) => use(service.url),
   serviceOptions: [{}, { scope: 'worker', option: true }],

@@ -78,6 +78,15 @@ test.describe('answer history', () => {
     await history.entries.first().tap();
     await expect(new HeaderBar(page).title).toHaveText('Revision History');
     await expect(history.cards).toHaveCount(notes.split('\n\n').length);
+    // Each card is led by its heading: semi-bold 17 over the lines in 500 16.
+    const looks = await history.cards.first().evaluate((card) =>
+      [...card.querySelectorAll('p')].map((line) => {
+        const { fontWeight, fontSize } = getComputedStyle(line);
+        return `${fontWeight} ${fontSize}`;
+      }),
+    );
+    expect(new Set(looks.slice(0, 1))).toEqual(new Set(['600 17px']));
+    expect(new Set(looks.slice(1))).toEqual(new Set(['500 16px']));
     if (shots)
       await page.screenshot({ path: `${shots}/SummaryRevisionScreenHistory-revision.png` });
 
