@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { toolCatalogue as serviceCatalogue } from '../../../service/src/tools/catalogue';
 import {
+  answerHistoryPath as servedHistoryPath,
+  toolCatalogue as serviceCatalogue,
+} from '../../../service/src/tools/catalogue';
+import {
+  answerHistoryPath,
   askLookOf,
   cutRevision,
   cutSummary,
@@ -129,5 +133,6 @@ describe("the service's table", () => {
     expect(serviceCatalogue.map((s) => s.history).sort()).toEqual(
       toolCatalogue.map((tool) => tool.history.serviceTool).sort(),
     );
+    expect(answerHistoryPath).toBe(servedHistoryPath);
   });
 });

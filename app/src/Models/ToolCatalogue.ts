@@ -200,6 +200,9 @@ export function lessonTextPathOf(argument: string): string | undefined {
   return tool?.cards && tool.text ? tool.text.path : undefined;
 }
 
+/** Where one history list is fetched (its tool's service name in the body). */
+export const answerHistoryPath = '/aitools/fetchanswers/';
+
 /** The answer histories, in the menu's order. */
 export const historyLists: readonly HistoryList[] = toolCatalogue.map((tool) => tool.history);
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import { listAnswers } from '../db/content';
 import { json, limitBody, readJson } from '../http';
+import { answerHistoryPath } from '../tools/catalogue';
 
 const body = z.object({ tool: z.string().max(100, { error: '"tool" is too long' }) });
 
@@ -20,7 +21,8 @@ export function historyRoutes(deps: Deps): Hono<AppEnv> {
       })),
     );
   };
-  app.post('/aitools/fetchanswers/', limitBody(deps.settings.jsonMaxBytes), handler);
-  app.post('/aitools/fetchanswers', limitBody(deps.settings.jsonMaxBytes), handler);
+  for (const path of [answerHistoryPath, answerHistoryPath.replace(/\/$/, '')]) {
+    app.post(path, limitBody(deps.settings.jsonMaxBytes), handler);
+  }
   return app;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { toolCatalogue as appCatalogue } from '../../../app/src/Models/ToolCatalogue';
-import { toolCatalogue } from './catalogue';
+import {
+  answerHistoryPath as askedHistoryPath,
+  toolCatalogue as appCatalogue,
+} from '../../../app/src/Models/ToolCatalogue';
+import { answerHistoryPath, toolCatalogue } from './catalogue';
 
 describe("the app's table", () => {
   it('names every tool the app files answers under, at the same paths', () => {
@@ -18,6 +21,7 @@ describe("the app's table", () => {
     expect(appCatalogue.map((a) => a.history.serviceTool).sort()).toEqual(
       toolCatalogue.map((tool) => tool.history).sort(),
     );
+    expect(askedHistoryPath).toBe(answerHistoryPath);
   });
 
   it('gives every path to one tool only', () => {

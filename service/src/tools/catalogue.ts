@@ -44,3 +44,6 @@ export const toolCatalogue: readonly CatalogueTool[] = [
 
 /** The names answers are filed under. */
 export type HistoryName = CatalogueTool['history'];
+
+/** Where the app lists one tool's past answers (also answered without the final "/"). */
+export const answerHistoryPath = '/aitools/fetchanswers/';

@@ -3,7 +3,7 @@ import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
-import { historyListOf } from '../../Models/ToolCatalogue';
+import { answerHistoryPath, historyListOf } from '../../Models/ToolCatalogue';
 import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
@@ -62,7 +62,7 @@ export class _QuestionsHistoryScreenState extends ScreenState {
     try {
       const reply = await send(this.parts.http, {
         method: 'POST',
-        path: '/aitools/fetchanswers/',
+        path: answerHistoryPath,
         headers: historyHeaders(token, true),
         body: jsonBody({ tool: historyToolName(listArgument) }),
         signal: this.signal,
