@@ -1,0 +1,330 @@
+// Percentages, ratios and averages: each worked in steps and checked another way.
+import { inline, Lines, texMixed, texQ, type Style } from './format.js';
+import { gcdOf, lcmOf, Q } from './rational.js';
+import { Unchecked } from './refusal.js';
+
+/** What an amount is counted in: "$" before it, or a word after it. */
+export interface Unit {
+  before: string;
+  after: string;
+}
+
+export const NO_UNIT: Unit = { before: '', after: '' };
+
+/** An amount for the running text, e.g. "$34" or "34 shillings"; maths stays in TeX. */
+export function amountText(q: Q, unit: Unit, style: Style = 'decimal'): string {
+  const body = inline(texQ(q, style));
+  if (!unit.before && !unit.after) return body;
+  const plainNumber = q.exactDecimal(2) ?? q.rounded(2);
+  return `${unit.before}${unit.before ? plainNumber : body}${unit.after ? ` ${unit.after}` : ''}`;
+}
+
+const HUNDRED = Q.of(100);
+
+function dec(q: Q): string {
+  return texQ(q, 'decimal');
+}
+
+/** The number a percentage change multiplies by, as a decimal when it has one. */
+function multiplier(p: Q, up: boolean): Q {
+  return (up ? HUNDRED.add(p) : HUNDRED.sub(p)).div(HUNDRED);
+}
+
+export function percentOf(p: Q, amount: Q, unit: Unit): string[] {
+  const out = new Lines();
+  out.say(`Find ${inline(`${dec(p)}\\%`)} of ${amountText(amount, unit)}.`);
+  const value = p.div(HUNDRED).mul(amount);
+  out.step('Write the percentage as a fraction of 100.', `${dec(p)}\\% = \\frac{${dec(p)}}{100}`);
+  out.step(
+    'Multiply the fraction by the amount.',
+    `\\frac{${dec(p)}}{100} \\times ${dec(amount)} = \\frac{${dec(p.mul(amount))}}{100} = ${dec(value)}`,
+  );
+  const onePercent = amount.div(HUNDRED);
+  if (!onePercent.mul(p).eq(value))
+    throw new Unchecked('the two ways of finding the percentage disagree');
+  out.check(
+    `${inline('1\\%')} of ${inline(dec(amount))} is ${inline(`${dec(amount)} \\div 100 = ${dec(onePercent)}`)}, and ${inline(`${dec(p)} \\times ${dec(onePercent)} = ${dec(value)}`)}.`,
+  );
+  return out.answer(amountText(value, unit));
+}
+
+/** Increase or decrease by a percentage; a discount is a decrease of the price. */
+export function percentChange(
+  amount: Q,
+  p: Q,
+  up: boolean,
+  unit: Unit,
+  discount = false,
+): string[] {
+  const out = new Lines();
+  const verb = up ? 'Increase' : 'Decrease';
+  out.say(
+    discount
+      ? `The price ${amountText(amount, unit)} is reduced by a discount of ${inline(`${dec(p)}\\%`)}.`
+      : `${verb} ${amountText(amount, unit)} by ${inline(`${dec(p)}\\%`)}.`,
+  );
+  const change = p.div(HUNDRED).mul(amount);
+  const value = up ? amount.add(change) : amount.sub(change);
+  out.step(
+    `Find ${inline(`${dec(p)}\\%`)} of ${inline(dec(amount))}${discount ? ': this is the discount' : ''}.`,
+    `\\frac{${dec(p)}}{100} \\times ${dec(amount)} = ${dec(change)}`,
+  );
+  out.step(
+    up ? 'Add it on.' : discount ? 'Take the discount off the price.' : 'Take it off.',
+    `${dec(amount)} ${up ? '+' : '-'} ${dec(change)} = ${dec(value)}`,
+  );
+  const m = multiplier(p, up);
+  if (!amount.mul(m).eq(value))
+    throw new Unchecked('the two ways of working out the change disagree');
+  out.check(
+    `${up ? 'increasing' : 'decreasing'} by ${inline(`${dec(p)}\\%`)} is multiplying by ${inline(dec(m))}, and ${inline(`${dec(amount)} \\times ${dec(m)} = ${dec(value)}`)}.`,
+  );
+  return out.answer(
+    discount ? `the sale price is ${amountText(value, unit)}` : amountText(value, unit),
+  );
+}
+
+/** The price before a discount, from the price after it. */
+export function priceBefore(sale: Q, p: Q, unit: Unit): string[] {
+  const out = new Lines();
+  out.say(
+    `After a discount of ${inline(`${dec(p)}\\%`)} the price is ${amountText(sale, unit)}. Find the price before the discount.`,
+  );
+  const m = multiplier(p, false);
+  if (m.sign() <= 0) throw new Unchecked('a discount of 100% or more leaves no price');
+  out.step(
+    `Write it as an equation. With ${inline('p')} the price before the discount, ${inline(`${dec(HUNDRED.sub(p))}\\%`)} of ${inline('p')} is left:`,
+    `${dec(m)}p = ${dec(sale)}`,
+  );
+  const value = sale.div(m);
+  out.step(`Divide both sides by ${inline(dec(m))}.`, `p = ${dec(value)}`);
+  const off = p.div(HUNDRED).mul(value);
+  if (!value.sub(off).eq(sale)) throw new Unchecked('the price found does not give the sale price');
+  out.check(
+    `${inline(`${dec(p)}\\%`)} of ${inline(dec(value))} is ${inline(dec(off))}, and ${inline(`${dec(value)} - ${dec(off)} = ${dec(sale)}`)}.`,
+  );
+  return out.answer(`the price before the discount was ${amountText(value, unit)}`);
+}
+
+function percentTex(q: Q): string {
+  const exact = q.exactDecimal(6);
+  return exact ? `${exact}\\%` : `${texMixed(q)}\\% \\approx ${q.rounded(1)}\\%`;
+}
+
+export function asPercentage(part: Q, whole: Q): string[] {
+  const out = new Lines();
+  out.say(`Write ${inline(dec(part))} as a percentage of ${inline(dec(whole))}.`);
+  if (whole.isZero()) throw new Unchecked('a percentage of zero');
+  const fraction = part.div(whole);
+  const simpler = !part.isInteger() || !whole.isInteger() || fraction.d !== whole.abs().n;
+  out.step(
+    'Write it as a fraction.',
+    `\\frac{${dec(part)}}{${dec(whole)}}${simpler ? ` = ${texQ(fraction)}` : ''}`,
+  );
+  const value = fraction.mul(HUNDRED);
+  out.step('Multiply by 100%.', `${texQ(fraction)} \\times 100\\% = ${percentTex(value)}`);
+  const back = value.div(HUNDRED).mul(whole);
+  if (!back.eq(part)) throw new Unchecked('the percentage does not give back the part');
+  out.check(
+    `${inline(percentTex(value).split(' ')[0]!)} of ${inline(dec(whole))} is ${inline(dec(back))}.`,
+  );
+  return out.answer(inline(percentTex(value)));
+}
+
+export function percentageChange(from: Q, to: Q, unit: Unit): string[] {
+  const out = new Lines();
+  out.say(`Find the percentage change from ${amountText(from, unit)} to ${amountText(to, unit)}.`);
+  if (from.sign() <= 0) throw new Unchecked('a change from zero or less');
+  const change = to.sub(from);
+  const up = change.sign() >= 0;
+  out.step(
+    `Find the ${up ? 'increase' : 'decrease'}.`,
+    `${dec(to)} - ${dec(from)} = ${dec(change)}`,
+  );
+  const value = change.abs().div(from).mul(HUNDRED);
+  out.step(
+    'Divide by the amount you started with and multiply by 100%.',
+    `\\frac{${dec(change.abs())}}{${dec(from)}} \\times 100\\% = ${percentTex(value)}`,
+  );
+  const m = multiplier(value, up);
+  if (!from.mul(m).eq(to))
+    throw new Unchecked('the percentage change does not give the new amount');
+  out.check(
+    `${up ? 'increasing' : 'decreasing'} ${inline(dec(from))} by ${inline(percentTex(value).split(' ')[0]!)} gives ${inline(`${dec(from)} \\times ${texQ(m, 'decimal')} = ${dec(to)}`)}.`,
+  );
+  return out.answer(`a ${inline(percentTex(value))} ${up ? 'increase' : 'decrease'}`);
+}
+
+/** Ratio parts as whole numbers with no common factor. */
+function wholeParts(parts: Q[]): bigint[] {
+  const l = parts.reduce((m, p) => lcmOf(m, p.d), 1n);
+  return parts.map((p) => p.mul(Q.of(l)).n);
+}
+
+export function shareInRatio(amount: Q, parts: Q[], names: string[], unit: Unit): string[] {
+  const out = new Lines();
+  const ratio = parts.map((p) => dec(p)).join(' : ');
+  out.say(`Share ${amountText(amount, unit)} in the ratio ${inline(ratio)}.`);
+  if (parts.some((p) => p.sign() <= 0)) throw new Unchecked('a ratio with a part of zero or less');
+  const total = parts.reduce((s, p) => s.add(p), Q.zero);
+  out.step('Add the parts of the ratio.', `${parts.map(dec).join(' + ')} = ${dec(total)}`);
+  const one = amount.div(total);
+  out.step('Find one part.', `${dec(amount)} \\div ${dec(total)} = ${texQ(one, 'decimal')}`);
+  const shares = parts.map((p) => p.mul(one));
+  out.step(
+    'Multiply each part of the ratio by it.',
+    parts
+      .map((p, i) => `${dec(p)} \\times ${texQ(one, 'decimal')} = ${texQ(shares[i]!, 'decimal')}`)
+      .join(', \\quad '),
+  );
+  const sum = shares.reduce((s, q) => s.add(q), Q.zero);
+  const sameRatio = shares.every((s, i) => s.mul(parts[0]!).eq(shares[0]!.mul(parts[i]!)));
+  if (!sum.eq(amount) || !sameRatio)
+    throw new Unchecked('the shares do not add up or are not in the ratio');
+  out.check(
+    `${inline(`${shares.map((s) => texQ(s, 'decimal')).join(' + ')} = ${dec(amount)}`)}, and each share divided by its part of the ratio gives ${inline(texQ(one, 'decimal'))}.`,
+  );
+  const said = shares.map((s, i) =>
+    names[i] ? `${names[i]} gets ${amountText(s, unit)}` : amountText(s, unit),
+  );
+  return out.answer(
+    said.length === 2 ? said.join(' and ') : `${said.slice(0, -1).join(', ')} and ${said.at(-1)}`,
+  );
+}
+
+export function simplifyRatio(parts: Q[]): string[] {
+  const out = new Lines();
+  out.say(`Simplify the ratio ${inline(parts.map(dec).join(' : '))}.`);
+  let whole = wholeParts(parts);
+  if (!parts.every((p) => p.isInteger())) {
+    out.step(
+      'Multiply every part by the same number to make them whole numbers.',
+      whole.join(' : '),
+    );
+  }
+  if (whole.some((w) => w <= 0n)) throw new Unchecked('a ratio with a part of zero or less');
+  const g = whole.reduce((a, b) => gcdOf(a, b));
+  if (g > 1n) {
+    out.step(
+      `The highest common factor of ${joinWords(whole.map(String))} is ${g}. Divide every part by it.`,
+      whole.map((w) => w / g).join(' : '),
+    );
+    whole = whole.map((w) => w / g);
+  } else if (parts.every((p) => p.isInteger())) {
+    out.say('The parts have no common factor other than 1.');
+  }
+  const back = whole.map((w) => Q.of(w));
+  const k = parts[0]!.div(back[0]!);
+  if (!parts.every((p, i) => back[i]!.mul(k).eq(p)) || whole.reduce((a, b) => gcdOf(a, b)) !== 1n)
+    throw new Unchecked('the simplified ratio does not match');
+  out.check(
+    `multiplying ${inline(whole.join(' : '))} by ${inline(texQ(k, 'decimal'))} gives ${inline(parts.map(dec).join(' : '))} back, and ${joinWords(whole.map(String))} have no common factor other than 1.`,
+  );
+  return out.answer(inline(whole.join(' : ')));
+}
+
+export type Measure = 'mean' | 'median' | 'mode' | 'range';
+
+export function averages(values: Q[], measures: Measure[], style: Style): string[] {
+  const out = new Lines();
+  const list = values.map((v) => texQ(v, style)).join(', ');
+  out.say(`Find the ${joinWords(measures)} of ${inline(list)}.`);
+  const results: string[] = [];
+  const checks: string[] = [];
+  const sorted = [...values].sort((a, b) => a.cmp(b));
+  for (const measure of measures) {
+    if (measure === 'mean') {
+      const sum = values.reduce((s, v) => s.add(v), Q.zero);
+      out.step(
+        'Add the numbers.',
+        `${values.map((v, i) => (i && v.sign() < 0 ? `(${texQ(v, style)})` : texQ(v, style))).join(' + ')} = ${texQ(sum, style)}`,
+      );
+      const mean = sum.div(Q.of(values.length));
+      out.step(
+        `Divide by how many numbers there are, ${values.length}.`,
+        `\\text{mean} = ${texQ(sum, style)} \\div ${values.length} = ${texQ(mean, style)}${mean.terminates() ? '' : ` \\approx ${mean.rounded(2)}`}`,
+      );
+      // Second way: the differences from the mean cancel out.
+      const gaps = values.map((v) => v.sub(mean));
+      if (!gaps.reduce((s, g) => s.add(g), Q.zero).isZero())
+        throw new Unchecked('the mean does not balance the numbers');
+      checks.push('the differences from the mean add up to 0');
+      results.push(
+        `\\text{mean} = ${texQ(mean, style)}${mean.terminates() ? '' : ` \\approx ${mean.rounded(2)}`}`,
+      );
+    } else if (measure === 'median') {
+      out.step('Put the numbers in order.', sorted.map((v) => texQ(v, style)).join(', '));
+      const n = sorted.length;
+      let median: Q;
+      if (n % 2) {
+        median = sorted[(n - 1) / 2]!;
+        out.step(
+          `The middle number is number ${(n + 1) / 2} of the ${n}.`,
+          `\\text{median} = ${texQ(median, style)}`,
+        );
+      } else {
+        const [p, q] = [sorted[n / 2 - 1]!, sorted[n / 2]!];
+        median = p.add(q).div(Q.of(2));
+        out.step(
+          `There are two middle numbers, ${inline(texQ(p, style))} and ${inline(texQ(q, style))}: the median is halfway between them.`,
+          `\\text{median} = \\frac{${texQ(p, style)} + ${texQ(q, style)}}{2} = ${texQ(median, 'decimal')}`,
+        );
+      }
+      const below = values.filter((v) => v.lt(median)).length;
+      const above = values.filter((v) => median.lt(v)).length;
+      const equal = n - below - above;
+      if (Math.abs(below - above) > equal)
+        throw new Unchecked('the median does not split the numbers in half');
+      checks.push(
+        `${below} number${below === 1 ? ' is' : 's are'} below the median and ${above} above it`,
+      );
+      results.push(`\\text{median} = ${texQ(median, 'decimal')}`);
+    } else if (measure === 'mode') {
+      const counts = new Map<string, { v: Q; n: number }>();
+      for (const v of values) {
+        const key = v.toString();
+        counts.set(key, { v, n: (counts.get(key)?.n ?? 0) + 1 });
+      }
+      const top = Math.max(...[...counts.values()].map((c) => c.n));
+      const modes = [...counts.values()]
+        .filter((c) => c.n === top)
+        .map((c) => c.v)
+        .sort((a, b) => a.cmp(b));
+      if (top === 1) {
+        out.step(
+          'Count how often each number appears: every number appears once, so there is no mode.',
+        );
+        results.push('\\text{no mode}');
+      } else {
+        out.step(
+          `Count how often each number appears: ${modes.map((m) => inline(texQ(m, style))).join(' and ')} ${modes.length > 1 ? 'each appear' : 'appears'} ${top} times, more than any other.`,
+        );
+        results.push(`\\text{mode} = ${modes.map((m) => texQ(m, style)).join(' \\text{ and } ')}`);
+      }
+      const recount = modes.every((m) => values.filter((v) => v.eq(m)).length === top);
+      if (!recount || values.some((v) => values.filter((w) => w.eq(v)).length > top))
+        throw new Unchecked('the count does not match');
+      checks.push(
+        top === 1 ? 'no number appears twice' : `no number appears more than ${top} times`,
+      );
+    } else {
+      const range = sorted.at(-1)!.sub(sorted[0]!);
+      out.step(
+        'Take the smallest number from the largest.',
+        `\\text{range} = ${texQ(sorted.at(-1)!, style)} - ${texQ(sorted[0]!, style)} = ${texQ(range, style)}`,
+      );
+      if (!values.every((v) => !v.lt(sorted[0]!) && !sorted.at(-1)!.lt(v)))
+        throw new Unchecked('the range is wrong');
+      checks.push(
+        `every number lies between ${inline(texQ(sorted[0]!, style))} and ${inline(texQ(sorted.at(-1)!, style))}`,
+      );
+      results.push(`\\text{range} = ${texQ(range, style)}`);
+    }
+  }
+  out.check(`${checks.join('; ')}.`);
+  return out.answer(results.map(inline).join(', '));
+}
+
+function joinWords(words: string[]): string {
+  return words.length < 2 ? words.join('') : `${words.slice(0, -1).join(', ')} and ${words.at(-1)}`;
+}
