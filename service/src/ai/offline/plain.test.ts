@@ -11,6 +11,11 @@ describe('plainMaths', () => {
     ['\\[x = \\frac{-b \\pm \\sqrt{b^{2} - 4ac}}{2a}\\]', 'x = (-b ± √(b² - 4ac))/(2a)'],
     ['\\[x^{10} + x^{n+1}\\]', 'x¹⁰ + x^(n+1)'],
     ['Price is $5 and (a) works', 'Price is $5 and (a) works'],
+    ['\\(2\\frac{1}{2} + 1\\frac{3}{4}\\)', '2 1/2 + 1 3/4'],
+    ['\\(\\sqrt[3]{27} = 3\\) and \\(\\frac{6}{\\sqrt{3}}\\)', '∛27 = 3 and 6/√3'],
+    ['\\(12.5\\% \\text{ of } 80\\)', '12.5% of 80'],
+    ['\\[7 + y = 10 \\quad \\Rightarrow \\quad y = 3\\]', '7 + y = 10   ⇒   y = 3'],
+    ['\\[x = \\pm\\sqrt{2}\\]', 'x = ±√2'],
   ])('%s', (tex, plain) => {
     expect(plainMaths(tex)).toBe(plain);
   });

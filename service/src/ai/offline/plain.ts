@@ -17,6 +17,12 @@ const SYMBOLS: [RegExp, string][] = [
   [/\\approx/g, ' ≈ '],
   [/\\infty/g, '∞'],
   [/\\pi/g, 'π'],
+  [/\\Rightarrow/g, '⇒'],
+  [/\\to\b/g, '→'],
+  [/\\%/g, '%'],
+  [/\\\$/g, '$'],
+  // A mixed number: "2\frac{1}{2}" reads "2 1/2" in plain text.
+  [/(\d)(?=\\d?frac)/g, '$1 '],
   [/\\(?:q?quad|,|;|:|!| )/g, ' '],
 ];
 
@@ -34,6 +40,8 @@ const SUPERSCRIPT: Record<string, string> = {
   '-': '⁻',
 };
 
+const ROOTS: Record<string, string> = { '2': '√', '3': '∛', '4': '∜' };
+
 /** The group in braces starting at `open` (which holds "{"), and the index after it. */
 function group(text: string, open: number): [string, number] {
   let depth = 0;
@@ -47,7 +55,7 @@ function group(text: string, open: number): [string, number] {
 /** A piece that needs brackets when it stands as a numerator, denominator or root. */
 function bracketed(piece: string): string {
   const t = piece.trim();
-  if (/^(\d+(\.\d+)?|[a-zA-Zπ])$/.test(t) || /^\([^()]*\)$/.test(t)) return t;
+  if (/^(\d+(\.\d+)?|[a-zA-Zπ]|[√∛]\d+|[√∛][a-zA-Z])$/.test(t) || /^\([^()]*\)$/.test(t)) return t;
   return `(${t})`;
 }
 
@@ -68,6 +76,10 @@ function structures(text: string): string {
       const bottomOpen = text.indexOf('{', afterTop);
       const [bottom, after] = bottomOpen < 0 ? ['', afterTop] : group(text, bottomOpen);
       out += `${bracketed(structures(top))}/${bracketed(structures(bottom))}`;
+      i = after;
+    } else if ((m = /^\\sqrt\s*\[(\d+)\]\s*\{/.exec(rest))) {
+      const [inside, after] = group(text, i + m[0].length - 1);
+      out += `${ROOTS[m[1]!] ?? `${superscript(m[1]!)}√`}${bracketed(structures(inside))}`;
       i = after;
     } else if ((m = /^\\sqrt\s*\{/.exec(rest))) {
       const [inside, after] = group(text, i + m[0].length - 1);
