@@ -1,42 +1,5 @@
 // Just the parts of these untyped libraries that the offline engine calls.
 
-declare module 'mathsteps' {
-  export interface MathNode {
-    type: string;
-    op?: string;
-    args?: MathNode[];
-    items?: MathNode[];
-    value?: string;
-    name?: string;
-    toString(): string;
-    toTex(): string;
-  }
-  export interface Equation {
-    leftNode: MathNode;
-    rightNode: MathNode;
-    comparator: string;
-    ascii(): string;
-    latex(): string;
-  }
-  export interface EquationStep {
-    changeType: string;
-    oldEquation: Equation;
-    newEquation: Equation;
-    substeps: EquationStep[];
-  }
-  export interface ExpressionStep {
-    changeType: string;
-    oldNode: MathNode;
-    newNode: MathNode;
-    substeps: ExpressionStep[];
-  }
-  const mathsteps: {
-    solveEquation(equation: string): EquationStep[];
-    simplifyExpression(expression: string): ExpressionStep[];
-  };
-  export default mathsteps;
-}
-
 declare module 'nerdamer/all.js' {
   interface Expression {
     toString(): string;

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { plainMaths } from '../plain.js';
+import { findProblems } from './find.js';
+import { solve } from './solve.js';
+
+const answers = (text: string, fromPicture = false) =>
+  findProblems(text, fromPicture).map((p) => [...solve(p)].map(plainMaths));
+
+describe('finding the exercises in a text', () => {
+  it.each([
+    [
+      'Exercise 4\n\n1)  3x − 5 = 16\n2)  x² - 5x + 6 = 0',
+      [
+        { label: '1)', text: '3x − 5 = 16' },
+        { label: '2)', text: 'x² - 5x + 6 = 0' },
+      ],
+    ],
+    // Two lines that only read together are one exercise, else one exercise each.
+    ['2x + y = 7\nx - y = 2', [{ label: '', text: '2x + y = 7\nx - y = 2' }]],
+    [
+      '3x - 5 = 16\nx^2 = 9',
+      [
+        { label: '', text: '3x - 5 = 16' },
+        { label: '', text: 'x^2 = 9' },
+      ],
+    ],
+    [
+      'The sum of two numbers is 25\nand their difference is 7.\nFind the numbers.',
+      [
+        {
+          label: '',
+          text: 'The sum of two numbers is 25\nand their difference is 7.\nFind the numbers.',
+        },
+      ],
+    ],
+    ['What is photosynthesis?', []],
+    ['Explain the water cycle in a few words.', []],
+    ['Why did the Roman empire fall in 476?', []],
+  ])('%j', (text, expected) => {
+    expect(findProblems(text)).toEqual(expected);
+  });
+
+  it('reads the caret that OCR turns into an asterisk only in pictures', () => {
+    expect(answers('2) x*2-5x+6=0', true)[0]!.at(-1)).toBe('Answer: x = 2 or x = 3');
+    expect(answers('x*2 = 8')[0]!.at(-1)).toBe('Answer: x = 4');
+  });
+});
+
+describe('refusing what is not read completely or not checked', () => {
+  it.each([
+    ['an unknown word', 'Solve 2apples + 3 = 7', 'the word "apples"'],
+    ['an unknown sign', 'Solve 2x + 3 = 11 @ 4', 'the sign "@"'],
+    [
+      'a sentence no word problem knows',
+      'The sum of two numbers is 20 and their product is 96. Find the numbers.',
+      '"their product is 96"',
+    ],
+    [
+      'a word that changes a speed problem',
+      'A car goes 100 km then stops. How long?',
+      'the word "then"',
+    ],
+    [
+      'a letter it was not asked about',
+      'Solve for y: 2x + 3 = 11',
+      '"y", which is not in the equation',
+    ],
+    ['a fraction that could be read two ways', 'Solve 1/2x = 4', '"1/2x": write (1/2)x or 1/(2x)'],
+    ['a division that could be read two ways', 'Solve 6 / 2x = 3', '"6 / 2x": write brackets'],
+  ])('names %s', (_kind, question, named) => {
+    const [lines] = answers(question);
+    expect(lines).toHaveLength(2);
+    expect(lines![0]).toMatch(/^This exercise could not be read completely/);
+    expect(lines![1]).toMatch(/^Layligan/);
+    for (const line of lines!) expect(line).toContain(named);
+  });
+
+  it.each([
+    [
+      'an answer that would not check',
+      'Factorise x^2 + x + 1',
+      'it does not factorise with whole numbers',
+    ],
+    ['a kind it does not solve', 'x^3 = 8', 'up to x²'],
+    ['an equation short of a partner', 'Solve 2x + 3y = 7', 'needs a second equation'],
+    ['a root that is not exact', '∛16', 'the cube root is not exact'],
+    ['a division by zero in an equation', 'x/(2 - 2) = 1', 'division'],
+  ])('says why for %s', (_kind, question, reason) => {
+    const [lines] = answers(question);
+    expect(lines).toHaveLength(2);
+    expect(lines![0]).toMatch(
+      /^No answer is given, because the offline engine could not check one/,
+    );
+    expect(lines![1]).toMatch(/^Jawaab lama bixin/);
+    expect(lines![0]).toContain(reason);
+  });
+});
