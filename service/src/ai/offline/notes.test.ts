@@ -1,0 +1,196 @@
+// Summaries and revision notes on lessons written for these tests, with the terms a student
+// would be examined on; the figures are printed so that changes to the method can be compared.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { readLesson, revisionParagraphs, summaryLines } from './lesson.js';
+import { condense } from './notes.js';
+import { keyOf } from './terms.js';
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`../../../test/fixtures/ai/${name}`, import.meta.url), 'utf8');
+
+const LESSONS: [file: string, examined: string[]][] = [
+  [
+    'lessons/photosynthesis.txt',
+    [
+      'photosynthesis',
+      'chlorophyll',
+      'chloroplast',
+      'carbon dioxide',
+      'water',
+      'light',
+      'stomata',
+      'glucose',
+      'oxygen',
+      'starch',
+    ],
+  ],
+  [
+    'water-cycle.txt',
+    [
+      'evaporation',
+      'condensation',
+      'precipitation',
+      'groundwater',
+      'vapour',
+      'clouds',
+      'rain',
+      'rivers',
+    ],
+  ],
+  [
+    'lessons/digestion.txt',
+    [
+      'digestion',
+      'enzyme',
+      'amylase',
+      'starch',
+      'stomach',
+      'pepsin',
+      'protein',
+      'acid',
+      'small intestine',
+      'bile',
+      'villi',
+      'large intestine',
+      'faeces',
+      'fibre',
+    ],
+  ],
+  [
+    'lessons/circuits.txt',
+    [
+      'current',
+      'charge',
+      'electrons',
+      'ammeter',
+      'series',
+      'voltage',
+      'potential difference',
+      'voltmeter',
+      'parallel',
+      'resistance',
+      'ohms',
+      "Ohm's law",
+    ],
+  ],
+  [
+    'lessons/scramble.txt',
+    [
+      'Scramble for Africa',
+      'Berlin Conference',
+      'Horn of Africa',
+      'British Somaliland',
+      'Italian Somaliland',
+      'Djibouti',
+      'colonial rule',
+      'Dervish',
+      'Mohammed Abdullah Hassan',
+      'independence',
+      'Somali Republic',
+    ],
+  ],
+];
+
+const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
+const covered = (text: string, terms: string[]) =>
+  terms.filter((t) => ` ${keyOf(text)} `.includes(` ${keyOf(t)} `));
+const paragraphsOf = (text: string) =>
+  text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n\s*\n/)
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .slice(1);
+
+describe('summaries and revision notes on the test lessons', () => {
+  const rows = LESSONS.map(([file, examined]) => {
+    const text = fixture(file);
+    const lesson = readLesson(text);
+    const summary = summaryLines(lesson);
+    const cards = revisionParagraphs(lesson);
+    const sources = paragraphsOf(text);
+    return { file, examined, text, lesson, summary, cards, sources };
+  });
+
+  it('keeps the sentences that carry the key terms, from every paragraph, in fewer lines', () => {
+    const report: string[] = [];
+    let hit = 0;
+    let all = 0;
+    for (const { file, examined, lesson, summary } of rows) {
+      const found = covered(summary.join(' '), examined);
+      hit += found.length;
+      all += examined.length;
+      report.push(
+        `  ${file.padEnd(28)} ${summary.length}/${lesson.sentences.length} sentences, key terms ${found.length}/${examined.length}; missing: ${examined.filter((t) => !found.includes(t)).join(', ') || 'none'}`,
+      );
+      // Every paragraph has its say, and the summary is a summary.
+      const paragraphs = new Set(lesson.sentences.map((s) => s.paragraph));
+      const kept = new Set(
+        lesson.sentences.filter((s) => summary.includes(s.text)).map((s) => s.paragraph),
+      );
+      expect(kept).toEqual(paragraphs);
+      expect(summary.length).toBeLessThanOrEqual(Math.ceil(lesson.sentences.length / 2));
+      expect(found.length / examined.length, file).toBeGreaterThanOrEqual(0.6);
+    }
+    console.log(
+      `summary key-term coverage: ${hit}/${all} (${((100 * hit) / all).toFixed(0)}%)\n${report.join('\n')}`,
+    );
+    expect(hit / all).toBeGreaterThanOrEqual(0.75);
+  });
+
+  it('heads each revision card with its topic term and says it in fewer words', () => {
+    const report: string[] = [];
+    const ratios: number[] = [];
+    for (const { file, lesson, cards, sources } of rows) {
+      expect(cards).toHaveLength(sources.length);
+      const keys = lesson.terms.map((t) => t.key);
+      cards.forEach(([title, ...points], i) => {
+        // The title is one of the lesson's terms, never a word torn out of a longer one.
+        expect(keys, file).toContain(keyOf(title!));
+        expect(
+          keys.filter((k) => k !== keyOf(title!) && ` ${k} `.includes(` ${keyOf(title!)} `)),
+          title,
+        ).toEqual([]);
+        expect(points.length).toBeGreaterThan(0);
+        const ratio = words(points.join(' ')) / words(sources[i]!);
+        ratios.push(ratio);
+        expect(ratio, `${file}, card "${title}"`).toBeLessThan(1);
+      });
+      report.push(`  ${file.padEnd(28)} ${cards.map((c) => c[0]).join(' | ')}`);
+    }
+    const mean = ratios.reduce((s, r) => s + r, 0) / ratios.length;
+    console.log(
+      `revision cards: ${ratios.length}, words per card against its paragraph: mean ${mean.toFixed(2)}, largest ${Math.max(...ratios).toFixed(2)}\n${report.join('\n')}`,
+    );
+    expect(mean).toBeLessThan(0.8);
+  });
+});
+
+describe('revision points in short form', () => {
+  it.each([
+    [
+      'Photosynthesis is the process by which green plants make their own food.',
+      'Photosynthesis: process by which green plants make their own food',
+    ],
+    [
+      'If any of these is too low, photosynthesis slows down.',
+      'Any of these is too low → photosynthesis slows down',
+    ],
+    [
+      'As warm, moist air rises, it cools and the vapour turns back into tiny droplets.',
+      'Warm, moist air rises → it cools and vapour turns back into tiny droplets',
+    ],
+    [
+      'In a series circuit there is only one path, so the same current flows through every component.',
+      'In series circuit there is only one path → same current flows through every component',
+    ],
+    ['It is measured in ohms.', 'Measured in ohms'],
+    [
+      'This is why plants grow faster in warm, sunny weather.',
+      'So plants grow faster in warm, sunny weather',
+    ],
+  ])('%s', (sentence, short) => {
+    expect(condense(sentence)).toBe(short);
+  });
+});

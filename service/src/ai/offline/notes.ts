@@ -1,0 +1,248 @@
+// Summaries and revision notes built around a lesson's key terms: the summary keeps the
+// sentences that carry them and covers every paragraph; a revision card is headed by its
+// paragraph's topic term and says each point in fewer words than the lesson does.
+import type { Lesson, Sentence } from './lesson.js';
+import { rank } from './rank.js';
+import { definitionsIn, keyOf, mentions, type KeyTerm } from './terms.js';
+
+/** Lines a summary may hold, however long the lesson. */
+const MOST_LINES = 20;
+/** Points on one revision card. */
+const POINTS = 4;
+
+function byParagraph(sentences: Sentence[]): Map<number, number[]> {
+  const out = new Map<number, number[]>();
+  sentences.forEach((s, i) => out.set(s.paragraph, [...(out.get(s.paragraph) ?? []), i]));
+  return out;
+}
+
+/** The sentences worth keeping, in lesson order: about a third of them, every paragraph met. */
+export function summaryLines(lesson: Lesson): string[] {
+  const { sentences, terms } = lesson;
+  if (!sentences.length) return [];
+  const paragraphs = [...byParagraph(sentences).values()];
+  const defined = terms.filter((t) => t.meaning).length;
+  const budget = Math.min(
+    MOST_LINES,
+    sentences.length,
+    Math.max(
+      paragraphs.length,
+      Math.ceil(sentences.length * 0.4),
+      Math.min(defined, Math.ceil(sentences.length / 2)),
+    ),
+  );
+  const scores = rank(sentences);
+  const top = Math.max(...scores, 1e-9);
+  const termsIn = sentences.map((s) => terms.filter((t) => mentions(s.key, t)));
+  const covered = new Set<string>();
+  // Nouns outside the key terms count a little, so that spare lines go to what is not yet said.
+  const nouns = sentences.map((s) => [...new Set(s.nouns.map((n) => keyOf(n)))]);
+  const gain = (i: number) => {
+    let g = 0;
+    for (const n of nouns[i]!) if (!covered.has(n)) g += 0.3;
+    for (const t of termsIn[i]!) {
+      if (covered.has(t.key)) continue;
+      // The sentence that defines a term says it best.
+      g += t.definedIn === i ? 2 * t.weight : t.weight;
+    }
+    return g;
+  };
+  const chosen = new Set<number>();
+  const take = (i: number) => {
+    chosen.add(i);
+    for (const t of termsIn[i]!) covered.add(t.key);
+    for (const n of nouns[i]!) covered.add(n);
+  };
+  const best = (pool: number[]) =>
+    pool.reduce(
+      (b, i) => {
+        const score = gain(i) + (0.5 * scores[i]!) / top;
+        return score > b.score ? { i, score } : b;
+      },
+      { i: -1, score: -1 },
+    ).i;
+  // The strongest sentence of every paragraph, the paragraph that adds most first each time.
+  const waiting = new Set(paragraphs.map((_, k) => k));
+  while (waiting.size && chosen.size < budget) {
+    let pick = { k: -1, i: -1, g: -1 };
+    for (const k of waiting) {
+      const i = best(paragraphs[k]!);
+      const g = gain(i);
+      if (g > pick.g) pick = { k, i, g };
+    }
+    waiting.delete(pick.k);
+    take(pick.i);
+  }
+  // Then whatever still carries a key term nobody has said yet.
+  const rest = sentences.map((_, i) => i);
+  while (chosen.size < budget) {
+    const i = best(rest.filter((j) => !chosen.has(j)));
+    if (i < 0 || gain(i) === 0) break;
+    take(i);
+  }
+  return [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const SUBJECT =
+  /^(?:the|a|an|it|they|this|these|those|he|she|we|you|its|their|there|his|her|[A-Z])/;
+
+/** A sentence in the short form of a revision note. */
+export function condense(sentence: string, terms: KeyTerm[] = []): string {
+  let s = sentence.trim().replace(/[.!]+$/, '');
+  s = s.replace(
+    /^(?:however|also|in addition|for example|for instance|moreover|furthermore|in fact|finally|first|firstly|secondly|thus|therefore|as a result),?\s+/i,
+    '',
+  );
+  s = s.replace(/^(?:this|that)\s+is\s+why\s+/i, 'so ');
+  const startsWithTerm = (rest: string) => terms.some((t) => keyOf(rest).startsWith(t.key));
+  // "If A, B" and "When A, B": cause, then effect.
+  const cause = /^(?:if|when|whenever|as|once)\s+/i.exec(s);
+  if (cause) {
+    const body = s.slice(cause[0].length);
+    // The comma before the main clause: the only one, or the one a subject follows.
+    let at = body.indexOf(', ');
+    if (at >= 0 && body.indexOf(', ', at + 2) < 0)
+      s = `${body.slice(0, at)} → ${body.slice(at + 2)}`;
+    else
+      while (at >= 0) {
+        const rest = body.slice(at + 2);
+        if (SUBJECT.test(rest) || startsWithTerm(rest)) {
+          s = `${body.slice(0, at)} → ${rest}`;
+          break;
+        }
+        at = body.indexOf(', ', at + 2);
+      }
+  } else {
+    const so = /^(.+?),?\s+so\s+(.+)$/i.exec(s);
+    const because = /^(.+?)\s+because\s+(.+)$/i.exec(s);
+    if (so && !/\bso\s+that\b/i.test(s)) s = `${so[1]} → ${so[2]}`;
+    else if (because) s = `${because[2]} → ${because[1]}`;
+  }
+  // "It takes place in the leaves": the card's title is the subject.
+  s = s.replace(/^(?:it|they)\s+(?:is|are)\s+/i, '').replace(/^(?:it|they)\s+(?=[a-z]+s?\b)/i, '');
+  // "Current is measured in amperes" -> "Current: measured in amperes".
+  const copula = s.includes('→')
+    ? null
+    : /^((?:an?\s+|the\s+)?(?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+(?:is|are)\s+(?!not\b)(.+)$/i.exec(
+        s,
+      );
+  if (copula && !/^(?:it|this|they|these|there|that|which|what)$/i.test(copula[1]!.trim()))
+    s = `${copula[1]!.replace(/^(?:an?|the)\s+/i, '')}: ${copula[2]}`;
+  return capitalise(
+    s
+      .replace(/,\s+which\s+(?:is|are)\s+/gi, ', ')
+      .replace(/\b(?:the|an?)\s+(?=[A-Za-z])/gi, '')
+      .replace(/\b(?:also|just|really|very|actually)\s+/gi, '')
+      .replace(/\s{2,}/g, ' ')
+      .trim(),
+  );
+}
+
+/** Sections for revision: the lesson's paragraphs, or runs of about three sentences. */
+function sections(lesson: Lesson): number[][] {
+  const groups = [...byParagraph(lesson.sentences).values()];
+  if (groups.length >= 2) return groups;
+  const out: number[][] = [];
+  for (let i = 0; i < lesson.sentences.length; i += 3)
+    out.push(lesson.sentences.slice(i, i + 3).map((_, k) => i + k));
+  return out;
+}
+
+/** The term a section is about: one it defines, else the one most its own. */
+function topic(lesson: Lesson, group: number[], used: Set<string>): KeyTerm | undefined {
+  const paragraphsOf = new Map<string, Set<number>>();
+  lesson.sentences.forEach((s) => {
+    for (const t of lesson.terms)
+      if (mentions(s.key, t))
+        paragraphsOf.set(t.key, (paragraphsOf.get(t.key) ?? new Set()).add(s.paragraph));
+  });
+  let best: { t: KeyTerm; score: number } | undefined;
+  for (const t of lesson.terms) {
+    if (used.has(t.key)) continue;
+    const here = group.filter((i) => mentions(lesson.sentences[i]!.key, t)).length;
+    if (!here) continue;
+    const defined = t.definedIn !== undefined && group.includes(t.definedIn);
+    // The first term the section defines; else the term that is most this section's own.
+    const score =
+      (defined ? 1000 - 10 * group.indexOf(t.definedIn!) : 0) +
+      (here * t.weight) / (paragraphsOf.get(t.key)?.size ?? 1);
+    if (!best || score > best.score) best = { t, score };
+  }
+  return best?.t;
+}
+
+/** Revision notes: one card per section, its topic term first, its points under it. */
+export function revisionParagraphs(lesson: Lesson): string[][] {
+  const { sentences, terms } = lesson;
+  if (!sentences.length) return [];
+  const used = new Set<string>();
+  const cards: string[][] = [];
+  const scores = rank(sentences);
+  for (const group of sections(lesson)) {
+    const title = topic(lesson, group, used);
+    if (title) used.add(title.key);
+    const points: { at: number; text: string; weight: number }[] = [];
+    const said = new Set<string>();
+    for (const i of group) {
+      const s = sentences[i]!;
+      const here = terms.filter((t) => mentions(s.key, t));
+      const defined = definitionsIn(s.text, sentences[i - 1]?.text, s.tokens).filter((d) =>
+        terms.some((t) => t.key === keyOf(d.term)),
+      );
+      // "This process is called condensation" takes the sentence before as its meaning.
+      const previous = sentences[i - 1]?.text.replace(/\.$/, '');
+      if (defined.some((d) => d.meaning === previous) && points.at(-1)?.at === i - 1) points.pop();
+      if (!defined.length) {
+        if (here.length)
+          points.push({
+            at: i,
+            text: condense(s.text, terms),
+            weight: here.reduce((w, t) => w + t.weight, 0),
+          });
+        continue;
+      }
+      const fresh = defined.filter((d) => !said.has(keyOf(d.term)));
+      for (const d of fresh) said.add(keyOf(d.term));
+      const others = here.filter((t) => !defined.some((d) => keyOf(d.term) === t.key));
+      const weight = here.reduce((w, t) => w + t.weight, 0) + 3;
+      // "Carbon dioxide enters ... through tiny pores called stomata" says more than "Stomata: tiny pores".
+      if (fresh.length && fresh.every((d) => d.form === 'participle') && others.length) {
+        points.push({ at: i, text: condense(s.text, terms), weight });
+        continue;
+      }
+      // One line per meaning: "Voltage or potential difference: ...".
+      const meanings = new Map<string, string[]>();
+      for (const d of fresh) meanings.set(d.meaning, [...(meanings.get(d.meaning) ?? []), d.term]);
+      for (const [meaning, names] of meanings) {
+        const shown = names.map((n) => terms.find((t) => t.key === keyOf(n))?.term ?? n);
+        points.push({
+          at: i,
+          text: `${capitalise(shown.join(' or '))}: ${condense(meaning, terms).replace(/^./, (c) => c.toLowerCase())}`,
+          weight,
+        });
+      }
+      // What the sentence goes on to say: "..., and it is measured in volts with a voltmeter".
+      const end = Math.max(...defined.map((d) => d.end));
+      const tail = /^\s*,\s*and\s+(.+)$/i.exec(s.text.replace(/\.$/, '').slice(end));
+      if (tail && tail[1]!.split(/\s+/).length >= 3)
+        points.push({ at: i, text: condense(tail[1]!, terms), weight: weight - 1 });
+    }
+    if (!points.length) {
+      const i = group.reduce((b, j) => (scores[j]! > scores[b]! ? j : b), group[0]!);
+      points.push({ at: i, text: condense(sentences[i]!.text, terms), weight: 0 });
+    }
+    const kept = points
+      .map((p, order) => ({ ...p, order }))
+      .sort((a, b) => b.weight - a.weight)
+      .slice(0, POINTS)
+      .sort((a, b) => a.order - b.order)
+      .map((p) => p.text)
+      .filter((text, k, all) => text && all.indexOf(text) === k);
+    cards.push([title ? capitalise(title.term) : 'Key points', ...kept]);
+  }
+  return cards;
+}

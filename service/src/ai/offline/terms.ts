@@ -1,0 +1,259 @@
+// The key terms of a lesson: the terms it defines ("X is called Y", "Y is the process of ...")
+// and the noun phrases it comes back to. Summaries and revision notes are built around them.
+
+export interface Token {
+  text: string;
+  pos: string;
+}
+
+export interface KeyTerm {
+  /** As it is best written: "carbon dioxide", "Ohm's law". */
+  term: string;
+  /** Lower case, singular: how it is matched. */
+  key: string;
+  weight: number;
+  /** What the lesson says it is, when it defines it. */
+  meaning?: string;
+  /** Index of the sentence that defines it. */
+  definedIn?: number;
+}
+
+/** Nouns too general to be what a lesson teaches. */
+const GENERAL = new Set(
+  'thing way part lot kind type example amount number reason time end area use form place result fact case most other one body people side top bottom front back lesson chapter question answer word today year years day days'.split(
+    ' ',
+  ),
+);
+
+/** "leaves" -> "leaf", "stomata" stays: a plain ending rule, enough to match a term's forms. */
+export function singular(word: string): string {
+  const w = word.toLowerCase();
+  if (w.length <= 3 || /(?:ss|us|is|sis)$/.test(w)) return w;
+  if (/ies$/.test(w)) return `${w.slice(0, -3)}y`;
+  if (/(?:sh|ch|x|z)es$/.test(w)) return w.slice(0, -2);
+  if (/ves$/.test(w)) return `${w.slice(0, -3)}f`;
+  if (/s$/.test(w) && !/'s$/.test(w)) return w.slice(0, -1);
+  return w;
+}
+
+export function keyOf(phrase: string): string {
+  return phrase
+    .toLowerCase()
+    .replace(/[^a-z0-9' -]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(singular)
+    .join(' ');
+}
+
+const NOUNISH = new Set(['NOUN', 'PROPN']);
+
+/** Noun phrases of one sentence: runs of nouns, with an adjective or two in front. */
+export function phrasesOf(tokens: Token[]): string[] {
+  const out = new Set<string>();
+  let run: Token[] = [];
+  const flush = () => {
+    // Every part of the run that ends in a noun, up to three words.
+    for (let end = 0; end < run.length; end++) {
+      if (!NOUNISH.has(run[end]!.pos)) continue;
+      // Names run longer: "Sayid Mohammed Abdullah Hassan".
+      const reach = run.slice(Math.max(0, end - 3), end + 1).every((t) => t.pos === 'PROPN')
+        ? 3
+        : 2;
+      for (let start = Math.max(0, end - reach); start <= end; start++) {
+        const words = run.slice(start, end + 1).map((t) => t.text.replace(/[.,;:!?]+$/, ''));
+        if (words.some((w) => !/^[A-Za-z][A-Za-z'-]*$/.test(w))) continue;
+        out.add(words.join(' '));
+      }
+    }
+    run = [];
+  };
+  for (const t of tokens) {
+    if (NOUNISH.has(t.pos) || t.pos === 'ADJ') run.push(t);
+    else flush();
+  }
+  flush();
+  return [...out];
+}
+
+const TERM = String.raw`((?:[A-Za-z][A-Za-z'-]*)(?:\s+[A-Za-z][A-Za-z'-]*){0,3}?)`;
+const STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:and|or|which|that|where|when|because|in|from|to|by|with)\b))`;
+
+const STARTS_LOWER = /^(?:the|a|an|this|these|that|those|its|their)\s+/i;
+
+function clean(term: string): string {
+  return term.replace(STARTS_LOWER, '').trim();
+}
+
+export interface Definition {
+  term: string;
+  meaning: string;
+  /** "X is called Y", "an X called Y", "Y is a/the X", "...: this is Y", "Y, a X that ...". */
+  form: 'called' | 'participle' | 'copula' | 'this' | 'apposition';
+  /** Where the definition ends in the sentence, for what the sentence goes on to say. */
+  end: number;
+}
+
+/** The noun phrase just before "called" in the tokens: "small green bodies", "an enzyme". */
+function phraseBefore(tokens: Token[], word: string): string | undefined {
+  const at = tokens.findIndex((t) => t.text.toLowerCase() === word);
+  if (at <= 0) return undefined;
+  let start = at;
+  while (start > 0 && ['ADJ', 'NOUN', 'PROPN', 'NUM', 'ADV'].includes(tokens[start - 1]!.pos))
+    start--;
+  if (start > 0 && /^(?:an?|the)$/i.test(tokens[start - 1]!.text)) start--;
+  const words = tokens.slice(start, at).map((t) => t.text);
+  return words.length ? words.join(' ') : undefined;
+}
+
+/** The terms a sentence defines, with what it says they are. */
+export function definitionsIn(
+  sentence: string,
+  previous?: string,
+  tokens: Token[] = [],
+): Definition[] {
+  const out: Definition[] = [];
+  const s = sentence.trim().replace(/\.$/, '');
+  let m: RegExpExecArray | null;
+  // "X is called Y", "This push is called the voltage or potential difference".
+  const called = new RegExp(
+    String.raw`^(.*?)\s+(?:is|are|was|were)\s+(?:also\s+)?(?:called|known\s+as|named|termed)\s+(?:an?\s+|the\s+)?${TERM}(?:\s+or\s+(?:an?\s+|the\s+)?${TERM})?${STOP}`,
+    'i',
+  );
+  if ((m = called.exec(s))) {
+    let meaning = clean(m[1]!);
+    // "This process is called ..." means what the sentence before described.
+    if (/^(?:this|these|that)(?:\s+[a-z]+)?$/i.test(m[1]!.trim()) && previous)
+      meaning = previous.replace(/\.$/, '');
+    for (const term of [m[2], m[3]])
+      if (term) out.push({ term: clean(term), meaning, form: 'called', end: m[0].length });
+    return keep(out);
+  }
+  // "small green bodies called chloroplasts", "an enzyme called amylase, which ...".
+  const participle = new RegExp(
+    String.raw`\b((?:an?\s+|the\s+)?(?:[a-z-]+\s+){0,3}[a-z-]+)\s+(called|known\s+as|named)\s+(?:an?\s+|the\s+)?${TERM}${STOP}(?:,\s+(?:which|that)\s+([^,;]+))?`,
+    'i',
+  );
+  if ((m = participle.exec(s))) {
+    const before = tokens.length ? phraseBefore(tokens, m[2]!.split(/\s/)[0]!.toLowerCase()) : m[1];
+    if (before) {
+      const meaning = clean(before) + (m[4] ? ` that ${m[4]}` : '');
+      out.push({ term: clean(m[3]!), meaning, form: 'participle', end: m.index + m[0].length });
+    }
+  }
+  // "Photosynthesis is the process by which ...", "An electric current is a flow of ...".
+  const copula = new RegExp(
+    String.raw`^((?:an?\s+|the\s+)?(?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+(?:is|are)\s+((?:the|a|an)\s+.+)$`,
+    'i',
+  );
+  if (
+    (m = copula.exec(s)) &&
+    !/^(?:it|this|they|these|there|that|he|she|which)$/i.test(m[1]!.trim())
+  )
+    out.push({ term: clean(m[1]!), meaning: m[2]!, form: 'copula', end: s.length });
+  // "...: this is precipitation", "...: this is Ohm's law, written V = IR".
+  const thisIs = new RegExp(
+    String.raw`^(.*?)[:;,]\s*this\s+is\s+(?:called\s+)?(?:an?\s+|the\s+)?${TERM}${STOP}`,
+    'i',
+  );
+  if ((m = thisIs.exec(s)))
+    out.push({ term: clean(m[2]!), meaning: m[1]!, form: 'this', end: s.length });
+  // "chlorophyll, a green pigment that absorbs light energy".
+  const apposition =
+    /\b([A-Za-z][A-Za-z-]+),\s+(an?\s+(?:[a-z-]+\s+){0,3}[a-z-]+\s+(?:that|which)\s+[^,.;]+)/i;
+  if ((m = apposition.exec(s)))
+    out.push({ term: m[1]!, meaning: m[2]!, form: 'apposition', end: m.index + m[0].length });
+  return keep(out);
+}
+
+function keep(defs: Definition[]): Definition[] {
+  return defs.filter((d) => d.term.split(/\s+/).length <= 4 && !GENERAL.has(keyOf(d.term)));
+}
+
+interface SentenceLike {
+  text: string;
+  tokens: Token[];
+}
+
+/** The key terms of a lesson, strongest first. */
+export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40): KeyTerm[] {
+  const found = new Map<
+    string,
+    { forms: Map<string, number>; sentences: Set<number>; defined?: Definition; at?: number }
+  >();
+  const entry = (key: string) => {
+    let e = found.get(key);
+    if (!e) found.set(key, (e = { forms: new Map(), sentences: new Set() }));
+    return e;
+  };
+  sentences.forEach((s, i) => {
+    for (const phrase of phrasesOf(s.tokens)) {
+      const key = keyOf(phrase);
+      if (!key || key.split(' ').every((w) => GENERAL.has(w))) continue;
+      const e = entry(key);
+      e.forms.set(phrase, (e.forms.get(phrase) ?? 0) + 1);
+      e.sentences.add(i);
+    }
+    for (const d of definitionsIn(s.text, sentences[i - 1]?.text, s.tokens)) {
+      const e = entry(keyOf(d.term));
+      e.forms.set(d.term, (e.forms.get(d.term) ?? 0) + 1);
+      e.sentences.add(i);
+      if (!e.defined) {
+        e.defined = d;
+        e.at = i;
+      }
+    }
+  });
+  const titleKey = title ? keyOf(title) : '';
+  const terms: KeyTerm[] = [];
+  for (const [key, e] of found) {
+    const count = e.sentences.size;
+    const words = key.split(' ');
+    // A phrase counts when it recurs or is defined, and a name of several words always does
+    // ("Berlin Conference"); a lone adjective never does.
+    const name =
+      words.length > 1 &&
+      [...e.forms.keys()].some((f) => f.split(' ').every((w) => /^[A-Z]/.test(w)));
+    if (!e.defined && count < 2 && !name) continue;
+    const best = [...e.forms].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length)[0]![0];
+    // Defining a term says more than repeating a word: "water" recurs, "evaporation" is taught.
+    let weight = 1 + Math.log2(count) + (e.defined ? 6 : 0) + (words.length > 1 ? 1 : 0);
+    if (titleKey && (titleKey.includes(key) || key.includes(titleKey))) weight += 2;
+    terms.push({
+      term: lowerCommon(best, sentences),
+      key,
+      weight,
+      ...(e.defined ? { meaning: e.defined.meaning, definedIn: e.at } : {}),
+    });
+  }
+  // A word that mostly appears inside a longer term is that term, not a term of its own.
+  const kept = terms.filter(
+    (t) =>
+      !terms.some(
+        (o) =>
+          o !== t &&
+          o.key.split(' ').length > t.key.split(' ').length &&
+          ` ${o.key} `.includes(` ${t.key} `) &&
+          o.weight >= t.weight - 1 &&
+          !t.meaning,
+      ),
+  );
+  return kept.sort((a, b) => b.weight - a.weight || a.key.localeCompare(b.key)).slice(0, limit);
+}
+
+/** "Chloroplasts" at the start of a sentence is "chloroplasts" when the lesson writes it so. */
+function lowerCommon(form: string, sentences: SentenceLike[]): string {
+  const lower = form.toLowerCase();
+  return sentences.some((s) =>
+    new RegExp(
+      `(?:^|[^A-Za-z])${lower.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[^A-Za-z]|$)`,
+    ).test(s.text),
+  )
+    ? lower
+    : form;
+}
+
+/** Whether a sentence mentions a term, in any of its plain forms. */
+export function mentions(sentenceKey: string, term: KeyTerm): boolean {
+  return ` ${sentenceKey} `.includes(` ${term.key} `);
+}
