@@ -152,14 +152,24 @@ function sections(lesson: Lesson): number[][] {
   return out;
 }
 
-/** The term a section is about: one it defines, else the one most its own. */
-function topic(lesson: Lesson, group: number[], used: Set<string>): KeyTerm | undefined {
+/** How many paragraphs mention each term. */
+function spread(lesson: Lesson): Map<string, number> {
   const paragraphsOf = new Map<string, Set<number>>();
   lesson.sentences.forEach((s) => {
     for (const t of lesson.terms)
       if (mentions(s.key, t))
         paragraphsOf.set(t.key, (paragraphsOf.get(t.key) ?? new Set()).add(s.paragraph));
   });
+  return new Map([...paragraphsOf].map(([k, v]) => [k, v.size]));
+}
+
+/** The term a section is about: one it defines, else the one most its own. */
+function topic(
+  lesson: Lesson,
+  group: number[],
+  used: Set<string>,
+  paragraphsOf: Map<string, number>,
+): KeyTerm | undefined {
   let best: { t: KeyTerm; score: number } | undefined;
   for (const t of lesson.terms) {
     if (used.has(t.key)) continue;
@@ -169,7 +179,7 @@ function topic(lesson: Lesson, group: number[], used: Set<string>): KeyTerm | un
     // The first term the section defines; else the term that is most this section's own.
     const score =
       (defined ? 1000 - 10 * group.indexOf(t.definedIn!) : 0) +
-      (here * t.weight) / (paragraphsOf.get(t.key)?.size ?? 1);
+      (here * t.weight) / (paragraphsOf.get(t.key) ?? 1);
     if (!best || score > best.score) best = { t, score };
   }
   return best?.t;
@@ -182,8 +192,9 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
   const used = new Set<string>();
   const cards: string[][] = [];
   const scores = rank(sentences);
+  const paragraphsOf = spread(lesson);
   for (const group of sections(lesson)) {
-    const title = topic(lesson, group, used);
+    const title = topic(lesson, group, used, paragraphsOf);
     if (title) used.add(title.key);
     const points: { at: number; text: string; weight: number }[] = [];
     const said = new Set<string>();

@@ -211,25 +211,30 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     const words = key.split(' ');
     // A phrase counts when it recurs or is defined, and a name of several words always does
     // ("Berlin Conference"); a lone adjective never does.
+    const forms = [...e.forms].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length);
     const name =
-      words.length > 1 &&
-      [...e.forms.keys()].some((f) => f.split(' ').every((w) => /^[A-Z]/.test(w)));
+      words.length > 1 && forms.some(([f]) => f.split(' ').every((w) => /^[A-Z]/.test(w)));
     if (!e.defined && count < 2 && !name) continue;
-    const best = [...e.forms].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length)[0]![0];
+    // "Chloroplasts" opening a sentence is "chloroplasts" wherever the lesson writes it so.
+    const best = (forms.find(([f]) => !/^[A-Z]/.test(f)) ?? forms[0]!)[0];
     // Defining a term says more than repeating a word: "water" recurs, "evaporation" is taught.
     let weight = 1 + Math.log2(count) + (e.defined ? 6 : 0) + (words.length > 1 ? 1 : 0);
     if (titleKey && (titleKey.includes(key) || key.includes(titleKey))) weight += 2;
     terms.push({
-      term: lowerCommon(best, sentences),
+      term: best,
       key,
       weight,
       ...(e.defined ? { meaning: e.defined.meaning, definedIn: e.at } : {}),
     });
   }
+  // The strongest few, so that what follows stays small however long the lesson is.
+  const strong = terms
+    .sort((a, b) => b.weight - a.weight || a.key.localeCompare(b.key))
+    .slice(0, limit * 4);
   // A word that mostly appears inside a longer term is that term, not a term of its own.
-  const kept = terms.filter(
+  const kept = strong.filter(
     (t) =>
-      !terms.some(
+      !strong.some(
         (o) =>
           o !== t &&
           o.key.split(' ').length > t.key.split(' ').length &&
@@ -238,19 +243,7 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
           !t.meaning,
       ),
   );
-  return kept.sort((a, b) => b.weight - a.weight || a.key.localeCompare(b.key)).slice(0, limit);
-}
-
-/** "Chloroplasts" at the start of a sentence is "chloroplasts" when the lesson writes it so. */
-function lowerCommon(form: string, sentences: SentenceLike[]): string {
-  const lower = form.toLowerCase();
-  return sentences.some((s) =>
-    new RegExp(
-      `(?:^|[^A-Za-z])${lower.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[^A-Za-z]|$)`,
-    ).test(s.text),
-  )
-    ? lower
-    : form;
+  return kept.slice(0, limit);
 }
 
 /** Whether a sentence mentions a term, in any of its plain forms. */
