@@ -38,11 +38,14 @@ test.describe('a pasted lesson', () => {
     await expect(screen.title('Revision Helper')).toBeVisible();
     await expect(screen.cards.nth(1)).toBeVisible();
     const cards = await screen.cardLines();
-    for (const [title, ...lines] of cards) {
-      expect(title).not.toBe('');
+    // One card per paragraph, headed by the term the paragraph teaches, in fewer words.
+    expect(cards.map(([title]) => title)).toEqual(['Evaporation', 'Condensation', 'Groundwater']);
+    const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
+    for (const [, ...lines] of cards) {
       expect(lines.length).toBeGreaterThan(0);
-      for (const line of lines) expect(lesson).toContain(line);
+      for (const line of lines) expect(line.trim()).not.toBe('');
     }
+    expect(words(cards.flat().join(' '))).toBeLessThan(words(lesson));
     expect(new Set(await screen.firstLineWeights())).toEqual(new Set(['600']));
   });
 });

@@ -72,7 +72,8 @@ describe('refusing what is not read completely or not checked', () => {
     expect(lines).toHaveLength(2);
     expect(lines![0]).toMatch(/^This exercise could not be read completely/);
     expect(lines![1]).toMatch(/^Layligan/);
-    for (const line of lines!) expect(line).toContain(named);
+    for (const line of lines!) expect(line).toContain(named.replace(/^the (?:word|sign) /, ''));
+    if (named.startsWith('the word')) expect(lines![1]).toContain(`ereyga ${named.slice(9)}`);
   });
 
   it.each([

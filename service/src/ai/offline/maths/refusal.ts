@@ -14,11 +14,19 @@ function quoted(part: string): string {
   return clean.length > 60 ? `${clean.slice(0, 57)}...` : clean;
 }
 
+/** The same part as the Somali line names it. */
+function somali(what: string): string {
+  return what
+    .replace(/^the word /, 'ereyga ')
+    .replace(/^the sign /, 'calaamadda ')
+    .replace(/^the number /, 'tirada ');
+}
+
 export function unreadReply(part: string): string[] {
   const what = quoted(part);
   return [
     `This exercise could not be read completely: I could not read ${what}. Please write it more simply, for example: Solve 2x + 3 = 11.`,
-    `Layligan si buuxda looma akhrin karo: lama akhrin karo ${what}. Fadlan si fudud u qor, tusaale: Xalli 2x + 3 = 11.`,
+    `Layligan si buuxda looma akhrin karo: lama akhrin karo ${somali(what)}. Fadlan si fudud u qor, tusaale: Xalli 2x + 3 = 11.`,
   ];
 }
 
