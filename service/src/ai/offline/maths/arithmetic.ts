@@ -459,7 +459,7 @@ export function workOut(original: Node, style: Style, title = 'Work out'): strin
     );
   }
   const single = candidatesAll(node).length === 1;
-  for (let guard = 0; guard < 60; guard++) {
+  for (let guard = 0; guard < 400; guard++) {
     if (valueOf(node)) break;
     const found = candidates(node).sort(
       (p, q) => q.depth - p.depth || p.rank - q.rank || p.order - q.order,

@@ -66,6 +66,7 @@ describe('refusing what is not read completely or not checked', () => {
       '"y", which is not in the equation',
     ],
     ['a fraction that could be read two ways', 'Solve 1/2x = 4', '"1/2x": write (1/2)x or 1/(2x)'],
+    ['an exercise too long to be one', `${'1 + '.repeat(200)}1`, 'too long for one exercise'],
     ['a division that could be read two ways', 'Solve 6 / 2x = 3', '"6 / 2x": write brackets'],
   ])('names %s', (_kind, question, named) => {
     const [lines] = answers(question);
@@ -86,6 +87,7 @@ describe('refusing what is not read completely or not checked', () => {
     ['an equation short of a partner', 'Solve 2x + 3y = 7', 'needs a second equation'],
     ['a root that is not exact', '∛16', 'the cube root is not exact'],
     ['a division by zero in an equation', 'x/(2 - 2) = 1', 'division'],
+    ['a power with no agreed value', '0^0', 'no agreed value'],
   ])('says why for %s', (_kind, question, reason) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);

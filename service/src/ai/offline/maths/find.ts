@@ -133,7 +133,8 @@ function readAverages(text: string): Task | undefined {
   if (!listText || !measureText) return undefined;
   const values = readList(listText);
   if (values.length < 2) throw new ReadError(`"${listText}": a list needs at least two numbers`);
-  return { kind: 'averages', values, measures: measuresOf(measureText), style: styleOf(listText) };
+  // Averages are read as decimals: a mean of 99.5, not 199/2.
+  return { kind: 'averages', values, measures: measuresOf(measureText), style: 'decimal' };
 }
 
 const RATIO = String.raw`(${NUM}(?:\s*:\s*${NUM})+)`;

@@ -47,6 +47,10 @@ describe('numbers with roots', () => {
     expect(x.pow(2).add(x).sub(Surd.of(Q.one)).isZero()).toBe(true);
   });
 
+  it('keeps zero as zero under a root', () => {
+    expect(Surd.sqrt(Q.zero).isZero()).toBe(true);
+  });
+
   it('refuses what is not a real exact number', () => {
     expect(() => Surd.sqrt(Q.of(-4))).toThrow(/negative/);
     expect(() => Surd.of(Q.of(16)).root(3)).toThrow(/not exact/);

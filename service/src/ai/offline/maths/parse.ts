@@ -302,9 +302,14 @@ class Parser {
 }
 
 /** One expression, read completely. */
+/** More signs and numbers than this are several exercises, not one. */
+const MOST_TOKENS = 300;
+
 export function parseExpression(text: string): Node {
   const tokens = splitWords(tokenize(text));
   if (!tokens.length) throw new ReadError('an empty exercise');
+  if (tokens.length > MOST_TOKENS)
+    throw new ReadError(`"${text.trim().slice(0, 20)}...": it is too long for one exercise`);
   const parser = new Parser(tokens, text);
   const node = parser.expression();
   // Whatever is left over is what could not be read.

@@ -82,6 +82,7 @@ export class Q {
   pow(e: number): Q {
     if (!Number.isInteger(e)) throw new MathsError('power must be whole');
     if (Math.abs(e) > 64) throw new MathsError('power too large');
+    if (e === 0 && this.isZero()) throw new MathsError('0 to the power 0 has no agreed value');
     if (e < 0) return this.inverse().pow(-e);
     let out: Q = Q.one;
     for (let i = 0; i < e; i++) out = out.mul(this);

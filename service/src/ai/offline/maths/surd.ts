@@ -28,6 +28,7 @@ export class Surd {
   /** √q for a non-negative rational, simplified: √(a/b) = √(ab)/b. */
   static sqrt(q: Q): Surd {
     if (q.sign() < 0) throw new MathsError('square root of a negative number');
+    if (q.isZero()) return Surd.of(Q.zero);
     const [outside, inside] = splitSquare(q.n * q.d);
     return Surd.from([[inside, Q.of(outside, q.d)]]);
   }
@@ -79,6 +80,7 @@ export class Surd {
   }
   pow(e: number): Surd {
     if (!Number.isInteger(e) || Math.abs(e) > 64) throw new MathsError('power too large');
+    if (e === 0 && this.isZero()) throw new MathsError('0 to the power 0 has no agreed value');
     if (e < 0) return Surd.of(Q.one).div(this.pow(-e));
     let out = Surd.of(Q.one);
     for (let i = 0; i < e; i++) out = out.mul(this);
