@@ -43,6 +43,8 @@ export type Task =
   | { kind: 'share'; amount: Q; parts: Q[]; names: string[]; unit: Unit }
   | { kind: 'ratio'; parts: Q[] }
   | { kind: 'averages'; values: Q[]; measures: Measure[]; style: Style }
+  | { kind: 'common'; numbers: bigint[]; which: 'hcf' | 'lcm' }
+  | { kind: 'primes'; n: bigint }
   | { kind: 'word'; problem: WordProblem };
 
 // ---------------------------------------------------------------- amounts and numbers
@@ -135,6 +137,30 @@ function readAverages(text: string): Task | undefined {
   if (values.length < 2) throw new ReadError(`"${listText}": a list needs at least two numbers`);
   // Averages are read as decimals: a mean of 99.5, not 199/2.
   return { kind: 'averages', values, measures: measuresOf(measureText), style: 'decimal' };
+}
+
+/** "HCF of 12 and 18", "LCM of 4, 6 and 8", "24 as a product of prime factors". */
+function readFactors(text: string): Task | undefined {
+  const common = new RegExp(
+    String.raw`^${ASK}(?:the\s+)?(hcf|gcd|gcf|highest\s+common\s+factor|greatest\s+common\s+(?:factor|divisor)|lcm|lowest\s+common\s+multiple|least\s+common\s+multiple)\s+of\s+(.+)$`,
+    'i',
+  ).exec(text);
+  if (common) {
+    const numbers = readList(common[2]!);
+    if (numbers.length < 2 || numbers.some((q) => !q.isInteger()))
+      throw new ReadError(`"${common[2]}": it needs two or more whole numbers`);
+    return {
+      kind: 'common',
+      numbers: numbers.map((q) => q.n),
+      which: /^(?:h|g)/i.test(common[1]!) ? 'hcf' : 'lcm',
+    };
+  }
+  const primes =
+    /^(?:write|express|give)\s+(\d+)\s+as\s+(?:a\s+)?product\s+of\s+(?:its\s+)?prime(?:\s+factors|s)?$/i.exec(
+      text,
+    ) ?? new RegExp(String.raw`^${ASK}(?:the\s+)?prime\s+factors?\s+of\s+(\d+)$`, 'i').exec(text);
+  if (primes) return { kind: 'primes', n: BigInt(primes[1]!) };
+  return undefined;
 }
 
 const RATIO = String.raw`(${NUM}(?:\s*:\s*${NUM})+)`;
@@ -355,7 +381,7 @@ function readEquations(text: string): Task | undefined {
     ],
     [
       new RegExp(
-        String.raw`^(?:find|raadi|determine|work out|calculate)\s+(?:the\s+values?\s+of\s+|qiimaha\s+)?${UNKNOWNS}\s*(?:(?:if|when|given that|given|from|in|haddii|marka|such that)\b|:|,)?\s*([\s\S]+)$`,
+        String.raw`^(?:find|raadi|determine|work out|calculate|what\s+is|what's)\s+(?:the\s+values?\s+of\s+|qiimaha\s+)?${UNKNOWNS}\s*(?:(?:if|when|given that|given|from|in|haddii|marka|such that)\b|:|,)?\s*([\s\S]+)$`,
         'i',
       ),
       1,
@@ -511,7 +537,7 @@ export function readTask(raw: string, fromPicture = false): Task {
   const text = rootWords(tidy(raw, fromPicture));
   if (!text) throw new ReadError('an empty exercise');
   const flat = text.replace(/\n/g, ' ');
-  for (const reader of [readAverages, readRatio, readPercent] as const) {
+  for (const reader of [readAverages, readFactors, readRatio, readPercent] as const) {
     const task = reader(flat);
     if (task) return task;
   }
@@ -529,12 +555,7 @@ export function readTask(raw: string, fromPicture = false): Task {
   } catch (error) {
     // In a sentence, the first word the reader has no use for says more than a stray sign.
     const word = unknownPart(flat);
-    if (
-      error instanceof ReadError &&
-      word.startsWith('the word') &&
-      !error.part.startsWith('the word')
-    )
-      throw new ReadError(word);
+    if (error instanceof ReadError && word.startsWith('the word')) throw new ReadError(word);
     throw error;
   }
   if (expression) return expression;

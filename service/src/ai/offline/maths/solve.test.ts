@@ -171,7 +171,21 @@ describe('worked solutions, one table per kind of exercise', () => {
       'there are no 3 consecutive whole numbers that add up to 50',
     ],
   ];
-  cases.push(['a statement to judge', '3 × 4 = 13', [/^3 × 4 = 12$/m], 'the statement is false']);
+  cases.push(
+    ['a statement to judge', '3 × 4 = 13', [/^3 × 4 = 12$/m], 'the statement is false'],
+    [
+      'highest common factor',
+      'Find the HCF of 12 and 18',
+      [/^12 = 2² × 3, {3}18 = 2 × 3²$/m, /12 ÷ 6 = 2, 18 ÷ 6 = 3/],
+      '6',
+    ],
+    [
+      'prime factors',
+      'Write 360 as a product of prime factors',
+      [/Check: 2³ × 3² × 5 = 360/],
+      '2³ × 3² × 5',
+    ],
+  );
   it.each(cases)('%s: %s', (_kind, question, shows, answer) => {
     const { plain, text } = worked(question);
     for (const pattern of shows) expect(text).toMatch(pattern);

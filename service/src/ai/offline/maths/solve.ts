@@ -1,6 +1,8 @@
 // Works one exercise: reads it completely, works it, checks it, and otherwise says why not.
 import {
   averages,
+  commonFactorOrMultiple,
+  primeFactorisation,
   asPercentage,
   percentageChange,
   percentChange,
@@ -58,6 +60,10 @@ function work(task: Task): string[] {
       return simplifyRatio(task.parts);
     case 'averages':
       return averages(task.values, task.measures, task.style);
+    case 'common':
+      return commonFactorOrMultiple(task.numbers, task.which);
+    case 'primes':
+      return primeFactorisation(task.n);
     case 'word':
       return task.problem.solve();
   }

@@ -144,6 +144,10 @@ const TABLE: [category: string, question: string, answer: string][] = [
     'The price of a bag is 600 shillings. In a sale it is reduced by 10%. Find the new price.',
     'the sale price is 540 shillings',
   ],
+  ['factors', 'Find the HCF of 12 and 18', '6'],
+  ['factors', 'Find the LCM of 4, 6 and 8', '24'],
+  ['factors', 'Write 360 as a product of prime factors', '2³ × 3² × 5'],
+  ['linear', 'What is x if 2x + 3 = 11?', 'x = 4'],
   // A second batch, written before the engine had ever seen them.
   ['linear', 'Solve 6x - 4 = 2x + 12', 'x = 4'],
   ['linear', 'Find the value of x: 3(2x + 1) = 21', 'x = 3'],
