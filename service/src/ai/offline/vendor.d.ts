@@ -16,6 +16,8 @@ declare module 'nerdamer/all.js' {
     solveEquations(equation: string, variable?: string): Expression | Expression[];
     coeffs(expression: string, variable: string): Expression;
     deg(expression: string, variable: string): Expression;
+    flush(): Nerdamer;
+    expressions(): unknown[];
   }
   const nerdamer: Nerdamer;
   export default nerdamer;

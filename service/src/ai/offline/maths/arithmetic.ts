@@ -363,7 +363,13 @@ function floatValue(node: Node): number {
 /** The same expression worked out by another library; undefined when it gives no exact form. */
 function secondOpinion(node: Node): Surd | undefined {
   try {
-    const text = nerdamer(ascii(node)).toString();
+    let text: string;
+    try {
+      text = nerdamer(ascii(node)).toString();
+    } finally {
+      // nerdamer keeps every expression it parses unless told to forget them.
+      nerdamer.flush();
+    }
     if (!/^[-+*/^()\d\s.sqrt]+$/.test(text)) return undefined;
     return numberValue(parseExpression(text.replace(/\*/g, ' * ')));
   } catch {

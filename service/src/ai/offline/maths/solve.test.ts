@@ -1,3 +1,4 @@
+import nerdamer from 'nerdamer/all.js';
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
 import { checkSolution } from './equations.js';
@@ -200,6 +201,13 @@ describe('worked solutions, one table per kind of exercise', () => {
     );
     expect(plain.at(-1)).toBe('Answer: x = (-1 + √5)/2 ≈ 0.618 or x = (-1 - √5)/2 ≈ -1.618');
     expect(tex.join('\n')).not.toContain('$');
+  });
+});
+
+describe('the second opinion on arithmetic', () => {
+  it('leaves nothing behind in the library, however many questions it checks', () => {
+    for (let i = 0; i < 30; i++) worked(`${i} + 3/4 × 2`);
+    expect(nerdamer.expressions()).toHaveLength(0);
   });
 });
 
