@@ -33,6 +33,13 @@ describe('finding the exercises in a text', () => {
         },
       ],
     ],
+    [
+      'Factorise:\n(a) x^2 + 5x + 6\n(b) x^2 - 9',
+      [
+        { label: '(a)', text: 'Factorise x^2 + 5x + 6' },
+        { label: '(b)', text: 'Factorise x^2 - 9' },
+      ],
+    ],
     ['What is photosynthesis?', []],
     ['Explain the water cycle in a few words.', []],
     ['Why did the Roman empire fall in 476?', []],

@@ -583,6 +583,9 @@ const LABEL =
 const HEADING =
   /^(?:exercises?|questions?|homework|worksheet|maths?|mathematics|layli|su'aalo|practice|revision|test|quiz|part|section|unit|chapter|lesson)(?:\s+[\w.-]{1,6})?\s*:?$/i;
 
+const INSTRUCTION =
+  /^(solve|xalli|simplify|fududee|factori[sz]e|expand|work\s+out|calculate|evaluate)(?:\s+(?:the|following|these|each|of|equations?|expressions?|inequalit(?:y|ies)|fully|completely))*\s*:?$/i;
+
 /** True when the text holds anything that looks like maths at all. */
 export function looksLikeMaths(text: string): boolean {
   const signs = /\d\s*[-+*×÷/^=<>≤≥%:]|[-+*×÷/^=<>≤≥]\s*[\d(a-z√]|[√∛²³]/i;
@@ -608,6 +611,16 @@ export function findProblems(text: string, fromPicture = false): Problem[] {
       continue;
     } else if (items.length) items[items.length - 1]!.lines.push(line);
     else items.push({ label: '', lines: [line] });
+  }
+  // "Factorise:" over numbered items is said of each of them.
+  const first = items[0];
+  const instruction =
+    items.length > 1 && first && !first.label && first.lines.length === 1
+      ? INSTRUCTION.exec(first.lines[0]!)
+      : null;
+  if (instruction) {
+    items.shift();
+    for (const item of items) item.lines[0] = `${instruction[1]} ${item.lines[0]}`;
   }
   const problems: Problem[] = [];
   for (const item of items) {
