@@ -117,7 +117,11 @@ describe('summaries and revision notes on the test lessons', () => {
     const report: string[] = [];
     let hit = 0;
     let all = 0;
+    let summaryWords = 0;
+    let lessonWords = 0;
     for (const { file, examined, lesson, summary } of rows) {
+      summaryWords += words(summary.join(' '));
+      lessonWords += lesson.sentences.reduce((n, s) => n + words(s.text), 0);
       const found = covered(summary.join(' '), examined);
       hit += found.length;
       all += examined.length;
@@ -134,8 +138,9 @@ describe('summaries and revision notes on the test lessons', () => {
       expect(found.length / examined.length, file).toBeGreaterThanOrEqual(0.6);
     }
     console.log(
-      `summary key-term coverage: ${hit}/${all} (${((100 * hit) / all).toFixed(0)}%)\n${report.join('\n')}`,
+      `summary key-term coverage: ${hit}/${all} (${((100 * hit) / all).toFixed(0)}%), words kept ${((100 * summaryWords) / lessonWords).toFixed(0)}% of the lessons'\n${report.join('\n')}`,
     );
+    expect(summaryWords / lessonWords).toBeLessThan(0.55);
     expect(hit / all).toBeGreaterThanOrEqual(0.75);
   });
 

@@ -7,6 +7,8 @@ import { definitionsIn, keyOf, mentions, type KeyTerm } from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
+/** The share of the lesson's words a summary may keep, beyond one sentence per paragraph. */
+const WORD_SHARE = 0.5;
 /** Points on one revision card. */
 const POINTS = 4;
 
@@ -27,7 +29,7 @@ export function summaryLines(lesson: Lesson): string[] {
     sentences.length,
     Math.max(
       paragraphs.length,
-      Math.ceil(sentences.length * 0.4),
+      Math.ceil(sentences.length * 0.45),
       Math.min(defined, Math.ceil(sentences.length / 2)),
     ),
   );
@@ -53,14 +55,18 @@ export function summaryLines(lesson: Lesson): string[] {
     for (const t of termsIn[i]!) covered.add(t.key);
     for (const n of nouns[i]!) covered.add(n);
   };
+  const length = sentences.map((s) => s.text.split(/\s+/).length);
+  const total = length.reduce((a, b) => a + b, 0);
+  // What a sentence adds for the words it costs: a short definition beats a long list.
   const best = (pool: number[]) =>
     pool.reduce(
       (b, i) => {
-        const score = gain(i) + (0.5 * scores[i]!) / top;
+        const score = (gain(i) + (0.5 * scores[i]!) / top) / Math.sqrt(length[i]!);
         return score > b.score ? { i, score } : b;
       },
       { i: -1, score: -1 },
     ).i;
+  let used = 0;
   // The strongest sentence of every paragraph, the paragraph that adds most first each time.
   const waiting = new Set(paragraphs.map((_, k) => k));
   while (waiting.size && chosen.size < budget) {
@@ -72,13 +78,15 @@ export function summaryLines(lesson: Lesson): string[] {
     }
     waiting.delete(pick.k);
     take(pick.i);
+    used += length[pick.i]!;
   }
   // Then whatever still carries a key term nobody has said yet.
   const rest = sentences.map((_, i) => i);
   while (chosen.size < budget) {
-    const i = best(rest.filter((j) => !chosen.has(j)));
+    const i = best(rest.filter((j) => !chosen.has(j) && used + length[j]! <= WORD_SHARE * total));
     if (i < 0 || gain(i) === 0) break;
     take(i);
+    used += length[i]!;
   }
   return [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
 }
@@ -172,7 +180,8 @@ function topic(
 ): KeyTerm | undefined {
   let best: { t: KeyTerm; score: number } | undefined;
   for (const t of lesson.terms) {
-    if (used.has(t.key)) continue;
+    // A word said once is no section's topic unless the section defines it.
+    if (used.has(t.key) || (t.count < 2 && t.definedIn === undefined)) continue;
     const here = group.filter((i) => mentions(lesson.sentences[i]!.key, t)).length;
     if (!here) continue;
     const defined = t.definedIn !== undefined && group.includes(t.definedIn);
@@ -220,8 +229,14 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
       for (const d of fresh) said.add(keyOf(d.term));
       const others = here.filter((t) => !defined.some((d) => keyOf(d.term) === t.key));
       const weight = here.reduce((w, t) => w + t.weight, 0) + 3;
-      // "Carbon dioxide enters ... through tiny pores called stomata" says more than "Stomata: tiny pores".
-      if (fresh.length && fresh.every((d) => d.form === 'participle') && others.length) {
+      // "Carbon dioxide enters ... through tiny pores called stomata" says more than "Stomata:
+      // tiny pores", and so does any sentence whose definition is only a word or two.
+      const thin = fresh.every((d) => d.meaning.split(/\s+/).length <= 2);
+      const participles = fresh.every((d) => d.form === 'participle');
+      if (
+        fresh.length &&
+        ((participles && others.length) || (thin && s.text.split(/\s+/).length > 6))
+      ) {
         points.push({ at: i, text: condense(s.text, terms), weight });
         continue;
       }

@@ -1,3 +1,5 @@
+import { rarity } from './vocabulary.js';
+
 // The key terms of a lesson: the terms it defines ("X is called Y", "Y is the process of ...")
 // and the noun phrases it comes back to. Summaries and revision notes are built around them.
 
@@ -16,6 +18,8 @@ export interface KeyTerm {
   meaning?: string;
   /** Index of the sentence that defines it. */
   definedIn?: number;
+  /** Sentences that mention it. */
+  count: number;
 }
 
 /** Nouns too general to be what a lesson teaches. */
@@ -96,8 +100,10 @@ export interface Definition {
 
 /** The noun phrase just before "called" in the tokens: "small green bodies", "an enzyme". */
 function phraseBefore(tokens: Token[], word: string): string | undefined {
-  const at = tokens.findIndex((t) => t.text.toLowerCase() === word);
+  let at = tokens.findIndex((t) => t.text.toLowerCase() === word);
   if (at <= 0) return undefined;
+  // "the north, which": the phrase before the comma.
+  if (tokens[at - 1]!.text === ',') at--;
   let start = at;
   while (start > 0 && ['ADJ', 'NOUN', 'PROPN', 'NUM', 'ADV'].includes(tokens[start - 1]!.pos))
     start--;
@@ -125,6 +131,12 @@ export function definitionsIn(
     // "This process is called ..." means what the sentence before described.
     if (/^(?:this|these|that)(?:\s+[a-z]+)?$/i.test(m[1]!.trim()) && previous)
       meaning = previous.replace(/\.$/, '');
+    // "the north, which was called ...": the phrase the "which" stands for.
+    else if (/,?\s+(?:which|that|who)$/i.test(m[1]!))
+      meaning = clean(phraseBefore(tokens, /(\w+)$/.exec(m[1]!)![1]!.toLowerCase()) ?? meaning);
+    // "When a gas cools ..., this is called condensation": the clause before.
+    else if (/,\s*(?:and\s+)?(?:this|these|they)$/i.test(m[1]!))
+      meaning = m[1]!.replace(/,\s*(?:and\s+)?(?:this|these|they)$/i, '');
     for (const term of [m[2], m[3]])
       if (term) out.push({ term: clean(term), meaning, form: 'called', end: m[0].length });
     return keep(out);
@@ -214,16 +226,22 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     const forms = [...e.forms].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length);
     const name =
       words.length > 1 && forms.some(([f]) => f.split(' ').every((w) => /^[A-Z]/.test(w)));
-    if (!e.defined && count < 2 && !name) continue;
     // "Chloroplasts" opening a sentence is "chloroplasts" wherever the lesson writes it so.
     const best = (forms.find(([f]) => !/^[A-Z]/.test(f)) ?? forms[0]!)[0];
+    // A rare word is a subject's own word ("stomata", "ammeter"), even said once.
+    const rare =
+      words.length === 1 ? Math.max(rarity(best.toLowerCase()) ?? 0, rarity(key) ?? 0) : 0;
+    const technical = rare >= 35;
+    if (!e.defined && count < 2 && !name && !technical) continue;
     // Defining a term says more than repeating a word: "water" recurs, "evaporation" is taught.
     let weight = 1 + Math.log2(count) + (e.defined ? 6 : 0) + (words.length > 1 ? 1 : 0);
+    if (technical) weight += (rare - 25) / 30;
     if (titleKey && (titleKey.includes(key) || key.includes(titleKey))) weight += 2;
     terms.push({
       term: best,
       key,
       weight,
+      count,
       ...(e.defined ? { meaning: e.defined.meaning, definedIn: e.at } : {}),
     });
   }
