@@ -181,6 +181,12 @@ describe('worked solutions, one table per kind of exercise', () => {
       '6',
     ],
     [
+      'a number that is half the other',
+      'The sum of two numbers is 30 and one is half the other. Find the numbers.',
+      [/Let the smaller number be n; the larger is 2n/],
+      'the numbers are 10 and 20',
+    ],
+    [
       'prime factors',
       'Write 360 as a product of prime factors',
       [/Check: 2³ × 3² × 5 = 360/],

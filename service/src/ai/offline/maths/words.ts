@@ -38,6 +38,9 @@ function timesValue(text: string): Q {
 
 const num = (s: string) => Q.parse(s);
 
+/** A number before a letter: "3n", or "(1/2)n" for a fraction. */
+const coef = (q: Q) => (q.isInteger() ? `${q}` : `(${q})`);
+
 /** Sentences and the clauses joined by "and" or commas inside them. */
 function clausesOf(text: string, joiners: RegExp): string[] {
   return (
@@ -155,7 +158,11 @@ function twoNumbers(): Family {
         String.raw`^(?:one(?:\s+number)?|the\s+(?:larger|bigger|greater)(?:\s+number|\s+one)?)\s+is\s+${TIMES}(?:\s+as\s+big\s+as)?\s+the\s+(?:other|smaller)(?:\s+number|\s+one)?$`,
         'i',
       ),
-      (m) => (times = timesValue(m[1]!)),
+      // "one is half the other" is "the other is twice the one".
+      (m) => {
+        const k = timesValue(m[1]!);
+        times = k.lt(Q.one) ? k.inverse() : k;
+      },
     ],
     [
       /^(?:find|what\s+are|work\s+out|calculate)\s+(?:the\s+|both\s+|these\s+|the\s+two\s+)?(?:numbers|them)$/i,
@@ -186,8 +193,9 @@ function twoNumbers(): Family {
             worked.lines,
           );
         } else if (sum && (more || times) && !diff) {
-          const text = more ? `n + (n + ${more}) = ${sum}` : `n + ${times}n = ${sum}`;
-          const st = parseStatement(text.replace(/(\d+)\/(\d+)n/, '($1/$2)n'));
+          const st = parseStatement(
+            more ? `n + (n + ${more}) = ${sum}` : `n + ${coef(times!)}n = ${sum}`,
+          );
           const worked = solveLinearWith(st, 'n', 'fraction');
           small = worked.values.n!;
           large = more ? small.add(more) : small.mul(times!);
@@ -197,7 +205,7 @@ function twoNumbers(): Family {
             worked.lines,
           );
         } else if (diff && times && !sum && !more) {
-          const st = parseStatement(`${times}n - n = ${diff}`);
+          const st = parseStatement(`${coef(times)}n - n = ${diff}`);
           const worked = solveLinearWith(st, 'n', 'fraction');
           small = worked.values.n!;
           large = small.mul(times);
@@ -640,9 +648,7 @@ function ages(): Family {
           throw new ReadError(
             `"${facts.length ? 'more facts than' : 'fewer facts than'} the two ages need"`,
           );
-        const st = parseStatement(
-          facts[0]!.replace(/(\d+)\(/g, '$1(').replace(/(\d+)\s*\(\s*(\w)\s*\)/g, '$1$2'),
-        );
+        const st = parseStatement(facts[0]!.replace(/(\d+)\s*\(\s*(\w)\s*\)/g, '$1$2'));
         const worked = solveLinearWith(st, letter, 'fraction');
         const v = worked.values[letter]!;
         const valueOf = (k: string) => (k === base ? v : direct.times.mul(v).add(direct.add));
