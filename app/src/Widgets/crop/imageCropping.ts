@@ -1,0 +1,59 @@
+import type { Rect } from '../../Models/CropCalculator';
+import {
+  copyRegion,
+  encodePng,
+  rotateQuarterTurns,
+  type PictureCodec,
+  type Raster,
+} from '../../platform/imageCodec';
+
+/** A decoded picture, already upright. */
+export type DecodedImage = Raster;
+
+/** The picture and the rectangle to cut from it, in picture pixels. */
+export type CropRequest = [DecodedImage, Rect];
+
+/** Clockwise quarter turns that make a picture of this EXIF orientation upright. */
+const UPRIGHT_TURNS: Readonly<Record<number, number>> = { 3: 2, 6: 1, 8: 3 };
+
+/** Decodes PNG or JPEG bytes and turns the picture upright from its EXIF orientation. */
+export async function _fromByteData(bytes: Uint8Array, codec: PictureCodec): Promise<DecodedImage> {
+  const picture = (await codec.decodePng(bytes)) ?? (await codec.decodeJpeg(bytes));
+  if (!picture) throw new Error('The picture is neither a PNG nor a JPEG');
+  const orientation = await codec.orientationToApply(bytes);
+  return rotateQuarterTurns(picture, UPRIGHT_TURNS[orientation] ?? 0);
+}
+
+/** The whole-pixel region of a crop request: each value truncated toward zero. */
+export function cropRegion([, rect]: CropRequest): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+} {
+  return {
+    x: Math.trunc(rect.left),
+    y: Math.trunc(rect.top),
+    width: Math.trunc(rect.right - rect.left),
+    height: Math.trunc(rect.bottom - rect.top),
+  };
+}
+
+function cut(request: CropRequest): Raster {
+  const { x, y, width, height } = cropRegion(request);
+  return copyRegion(request[0], x, y, width, height);
+}
+
+/** Cuts the rectangle out of the picture as a PNG (level 6, Paeth on every row). */
+export async function _doCrop(request: CropRequest): Promise<Uint8Array> {
+  return encodePng(cut(request));
+}
+
+/** The same cut written as JPEG, as the crop activity stores its pictures. */
+export async function cropToJpeg(
+  request: CropRequest,
+  quality: number,
+  codec: PictureCodec,
+): Promise<Uint8Array> {
+  return codec.encodeJpeg(cut(request), quality);
+}

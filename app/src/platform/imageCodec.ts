@@ -1,0 +1,206 @@
+/** Pixels in RGBA order, four bytes each, rows from the top. */
+export interface Raster {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/**
+ * The decoder and JPEG encoder of one runtime: the browser's inside the image worker, a pure
+ * script one in tests. Everything here takes and returns plain values.
+ */
+export interface PictureCodec {
+  /** Null when the bytes are not a PNG this codec can read. */
+  decodePng(bytes: Uint8Array): Promise<Raster | null>;
+  /** Null when the bytes are not a JPEG this codec can read. */
+  decodeJpeg(bytes: Uint8Array): Promise<Raster | null>;
+  /**
+   * The EXIF orientation (tag 274 of IFD0) that the caller still has to apply to what the
+   * decoder gave: 1 for a decoder that turns pictures upright itself, as browsers do.
+   */
+  orientationToApply(bytes: Uint8Array): Promise<number>;
+  /** A copy scaled to the given size, smoothed. */
+  resize(picture: Raster, width: number, height: number): Promise<Raster>;
+  /** JPEG without any metadata; quality from 0 to 1. */
+  encodeJpeg(picture: Raster, quality: number): Promise<Uint8Array>;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function isPng(bytes: Uint8Array): boolean {
+  return bytes.length > 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b);
+}
+
+export function isJpeg(bytes: Uint8Array): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+function pixelsOf(picture: Raster): Uint32Array {
+  const { data } = picture;
+  if (data.byteOffset % 4 === 0)
+    return new Uint32Array(data.buffer, data.byteOffset, data.length / 4);
+  return new Uint32Array(data.slice().buffer);
+}
+
+/** Turns the picture by whole quarter turns, clockwise for positive counts. */
+export function rotateQuarterTurns(picture: Raster, turns: number): Raster {
+  const t = ((Math.trunc(turns) % 4) + 4) % 4;
+  if (t === 0) return picture;
+  const { width: w, height: h } = picture;
+  const src = pixelsOf(picture);
+  const out = new Uint32Array(w * h);
+  if (t === 2) {
+    for (let i = 0, n = w * h; i < n; i++) out[n - 1 - i] = src[i];
+    return { width: w, height: h, data: new Uint8Array(out.buffer) };
+  }
+  // The turned picture is h wide and w high.
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    if (t === 1) {
+      const col = h - 1 - y;
+      for (let x = 0; x < w; x++) out[x * h + col] = src[row + x];
+    } else {
+      for (let x = 0; x < w; x++) out[(w - 1 - x) * h + y] = src[row + x];
+    }
+  }
+  return { width: h, height: w, data: new Uint8Array(out.buffer) };
+}
+
+/** Copies a region in whole pixels; the part of it outside the picture is left out. */
+export function copyRegion(
+  picture: Raster,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): Raster {
+  const left = Math.max(0, x);
+  const top = Math.max(0, y);
+  const right = Math.min(picture.width, x + width);
+  const bottom = Math.min(picture.height, y + height);
+  if (right <= left || bottom <= top) {
+    throw new RangeError(`region ${x},${y} ${width}x${height} lies outside the picture`);
+  }
+  const w = right - left;
+  const out = new Uint8Array(w * (bottom - top) * 4);
+  for (let row = top; row < bottom; row++) {
+    const from = (row * picture.width + left) * 4;
+    out.set(picture.data.subarray(from, from + w * 4), (row - top) * w * 4);
+  }
+  return { width: w, height: bottom - top, data: out };
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + body.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, body.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(body, 8);
+  view.setUint32(8 + body.length, crc32(out.subarray(4, 8 + body.length)));
+  return out;
+}
+
+/** Rows of packed pixels, each led by filter type 4 (Paeth) and filtered with it. */
+export function paethFilter(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+  bpp: number,
+): Uint8Array {
+  const stride = width * bpp;
+  const out = new Uint8Array((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const o = y * (stride + 1) + 1;
+    const r = y * stride;
+    out[o - 1] = 4;
+    if (y === 0) {
+      // No row above: the predictor is the pixel to the left.
+      for (let i = 0; i < bpp; i++) out[o + i] = pixels[r + i];
+      for (let i = bpp; i < stride; i++) out[o + i] = pixels[r + i] - pixels[r + i - bpp];
+      continue;
+    }
+    const p = r - stride;
+    // Left pixel absent: a = c = 0, so the predictor is the byte above.
+    for (let i = 0; i < bpp; i++) out[o + i] = pixels[r + i] - pixels[p + i];
+    for (let i = bpp; i < stride; i++) {
+      const a = pixels[r + i - bpp];
+      const b = pixels[p + i];
+      const c = pixels[p + i - bpp];
+      let pa = b - c;
+      let pb = a - c;
+      let pc = pa + pb;
+      if (pa < 0) pa = -pa;
+      if (pb < 0) pb = -pb;
+      if (pc < 0) pc = -pc;
+      out[o + i] = pixels[r + i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+    }
+  }
+  return out;
+}
+
+/** A zlib stream (RFC 1950) at zlib's level 6 with the default strategy. */
+export async function zlibDeflate(data: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new CompressionStream('deflate'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
+function isOpaque(data: Uint8Array): boolean {
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
+/**
+ * PNG at compression level 6 with the Paeth filter on every row; 8-bit RGB when every pixel
+ * is opaque (a photo), RGBA otherwise.
+ */
+export async function encodePng(picture: Raster): Promise<Uint8Array> {
+  const { width, height, data } = picture;
+  const opaque = isOpaque(data);
+  let pixels = data;
+  if (opaque) {
+    pixels = new Uint8Array(width * height * 3);
+    for (let i = 0, j = 0; i < data.length; i += 4, j += 3) {
+      pixels[j] = data[i];
+      pixels[j + 1] = data[i + 1];
+      pixels[j + 2] = data[i + 2];
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header[8] = 8;
+  header[9] = opaque ? 2 : 6;
+  const idat = await zlibDeflate(paethFilter(pixels, width, height, opaque ? 3 : 4));
+  const parts = [
+    new Uint8Array(PNG_SIGNATURE),
+    chunk('IHDR', header),
+    chunk('IDAT', idat),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}

@@ -1,0 +1,36 @@
+/// <reference lib="webworker" />
+import * as Comlink from 'comlink';
+import type { Raster } from '../platform/imageCodec';
+import type { EncodedPicture, ImageWorkerModule } from '../platform/imageWorker';
+import { encodeJpegFrom, webPictureCodec } from '../platform/webPictureCodec';
+import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';
+
+const api = makeImageWorkerApi(webPictureCodec);
+
+// Results go back as transfers: nothing is copied on the interface thread's side.
+const sent = <T extends { bytes: Uint8Array }>(value: T) =>
+  Comlink.transfer(value, [value.bytes.buffer]);
+const sentPicture = (picture: Raster) => Comlink.transfer(picture, [picture.data.buffer]);
+
+const worker: ImageWorkerModule = {
+  fromByteData: async (bytes) => sentPicture(await api.fromByteData(bytes)),
+  doCrop: async (picture, rect) => {
+    const result = await api.doCrop(picture, rect);
+    return Comlink.transfer(result, [result.bytes.buffer, result.picture.data.buffer]);
+  },
+  cropToJpeg: async (picture, rect, quality) => {
+    const result = await api.cropToJpeg(picture, rect, quality);
+    return Comlink.transfer(result, [result.bytes.buffer, result.picture.data.buffer]);
+  },
+  reencodeForUpload: async (bytes, rotation) => sent(await api.reencodeForUpload(bytes, rotation)),
+  toJpeg: async (bytes, quality) => sent(await api.toJpeg(bytes, quality)),
+  encodeFrame: async (frame, quality): Promise<EncodedPicture> => {
+    const canvas = new OffscreenCanvas(frame.width, frame.height);
+    canvas.getContext('2d')?.drawImage(frame, 0, 0);
+    frame.close();
+    const bytes = await encodeJpegFrom(canvas, quality);
+    return sent({ bytes, width: canvas.width, height: canvas.height });
+  },
+};
+
+Comlink.expose(worker);
