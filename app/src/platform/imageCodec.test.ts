@@ -95,6 +95,14 @@ describe('PNG encoder', () => {
     height: 23,
     data: Uint8Array.from({ length: 37 * 23 * 4 }, (_, i) => (i % 4 === 3 ? 255 : (i * 31) % 251)),
   };
+  // Over a megabyte of rows, so the rows reach the compressor in more than one piece.
+  const wide: Raster = {
+    width: 1000,
+    height: 400,
+    data: Uint8Array.from({ length: 1000 * 400 * 4 }, (_, i) =>
+      i % 4 === 3 ? 255 : (i * 13) % 241,
+    ),
+  };
   const seeThrough: Raster = {
     width: 5,
     height: 4,
@@ -103,6 +111,7 @@ describe('PNG encoder', () => {
 
   it.each([
     ['an opaque picture, as RGB', photo, 2],
+    ['a picture written in several pieces', wide, 2],
     ['a picture with transparency, as RGBA', seeThrough, 6],
   ])(
     'writes %s: signature, Paeth on every row, a level-6 zlib stream',
@@ -126,7 +135,7 @@ describe('PNG encoder', () => {
       // pngjs checks every chunk's CRC and undoes the filters.
       const back = PNG.sync.read(Buffer.from(png));
       expect([back.width, back.height]).toEqual([picture.width, picture.height]);
-      expect(new Uint8Array(back.data)).toEqual(picture.data);
+      expect(Buffer.compare(back.data, picture.data)).toBe(0);
     },
   );
 });

@@ -6,21 +6,28 @@ export interface Raster {
 }
 
 /**
+ * The size to decode a picture at, given the size it has. It must not depend on which side
+ * is the width: a decoder may give the picture still unturned.
+ */
+export type SizeRule = (size: { width: number; height: number }) => {
+  width: number;
+  height: number;
+};
+
+/**
  * The decoder and JPEG encoder of one runtime: the browser's inside the image worker, a pure
  * script one in tests. Everything here takes and returns plain values.
  */
 export interface PictureCodec {
   /** Null when the bytes are not a PNG this codec can read. */
-  decodePng(bytes: Uint8Array): Promise<Raster | null>;
+  decodePng(bytes: Uint8Array, sizeFor?: SizeRule): Promise<Raster | null>;
   /** Null when the bytes are not a JPEG this codec can read. */
-  decodeJpeg(bytes: Uint8Array): Promise<Raster | null>;
+  decodeJpeg(bytes: Uint8Array, sizeFor?: SizeRule): Promise<Raster | null>;
   /**
    * The EXIF orientation (tag 274 of IFD0) that the caller still has to apply to what the
    * decoder gave: 1 for a decoder that turns pictures upright itself, as browsers do.
    */
   orientationToApply(bytes: Uint8Array): Promise<number>;
-  /** A copy scaled to the given size, smoothed. */
-  resize(picture: Raster, width: number, height: number): Promise<Raster>;
   /** JPEG without any metadata; quality from 0 to 1. */
   encodeJpeg(picture: Raster, quality: number): Promise<Uint8Array>;
 }
@@ -116,50 +123,50 @@ function chunk(type: string, body: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Rows of packed pixels, each led by filter type 4 (Paeth) and filtered with it. */
-export function paethFilter(
-  pixels: Uint8Array,
-  width: number,
-  height: number,
-  bpp: number,
-): Uint8Array {
-  const stride = width * bpp;
-  const out = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const o = y * (stride + 1) + 1;
-    const r = y * stride;
-    out[o - 1] = 4;
-    if (y === 0) {
-      // No row above: the predictor is the pixel to the left.
-      for (let i = 0; i < bpp; i++) out[o + i] = pixels[r + i];
-      for (let i = bpp; i < stride; i++) out[o + i] = pixels[r + i] - pixels[r + i - bpp];
-      continue;
-    }
-    const p = r - stride;
-    // Left pixel absent: a = c = 0, so the predictor is the byte above.
-    for (let i = 0; i < bpp; i++) out[o + i] = pixels[r + i] - pixels[p + i];
-    for (let i = bpp; i < stride; i++) {
-      const a = pixels[r + i - bpp];
-      const b = pixels[p + i];
-      const c = pixels[p + i - bpp];
-      let pa = b - c;
-      let pb = a - c;
-      let pc = pa + pb;
-      if (pa < 0) pa = -pa;
-      if (pb < 0) pb = -pb;
-      if (pc < 0) pc = -pc;
-      out[o + i] = pixels[r + i] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+/**
+ * Rows `from` to `to` of an RGBA picture, written with `channels` bytes a pixel (3 drops the
+ * alpha), each row led by filter type 4 and filtered with the Paeth predictor.
+ */
+export function paethRows(picture: Raster, from: number, to: number, channels: number): Uint8Array {
+  const { width, data } = picture;
+  const stride = width * channels + 1;
+  const out = new Uint8Array(stride * (to - from));
+  for (let y = from; y < to; y++) {
+    let o = (y - from) * stride;
+    out[o++] = 4;
+    const r = y * width * 4;
+    const p = r - width * 4;
+    for (let x = 0; x < width; x++) {
+      const i = r + x * 4;
+      for (let k = 0; k < channels; k++) {
+        // Outside the picture (left of the first pixel, above the first row) counts as 0.
+        const a = x > 0 ? data[i + k - 4] : 0;
+        const b = y > 0 ? data[p + x * 4 + k] : 0;
+        const c = x > 0 && y > 0 ? data[p + x * 4 + k - 4] : 0;
+        let pa = b - c;
+        let pb = a - c;
+        let pc = pa + pb;
+        if (pa < 0) pa = -pa;
+        if (pb < 0) pb = -pb;
+        if (pc < 0) pc = -pc;
+        out[o++] = data[i + k] - (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+      }
     }
   }
   return out;
 }
 
-/** A zlib stream (RFC 1950) at zlib's level 6 with the default strategy. */
-export async function zlibDeflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Blob([data as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new CompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+/**
+ * A zlib stream (RFC 1950) of the pieces, at zlib's level 6 with its default strategy: the
+ * platform's own zlib, fed a piece at a time so no whole filtered picture is ever held.
+ */
+export async function zlibDeflate(pieces: Iterable<Uint8Array>): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const compressed = new Response(stream.readable).arrayBuffer();
+  for (const piece of pieces) await writer.write(piece as Uint8Array<ArrayBuffer>);
+  await writer.close();
+  return new Uint8Array(await compressed);
 }
 
 function isOpaque(data: Uint8Array): boolean {
@@ -172,24 +179,23 @@ function isOpaque(data: Uint8Array): boolean {
  * is opaque (a photo), RGBA otherwise.
  */
 export async function encodePng(picture: Raster): Promise<Uint8Array> {
-  const { width, height, data } = picture;
-  const opaque = isOpaque(data);
-  let pixels = data;
-  if (opaque) {
-    pixels = new Uint8Array(width * height * 3);
-    for (let i = 0, j = 0; i < data.length; i += 4, j += 3) {
-      pixels[j] = data[i];
-      pixels[j + 1] = data[i + 1];
-      pixels[j + 2] = data[i + 2];
-    }
-  }
+  const { width, height } = picture;
+  const opaque = isOpaque(picture.data);
+  const channels = opaque ? 3 : 4;
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
   header[8] = 8;
   header[9] = opaque ? 2 : 6;
-  const idat = await zlibDeflate(paethFilter(pixels, width, height, opaque ? 3 : 4));
+  // About a megabyte of filtered rows at a time.
+  const rows = Math.max(1, Math.floor(2 ** 20 / (width * channels + 1)));
+  function* pieces() {
+    for (let y = 0; y < height; y += rows) {
+      yield paethRows(picture, y, Math.min(height, y + rows), channels);
+    }
+  }
+  const idat = await zlibDeflate(pieces());
   const parts = [
     new Uint8Array(PNG_SIGNATURE),
     chunk('IHDR', header),

@@ -1,4 +1,4 @@
-import { isJpeg, isPng, type PictureCodec, type Raster } from './imageCodec';
+import { isJpeg, isPng, type PictureCodec, type Raster, type SizeRule } from './imageCodec';
 
 // Pixels as stored: no colour conversion, and no premultiplied alpha to round away.
 const DECODE_OPTIONS: ImageBitmapOptions = {
@@ -36,7 +36,7 @@ function canvasOf(picture: Raster): OffscreenCanvas {
   return canvas;
 }
 
-async function decode(bytes: Uint8Array, type: string): Promise<Raster | null> {
+async function decode(bytes: Uint8Array, type: string, sizeFor?: SizeRule): Promise<Raster | null> {
   let image: ImageBitmap;
   try {
     image = await createImageBitmap(
@@ -47,6 +47,17 @@ async function decode(bytes: Uint8Array, type: string): Promise<Raster | null> {
     return null;
   }
   try {
+    const size = sizeFor?.(image);
+    if (size && (size.width !== image.width || size.height !== image.height)) {
+      // Scaled as a bitmap: only the small picture's pixels are ever read out.
+      const scaled = await createImageBitmap(image, {
+        resizeWidth: size.width,
+        resizeHeight: size.height,
+        resizeQuality: 'high',
+      });
+      image.close();
+      image = scaled;
+    }
     return rasterOfImage(image);
   } finally {
     image.close();
@@ -66,15 +77,10 @@ export async function encodeJpegFrom(
  * EXIF orientation (Chromium does so even when asked not to), so nothing is left to turn.
  */
 export const webPictureCodec = {
-  decodePng: (bytes) => (isPng(bytes) ? decode(bytes, 'image/png') : Promise.resolve(null)),
-  decodeJpeg: (bytes) => (isJpeg(bytes) ? decode(bytes, 'image/jpeg') : Promise.resolve(null)),
+  decodePng: (bytes, sizeFor) =>
+    isPng(bytes) ? decode(bytes, 'image/png', sizeFor) : Promise.resolve(null),
+  decodeJpeg: (bytes, sizeFor) =>
+    isJpeg(bytes) ? decode(bytes, 'image/jpeg', sizeFor) : Promise.resolve(null),
   orientationToApply: () => Promise.resolve(1),
-  resize: async (picture, width, height) => {
-    const ctx = context(new OffscreenCanvas(width, height));
-    ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(canvasOf(picture), 0, 0, width, height);
-    return rasterOf(ctx, width, height);
-  },
   encodeJpeg: (picture, quality) => encodeJpegFrom(canvasOf(picture), quality),
 } satisfies PictureCodec;

@@ -1,7 +1,13 @@
 import exifr from 'exifr';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { isJpeg, isPng, type PictureCodec, type Raster } from '../platform/imageCodec';
+import {
+  isJpeg,
+  isPng,
+  type PictureCodec,
+  type Raster,
+  type SizeRule,
+} from '../platform/imageCodec';
 
 /** Averages every source pixel into the target pixels it covers; enough for scaling down. */
 export function areaResize(picture: Raster, width: number, height: number): Raster {
@@ -22,22 +28,31 @@ export function areaResize(picture: Raster, width: number, height: number): Rast
   return { width, height, data: out };
 }
 
+function scaled(picture: Raster, sizeFor?: SizeRule): Raster {
+  const size = sizeFor?.(picture);
+  if (!size || (size.width === picture.width && size.height === picture.height)) return picture;
+  return areaResize(picture, size.width, size.height);
+}
+
 /** Pure script codecs, as Node runs them: pngjs, jpeg-js, and exifr for the orientation. */
 export const scriptPictureCodec = {
-  decodePng: async (bytes) => {
+  decodePng: async (bytes, sizeFor) => {
     if (!isPng(bytes)) return null;
     try {
       const png = PNG.sync.read(Buffer.from(bytes));
-      return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+      return scaled(
+        { width: png.width, height: png.height, data: new Uint8Array(png.data) },
+        sizeFor,
+      );
     } catch {
       return null;
     }
   },
-  decodeJpeg: async (bytes) => {
+  decodeJpeg: async (bytes, sizeFor) => {
     if (!isJpeg(bytes)) return null;
     try {
       const { width, height, data } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
-      return { width, height, data };
+      return scaled({ width, height, data }, sizeFor);
     } catch {
       return null;
     }
@@ -49,7 +64,6 @@ export const scriptPictureCodec = {
       return 1;
     }
   },
-  resize: async (picture, width, height) => areaResize(picture, width, height),
   encodeJpeg: async (picture, quality) =>
     new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, Math.round(quality * 100)).data),
 } satisfies PictureCodec;

@@ -5,6 +5,7 @@ import {
   rotateQuarterTurns,
   type PictureCodec,
   type Raster,
+  type SizeRule,
 } from '../../platform/imageCodec';
 
 /** A decoded picture, already upright. */
@@ -16,12 +17,25 @@ export type CropRequest = [DecodedImage, Rect];
 /** Clockwise quarter turns that make a picture of this EXIF orientation upright. */
 const UPRIGHT_TURNS: Readonly<Record<number, number>> = { 3: 2, 6: 1, 8: 3 };
 
-/** Decodes PNG or JPEG bytes and turns the picture upright from its EXIF orientation. */
-export async function _fromByteData(bytes: Uint8Array, codec: PictureCodec): Promise<DecodedImage> {
-  const picture = (await codec.decodePng(bytes)) ?? (await codec.decodeJpeg(bytes));
+/**
+ * Decodes PNG, else JPEG, at the size `sizeFor` picks (the full size without it), and turns
+ * the picture upright from its EXIF orientation unless the decoder already did.
+ */
+export async function decodeUpright(
+  bytes: Uint8Array,
+  codec: PictureCodec,
+  sizeFor?: SizeRule,
+): Promise<DecodedImage> {
+  const picture =
+    (await codec.decodePng(bytes, sizeFor)) ?? (await codec.decodeJpeg(bytes, sizeFor));
   if (!picture) throw new Error('The picture is neither a PNG nor a JPEG');
   const orientation = await codec.orientationToApply(bytes);
   return rotateQuarterTurns(picture, UPRIGHT_TURNS[orientation] ?? 0);
+}
+
+/** Decodes PNG or JPEG bytes and turns the picture upright from its EXIF orientation. */
+export function _fromByteData(bytes: Uint8Array, codec: PictureCodec): Promise<DecodedImage> {
+  return decodeUpright(bytes, codec);
 }
 
 /** The whole-pixel region of a crop request: each value truncated toward zero. */

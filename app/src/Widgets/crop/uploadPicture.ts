@@ -1,6 +1,6 @@
 import { rotateQuarterTurns, type PictureCodec } from '../../platform/imageCodec';
 import type { Size } from '../../Models/CropCalculator';
-import { _fromByteData } from './imageCropping';
+import { decodeUpright } from './imageCropping';
 
 /** How pages are sent to the service: JPEG quality 0.3 with a floor of 1080 x 1920. */
 export const UPLOAD_QUALITY = 0.3;
@@ -34,12 +34,9 @@ export async function reencodeForUpload(
   codec: PictureCodec,
   rotation = 0,
 ): Promise<UploadPicture> {
-  const upright = await _fromByteData(bytes, codec);
-  // The floor does not depend on which side is which, so scale before turning: less to turn.
-  const size = uploadSize(upright);
-  const scaled =
-    size.width === upright.width ? upright : await codec.resize(upright, size.width, size.height);
-  const turned = rotateQuarterTurns(scaled, Math.round(rotation / 90));
+  // Scaled while decoding, before any turn: the floor does not care which side is which.
+  const upright = await decodeUpright(bytes, codec, uploadSize);
+  const turned = rotateQuarterTurns(upright, Math.round(rotation / 90));
   return {
     bytes: await codec.encodeJpeg(turned, UPLOAD_QUALITY),
     width: turned.width,

@@ -1,0 +1,3 @@
+declare module 'pngjs/browser' {
+  export * from 'pngjs';
+}
