@@ -77,9 +77,9 @@ export async function encodeJpegFrom(
  * EXIF orientation (Chromium does so even when asked not to), so nothing is left to turn.
  */
 export const webPictureCodec = {
-  decodePng: (bytes, sizeFor) =>
+  decodePng: (bytes: Uint8Array, sizeFor?: SizeRule) =>
     isPng(bytes) ? decode(bytes, 'image/png', sizeFor) : Promise.resolve(null),
-  decodeJpeg: (bytes, sizeFor) =>
+  decodeJpeg: (bytes: Uint8Array, sizeFor?: SizeRule) =>
     isJpeg(bytes) ? decode(bytes, 'image/jpeg', sizeFor) : Promise.resolve(null),
   orientationToApply: () => Promise.resolve(1),
   encodeJpeg: (picture, quality) => encodeJpegFrom(canvasOf(picture), quality),
