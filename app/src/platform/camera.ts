@@ -13,18 +13,8 @@ export interface CameraSettings {
   path: () => Promise<string>;
 }
 
-export type CameraFailure = 'denied' | 'missing' | 'failed';
-
 /** Why there is no camera: the student said no, the phone has none, or it would not start. */
-export class CameraUnavailable extends Error {
-  constructor(
-    readonly reason: CameraFailure,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CameraUnavailable';
-  }
-}
+export type CameraFailure = 'denied' | 'missing' | 'failed';
 
 /** The back camera while it is open. */
 export interface CameraSession {
@@ -37,8 +27,14 @@ export interface CameraSession {
   close(): void;
 }
 
+/** The camera, or why there is none. */
+export type CameraOpening =
+  | { session: CameraSession; failure?: undefined }
+  | { session?: undefined; failure: CameraFailure; message: string };
+
 export interface Camera {
-  open(settings: CameraSettings): Promise<CameraSession>;
+  /** Never fails: a camera that cannot be had comes back as the reason. */
+  open(settings: CameraSettings): Promise<CameraOpening>;
 }
 
 const PHOTO_QUALITY = 0.92;
@@ -58,15 +54,15 @@ interface CameraCapabilities extends MediaTrackCapabilities {
   zoom?: { min: number; max: number };
 }
 
-function failureOf(error: unknown): CameraUnavailable {
+function failureOf(error: unknown): CameraOpening {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') {
-    return new CameraUnavailable('denied', 'The camera was not allowed');
+    return { failure: 'denied', message: 'The camera was not allowed' };
   }
   if (name === 'NotFoundError' || name === 'OverconstrainedError') {
-    return new CameraUnavailable('missing', 'No camera was found');
+    return { failure: 'missing', message: 'No camera was found' };
   }
-  return new CameraUnavailable('failed', `The camera did not start: ${String(error)}`);
+  return { failure: 'failed', message: `The camera did not start: ${String(error)}` };
 }
 
 class WebCameraSession implements CameraSession {
@@ -173,9 +169,9 @@ export class WebCamera implements Camera {
     private readonly imageWorker: ImageWorker,
   ) {}
 
-  async open(settings: CameraSettings): Promise<CameraSession> {
+  async open(settings: CameraSettings): Promise<CameraOpening> {
     const media = navigator.mediaDevices;
-    if (!media?.getUserMedia) throw new CameraUnavailable('missing', 'This browser has no camera');
+    if (!media?.getUserMedia) return { failure: 'missing', message: 'This browser has no camera' };
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({
@@ -187,7 +183,7 @@ export class WebCamera implements Camera {
         },
       });
     } catch (error) {
-      throw failureOf(error);
+      return failureOf(error);
     }
     const session = new WebCameraSession(stream, settings, this.tmpDir, this.imageWorker);
     const zoom = (stream.getVideoTracks()[0]?.getCapabilities?.() as CameraCapabilities)?.zoom;
@@ -198,7 +194,7 @@ export class WebCamera implements Camera {
         .applyConstraints({ advanced: [{ zoom: wanted } as MediaTrackConstraintSet] })
         .catch(() => {});
     }
-    return session;
+    return { session };
   }
 }
 
@@ -221,12 +217,12 @@ export class MemoryCamera implements Camera {
     return this.opened > this.closed;
   }
 
-  async open(settings: CameraSettings): Promise<CameraSession> {
-    if (this.failure) throw new CameraUnavailable(this.failure, `camera ${this.failure}`);
+  async open(settings: CameraSettings): Promise<CameraOpening> {
+    if (this.failure) return { failure: this.failure, message: `camera ${this.failure}` };
     this.opened++;
     let flash = settings.flash;
     let open = true;
-    return {
+    const session: CameraSession = {
       attach: () => {},
       setFlashMode: async (mode) => {
         flash = mode;
@@ -243,5 +239,6 @@ export class MemoryCamera implements Camera {
         open = false;
       },
     };
+    return { session };
   }
 }

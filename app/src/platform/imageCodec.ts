@@ -28,6 +28,12 @@ export interface PictureCodec {
    * decoder gave: 1 for a decoder that turns pictures upright itself, as browsers do.
    */
   orientationToApply(bytes: Uint8Array): Promise<number>;
+  /** Turned by whole quarter turns, clockwise for positive counts. */
+  rotate(picture: Raster, quarterTurns: number): Raster;
+  /** The region in whole pixels; what lies outside the picture is left out. */
+  copyRegion(picture: Raster, x: number, y: number, width: number, height: number): Raster;
+  /** PNG at compression level 6 with the Paeth filter on every row. */
+  encodePng(picture: Raster): Promise<Uint8Array>;
   /** JPEG without any metadata; quality from 0 to 1. */
   encodeJpeg(picture: Raster, quality: number): Promise<Uint8Array>;
 }
@@ -210,3 +216,10 @@ export async function encodePng(picture: Raster): Promise<Uint8Array> {
   }
   return out;
 }
+
+/** The operations on decoded pixels, the same whichever decoder a codec has. */
+export const pixelOperations = {
+  rotate: rotateQuarterTurns,
+  copyRegion,
+  encodePng,
+} satisfies Pick<PictureCodec, 'rotate' | 'copyRegion' | 'encodePng'>;

@@ -1,4 +1,11 @@
-import { isJpeg, isPng, type PictureCodec, type Raster, type SizeRule } from './imageCodec';
+import {
+  isJpeg,
+  isPng,
+  pixelOperations,
+  type PictureCodec,
+  type Raster,
+  type SizeRule,
+} from './imageCodec';
 
 // Pixels as stored: no colour conversion, and no premultiplied alpha to round away.
 const DECODE_OPTIONS: ImageBitmapOptions = {
@@ -64,12 +71,24 @@ async function decode(bytes: Uint8Array, type: string, sizeFor?: SizeRule): Prom
   }
 }
 
-export async function encodeJpegFrom(
-  canvas: OffscreenCanvas,
-  quality: number,
-): Promise<Uint8Array> {
+async function encodeJpegFrom(canvas: OffscreenCanvas, quality: number): Promise<Uint8Array> {
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** A camera frame as JPEG; the frame is closed. */
+export async function encodeFrameAsJpeg(
+  frame: ImageBitmap,
+  quality: number,
+): Promise<{ bytes: Uint8Array; width: number; height: number }> {
+  const canvas = new OffscreenCanvas(frame.width, frame.height);
+  context(canvas).drawImage(frame, 0, 0);
+  frame.close();
+  return {
+    bytes: await encodeJpegFrom(canvas, quality),
+    width: canvas.width,
+    height: canvas.height,
+  };
 }
 
 /**
@@ -77,6 +96,7 @@ export async function encodeJpegFrom(
  * EXIF orientation (Chromium does so even when asked not to), so nothing is left to turn.
  */
 export const webPictureCodec = {
+  ...pixelOperations,
   decodePng: (bytes: Uint8Array, sizeFor?: SizeRule) =>
     isPng(bytes) ? decode(bytes, 'image/png', sizeFor) : Promise.resolve(null),
   decodeJpeg: (bytes: Uint8Array, sizeFor?: SizeRule) =>

@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import {
   isJpeg,
   isPng,
+  pixelOperations,
   type PictureCodec,
   type Raster,
   type SizeRule,
@@ -36,6 +37,7 @@ function scaled(picture: Raster, sizeFor?: SizeRule): Raster {
 
 /** Pure script codecs, as Node runs them: pngjs, jpeg-js, and exifr for the orientation. */
 export const scriptPictureCodec = {
+  ...pixelOperations,
   decodePng: async (bytes, sizeFor) => {
     if (!isPng(bytes)) return null;
     try {

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
 import type { Raster } from '../platform/imageCodec';
-import type { EncodedPicture, ImageWorkerModule } from '../platform/imageWorker';
-import { encodeJpegFrom, webPictureCodec } from '../platform/webPictureCodec';
+import type { ImageWorkerModule } from '../platform/imageWorker';
+import { encodeFrameAsJpeg, webPictureCodec } from '../platform/webPictureCodec';
 import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';
 
 const api = makeImageWorkerApi(webPictureCodec);
@@ -24,13 +24,7 @@ const worker: ImageWorkerModule = {
   },
   reencodeForUpload: async (bytes, rotation) => sent(await api.reencodeForUpload(bytes, rotation)),
   toJpeg: async (bytes, quality) => sent(await api.toJpeg(bytes, quality)),
-  encodeFrame: async (frame, quality): Promise<EncodedPicture> => {
-    const canvas = new OffscreenCanvas(frame.width, frame.height);
-    canvas.getContext('2d')?.drawImage(frame, 0, 0);
-    frame.close();
-    const bytes = await encodeJpegFrom(canvas, quality);
-    return sent({ bytes, width: canvas.width, height: canvas.height });
-  },
+  encodeFrame: async (frame, quality) => sent(await encodeFrameAsJpeg(frame, quality)),
 };
 
 Comlink.expose(worker);

@@ -1,10 +1,5 @@
 import { createElement } from 'react';
-import {
-  CameraUnavailable,
-  type Camera,
-  type CameraFailure,
-  type CameraSession,
-} from '../../platform/camera';
+import type { Camera, CameraFailure, CameraSession } from '../../platform/camera';
 import type { Clock } from '../../platform/clock';
 import type { FilePicker } from '../../platform/filePicker';
 import type { KeyValueStore } from '../../platform/keyValueStore';
@@ -138,19 +133,17 @@ export class _CameraScreenState extends ScreenState {
     if (this.session || !this.mounted) return;
     const opening = ++this.opening;
     this.setState(() => (this.camera = { kind: 'opening' }));
-    let session: CameraSession;
-    try {
-      session = await this.parts.camera.open({
-        aspectRatio: 4 / 3,
-        flash: this.flashOn ? 'always' : 'off',
-        zoom: 0,
-        path: () => this._path(),
-      });
-    } catch (error) {
+    const opened = await this.parts.camera.open({
+      aspectRatio: 4 / 3,
+      flash: this.flashOn ? 'always' : 'off',
+      zoom: 0,
+      path: () => this._path(),
+    });
+    const { session } = opened;
+    if (!session) {
       if (opening !== this.opening) return;
-      console.log(error);
-      const reason = error instanceof CameraUnavailable ? error.reason : 'failed';
-      this.setState(() => (this.camera = { kind: 'unavailable', reason }));
+      console.log(opened.message);
+      this.setState(() => (this.camera = { kind: 'unavailable', reason: opened.failure }));
       return;
     }
     if (opening !== this.opening || !this.mounted || this.covered) {

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { Rect, Size } from '../../Models/CropCalculator';
 import { useElementSize } from '../../platform/elementSize';
-import { useObjectUrl } from '../../platform/objectUrl';
 import { useScreenState } from '../../toolkit/screenState';
 import { _CropEditorState, type CropInputs, type DragTarget, type Handle } from './CropEditorState';
+import { useObjectUrl } from './useObjectUrl';
 import './Crop.css';
 
 export { CropStatus, type CropOutput } from './CropEditorState';

@@ -103,7 +103,7 @@ describe('_doCrop', () => {
 
   it('gives a PNG of exactly the region, whatever the source was', async () => {
     const rect = { left: 150.9, top: 612.2, right: 930.7, bottom: 828.9 };
-    const png = await _doCrop([picture, rect]);
+    const png = await _doCrop([picture, rect], scriptPictureCodec);
     expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const back = PNG.sync.read(Buffer.from(png));
     expect([back.width, back.height]).toEqual([779, 216]);

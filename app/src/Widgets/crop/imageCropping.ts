@@ -1,12 +1,5 @@
 import type { Rect } from '../../Models/CropCalculator';
-import {
-  copyRegion,
-  encodePng,
-  rotateQuarterTurns,
-  type PictureCodec,
-  type Raster,
-  type SizeRule,
-} from '../../platform/imageCodec';
+import type { PictureCodec, Raster, SizeRule } from '../../platform/imageCodec';
 
 /** A decoded picture, already upright. */
 export type DecodedImage = Raster;
@@ -30,7 +23,7 @@ export async function decodeUpright(
     (await codec.decodePng(bytes, sizeFor)) ?? (await codec.decodeJpeg(bytes, sizeFor));
   if (!picture) throw new Error('The picture is neither a PNG nor a JPEG');
   const orientation = await codec.orientationToApply(bytes);
-  return rotateQuarterTurns(picture, UPRIGHT_TURNS[orientation] ?? 0);
+  return codec.rotate(picture, UPRIGHT_TURNS[orientation] ?? 0);
 }
 
 /** Decodes PNG or JPEG bytes and turns the picture upright from its EXIF orientation. */
@@ -53,14 +46,14 @@ export function cropRegion([, rect]: CropRequest): {
   };
 }
 
-function cut(request: CropRequest): Raster {
+function cut(request: CropRequest, codec: PictureCodec): Raster {
   const { x, y, width, height } = cropRegion(request);
-  return copyRegion(request[0], x, y, width, height);
+  return codec.copyRegion(request[0], x, y, width, height);
 }
 
 /** Cuts the rectangle out of the picture as a PNG (level 6, Paeth on every row). */
-export async function _doCrop(request: CropRequest): Promise<Uint8Array> {
-  return encodePng(cut(request));
+export async function _doCrop(request: CropRequest, codec: PictureCodec): Promise<Uint8Array> {
+  return codec.encodePng(cut(request, codec));
 }
 
 /** The same cut written as JPEG, as the crop activity stores its pictures. */
@@ -69,5 +62,5 @@ export async function cropToJpeg(
   quality: number,
   codec: PictureCodec,
 ): Promise<Uint8Array> {
-  return codec.encodeJpeg(cut(request), quality);
+  return codec.encodeJpeg(cut(request, codec), quality);
 }

@@ -7,7 +7,7 @@ import { reencodeForUpload } from './uploadPicture';
 export function makeImageWorkerApi(codec: PictureCodec): ImageWorkerApi {
   return {
     fromByteData: (bytes) => _fromByteData(bytes, codec),
-    doCrop: async (picture, rect) => ({ bytes: await _doCrop([picture, rect]), picture }),
+    doCrop: async (picture, rect) => ({ bytes: await _doCrop([picture, rect], codec), picture }),
     cropToJpeg: async (picture, rect, quality) => ({
       bytes: await cropToJpeg([picture, rect], quality, codec),
       picture,

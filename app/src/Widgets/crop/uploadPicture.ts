@@ -1,4 +1,4 @@
-import { rotateQuarterTurns, type PictureCodec } from '../../platform/imageCodec';
+import type { PictureCodec } from '../../platform/imageCodec';
 import type { Size } from '../../Models/CropCalculator';
 import { decodeUpright } from './imageCropping';
 
@@ -36,7 +36,7 @@ export async function reencodeForUpload(
 ): Promise<UploadPicture> {
   // Scaled while decoding, before any turn: the floor does not care which side is which.
   const upright = await decodeUpright(bytes, codec, uploadSize);
-  const turned = rotateQuarterTurns(upright, Math.round(rotation / 90));
+  const turned = codec.rotate(upright, Math.round(rotation / 90));
   return {
     bytes: await codec.encodeJpeg(turned, UPLOAD_QUALITY),
     width: turned.width,
