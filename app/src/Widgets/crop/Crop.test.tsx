@@ -45,7 +45,7 @@ function fakeWorker() {
   return { worker: worker as unknown as ImageWorker & typeof worker, decodes };
 }
 
-function setup(options: { fraction?: number; output?: CropOutput } = {}) {
+function setup(options: { fraction?: number; output?: CropOutput; whole?: boolean } = {}) {
   const { worker, decodes } = fakeWorker();
   const cropController = new CropController();
   const onStatus = vi.fn();
@@ -58,6 +58,7 @@ function setup(options: { fraction?: number; output?: CropOutput } = {}) {
     cropController,
     imageWorker: worker,
     output: options.output,
+    wholePictureFirst: options.whole,
     loadingView: <p>decoding</p>,
   };
   const view = render(<_CropEditor {...props} viewSize={{ width: 360, height: 540 }} />);
@@ -87,6 +88,12 @@ describe('crop editor', () => {
     expect(screen.queryByText('decoding')).toBeNull();
     expect(boxOf(area())).toEqual([50, 234, 260, 72]);
     expect(onStatus.mock.calls).toEqual([[CropStatus.ready]]);
+  });
+
+  it('can start from the whole picture', async () => {
+    const { decodes } = setup({ whole: true });
+    await act(async () => decodes[0].resolve(picture(1080, 1440)));
+    expect(boxOf(area())).toEqual([0, 30, 360, 480]);
   });
 
   it('ignores a decode that finishes after a newer one started', async () => {

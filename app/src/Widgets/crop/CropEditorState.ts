@@ -26,6 +26,8 @@ export interface CropInputs {
   onStatus?: (status: CropStatus) => void;
   imageWorker: ImageWorker;
   output?: CropOutput;
+  /** Start from the whole picture instead of the first rectangle (the crop activity's pages). */
+  wholePictureFirst?: boolean;
 }
 
 export type Handle = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -109,12 +111,14 @@ export class _CropEditorState extends ScreenState {
 
   _resizeWith(): void {
     this.setState(() => {
-      this._rect = this.calculator.initialCropRect(
-        this.viewSize,
-        this._imageRect,
-        1,
-        this.inputs.initialAreaFraction,
-      );
+      this._rect = this.inputs.wholePictureFirst
+        ? { ...this._imageRect }
+        : this.calculator.initialCropRect(
+            this.viewSize,
+            this._imageRect,
+            1,
+            this.inputs.initialAreaFraction,
+          );
     });
   }
 
