@@ -1,10 +1,14 @@
 import { createContext, useContext, useEffect, useReducer, useSyncExternalStore } from 'react';
 import type { BackButton } from './platform/backButton';
+import type { Camera } from './platform/camera';
 import type { Clock } from './platform/clock';
 import type { HttpClient } from './platform/http';
+import type { FilePicker } from './platform/filePicker';
 import type { Focus } from './platform/focus';
+import type { ImageWorker } from './platform/imageWorker';
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { Launcher } from './platform/launcher';
+import type { MethodChannel } from './platform/methodChannel';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
 import type { Viewport, ViewportSize } from './platform/viewport';
@@ -27,6 +31,13 @@ export interface AppServices {
   backButton: BackButton;
   viewport: Viewport;
   focus: Focus;
+  /** The back camera. */
+  camera: Camera;
+  filePicker: FilePicker;
+  /** Decoding, cropping and re-encoding pictures, off the interface thread. */
+  imageWorker: ImageWorker;
+  /** The crop activity's channel, "com.norvale.didezoriz/channel". */
+  cropChannel: MethodChannel;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

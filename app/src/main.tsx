@@ -5,11 +5,15 @@ import { createRoot } from 'react-dom/client';
 import { AppContext, useApp, useSession, type AppServices } from './AppContext';
 import { LogInScreen, MainScreen } from './firstScreens';
 import { WebBackButton } from './platform/backButton';
+import { WebCamera } from './platform/camera';
 import { webClock } from './platform/clock';
 import { FetchHttpClient } from './platform/http';
+import { WebFilePicker } from './platform/filePicker';
 import { DocumentFocus } from './platform/focus';
+import { WebImageWorker } from './platform/imageWorker';
 import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { WebLauncher } from './platform/launcher';
+import { WebMethodChannel } from './platform/methodChannel';
 import { appContainer } from './platform/page';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
@@ -19,6 +23,9 @@ import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
 import { routes, type RouteArguments } from './routes';
+import { CropActivity } from './Screens/capture/CropActivity';
+import { CropActivityLayer } from './Screens/capture/CropActivityLayer';
+import { CROP_CHANNEL } from './Screens/capture/ImageCropperChannel';
 import { updateAppScreen } from './Screens/start/updateAppScreen';
 import { VersionFailed } from './Screens/start/VersionFailed';
 import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
@@ -125,20 +132,26 @@ export function MyApp() {
   );
 }
 
-/** The web parts of a run. */
+/** The web parts of a run, and the crop activity that answers the crop channel. */
 export function createWebServices(
   store: KeyValueStore,
   splash: Splash,
   table: RouteLoaders<RouteArguments> = routes,
-): AppServices {
+): AppServices & { cropActivity: CropActivity } {
   const http = new FetchHttpClient();
   const backButton = new WebBackButton();
+  const navigator = new Navigator(table, backButton);
+  const tmpDir = new OpfsTempDir();
+  const imageWorker = new WebImageWorker();
+  const cropChannel = new WebMethodChannel(CROP_CHANNEL);
+  const cropActivity = new CropActivity({ tmpDir, navigator });
+  cropActivity.install(cropChannel);
   return {
     session: new AuthProvider(http),
-    navigator: new Navigator(table, backButton),
+    navigator,
     store,
     http,
-    tmpDir: new OpfsTempDir(),
+    tmpDir,
     launcher: new WebLauncher(),
     clock: webClock,
     messenger: new Messenger(webClock),
@@ -146,6 +159,11 @@ export function createWebServices(
     backButton,
     viewport: new WebViewport(),
     focus: new DocumentFocus(),
+    camera: new WebCamera(tmpDir, imageWorker),
+    filePicker: new WebFilePicker(tmpDir),
+    imageWorker,
+    cropChannel,
+    cropActivity,
   };
 }
 
@@ -159,6 +177,8 @@ export function main(container: HTMLElement = appContainer()): void {
     <StrictMode>
       <AppContext.Provider value={app}>
         <MyApp />
+        {/* Outside the navigator, over every route, as the phone's own activity would be. */}
+        <CropActivityLayer activity={app.cropActivity} imageWorker={app.imageWorker} />
       </AppContext.Provider>
     </StrictMode>,
   );

@@ -41,12 +41,10 @@ const samples: { [N in keyof RouteArguments]: RouteArguments[N] } = {
 
 // Screens that come with the next release stand in as the waiting page until then.
 const waiting = new Set<keyof RouteArguments>([
-  '/CameraScreen',
   '/CropScreen',
   '/MathAnswerScreen',
   '/OcrAnswerScreen',
   '/QuizScreen',
-  '/AndroidCropScreen',
   '/QuizEndScreen',
   '/QuizScreenHistory',
 ]);

@@ -70,7 +70,7 @@ const nextRelease =
 export const routes = {
   // Loaded with the app already, so no chunk of its own.
   '/MainScreen': async () => firstScreens,
-  '/CameraScreen': nextRelease('/CameraScreen'),
+  '/CameraScreen': () => import('./Screens/capture/CameraScreen'),
   '/CropScreen': nextRelease('/CropScreen'),
   '/MathAnswerScreen': nextRelease('/MathAnswerScreen'),
   '/AnswerScreen': () => import('./Screens/ask/AnswerScreen'),
@@ -87,7 +87,7 @@ export const routes = {
   '/HistoryViewScreen': () => import('./Screens/history/HistoryViewScreen'),
   '/HistoryScreen': () => import('./Screens/history/HistoryScreen'),
   '/QuizScreen': nextRelease('/QuizScreen'),
-  '/AndroidCropScreen': nextRelease('/AndroidCropScreen'),
+  '/AndroidCropScreen': () => import('./Screens/capture/AndroidCropScreen'),
   '/QuizEndScreen': nextRelease('/QuizEndScreen'),
   '/QuizScreenHistory': nextRelease('/QuizScreenHistory'),
   '/SupportScreen': () => import('./Screens/settings/SupportScreen'),

@@ -52,3 +52,6 @@ export function fakeCameraArgs(file: string): string[] {
     `--use-file-for-fake-video-capture=${file}`,
   ];
 }
+
+/** Flags for a camera the student refused: the page asks and is told no. */
+export const refusedCameraArgs = ['--use-fake-device-for-media-stream'];

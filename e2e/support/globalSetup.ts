@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { makeCameraFeeds } from './cameraFeed';
 import { repoRoot } from './service';
 
 // The suite's build talks to the service that serves it, whatever port that is; a build in
@@ -10,13 +11,23 @@ import { repoRoot } from './service';
 const buildSettings = { VITE_SERVICE_BASE: 'same-origin' };
 const MODE = 'e2e';
 
+/** The test camera's feeds, made once for the run into E2E_CAMERA_FEEDS. */
+async function cameraFeeds(): Promise<(() => Promise<void>) | void> {
+  if (process.env.E2E_CAMERA_FEEDS) return;
+  const dir = await mkdtemp(join(tmpdir(), 'quelmo-e2e-camera-'));
+  makeCameraFeeds(dir);
+  process.env.E2E_CAMERA_FEEDS = dir;
+  return () => rm(dir, { recursive: true, force: true });
+}
+
 /** Builds the app once for the whole run; E2E_APP_DIST reuses an earlier build. */
 export default async function globalSetup(): Promise<(() => Promise<void>) | void> {
+  const dropFeeds = await cameraFeeds();
   if (process.env.E2E_APP_DIST) {
     if (!existsSync(join(process.env.E2E_APP_DIST, 'index.html'))) {
       throw new Error(`E2E_APP_DIST=${process.env.E2E_APP_DIST} holds no built app`);
     }
-    return;
+    return dropFeeds;
   }
   const buildDir = await mkdtemp(join(tmpdir(), 'quelmo-e2e-app-'));
   const outDir = join(buildDir, 'dist');
@@ -28,11 +39,15 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | voi
   );
   if (build.status !== 0) {
     await rm(buildDir, { recursive: true, force: true });
+    await dropFeeds?.();
     throw new Error(`Building the app failed:\n${build.stdout}\n${build.stderr}`);
   }
   console.log(`Built the app in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   // Workers inherit this, so every service serves the same build.
   process.env.E2E_APP_DIST = outDir;
   // Returned to Playwright as the teardown of the run.
-  return () => rm(buildDir, { recursive: true, force: true });
+  return async () => {
+    await rm(buildDir, { recursive: true, force: true });
+    await dropFeeds?.();
+  };
 }

@@ -4,7 +4,7 @@ import { MissingPluginException, WebMethodChannel } from './methodChannel';
 import { MemoryTempDir } from './tempDir';
 
 describe('method channel on the web', () => {
-  it('fails like a missing plug-in until a handler is set', async () => {
+  it('fails like a missing plug-in until the method is answered', async () => {
     const channel = new WebMethodChannel('com.norvale.didezoriz/channel');
     await expect(channel.invokeMethod('startCropActivity', ['/tmp/1.jpg'])).rejects.toThrow(
       MissingPluginException,
@@ -16,16 +16,14 @@ describe('method channel on the web', () => {
     const sent = ['/tmp/1.jpg', '/tmp/2.jpg'];
     const reply = ['a.jpg'];
     let seen: unknown;
-    channel.setMethodCallHandler(async (call) => {
-      seen = call;
-      (call.arguments as string[]).push('changed by the other side');
+    channel.handle('startCropActivity', async (argument) => {
+      seen = argument;
+      (argument as string[]).push('changed by the other side');
       return reply;
     });
     const answer = await channel.invokeMethod('startCropActivity', sent);
-    expect(seen).toEqual({
-      method: 'startCropActivity',
-      arguments: [...sent, 'changed by the other side'],
-    });
+    expect(seen).toEqual([...sent, 'changed by the other side']);
+    await expect(channel.invokeMethod('rotate', sent)).rejects.toThrow(MissingPluginException);
     expect(sent).toHaveLength(2);
     expect(answer).toEqual(reply);
     expect(answer).not.toBe(reply);

@@ -6,6 +6,9 @@ export interface MethodCall {
 
 export type MethodCallHandler = (call: MethodCall) => Promise<unknown>;
 
+/** Answers one method: takes the call's argument, gives its reply. */
+export type MethodHandler = (argument: unknown) => Promise<unknown>;
+
 /** The channel has no handler for the method: on the phone, a missing plug-in. */
 export class MissingPluginException extends Error {
   constructor(channel: string, method: string) {
@@ -25,20 +28,27 @@ function encoded(value: unknown): unknown {
   return value === undefined ? null : JSON.parse(JSON.stringify(value));
 }
 
-/** On the web the other side of the channel is code of ours that sets a handler. */
-export class WebMethodChannel implements MethodChannel {
-  private handler: MethodCallHandler | null = null;
+/** A channel whose other side answers some of its methods. */
+export interface HandledMethodChannel extends MethodChannel {
+  /** Answers `method` with `handler` from now on; null takes it away again. */
+  handle(method: string, handler: MethodHandler | null): void;
+}
+
+/** On the web the other side of the channel is code of ours that answers its methods. */
+export class WebMethodChannel implements HandledMethodChannel {
+  private readonly handlers = new Map<string, MethodHandler>();
 
   constructor(readonly name: string) {}
 
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.handler = handler;
+  handle(method: string, handler: MethodHandler | null): void {
+    if (handler) this.handlers.set(method, handler);
+    else this.handlers.delete(method);
   }
 
   async invokeMethod(method: string, argument?: unknown): Promise<unknown> {
-    const handler = this.handler;
+    const handler = this.handlers.get(method);
     if (!handler) throw new MissingPluginException(this.name, method);
-    return encoded(await handler({ method, arguments: encoded(argument) }));
+    return encoded(await handler(encoded(argument)));
   }
 }
 

@@ -2,10 +2,14 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppContext, type AppServices } from '../AppContext';
 import { MemoryBackButton } from '../platform/backButton';
+import { MemoryCamera } from '../platform/camera';
 import { FakeClock } from '../platform/clock';
+import { MemoryFilePicker } from '../platform/filePicker';
 import { DocumentFocus, MemoryFocus } from '../platform/focus';
+import { MemoryImageWorker } from '../platform/imageWorker';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
+import { MemoryMethodChannel } from '../platform/methodChannel';
 import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
@@ -15,6 +19,8 @@ import { Messenger } from '../toolkit/floatingMessage';
 import type { RouteArguments } from '../routes';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
+import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';
+import { scriptPictureCodec } from './scriptPictureCodec';
 
 export interface MemoryApp extends AppServices {
   store: MemoryKeyValueStore;
@@ -24,6 +30,10 @@ export interface MemoryApp extends AppServices {
   splash: MemorySplash;
   backButton: MemoryBackButton;
   viewport: MemoryViewport;
+  camera: MemoryCamera;
+  filePicker: MemoryFilePicker;
+  imageWorker: MemoryImageWorker;
+  cropChannel: MemoryMethodChannel;
   net: ScriptedNetwork;
 }
 
@@ -40,12 +50,13 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
   const net = options.net ?? scriptedNetwork();
   const clock = new FakeClock();
   const backButton = new MemoryBackButton();
+  const tmpDir = new MemoryTempDir();
   return {
     session: new AuthProvider(net.client),
     navigator: new Navigator<RouteArguments>(options.routes ?? {}, backButton),
     store: new MemoryKeyValueStore(options.store),
     http: net.client,
-    tmpDir: new MemoryTempDir(),
+    tmpDir,
     launcher: new MemoryLauncher(),
     clock,
     messenger: new Messenger(clock),
@@ -54,6 +65,10 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     viewport: new MemoryViewport(),
     // View tests run in jsdom, whose document is the page: its focus is the one they move.
     focus: typeof document === 'undefined' ? new MemoryFocus() : new DocumentFocus(document),
+    camera: new MemoryCamera(tmpDir),
+    filePicker: new MemoryFilePicker(tmpDir),
+    imageWorker: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)),
+    cropChannel: new MemoryMethodChannel('com.norvale.didezoriz/channel', async () => []),
     net,
   };
 }

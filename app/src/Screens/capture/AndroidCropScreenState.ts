@@ -1,21 +1,20 @@
-import type { Navigator } from '../../toolkit/navigator';
+import type { AppServices } from '../../AppContext';
 import { ScreenState } from '../../toolkit/screenState';
 import type { ImageCropperChannel } from './ImageCropperChannel';
 
-export interface AndroidCropScreenParts {
-  navigator: Navigator;
+export interface AndroidCropScreenParts extends Pick<AppServices, 'navigator'> {
   cropper: ImageCropperChannel;
 }
 
-/** The route and argument that take the crop result on, by mode. */
-export function routeForMode(mode: string, names: string[]): [string, unknown] {
-  if (mode === 'Quiz') return ['/QuizScreen', { images: names, argument: 'test' }];
-  if (mode === 'Math') return ['/MathAnswerScreen', names[0]];
-  if (mode === 'Question') return ['/OcrAnswerScreen', names[0]];
-  if (mode === 'Revision') {
-    return ['/SummaryRevisionScreen', { images: names, argument: 'Revision Helper' }];
+/** Replaces the crop screen with the screen of the mode, handing it the crop result. */
+export function routeByMode(navigator: AppServices['navigator'], mode: string, names: string[]) {
+  if (mode === 'Quiz') {
+    return navigator.pushReplacementNamed('/QuizScreen', { images: names, argument: 'test' });
   }
-  return ['/SummaryRevisionScreen', { images: names, argument: 'Summary' }];
+  if (mode === 'Math') return navigator.pushReplacementNamed('/MathAnswerScreen', names[0]);
+  if (mode === 'Question') return navigator.pushReplacementNamed('/OcrAnswerScreen', names[0]);
+  const argument = mode === 'Revision' ? 'Revision Helper' : 'Summary';
+  return navigator.pushReplacementNamed('/SummaryRevisionScreen', { images: names, argument });
 }
 
 export class _AndroidCropScreenState extends ScreenState {
@@ -44,8 +43,7 @@ export class _AndroidCropScreenState extends ScreenState {
         return;
       }
       if (typeof mode !== 'string') throw new TypeError('"mode" is not a text');
-      const [route, next] = routeForMode(mode, names);
-      void this.parts.navigator.pushReplacementNamed(route, next);
+      void routeByMode(this.parts.navigator, mode, names);
     } catch (error) {
       // The screen stays on its loading page until the student goes back.
       console.log(error);

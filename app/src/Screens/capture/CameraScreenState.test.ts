@@ -6,7 +6,8 @@ import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { Navigator } from '../../toolkit/navigator';
 import { _CameraScreenState } from './CameraScreenState';
-import { CAMERA_HINT, type ToolMode } from './modes';
+import type { ToolMode } from '../../Models/RouteArguments';
+import { CAMERA_HINT } from './modes';
 
 const screen = async () => ({});
 const routes = { '/CameraScreen': screen, '/AndroidCropScreen': screen };
@@ -181,6 +182,8 @@ describe('starting mode', () => {
     const { state, clock } = setup();
     state.takeModeFromRoute(argument);
     expect(state.mode).toBe(mode);
+    state.drawn();
+    state.drawn();
     clock.advance(1_999);
     expect(state.stripOffset).toBeNull();
     clock.advance(1);

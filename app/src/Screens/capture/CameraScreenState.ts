@@ -1,29 +1,16 @@
 import { createElement } from 'react';
-import type { Camera, CameraFailure, CameraSession } from '../../platform/camera';
-import type { Clock } from '../../platform/clock';
-import type { FilePicker } from '../../platform/filePicker';
-import type { KeyValueStore } from '../../platform/keyValueStore';
-import type { TempDir } from '../../platform/tempDir';
-import type { Navigator } from '../../toolkit/navigator';
+import type { AppServices } from '../../AppContext';
+import type { CameraFailure, CameraSession } from '../../platform/camera';
 import { PressAnimation } from '../../toolkit/pressAnimation';
 import { ScreenState } from '../../toolkit/screenState';
 import { CustomDialogBox2 } from '../../Widgets/CustomDialog2';
-import {
-  CAMERA_HINT,
-  isMultiPage,
-  MODE_FROM_ROUTE,
-  SHUTTER_PAGE_LIMIT,
-  type CropHandOff,
-  type ToolMode,
-} from './modes';
+import type { CropHandOff, ToolMode } from '../../Models/RouteArguments';
+import { CAMERA_HINT, isMultiPage, MODE_FROM_ROUTE, SHUTTER_PAGE_LIMIT } from './modes';
 
-export interface CameraScreenParts {
-  navigator: Navigator;
-  store: KeyValueStore;
-  camera: Camera;
-  filePicker: FilePicker;
-  tmpDir: TempDir;
-  clock: Clock;
+export interface CameraScreenParts extends Pick<
+  AppServices,
+  'navigator' | 'store' | 'camera' | 'filePicker' | 'tmpDir' | 'clock'
+> {
   /** A number from 0 up to 1, as Math.random gives. */
   random?: () => number;
 }
@@ -47,6 +34,8 @@ export class _CameraScreenState extends ScreenState {
   camera: CameraStatus = { kind: 'opening' };
   /** Where the mode strip is to scroll to, once it is time. */
   stripOffset: number | null = null;
+  /** Set when the route's argument asked for a scroll, until the frame that read it is drawn. */
+  private scrollAfterFrame: number | null = null;
   private session: CameraSession | null = null;
   /** Each opening of the camera; a late answer to an older one is let go at once. */
   private opening = 0;
@@ -101,12 +90,17 @@ export class _CameraScreenState extends ScreenState {
     if (!match) return;
     this.modeTakenFromRoute = true;
     this.mode = match.mode;
-    const offset = match.scroll;
-    if (offset !== undefined) {
-      this.after(this.parts.clock, STRIP_SCROLL_DELAY_MS, () =>
-        this.setState(() => (this.stripOffset = offset)),
-      );
-    }
+    this.scrollAfterFrame = match.scroll ?? null;
+  }
+
+  /** After each drawing: the strip's scroll waits 2 s from the frame that read the argument. */
+  drawn(): void {
+    const offset = this.scrollAfterFrame;
+    if (offset === null) return;
+    this.scrollAfterFrame = null;
+    this.after(this.parts.clock, STRIP_SCROLL_DELAY_MS, () =>
+      this.setState(() => (this.stripOffset = offset)),
+    );
   }
 
   showTextDialog(text: string): void {

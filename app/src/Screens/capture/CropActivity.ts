@@ -1,10 +1,6 @@
-import {
-  MissingPluginException,
-  type MethodCall,
-  type WebMethodChannel,
-} from '../../platform/methodChannel';
+import type { HandledMethodChannel } from '../../platform/methodChannel';
 import type { TempDir } from '../../platform/tempDir';
-import type { Navigator } from '../../toolkit/navigator';
+import type { AppServices } from '../../AppContext';
 import { START_CROP_ACTIVITY } from './ImageCropperChannel';
 
 /** The JPEG quality of cropped pages: they are read by the service, so kept sharp. */
@@ -13,7 +9,7 @@ export const CROPPED_JPEG_QUALITY = 0.9;
 export interface CropActivityParts {
   tmpDir: TempDir;
   /** System back while the activity is open cancels it, as the phone's own would. */
-  navigator?: Navigator;
+  navigator?: AppServices['navigator'];
   random?: () => number;
 }
 
@@ -50,12 +46,8 @@ export class CropActivity {
   constructor(private readonly parts: CropActivityParts) {}
 
   /** Answers "startCropActivity" on the channel. */
-  install(channel: WebMethodChannel): void {
-    channel.setMethodCallHandler(async (call: MethodCall) => {
-      if (call.method !== START_CROP_ACTIVITY) {
-        throw new MissingPluginException(channel.name, call.method);
-      }
-      const paths = call.arguments;
+  install(channel: HandledMethodChannel): void {
+    channel.handle(START_CROP_ACTIVITY, async (paths) => {
       if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string')) {
         throw new TypeError('startCropActivity takes a list of picture paths');
       }

@@ -1,5 +1,4 @@
-/** What the service is later asked to do with the pictures. */
-export type ToolMode = 'Math' | 'Question' | 'Revision' | 'Summary' | 'Quiz';
+import type { ToolMode } from '../../Models/RouteArguments';
 
 /** The mode strip, in its order: each chip's mode and label. */
 export const CHIPS: ReadonlyArray<readonly [ToolMode, string]> = [
@@ -25,12 +24,6 @@ export const MODE_FROM_ROUTE: Readonly<Record<string, { mode: ToolMode; scroll?:
   'Lesson Summarizer': { mode: 'Summary', scroll: 300 },
   Quiz: { mode: 'Quiz', scroll: 300 },
 };
-
-/** The argument of "/AndroidCropScreen": the pictures' paths in order, and the mode. */
-export interface CropHandOff {
-  Images: string[];
-  mode: string;
-}
 
 export const CAMERA_HINT =
   'Fadlan isku dayn inaad qaado Sawir fiican oo muuqda si aad u hesho jawaab saxa oo waafiya';

@@ -1,6 +1,14 @@
-import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useViewportSize } from '../../AppContext';
 import type { Rect, Size } from '../../Models/CropCalculator';
-import { useElementSize } from '../../platform/elementSize';
 import { useScreenState } from '../../toolkit/screenState';
 import { _CropEditorState, type CropInputs, type DragTarget, type Handle } from './CropEditorState';
 import { useObjectUrl } from './useObjectUrl';
@@ -13,9 +21,25 @@ export interface CropProps extends CropInputs {
   loadingView: ReactNode;
 }
 
+/** The box an element is laid out in, measured again whenever the window changes size. */
+function useBoxSize(): [RefObject<HTMLDivElement | null>, Size | null] {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size | null>(null);
+  const viewport = useViewportSize();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const { width, height } = element.getBoundingClientRect();
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  }, [viewport]);
+  return [box, size];
+}
+
 /** The crop editor in the largest box its host allows. */
 export function Crop(props: CropProps) {
-  const [measure, size] = useElementSize();
+  const [measure, size] = useBoxSize();
   return (
     <div className="crop" ref={measure}>
       {size && size.width > 0 && size.height > 0 && <CropEditor {...props} viewSize={size} />}
