@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { AskScreen, signInFresh } from '../support/pages/AskScreen';
+import { CameraScreen } from '../support/pages/CameraScreen';
 import { HeaderBar } from '../support/pages/headerBar';
 import { MainScreen } from '../support/pages/MainScreen';
 import { NextReleaseScreen } from '../support/pages/NextReleaseScreen';
@@ -15,9 +16,20 @@ async function leadsToWaitingPage(page: Page, control: Locator, route: string): 
   await expect(waiting.text).toHaveCount(0);
 }
 
+/** Taps `control`, expects the camera (this browser has none: it says so), and closes it. */
+async function leadsToCamera(page: Page, control: Locator): Promise<void> {
+  const camera = new CameraScreen(page);
+  await control.tap();
+  await expect(camera.unavailable).toBeVisible();
+  await camera.close.tap();
+  await expect(camera.screen).toHaveCount(0);
+}
+
 test.describe('every control leads somewhere', () => {
   test.beforeEach(async ({ page, service }) => {
     await signInFresh(page, service.url);
+    // The camera's first-visit advice would cover the screen while the test closes it.
+    await page.addInitScript(() => localStorage.setItem('info', 'yes'));
     await page.goto(service.url);
     await page.getByText("Let's get Answers").waitFor();
   });
@@ -34,20 +46,20 @@ test.describe('every control leads somewhere', () => {
       await header.back.tap();
       await expect(main.greeting).toBeVisible();
     }
-    await leadsToWaitingPage(page, card('Math Helper'), '/CameraScreen');
-    await leadsToWaitingPage(page, main.camera, '/CameraScreen');
+    await leadsToCamera(page, card('Math Helper'));
+    await leadsToCamera(page, main.camera);
 
     await main.quizzesTab.tap();
     await expect(main.quizzesTab).toHaveAttribute('aria-selected', 'true');
     const quizButton = (name: string) => page.getByRole('button', { name, exact: true });
-    await leadsToWaitingPage(page, quizButton('Create New Quiz'), '/CameraScreen');
+    await leadsToCamera(page, quizButton('Create New Quiz'));
     await leadsToWaitingPage(page, quizButton('See Your Old Quizes'), '/QuizScreenHistory');
     await main.aiToolsTab.tap();
     await expect(card('Ask Questions')).toBeInViewport();
 
     await main.settings.tap();
     await expect(page.getByText('User Settings')).toBeVisible();
-    await leadsToWaitingPage(page, main.camera, '/CameraScreen');
+    await leadsToCamera(page, main.camera);
     await main.home.tap();
     await expect(main.greeting).toBeVisible();
   });
@@ -62,7 +74,7 @@ test.describe('every control leads somewhere', () => {
     ] as const;
     for (const [tool, button, title] of next) {
       await ask.openFromHome(tool, service.url);
-      await leadsToWaitingPage(page, ask.scanButton, '/CameraScreen');
+      await leadsToCamera(page, ask.scanButton);
       await expect(ask.heading(tool)).toBeVisible();
 
       await ask.ask('', button);

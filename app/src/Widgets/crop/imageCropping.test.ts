@@ -96,9 +96,19 @@ describe('_doCrop', () => {
     ),
   };
 
-  it('truncates each value toward zero, width and height from the real differences', () => {
-    const rect = { left: 150.9, top: 612.2, right: 930.7, bottom: 828.9 };
-    expect(cropRegion([picture, rect])).toEqual({ x: 150, y: 612, width: 779, height: 216 });
+  it.each([
+    [
+      'the differences, truncated',
+      { left: 150.9, top: 612.2, right: 930.7, bottom: 828.9 },
+      { x: 150, y: 612, width: 779, height: 216 },
+    ],
+    [
+      'a whole picture a hair short of its last row',
+      { left: 0, top: 0, right: 1240, bottom: 1753.9999999997 },
+      { x: 0, y: 0, width: 1240, height: 1754 },
+    ],
+  ])('truncates each value toward zero: %s', (_, rect, region) => {
+    expect(cropRegion([picture, rect])).toEqual(region);
   });
 
   it('gives a PNG of exactly the region, whatever the source was', async () => {

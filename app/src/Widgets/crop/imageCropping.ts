@@ -31,6 +31,11 @@ export function _fromByteData(bytes: Uint8Array, codec: PictureCodec): Promise<D
   return decodeUpright(bytes, codec);
 }
 
+// Box units times the pixel ratio land a hair under whole numbers (1753.9999999 for 1754);
+// that much is rounding error, not a part of a pixel to drop.
+const ROUNDING_ERROR = 1e-6;
+const whole = (value: number) => Math.trunc(value + Math.sign(value) * ROUNDING_ERROR);
+
 /** The whole-pixel region of a crop request: each value truncated toward zero. */
 export function cropRegion([, rect]: CropRequest): {
   x: number;
@@ -39,10 +44,10 @@ export function cropRegion([, rect]: CropRequest): {
   height: number;
 } {
   return {
-    x: Math.trunc(rect.left),
-    y: Math.trunc(rect.top),
-    width: Math.trunc(rect.right - rect.left),
-    height: Math.trunc(rect.bottom - rect.top),
+    x: whole(rect.left),
+    y: whole(rect.top),
+    width: whole(rect.right - rect.left),
+    height: whole(rect.bottom - rect.top),
   };
 }
 
