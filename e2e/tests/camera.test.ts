@@ -89,9 +89,13 @@ test.describe('camera', () => {
     await camera.live();
     await camera.chip('Revision Helper').tap();
     await expect(camera.pagesCard).toHaveCount(0);
+    // The flash serves one picture, then turns itself off.
+    await camera.flash.tap();
+    await expect(camera.flash).toHaveAttribute('aria-pressed', 'true');
     for (const count of [1, 2, 3]) {
       await camera.shutter.tap();
       await expect(camera.pagesCard).toHaveText(`${count} Pages`);
+      await expect(camera.flash).toHaveAttribute('aria-pressed', 'false');
     }
     await camera.pick([fixture('lesson-photo.jpg'), fixture('maths-photo-exif6.jpg')]);
     await expect(camera.pagesCard).toHaveText('5 Pages');
@@ -178,9 +182,9 @@ test.describe('camera', () => {
     await crop.crop.tap();
     const waiting = new NextReleaseScreen(page);
     await expect(waiting.route()).toHaveAttribute('data-route', '/MathAnswerScreen');
-    // Back from the answer is the camera, not the crop screen.
+    // Back from the answer is the camera, not the crop screen, and it takes the camera again.
     await waiting.header.back.tap();
-    await expect(camera.shutter).toBeVisible();
+    await camera.live();
     await expect(page.locator('[data-route="/AndroidCropScreen"]')).toHaveCount(0);
   });
 
