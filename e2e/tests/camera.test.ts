@@ -142,6 +142,7 @@ test.describe('camera', () => {
     await expect
       .poll(async () => (await crop.area.boundingBox())!.width)
       .toBeLessThan(area!.width * 0.6);
+    await shot(page, 'crop-activity-dragged');
     await crop.crop.tap();
 
     await expect(crop.count).toHaveText('2 / 3');
