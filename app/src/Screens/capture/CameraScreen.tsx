@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useApp } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
+import type { Clock } from '../../platform/clock';
 import { assetImage } from '../../Assets/images';
 import type { PressAnimation } from '../../toolkit/pressAnimation';
 import { useNavigator, useRoute, type RouteProps } from '../../toolkit/NavigatorView';
@@ -17,6 +18,23 @@ const UNAVAILABLE: Record<string, string> = {
   failed:
     'The camera could not start. Close other apps that use it and come back, or pick photos with the gallery button.',
 };
+
+const STRIP_SCROLL_MS = 1_000;
+
+// Ease in and out: slow at both ends, as the strip's scroll is drawn.
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+
+/** Scrolls the element's content to `left` over a second; returns the stop. */
+function scrollSmoothly(element: HTMLElement, left: number, clock: Clock): () => void {
+  const from = element.scrollLeft;
+  const start = clock.now();
+  const id = clock.setInterval(() => {
+    const t = Math.min(1, (clock.now() - start) / STRIP_SCROLL_MS);
+    element.scrollLeft = from + (left - from) * easeInOut(t);
+    if (t >= 1) clock.clearInterval(id);
+  }, 16);
+  return () => clock.clearInterval(id);
+}
 
 /** True while a page (not a dialog) lies over this route. */
 function useCovered(): boolean {
@@ -70,9 +88,12 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
 
   const strip = useRef<HTMLDivElement>(null);
   const offset = state.stripOffset;
+  const { clock } = app;
   useEffect(() => {
-    if (offset !== null) strip.current?.scrollTo({ left: offset, behavior: 'smooth' });
-  }, [offset]);
+    const element = strip.current;
+    if (offset === null || !element) return;
+    return scrollSmoothly(element, offset, clock);
+  }, [offset, clock]);
 
   const { camera, mode, pictures } = state;
   const chipTaps = [state._onTap4, state._onTap5, state._onTap6, state._onTap7, state._onTap8];
