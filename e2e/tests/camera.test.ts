@@ -34,6 +34,15 @@ async function openHome(page: Page, serviceUrl: string, { hintSeen = true } = {}
   await page.getByText("Let's get Answers").waitFor();
 }
 
+/** Signs in, opens the camera from the bottom bar and waits for its live picture. */
+async function openCamera(page: Page, serviceUrl: string) {
+  await openHome(page, serviceUrl);
+  const camera = new CameraScreen(page);
+  await new MainScreen(page).camera.tap();
+  await camera.live();
+  return { camera, crop: new CropActivity(page) };
+}
+
 test.describe('camera', () => {
   test('the camera button and "Math Helper" open the camera in Math; the chips change mode and guide', async ({
     page,
@@ -83,10 +92,7 @@ test.describe('camera', () => {
     page,
     service,
   }) => {
-    await openHome(page, service.url);
-    const camera = new CameraScreen(page);
-    await new MainScreen(page).camera.tap();
-    await camera.live();
+    const { camera } = await openCamera(page, service.url);
     await camera.chip('Revision Helper').tap();
     await expect(camera.pagesCard).toHaveCount(0);
     // The flash serves one picture, then turns itself off.
@@ -106,11 +112,7 @@ test.describe('camera', () => {
     page,
     service,
   }) => {
-    await openHome(page, service.url);
-    const camera = new CameraScreen(page);
-    const crop = new CropActivity(page);
-    await new MainScreen(page).camera.tap();
-    await camera.live();
+    const { camera, crop } = await openCamera(page, service.url);
     await camera.chip('Summary Helper').tap();
     await camera.shutter.tap();
     await expect(camera.pagesCard).toHaveText('1 Pages');
@@ -172,11 +174,7 @@ test.describe('camera', () => {
     page,
     service,
   }) => {
-    await openHome(page, service.url);
-    const camera = new CameraScreen(page);
-    const crop = new CropActivity(page);
-    await new MainScreen(page).camera.tap();
-    await camera.live();
+    const { camera, crop } = await openCamera(page, service.url);
     await camera.shutter.tap();
     await expect(crop.count).toHaveText('1 / 1');
     await expect(crop.crop).toBeEnabled();

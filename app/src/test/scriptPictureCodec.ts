@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import exifr from 'exifr';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -126,4 +127,9 @@ export function colourAt(picture: Raster, x: number, y: number): string {
       >
     )[`${r}${g}${b}`] ?? 'other'
   );
+}
+
+/** The shared maths photo stored sideways (1200 x 1600) with EXIF orientation 6. */
+export function sidewaysMathsPhoto(): Uint8Array {
+  return new Uint8Array(readFileSync(new URL('./fixtures/maths-photo-exif6.jpg', import.meta.url)));
 }

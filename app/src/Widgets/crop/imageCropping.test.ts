@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -7,13 +6,12 @@ import {
   colourAt,
   quarters,
   scriptPictureCodec,
+  sidewaysMathsPhoto,
   withOrientation,
 } from '../../test/scriptPictureCodec';
 import { _doCrop, _fromByteData, cropRegion, cropToJpeg } from './imageCropping';
 
-const exif6 = new Uint8Array(
-  readFileSync(new URL('../../test/fixtures/maths-photo-exif6.jpg', import.meta.url)),
-);
+const exif6 = sidewaysMathsPhoto();
 
 const jpegOf = (picture: Raster, quality = 95) =>
   new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, quality).data);

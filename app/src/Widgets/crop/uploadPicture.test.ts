@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import exifr from 'exifr';
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
@@ -6,13 +5,12 @@ import {
   colourAt,
   quarters,
   scriptPictureCodec,
+  sidewaysMathsPhoto,
   withOrientation,
 } from '../../test/scriptPictureCodec';
 import { reencodeForUpload, uploadSize } from './uploadPicture';
 
-const exif6 = new Uint8Array(
-  readFileSync(new URL('../../test/fixtures/maths-photo-exif6.jpg', import.meta.url)),
-);
+const exif6 = sidewaysMathsPhoto();
 
 /** The JPEG's marker segments before the image data, by their second byte. */
 function markers(bytes: Uint8Array): number[] {
