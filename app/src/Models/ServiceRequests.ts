@@ -62,6 +62,8 @@ export interface CallOptions {
   body?: Body;
   /** Aborting it cancels the request and its body (a closed screen). */
   signal?: AbortSignal;
+  /** Bytes of the body sent so far, of its total, while it goes out. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** Sends a call and waits for the status line and headers. No status is an error by itself. */
@@ -82,6 +84,7 @@ export function send(http: HttpClient, options: CallOptions): Promise<HttpReply>
     headers,
     body,
     signal: options.signal,
+    onUploadProgress: options.onUploadProgress,
   });
 }
 

@@ -6,6 +6,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: string | FormData;
   signal?: AbortSignal;
+  /** Bytes of the body sent so far, of its total, while it goes out. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** A reply whose status line and headers have arrived; the body is read once, by pieces. */
@@ -66,12 +68,131 @@ class FetchReply implements HttpReply {
   }
 }
 
-/** HTTP over fetch; never a native plugin, which would buffer bodies and kill streaming. */
+/** The part of XMLHttpRequest an upload with progress uses. */
+export type XhrFactory = () => XMLHttpRequest;
+
+const HEADERS_RECEIVED = 2;
+
+/**
+ * A reply read through XMLHttpRequest, the one way a page learns how much of a body has gone
+ * out. The body is read as bytes while it arrives: with the x-user-defined charset every byte
+ * comes as one character whose low eight bits are the byte.
+ */
+class XhrReply implements HttpReply {
+  private offset = 0;
+  private ended = false;
+  private failure: Error | null = null;
+  private cancelled = false;
+  private wake: (() => void) | null = null;
+
+  constructor(private readonly xhr: XMLHttpRequest) {}
+
+  get status(): number {
+    return this.xhr.status;
+  }
+
+  header(name: string): string | null {
+    return this.xhr.getResponseHeader(name);
+  }
+
+  /** Something arrived, ended or failed: the reader looks again. */
+  changed(ended: boolean, failure: Error | null = null): void {
+    this.ended ||= ended;
+    this.failure ??= failure;
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+
+  private take(): Uint8Array | null {
+    const text = this.xhr.responseText;
+    if (text.length <= this.offset) return null;
+    const bytes = new Uint8Array(text.length - this.offset);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = text.charCodeAt(this.offset + i) & 0xff;
+    this.offset = text.length;
+    return bytes;
+  }
+
+  async *pieces(): AsyncIterable<Uint8Array> {
+    for (;;) {
+      if (this.cancelled) return;
+      const piece = this.take();
+      if (piece) yield piece;
+      else if (this.failure) throw this.failure;
+      else if (this.ended) return;
+      else await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    this.xhr.abort();
+    this.changed(true);
+  }
+}
+
+function sendWithProgress(
+  request: HttpRequest,
+  headers: Record<string, string>,
+  createXhr: XhrFactory,
+): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const { signal, onUploadProgress } = request;
+    if (signal?.aborted) {
+      reject(new DOMException('The request was aborted', 'AbortError'));
+      return;
+    }
+    const xhr = createXhr();
+    const reply = new XhrReply(xhr);
+    let headArrived = false;
+    const fail = (error: Error) => {
+      signal?.removeEventListener('abort', abort);
+      if (headArrived) reply.changed(true, error);
+      else reject(error);
+    };
+    const abort = () => {
+      xhr.abort();
+      fail(new DOMException('The request was aborted', 'AbortError'));
+    };
+    xhr.open(request.method, request.url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.overrideMimeType('text/plain; charset=x-user-defined');
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) onUploadProgress?.(event.loaded, event.total);
+    };
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState >= HEADERS_RECEIVED && !headArrived && xhr.status !== 0) {
+        headArrived = true;
+        resolve(reply);
+      }
+    };
+    xhr.onprogress = () => reply.changed(false);
+    xhr.onload = () => {
+      signal?.removeEventListener('abort', abort);
+      if (!headArrived) {
+        headArrived = true;
+        resolve(reply);
+      }
+      reply.changed(true);
+    };
+    xhr.onerror = () => fail(new TypeError('network connection was lost'));
+    signal?.addEventListener('abort', abort);
+    xhr.send(request.body ?? null);
+  });
+}
+
+/**
+ * HTTP over fetch; never a native plugin, which would buffer bodies and kill streaming. A
+ * request that wants its upload's progress goes by XMLHttpRequest, which fetch cannot report.
+ */
 export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFunction;
+  private readonly createXhr: XhrFactory;
 
-  constructor(fetchFn?: FetchFunction) {
+  constructor(fetchFn?: FetchFunction, createXhr?: XhrFactory) {
     this.fetchFn = fetchFn ?? ((input, init) => fetch(input, init));
+    this.createXhr = createXhr ?? (() => new XMLHttpRequest());
   }
 
   async send(request: HttpRequest): Promise<HttpReply> {
@@ -80,6 +201,7 @@ export class FetchHttpClient implements HttpClient {
       // A page cannot set Origin; the browser sends the page's own.
       if (name.toLowerCase() !== 'origin') headers[name] = value;
     }
+    if (request.onUploadProgress) return sendWithProgress(request, headers, this.createXhr);
     const response = await this.fetchFn(request.url, {
       method: request.method,
       headers,

@@ -130,10 +130,16 @@ export class ScriptedNetwork {
 
   /** An HttpClient over this network that records headers exactly as the app built them. */
   readonly client: HttpClient = {
-    send: (request: HttpRequest) =>
-      new FetchHttpClient((input, init) => this.answer(input, init, { ...request.headers })).send(
-        request,
-      ),
+    send: ({ onUploadProgress, ...request }: HttpRequest) =>
+      new FetchHttpClient(async (input, init) => {
+        // An upload that wants its progress hears of its body in two halves before the reply.
+        if (onUploadProgress) {
+          const total = bodySize(request.body);
+          onUploadProgress(Math.floor(total / 2), total);
+          onUploadProgress(total, total);
+        }
+        return this.answer(input, init, { ...request.headers });
+      }).send(request),
   };
 
   private async answer(
@@ -178,6 +184,17 @@ export class ScriptedNetwork {
     }
     return this.rules.find(fits);
   }
+}
+
+/** About the bytes a body takes on the wire: its text, or its form's fields and files. */
+export function bodySize(body: string | FormData | undefined): number {
+  if (body === undefined) return 0;
+  if (typeof body === 'string') return encoder.encode(body).byteLength;
+  let size = 0;
+  for (const [, value] of body) {
+    size += typeof value === 'string' ? encoder.encode(value).byteLength : value.size;
+  }
+  return size;
 }
 
 function streamOf(reply: ScriptedReply): ReadableStream<Uint8Array> {
