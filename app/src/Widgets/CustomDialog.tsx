@@ -9,10 +9,12 @@ export interface CustomDialogBoxProps {
   message: string;
   /** Drawn at the size the caller gave it. */
   image: ReactNode;
+  /** The service's own reason, when it gave one, in a smaller line under the message. */
+  detail?: string;
 }
 
 function contentBox(
-  { title, buttonText, message, image }: CustomDialogBoxProps,
+  { title, buttonText, message, image, detail }: CustomDialogBoxProps,
   titleId: string,
   onTap: () => void,
 ) {
@@ -23,6 +25,7 @@ function contentBox(
       </h2>
       <div className="custom-dialog__image">{image}</div>
       <p className="custom-dialog__message">{message}</p>
+      {detail ? <p className="custom-dialog__detail">{detail}</p> : null}
       <button type="button" className="custom-dialog__button" onClick={onTap}>
         {buttonText}
       </button>
@@ -41,14 +44,18 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
   );
 }
 
-/** The error box a screen shows in place of its content when its request could not be sent. */
-export function ServerErrorBox() {
+/**
+ * The error box a screen shows in place of its content when its request failed; `reason` is
+ * the service's refusal, when it sent one the student can act on.
+ */
+export function ServerErrorBox({ reason }: { reason?: string }) {
   return (
     <div className="server-error">
       <CustomDialogBox
         title="Error"
         buttonText="Close"
         message="Server error please try again"
+        detail={reason}
         image={<img src={assetImage('Assets/Images/alert.png')} width={80} height={80} alt="" />}
       />
     </div>

@@ -13,6 +13,8 @@ export interface HttpRequest {
 /** A reply whose status line and headers have arrived; the body is read once, by pieces. */
 export interface HttpReply {
   readonly status: number;
+  /** The reason phrase of the status line ("Not Found"); empty where the protocol has none. */
+  readonly statusText: string;
   header(name: string): string | null;
   /** The body's byte pieces in order of arrival; throws when the body breaks off. */
   pieces(): AsyncIterable<Uint8Array>;
@@ -34,6 +36,10 @@ class FetchReply implements HttpReply {
 
   get status(): number {
     return this.response.status;
+  }
+
+  get statusText(): string {
+    return this.response.statusText;
   }
 
   header(name: string): string | null {
@@ -89,6 +95,10 @@ class XhrReply implements HttpReply {
 
   get status(): number {
     return this.xhr.status;
+  }
+
+  get statusText(): string {
+    return this.xhr.statusText;
   }
 
   header(name: string): string | null {

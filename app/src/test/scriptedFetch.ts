@@ -16,6 +16,8 @@ export interface ManualBody {
 
 export interface ScriptedReply {
   status?: number;
+  /** The status line's reason phrase. */
+  statusText?: string;
   headers?: Record<string, string>;
   /** One piece, several pieces delivered separately, or a body driven by the test. */
   body?: string | Uint8Array | Array<string | Uint8Array> | ManualBody;
@@ -172,7 +174,11 @@ export class ScriptedNetwork {
     init.signal?.addEventListener('abort', () => {
       stream.cancel().catch(() => undefined);
     });
-    return new Response(stream, { status: reply.status ?? 200, headers: reply.headers ?? {} });
+    return new Response(stream, {
+      status: reply.status ?? 200,
+      statusText: reply.statusText,
+      headers: reply.headers ?? {},
+    });
   }
 
   private match(method: string, path: string): Rule | undefined {

@@ -145,7 +145,12 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
   const content = entry.render?.(close);
   return (
     <div className="route-layer route-layer--modal" style={{ visibility: hidden }} {...common}>
-      <div className="route-layer__barrier" onClick={dismiss} data-testid="barrier" />
+      <div
+        className="route-layer__barrier"
+        data-barrier={entry.barrier}
+        onClick={dismiss}
+        data-testid="barrier"
+      />
       {entry.kind === 'dialog' ? (
         <div role="dialog" aria-modal="true" className="route-layer__dialog">
           {content}

@@ -3,6 +3,7 @@ export type {
   AnyRoutes,
   ArgumentOf,
   BackHandler,
+  Barrier,
   ModalOptions,
   RouteEntry,
   RouteKind,

@@ -56,7 +56,11 @@ export interface ModalOptions {
   isDismissible?: boolean;
   /** Shown in tests and devtools; dialogs have no route name of their own. */
   name?: string;
+  /** The barrier's look: dimmed (default), or clear so the page stays as it was. */
+  barrier?: Barrier;
 }
+
+export type Barrier = 'dim' | 'clear';
 
 export interface RouteEntry {
   readonly id: number;
@@ -66,6 +70,8 @@ export interface RouteEntry {
   /** Dialogs and sheets: draws the content; `close` pops this route with a result. */
   readonly render?: (close: (result?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
+  /** Dialogs and sheets: how the barrier behind them looks. */
+  readonly barrier?: Barrier;
 }
 
 interface Live {
@@ -170,14 +176,14 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     render: (close: (result?: T) => void) => ReactNode,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    return this.pushModal<T>('dialog', render, options.barrierDismissible ?? true, options.name);
+    return this.pushModal<T>('dialog', render, options.barrierDismissible ?? true, options);
   }
 
   showModalBottomSheet<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
     options: ModalOptions = {},
   ): Promise<T | undefined> {
-    return this.pushModal<T>('sheet', render, options.isDismissible ?? true, options.name);
+    return this.pushModal<T>('sheet', render, options.isDismissible ?? true, options);
   }
 
   /** Lets a route take the system back; returns the remover. */
@@ -209,7 +215,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     kind: RouteKind,
     render: (close: (result?: T) => void) => ReactNode,
     dismissible: boolean,
-    name?: string,
+    { name, barrier = 'dim' }: ModalOptions,
   ): Promise<T | undefined> {
     const id = this.nextId++;
     const entry: RouteEntry = {
@@ -218,6 +224,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       argument: undefined,
       kind,
       dismissible,
+      barrier,
       render: (close) => render(close as (result?: T) => void),
     };
     const live = this.wrap(entry);
