@@ -44,9 +44,6 @@ const waiting = new Set<keyof RouteArguments>([
   '/CropScreen',
   '/MathAnswerScreen',
   '/OcrAnswerScreen',
-  '/QuizScreen',
-  '/QuizEndScreen',
-  '/QuizScreenHistory',
 ]);
 
 const names = Object.keys(routes) as (keyof RouteArguments)[];

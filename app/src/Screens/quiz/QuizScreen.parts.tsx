@@ -1,0 +1,71 @@
+import type { CSSProperties } from 'react';
+import { assetImage } from '../../Assets/images';
+import type { _QuizScreenState, Judged, QuizViews } from './QuizScreenState';
+
+/** The pulsing picture while the quiz is made. */
+export function QuizLoadingView({ pulse }: { pulse: _QuizScreenState['_animation'] }) {
+  const style = {
+    '--pulse-from': pulse.begin,
+    '--pulse-to': pulse.end,
+    '--pulse-duration': `${pulse.durationMs}ms`,
+    '--pulse-curve': pulse.curve,
+  } as CSSProperties;
+  return (
+    <div className="quiz-loading" role="status" aria-label="Making your quiz">
+      <div className="quiz-loading__box">
+        <img
+          className="quiz-loading__picture"
+          src={assetImage('Assets/Images/QuizLoading.png')}
+          alt=""
+          height={150}
+          style={style}
+        />
+      </div>
+      <p className="quiz-loading__text">Loading...</p>
+    </div>
+  );
+}
+
+function ResultSheet({ judged, onNext }: { judged: Judged; onNext: () => void }) {
+  const kind = judged.right ? 'right' : 'wrong';
+  return (
+    <div className={`quiz-result quiz-result--${kind}`} data-testid="result-sheet">
+      <div className="quiz-result__head">
+        {judged.right ? (
+          <img src={assetImage('Assets/Images/success.png')} alt="" width={75} height={75} />
+        ) : (
+          <img src={assetImage('Assets/Images/fail.png')} alt="" width={65} height={65} />
+        )}
+        <p className="quiz-result__verdict">
+          {judged.right ? ' Excellent, Correct answer!' : ' Your answer is wrong!'}
+        </p>
+      </div>
+      <p className="quiz-result__label">Correct Answer:</p>
+      <p className="quiz-result__answer">{judged.shownAnswer}</p>
+      <button type="button" className="quiz-result__next" onClick={onNext}>
+        Next
+      </button>
+    </div>
+  );
+}
+
+function LeaveDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+  return (
+    <div className="quiz-leave">
+      <h2 className="quiz-leave__title">Are you sure you want to leave the quiz?</h2>
+      <div className="quiz-leave__actions">
+        <button type="button" className="quiz-leave__button" onClick={onYes}>
+          Yes
+        </button>
+        <button type="button" className="quiz-leave__button" onClick={onNo}>
+          No
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const quizViews: QuizViews = {
+  resultSheet: (judged, onNext) => <ResultSheet judged={judged} onNext={onNext} />,
+  leaveDialog: (onYes, onNo) => <LeaveDialog onYes={onYes} onNo={onNo} />,
+};

@@ -1,0 +1,198 @@
+import type { ReactNode } from 'react';
+import { useApp, useSession, type AppServices } from '../../AppContext';
+import { AppIcon } from '../../Assets/icons';
+import { assetImage } from '../../Assets/images';
+import type { QuizRecord } from '../../Models/RouteArguments';
+import { historyHeaders, readJson, send } from '../../Models/ServiceRequests';
+import { ScreenState, useEachDrawing, useScreenState } from '../../toolkit';
+import { dateLine } from '../../Widgets/DateLine';
+import { GradientText } from '../../Widgets/GradientText';
+import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import './QuizScreenHistory.css';
+
+export const quizHistoryPath = '/aitools/fetchquizzes/';
+
+/** The name line: 19 characters at most, then "...". */
+export function quizNameLine(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  // Counted by characters, so a cut never splits an emoji in two.
+  const characters = Array.from(name);
+  return characters.length <= 19 ? name : characters.slice(0, 19).join('') + '...';
+}
+
+/** The scores of a record's questions added up; absent, null or odd scores add nothing. */
+export function lastScoreOf(record: QuizRecord): number {
+  return record.quiz.reduce(
+    (sum, item) => sum + (Number.isInteger(item?.score) ? (item.score as number) : 0),
+    0,
+  );
+}
+
+/** A record the list can show and the quiz screen can take again. */
+function isQuizRecord(value: unknown): value is QuizRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return typeof record._id === 'string' && Array.isArray(record.quiz);
+}
+
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
+
+export class _QuizScreenHistoryState extends ScreenState {
+  isLoading = true;
+  requestCount = 0;
+  lastScore = 0;
+  quizzes: QuizRecord[] = [];
+
+  constructor(
+    private readonly parts: Parts,
+    private readonly log: (...values: unknown[]) => void = console.log,
+  ) {
+    super();
+  }
+
+  /** At each drawing; only the first one sends. */
+  drawn(token: string): void {
+    if (this.requestCount === 0) void this.fetchQuizHistory(token);
+  }
+
+  async fetchQuizHistory(token: string): Promise<void> {
+    this.requestCount += 1;
+    try {
+      const reply = await send(this.parts.http, {
+        method: 'GET',
+        path: quizHistoryPath,
+        headers: historyHeaders(token, false),
+        signal: this.signal,
+      });
+      if (reply.status !== 200) {
+        reply.cancel();
+        this.log(reply.statusText);
+        return;
+      }
+      const { json } = await readJson(reply, 'utf-8');
+      if (!Array.isArray(json)) throw new Error('the quiz history is not a JSON list');
+      const quizzes = (json as unknown[]).filter(isQuizRecord).reverse();
+      this.setState(() => {
+        this.quizzes = quizzes;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      if (this.mounted) this.log(error);
+    }
+  }
+
+  /** A tapped entry: its last score, in a sheet that offers to take it again. */
+  open(record: QuizRecord, sheet: (record: QuizRecord) => ReactNode): void {
+    this.setState(() => (this.lastScore = lastScoreOf(record)));
+    void this.parts.navigator.showModalBottomSheet(() => sheet(record), {
+      barrier: 'clear',
+      name: 'score sheet',
+    });
+  }
+
+  /** "Retake": the sheet makes way for the quiz; this list stays beneath it. */
+  retake(record: QuizRecord): void {
+    void this.parts.navigator.pushReplacementNamed('/QuizScreen', { quiz: record, images: [] });
+  }
+
+  /** "  Create New Quiz": the camera in quiz mode, in this screen's place. */
+  createNewQuiz(): void {
+    void this.parts.navigator.pushReplacementNamed('/CameraScreen', 'Quiz');
+  }
+}
+
+function ScoreSheet({ state, record }: { state: _QuizScreenHistoryState; record: QuizRecord }) {
+  return (
+    <div className="quiz-score-sheet">
+      <div className="quiz-score-sheet__row">
+        <img src={assetImage('Assets/Images/score.png')} alt="" width={75} height={75} />
+        <div className="quiz-score-sheet__lines">
+          <p className="quiz-score-sheet__label">{' Your last Score was'}</p>
+          <p className="quiz-score-sheet__score" data-testid="last-score">
+            {`${state.lastScore} / ${record.quiz.length}`}
+          </p>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="quiz-score-sheet__retake"
+        onClick={() => state.retake(record)}
+      >
+        Retake
+      </button>
+    </div>
+  );
+}
+
+export function QuizScreenHistory() {
+  const app = useApp();
+  // It reads the session's token, so each notification redraws it.
+  const session = useSession();
+  const state = useScreenState(() => new _QuizScreenHistoryState(app));
+  const token = session.token;
+  useEachDrawing(() => state.drawn(token));
+  let body;
+  if (state.isLoading) {
+    body = (
+      <div className="quiz-history__loading">
+        <LoadingAnimation />
+      </div>
+    );
+  } else if (state.quizzes.length === 0) {
+    body = (
+      <div className="quiz-history__empty">
+        <GradientText as="p" size={25} weight={700} align="center">
+          {'You have  not taken any quizzes yet!'}
+        </GradientText>
+        <img src={assetImage('Assets/Images/empty.png')} alt="" width={200} height={200} />
+        <button
+          type="button"
+          className="quiz-history__create"
+          onClick={() => state.createNewQuiz()}
+        >
+          <AppIcon name="Assets/Icons/square-plus.svg" size={30} />
+          {'  Create New Quiz'}
+        </button>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="quiz-history__list">
+        {state.quizzes.map((record, index) => (
+          <button
+            key={`${record._id}-${index}`}
+            type="button"
+            className="quiz-history__entry"
+            onClick={() =>
+              state.open(record, (shown) => <ScoreSheet state={state} record={shown} />)
+            }
+          >
+            <img
+              className="quiz-history__picture"
+              src={assetImage('Assets/Images/activity.png')}
+              alt=""
+              width={45}
+              height={45}
+            />
+            <span className="quiz-history__lines">
+              <span className="quiz-history__date">{dateLine(record.createdAt)}</span>
+              <span className="quiz-history__name">{quizNameLine(record.quizName)}</span>
+            </span>
+            <AppIcon
+              name="Assets/Icons/angle-right.svg"
+              size={20}
+              className="quiz-history__arrow"
+            />
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="quiz-history">
+      <HeaderBar title="Quiz History" onBack={() => app.navigator.pop()} />
+      {body}
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../../AppContext';
+import type { HttpReply } from '../../platform/http';
+import type { QuizArgument, QuizItem, QuizRecord, ScoreMap } from '../../Models/RouteArguments';
+import {
+  jsonBody,
+  readJson,
+  readWhole,
+  send,
+  tokenHeaders,
+  type HeaderSet,
+} from '../../Models/ServiceRequests';
+import { ScreenState } from '../../toolkit';
+
+export const quizMakerPath = '/aitools/ocrQuizMaker';
+export const quizJudgePath = '/aitools/quizvalidator';
+
+/** The message under an empty answer field. */
+export const emptyAnswerMessage = "Fadlan Qor su'aal";
+
+/** The token headers of both quiz requests. */
+export function _defaultHeaders(token: string): HeaderSet {
+  return tokenHeaders(token);
+}
+
+/** Sends photographed pages to a multi-image endpoint: files read, re-encoded, in one form. */
+export type PagesUpload = (request: {
+  path: string;
+  headers: HeaderSet;
+  /** File names in the temporary directory, in page order. */
+  names: readonly string[];
+  signal: AbortSignal;
+}) => Promise<HttpReply>;
+
+/** A judged answer as the result sheet shows it. */
+export interface Judged {
+  right: boolean;
+  /** The student's own answer when right, the expected one when wrong. */
+  shownAnswer: string;
+}
+
+/** What the state raises over the screen; the view draws them. */
+export interface QuizViews {
+  resultSheet(judged: Judged, onNext: () => void): ReactNode;
+  leaveDialog(onYes: () => void, onNo: () => void): ReactNode;
+}
+
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'> & { uploadPages: PagesUpload };
+
+/** The quiz record of a reply or a stored quiz, when it has what the quiz reads. */
+export function quizRecordOf(value: unknown): QuizRecord | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const record = value as Record<string, unknown>;
+  if (typeof record._id !== 'string' || !Array.isArray(record.quiz)) return null;
+  const items = record.quiz as unknown[];
+  const readable = items.every(
+    (item): item is QuizItem =>
+      typeof item === 'object' &&
+      item !== null &&
+      typeof (item as QuizItem).question === 'string' &&
+      typeof (item as QuizItem).answer === 'string',
+  );
+  return readable ? (record as unknown as QuizRecord) : null;
+}
+
+/** The service's own reason in a JSON refusal ({"error": "..."}), when there is one. */
+function refusalOf(text: string): string | undefined {
+  try {
+    const body = JSON.parse(text) as { error?: unknown };
+    return typeof body.error === 'string' && body.error !== '' ? body.error : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export class _QuizScreenState extends ScreenState {
+  isLoading = true;
+  isChecking = false;
+  requestCount = 0;
+  currentIndex = 0;
+  hasError = false;
+  /** The service's reason for a refused quiz, shown in the error box. */
+  errorReason: string | undefined;
+  scoreMap: ScoreMap = { quizLength: 0, rightAnswers: 0 };
+  userAnswer = '';
+  /** The answer field's content: owned here, so "Next" can empty it. */
+  readonly answerController = { text: '' };
+  /** The field's message after the last "Submit Answer"; null when it passed. */
+  answerError: string | null = null;
+  /** The loading picture's pulse: grows and shrinks between these scales, each way this long. */
+  readonly _animation = { begin: 1.0, end: 1.5, durationMs: 2000, curve: 'ease-in-out' } as const;
+  /** Holds the quiz record under "quiz": the maker's reply, or the stored quiz's argument. */
+  quizData: { quiz?: QuizRecord } = {};
+  questions: QuizItem[] = [];
+  private readonly images: readonly string[];
+
+  constructor(
+    private readonly parts: Parts,
+    argument: QuizArgument,
+    private readonly views: QuizViews,
+    private readonly log: (...values: unknown[]) => void = console.log,
+  ) {
+    super();
+    this.images = argument.images;
+    // A stored quiz needs nothing from the service: it opens on its first question.
+    if (argument.images.length === 0) {
+      this.isLoading = false;
+      this.quizData = argument;
+      this.takeQuiz(argument.quiz);
+    }
+  }
+
+  /** At each drawing: only the first one of a new quiz sends the pages. */
+  drawn(token: string): void {
+    if (this.requestCount === 0 && this.images.length > 0) {
+      void this.fetchAnswerOCR(token, this.images);
+    }
+  }
+
+  private takeQuiz(value: unknown): void {
+    const record = quizRecordOf(value);
+    // A quiz without questions has nothing to ask: the error box lets the student go back.
+    if (!record || record.quiz.length === 0) {
+      this.hasError = true;
+      return;
+    }
+    this.questions = record.quiz;
+    this.scoreMap.quizLength = record.quiz.length;
+  }
+
+  async fetchAnswerOCR(token: string, images: readonly string[]): Promise<void> {
+    this.requestCount += 1;
+    try {
+      const reply = await this.parts.uploadPages({
+        path: quizMakerPath,
+        headers: _defaultHeaders(token),
+        names: images,
+        signal: this.signal,
+      });
+      const { status, text } = await readWhole(reply, 'utf-8');
+      this.log('response.statusCode ' + String(status));
+      if (status === 200) {
+        const reply = JSON.parse(text) as { quiz?: unknown };
+        this.setState(() => {
+          this.quizData = reply as { quiz?: QuizRecord };
+          this.takeQuiz(reply.quiz);
+          this.isLoading = false;
+        });
+      } else {
+        this.log('here');
+        this.setState(() => {
+          this.hasError = true;
+          this.errorReason = refusalOf(text);
+          this.isLoading = false;
+        });
+      }
+    } catch (error) {
+      // Unreadable pages, no network, a reply that is not JSON: the error box, not endless loading.
+      if (!this.mounted) return;
+      this.log(error);
+      this.setState(() => {
+        this.hasError = true;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /** The answer field changed. */
+  typed(text: string): void {
+    this.setState(() => (this.answerController.text = text));
+  }
+
+  /** Checks the answer field and keeps its text; false when it is empty. */
+  _saveForm1(): boolean {
+    const text = this.answerController.text;
+    const valid = text !== '';
+    this.setState(() => {
+      this.answerError = valid ? null : emptyAnswerMessage;
+      if (valid) this.userAnswer = text;
+    });
+    return valid;
+  }
+
+  /** "Submit Answer". Taps while an answer is being judged are ignored. */
+  async submitAnswer(): Promise<void> {
+    if (this.isChecking || this.questions.length === 0) return;
+    if (!this._saveForm1()) return;
+    this.setState(() => (this.isChecking = true));
+    const score = await this.validAnswer(this.parts.session.token);
+    if (!this.mounted) return;
+    this.setState(() => (this.isChecking = false));
+    this.AnswerResultShower(score);
+  }
+
+  /** The judge's score of the answer on screen: 1 is right; 0 whenever judging fails. */
+  async validAnswer(token: string): Promise<number> {
+    try {
+      const reply = await send(this.parts.http, {
+        method: 'POST',
+        path: quizJudgePath,
+        headers: _defaultHeaders(token),
+        body: jsonBody({
+          quizId: this.quizData.quiz?._id,
+          quizIndex: this.currentIndex,
+          answer: this.userAnswer,
+        }),
+        signal: this.signal,
+      });
+      if (reply.status !== 200) {
+        reply.cancel();
+        return 0;
+      }
+      const { json } = await readJson<{ score?: unknown }>(reply, 'charset');
+      const score = json?.score;
+      return typeof score === 'number' && Number.isInteger(score) ? score : 0;
+    } catch (error) {
+      if (this.mounted) this.log(error);
+      return 0;
+    }
+  }
+
+  AnswerResultShower(score: number): void {
+    this.log('score ' + String(score));
+    const right = score === 1;
+    if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
+    const judged: Judged = {
+      right,
+      shownAnswer: right ? this.userAnswer : this.questions[this.currentIndex].answer,
+    };
+    void this.parts.navigator.showModalBottomSheet(
+      (close) =>
+        this.views.resultSheet(judged, () => {
+          close();
+          this.next();
+        }),
+      { isDismissible: false, barrier: 'clear', name: 'result sheet' },
+    );
+  }
+
+  /** "Next" once the sheet has closed: the next question, or the result after the last. */
+  next(): void {
+    if (this.currentIndex < this.questions.length - 1) {
+      this.setState(() => (this.currentIndex += 1));
+    } else {
+      void this.parts.navigator.pushReplacementNamed('/QuizEndScreen', { ...this.scoreMap });
+    }
+    this.setState(() => (this.answerController.text = ''));
+  }
+
+  /** The back arrow: asks before leaving. */
+  _showExitConfirmationDialog(): void {
+    void this.parts.navigator.showDialog(
+      (close) =>
+        this.views.leaveDialog(
+          () => {
+            close();
+            this.leaveQuiz();
+          },
+          () => close(),
+        ),
+      { name: 'leave dialog' },
+    );
+  }
+
+  /** The system back: true when the quiz takes it (the leave dialog opens). */
+  _onBackPressed(): boolean {
+    // Nothing to lose on the error box: the screen closes at once.
+    if (this.hasError) return false;
+    this._showExitConfirmationDialog();
+    return true;
+  }
+
+  /** "Yes": what was answered so far counts, the rest counts as not right. */
+  leaveQuiz(): void {
+    void this.parts.navigator.pushReplacementNamed('/QuizEndScreen', { ...this.scoreMap });
+  }
+}
