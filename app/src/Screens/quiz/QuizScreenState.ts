@@ -137,6 +137,8 @@ export class _QuizScreenState extends ScreenState {
         names: images,
         signal: this.signal,
       });
+      // A closed screen wants no more of the reply.
+      this.onDispose(() => reply.cancel());
       const { status, text } = await readWhole(reply, 'utf-8');
       this.log('response.statusCode ' + String(status));
       if (status === 200) {

@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
+import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
+import { settle, type ScriptedReply } from '../../test/scriptedFetch';
+import { quizViews } from './QuizScreen.parts';
+import { _QuizScreenState, quizJudgePath, quizMakerPath } from './QuizScreenState';
+
+const record: QuizRecord = {
+  _id: 'quiz-1',
+  quizName: 'Plants',
+  createdAt: '2024-01-08T09:30:00.000Z',
+  quiz: [
+    { question: 'What do plants make food from?', answer: 'sunlight' },
+    { question: 'Which gas do leaves take in?', answer: 'carbon dioxide' },
+    { question: 'What holds a plant in the soil?', answer: 'roots' },
+  ],
+};
+const stored: QuizArgument = { quiz: record, images: [] };
+
+let logged: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => logged.mockRestore());
+
+function quizApp(): MemoryApp {
+  const app = memoryApp({
+    store: { token: 'tok' },
+    routes: {
+      '/QuizScreen': () => import('./QuizScreen'),
+      '/QuizEndScreen': () => import('./QuizEndScreen'),
+    },
+  });
+  app.session.getTokenFromStorage(app.store);
+  return app;
+}
+
+async function open(argument: QuizArgument, app = quizApp()) {
+  renderInApp(<p>camera</p>, app);
+  await act(async () => void app.navigator.pushNamed('/QuizScreen', argument));
+  // The screen's code loads lazily; its back handler is there once it has drawn.
+  await waitFor(() => expect(document.querySelector('.quiz-screen')).not.toBeNull(), {
+    timeout: 5000,
+  });
+  return app;
+}
+
+const stackNames = (app: MemoryApp) => app.navigator.stack.map((route) => route.name);
+const field = () => screen.getByRole('textbox', { name: 'Your answer' }) as HTMLTextAreaElement;
+const tap = (name: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+  });
+const type = (text: string) =>
+  act(async () => fireEvent.change(field(), { target: { value: text } }));
+const counter = () => screen.getByText(/^QUESTION \d+ OF \d+$/).textContent;
+
+async function pages(app: MemoryApp, names: string[]) {
+  for (const [i, name] of names.entries()) await app.tmpDir.writeFile(name, new Uint8Array([i]));
+}
+
+describe('a new quiz from pages', () => {
+  it('sends every page with "number" twice their count, then asks the first question', async () => {
+    const app = quizApp();
+    await pages(app, ['a.jpg', 'b.jpg', 'c.jpg']);
+    app.net.on('POST', quizMakerPath, { body: JSON.stringify({ quiz: record }) });
+    await open({ images: ['a.jpg', 'b.jpg', 'c.jpg'], argument: 'test' }, app);
+    await screen.findByText('QUESTION 1 OF 3');
+    expect(screen.getByText('What do plants make food from?')).toBeTruthy();
+    const sent = app.net.sentTo(quizMakerPath);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].form().get('number')).toBe('6');
+    expect(sent[0].form().getAll('files')).toHaveLength(3);
+    expect(sent[0].headers.Authorization).toBe('Bearer tok');
+    expect(logged).toHaveBeenCalledWith('response.statusCode 200');
+  });
+
+  it('pulses the loading picture while the quiz is made', async () => {
+    const app = quizApp();
+    await pages(app, ['a.jpg']);
+    app.net.on('POST', quizMakerPath, () => new Promise<ScriptedReply>(() => undefined));
+    await open({ images: ['a.jpg'], argument: 'test' }, app);
+    const picture = screen.getByRole('status', { name: 'Making your quiz' }).querySelector('img');
+    expect(picture?.style.getPropertyValue('--pulse-from')).toBe('1');
+    expect(picture?.style.getPropertyValue('--pulse-to')).toBe('1.5');
+    expect(picture?.style.getPropertyValue('--pulse-duration')).toBe('2000ms');
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedReply | null, string | undefined]>([
+    [
+      'a refusal',
+      { status: 422, body: '{"error":"No quiz could be made from these pages"}' },
+      'No quiz could be made from these pages',
+    ],
+    ['a 500 without a reason', { status: 500, body: 'oops' }, undefined],
+    ['no network', { refuse: true }, undefined],
+    ['a body that is not JSON', { body: '<html>' }, undefined],
+    ['a quiz without its id', { body: JSON.stringify({ quiz: { quiz: record.quiz } }) }, undefined],
+    [
+      'a quiz without questions',
+      { body: JSON.stringify({ quiz: { ...record, quiz: [] } }) },
+      undefined,
+    ],
+    ['a page that cannot be read', null, undefined],
+  ])(
+    'shows the error box after %s; "Close" returns to the camera',
+    async (_what, reply, reason) => {
+      const app = quizApp();
+      if (reply) {
+        await pages(app, ['a.jpg']);
+        app.net.on('POST', quizMakerPath, reply);
+      }
+      await open({ images: ['a.jpg'], argument: 'test' }, app);
+      const box = await screen.findByRole('alertdialog', { name: 'Error' });
+      expect(box.textContent).toContain('Server error please try again');
+      if (reason) expect(box.textContent).toContain(reason);
+      if (!reply) expect(app.net.requests).toHaveLength(0);
+      await tap('Close');
+      expect(stackNames(app)).toEqual([]);
+    },
+  );
+
+  it('closes at once on the system back while the error box shows', async () => {
+    const app = quizApp();
+    await pages(app, ['a.jpg']);
+    app.net.on('POST', quizMakerPath, { status: 500, body: '{}' });
+    await open({ images: ['a.jpg'], argument: 'test' }, app);
+    await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(logged).toHaveBeenCalledWith('here');
+    await act(async () => app.backButton.back());
+    expect(stackNames(app)).toEqual([]);
+  });
+
+  it('"Yes" while the quiz is made gives 0 right answers of 0', async () => {
+    const app = quizApp();
+    await pages(app, ['a.jpg']);
+    const body = app.net.manualBody();
+    app.net.on('POST', quizMakerPath, { body });
+    await open({ images: ['a.jpg'], argument: 'test' }, app);
+    await act(async () => app.backButton.back());
+    screen.getByText('Are you sure you want to leave the quiz?');
+    await tap('Yes');
+    await screen.findByText('Quiz Result!');
+    expect(app.navigator.stack.map((r) => [r.name, r.argument])).toEqual([
+      ['/QuizEndScreen', { quizLength: 0, rightAnswers: 0 }],
+    ]);
+    expect(screen.getByText('Maybe Next Time')).toBeTruthy();
+    // The upload stops with the screen.
+    await waitFor(() => expect(body.cancelled).toBe(true));
+  });
+});
+
+describe('a stored quiz', () => {
+  it('starts at its first question without asking the quiz maker', async () => {
+    const app = await open(stored);
+    expect(counter()).toBe('QUESTION 1 OF 3');
+    expect(screen.getByText('What do plants make food from?')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Quiz' })).toBeTruthy();
+    expect(app.net.requests).toHaveLength(0);
+  });
+
+  it('runs to the result: right, wrong and failed judging, the field emptied after each "Next"', async () => {
+    const app = quizApp();
+    app.net.once('POST', quizJudgePath, { body: '{"score":1}' });
+    app.net.once('POST', quizJudgePath, { body: '{"score":0}' });
+    app.net.once('POST', quizJudgePath, { status: 500, body: '{"error":"x"}' });
+    await open(stored, app);
+
+    await tap('Submit Answer');
+    expect(screen.getByRole('alert').textContent).toBe("Fadlan Qor su'aal");
+    expect(app.net.requests).toHaveLength(0);
+
+    await type('  Sunlight');
+    await tap('Submit Answer');
+    const sheet = await screen.findByTestId('result-sheet');
+    expect(sheet.textContent).toBe(' Excellent, Correct answer!Correct Answer:  SunlightNext');
+    expect(app.net.sentTo(quizJudgePath)[0].body).toBe(
+      '{"quizId":"quiz-1","quizIndex":0,"answer":"  Sunlight"}',
+    );
+    expect(logged).toHaveBeenCalledWith('score 1');
+    // A tap beside the sheet leaves it up.
+    await act(async () => fireEvent.click(screen.getByTestId('barrier')));
+    expect(screen.getByTestId('result-sheet')).toBeTruthy();
+    await tap('Next');
+    expect(counter()).toBe('QUESTION 2 OF 3');
+    expect(field().value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await type('oxygen');
+    await tap('Submit Answer');
+    expect((await screen.findByTestId('result-sheet')).textContent).toBe(
+      ' Your answer is wrong!Correct Answer:carbon dioxideNext',
+    );
+    await tap('Next');
+    expect(field().value).toBe('');
+
+    await type('roots');
+    await tap('Submit Answer');
+    expect((await screen.findByTestId('result-sheet')).textContent).toBe(
+      ' Your answer is wrong!Correct Answer:rootsNext',
+    );
+    await tap('Next');
+    await screen.findByText('Quiz Result!');
+    expect(app.navigator.stack.map((r) => [r.name, r.argument])).toEqual([
+      ['/QuizEndScreen', { quizLength: 3, rightAnswers: 1 }],
+    ]);
+    expect(
+      app.net.sentTo(quizJudgePath).map((r) => (r.json() as { quizIndex: number }).quizIndex),
+    ).toEqual([0, 1, 2]);
+  });
+
+  it('shows the wave of dots in place of the button while the answer is judged', async () => {
+    const app = quizApp();
+    const body = app.net.manualBody();
+    app.net.on('POST', quizJudgePath, { body });
+    await open(stored, app);
+    await type('sunlight');
+    await tap('Submit Answer');
+    expect(screen.queryByRole('button', { name: 'Submit Answer' })).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Checking your answer' })).toBeTruthy();
+    await act(async () => {
+      body.push('{"score":1}');
+      body.end();
+      await settle();
+    });
+    await screen.findByTestId('result-sheet');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', (app: MemoryApp) => app.backButton.back()],
+  ])('"No" after %s leaves question, answer and score as they were', async (_how, leave) => {
+    const app = quizApp();
+    app.net.on('POST', quizJudgePath, { body: '{"score":1}' });
+    await open(stored, app);
+    await type('sunlight');
+    await tap('Submit Answer');
+    await tap('Next');
+    await type('carbon dio');
+    await act(async () => leave(app));
+    expect(screen.getByText('Are you sure you want to leave the quiz?')).toBeTruthy();
+    await tap('No');
+    expect(screen.queryByText('Are you sure you want to leave the quiz?')).toBeNull();
+    expect(stackNames(app)).toEqual(['/QuizScreen']);
+    expect(counter()).toBe('QUESTION 2 OF 3');
+    expect(field().value).toBe('carbon dio');
+    // Leaving now still counts the one right answer.
+    await act(async () => app.backButton.back());
+    await tap('Yes');
+    expect(app.navigator.stack.map((r) => r.argument)).toEqual([
+      { quizLength: 3, rightAnswers: 1 },
+    ]);
+  });
+});
+
+describe('validAnswer', () => {
+  it.each<[string, number, ScriptedReply]>([
+    ['a right answer', 1, { body: '{"score":1}' }],
+    ['a score of 2', 2, { body: '{"score":2}' }],
+    ['a status of 500', 0, { status: 500, body: '{"score":1}' }],
+    ['no network', 0, { refuse: true }],
+    ['a body that is not JSON', 0, { body: 'score: 1' }],
+    ['a score given as text', 0, { body: '{"score":"1"}' }],
+    ['a fractional score', 0, { body: '{"score":1.5}' }],
+    ['no score', 0, { body: '{}' }],
+    ['a body that breaks off', 0, { body: ['{"sco'], breakAfter: true }],
+  ])('%s gives the score %i', async (_what, score, reply) => {
+    const app = quizApp();
+    app.net.on('POST', quizJudgePath, reply);
+    const state = new _QuizScreenState(
+      { ...app, uploadPages: () => Promise.reject(new Error('no pages')) },
+      stored,
+      quizViews,
+      () => undefined,
+    );
+    state.userAnswer = 'sunlight';
+    await expect(state.validAnswer('tok')).resolves.toBe(score);
+    // Only a score of exactly 1 counts as right.
+    const before = state.scoreMap.rightAnswers;
+    state.AnswerResultShower(score);
+    expect(state.scoreMap.rightAnswers - before).toBe(score === 1 ? 1 : 0);
+    state.dispose();
+  });
+});
