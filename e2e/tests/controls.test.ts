@@ -4,17 +4,6 @@ import { AskScreen, signInFresh } from '../support/pages/AskScreen';
 import { CameraScreen } from '../support/pages/CameraScreen';
 import { HeaderBar } from '../support/pages/headerBar';
 import { MainScreen } from '../support/pages/MainScreen';
-import { NextReleaseScreen } from '../support/pages/NextReleaseScreen';
-
-/** Taps `control`, expects the waiting page in place of `route`, and goes back. */
-async function leadsToWaitingPage(page: Page, control: Locator, route: string): Promise<void> {
-  const waiting = new NextReleaseScreen(page);
-  await control.tap();
-  await expect(waiting.text).toBeVisible();
-  await expect(waiting.route()).toHaveAttribute('data-route', route);
-  await waiting.header.back.tap();
-  await expect(waiting.text).toHaveCount(0);
-}
 
 /** Taps `control`, expects the camera (this browser has none: it says so), and closes it. */
 async function leadsToCamera(page: Page, control: Locator): Promise<void> {
@@ -53,7 +42,10 @@ test.describe('every control leads somewhere', () => {
     await expect(main.quizzesTab).toHaveAttribute('aria-selected', 'true');
     const quizButton = (name: string) => page.getByRole('button', { name, exact: true });
     await leadsToCamera(page, quizButton('Create New Quiz'));
-    await leadsToWaitingPage(page, quizButton('See Your Old Quizes'), '/QuizScreenHistory');
+    await quizButton('See Your Old Quizes').tap();
+    await expect(header.title).toHaveText('Quiz History');
+    await header.back.tap();
+    await expect(main.quizzesTab).toHaveAttribute('aria-selected', 'true');
     await main.aiToolsTab.tap();
     await expect(card('Ask Questions')).toBeInViewport();
 
