@@ -1,9 +1,16 @@
 import type { CSSProperties } from 'react';
 import { assetImage } from '../../Assets/images';
+import { progressLine, type UploadProgress } from '../../Models/PageUpload';
 import type { _QuizScreenState, Judged, QuizViews } from './QuizScreenState';
 
+interface QuizLoadingViewProps {
+  pulse: _QuizScreenState['_animation'];
+  /** The pages' upload while it goes; the quiz is then made on the service. */
+  progress: UploadProgress | null;
+}
+
 /** The pulsing picture while the quiz is made. */
-export function QuizLoadingView({ pulse }: { pulse: _QuizScreenState['_animation'] }) {
+export function QuizLoadingView({ pulse, progress }: QuizLoadingViewProps) {
   const style = {
     '--pulse-from': pulse.begin,
     '--pulse-to': pulse.end,
@@ -22,6 +29,9 @@ export function QuizLoadingView({ pulse }: { pulse: _QuizScreenState['_animation
         />
       </div>
       <p className="quiz-loading__text">Loading...</p>
+      {progress && progress.sent < progress.total ? (
+        <p className="quiz-loading__progress">{progressLine(progress)}</p>
+      ) : null}
     </div>
   );
 }

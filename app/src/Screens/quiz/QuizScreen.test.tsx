@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
+import { quarters } from '../../test/scriptPictureCodec';
 import { quizViews } from './QuizScreen.parts';
 import { _QuizScreenState, quizJudgePath, quizMakerPath } from './QuizScreenState';
 
@@ -57,14 +59,31 @@ const type = (text: string) =>
   act(async () => fireEvent.change(field(), { target: { value: text } }));
 const counter = () => screen.getByText(/^QUESTION \d+ OF \d+$/).textContent;
 
-async function pages(app: MemoryApp, names: string[]) {
-  for (const [i, name] of names.entries()) await app.tmpDir.writeFile(name, new Uint8Array([i]));
+/** Small photographed pages, each a different size, as the crop activity writes them. */
+async function pages(app: MemoryApp, names: string[]): Promise<Uint8Array[]> {
+  const written: Uint8Array[] = [];
+  for (const [i, name] of names.entries()) {
+    const picture = quarters(40 + 8 * i, 30);
+    const bytes = new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, 90).data);
+    await app.tmpDir.writeFile(name, bytes);
+    written.push(bytes);
+  }
+  return written;
 }
 
+// jsdom's Blob has no arrayBuffer(); its FileReader reads it.
+const partBytes = (part: FormDataEntryValue) =>
+  new Promise<Uint8Array>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(part as Blob);
+  });
+
 describe('a new quiz from pages', () => {
-  it('sends every page with "number" twice their count, then asks the first question', async () => {
+  it('sends every page re-encoded, "number" twice their count, then asks the first question', async () => {
     const app = quizApp();
-    await pages(app, ['a.jpg', 'b.jpg', 'c.jpg']);
+    const written = await pages(app, ['a.jpg', 'b.jpg', 'c.jpg']);
     app.net.on('POST', quizMakerPath, { body: JSON.stringify({ quiz: record }) });
     await open({ images: ['a.jpg', 'b.jpg', 'c.jpg'], argument: 'test' }, app);
     await screen.findByText('QUESTION 1 OF 3');
@@ -72,7 +91,12 @@ describe('a new quiz from pages', () => {
     const sent = app.net.sentTo(quizMakerPath);
     expect(sent).toHaveLength(1);
     expect(sent[0].form().get('number')).toBe('6');
-    expect(sent[0].form().getAll('files')).toHaveLength(3);
+    const parts = await Promise.all(sent[0].form().getAll('files').map(partBytes));
+    const reencoded = await Promise.all(
+      written.map(async (page) => (await app.imageWorker.reencodeForUpload(page, 0)).bytes),
+    );
+    expect(parts).toEqual(reencoded);
+    expect(parts).not.toEqual(written);
     expect(sent[0].headers.Authorization).toBe('Bearer tok');
     expect(logged).toHaveBeenCalledWith('response.statusCode 200');
   });
@@ -89,7 +113,8 @@ describe('a new quiz from pages', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
-  it.each<[string, ScriptedReply | null, string | undefined]>([
+  // A reply scripts the quiz maker; 'missing' and 'not a picture' stop before anything is sent.
+  it.each<[string, ScriptedReply | 'missing' | 'not a picture', string | undefined]>([
     [
       'a refusal',
       { status: 422, body: '{"error":"No quiz could be made from these pages"}' },
@@ -104,12 +129,14 @@ describe('a new quiz from pages', () => {
       { body: JSON.stringify({ quiz: { ...record, quiz: [] } }) },
       undefined,
     ],
-    ['a page that cannot be read', null, undefined],
+    ['a page that cannot be read', 'missing', undefined],
+    ['a page that is no picture', 'not a picture', undefined],
   ])(
     'shows the error box after %s; "Close" returns to the camera',
     async (_what, reply, reason) => {
       const app = quizApp();
-      if (reply) {
+      if (reply === 'not a picture') await app.tmpDir.writeFile('a.jpg', new Uint8Array([1, 2]));
+      if (typeof reply === 'object') {
         await pages(app, ['a.jpg']);
         app.net.on('POST', quizMakerPath, reply);
       }
@@ -117,7 +144,7 @@ describe('a new quiz from pages', () => {
       const box = await screen.findByRole('alertdialog', { name: 'Error' });
       expect(box.textContent).toContain('Server error please try again');
       if (reason) expect(box.textContent).toContain(reason);
-      if (!reply) expect(app.net.requests).toHaveLength(0);
+      if (typeof reply !== 'object') expect(app.net.requests).toHaveLength(0);
       await tap('Close');
       expect(stackNames(app)).toEqual([]);
     },
@@ -271,12 +298,7 @@ describe('validAnswer', () => {
   ])('%s gives the score %i', async (_what, score, reply) => {
     const app = quizApp();
     app.net.on('POST', quizJudgePath, reply);
-    const state = new _QuizScreenState(
-      { ...app, uploadPages: () => Promise.reject(new Error('no pages')) },
-      stored,
-      quizViews,
-      () => undefined,
-    );
+    const state = new _QuizScreenState(app, stored, quizViews, () => undefined);
     state.userAnswer = 'sunlight';
     await expect(state.validAnswer('tok')).resolves.toBe(score);
     // Only a score of exactly 1 counts as right.

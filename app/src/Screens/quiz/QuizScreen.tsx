@@ -6,7 +6,6 @@ import { ServerErrorBox } from '../../Widgets/CustomDialog';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { sendPagesAsWritten } from './pagesUpload';
 import { QuizLoadingView, quizViews } from './QuizScreen.parts';
 import { _QuizScreenState } from './QuizScreenState';
 import './QuizScreen.css';
@@ -87,20 +86,14 @@ function QuestionPage({ state }: { state: _QuizScreenState }) {
 export function QuizScreen({ argument }: RouteProps<QuizArgument>) {
   const app = useApp();
   const session = useSession();
-  const state = useScreenState(
-    () =>
-      new _QuizScreenState(
-        { ...app, uploadPages: sendPagesAsWritten(app.http, app.tmpDir) },
-        argument,
-        quizViews,
-      ),
-  );
+  const state = useScreenState(() => new _QuizScreenState(app, argument, quizViews));
   const token = session.token;
   useEachDrawing(() => state.drawn(token));
   useBackHandler(() => state._onBackPressed());
   let body;
-  if (state.isLoading) body = <QuizLoadingView pulse={state._animation} />;
-  else if (state.hasError) body = <ServerErrorBox reason={state.errorReason} />;
+  if (state.isLoading) {
+    body = <QuizLoadingView pulse={state._animation} progress={state.uploadProgress} />;
+  } else if (state.hasError) body = <ServerErrorBox reason={state.errorReason} />;
   else body = <QuestionPage state={state} />;
   return <div className="quiz-screen">{body}</div>;
 }

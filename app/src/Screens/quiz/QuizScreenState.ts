@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
-import type { HttpReply } from '../../platform/http';
+import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
 import type { QuizArgument, QuizItem, QuizRecord, ScoreMap } from '../../Models/RouteArguments';
 import {
   jsonBody,
@@ -23,15 +23,6 @@ export function _defaultHeaders(token: string): HeaderSet {
   return tokenHeaders(token);
 }
 
-/** Sends photographed pages to a multi-image endpoint: files read, re-encoded, in one form. */
-export type PagesUpload = (request: {
-  path: string;
-  headers: HeaderSet;
-  /** File names in the temporary directory, in page order. */
-  names: readonly string[];
-  signal: AbortSignal;
-}) => Promise<HttpReply>;
-
 /** A judged answer as the result sheet shows it. */
 export interface Judged {
   right: boolean;
@@ -45,7 +36,7 @@ export interface QuizViews {
   leaveDialog(onYes: () => void, onNo: () => void): ReactNode;
 }
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'> & { uploadPages: PagesUpload };
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'tmpDir' | 'imageWorker'>;
 
 /** The quiz record of a reply or a stored quiz, when it has what the quiz reads. */
 export function quizRecordOf(value: unknown): QuizRecord | null {
@@ -81,6 +72,8 @@ export class _QuizScreenState extends ScreenState {
   hasError = false;
   /** The service's reason for a refused quiz, shown in the error box. */
   errorReason: string | undefined;
+  /** How far the pages have gone out, while they go. */
+  uploadProgress: UploadProgress | null = null;
   scoreMap: ScoreMap = { quizLength: 0, rightAnswers: 0 };
   userAnswer = '';
   /** The answer field's content: owned here, so "Next" can empty it. */
@@ -131,11 +124,15 @@ export class _QuizScreenState extends ScreenState {
   async fetchAnswerOCR(token: string, images: readonly string[]): Promise<void> {
     this.requestCount += 1;
     try {
-      const reply = await this.parts.uploadPages({
-        path: quizMakerPath,
+      // Read and re-encoded one after another, in the image worker; then sent in one form.
+      const { tmpDir, imageWorker } = this.parts;
+      const pages = await preparePages(images, { tmpDir, encoder: imageWorker });
+      const reply = await send(this.parts.http, {
+        ...pageUpload(quizMakerPath, token, pages, {
+          signal: this.signal,
+          onProgress: (progress) => this.setState(() => (this.uploadProgress = progress)),
+        }),
         headers: _defaultHeaders(token),
-        names: images,
-        signal: this.signal,
       });
       // A closed screen wants no more of the reply.
       this.onDispose(() => reply.cancel());
