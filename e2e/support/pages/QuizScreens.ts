@@ -51,6 +51,29 @@ export async function listQuizzes(
   return (await reply.json()) as QuizRecord[];
 }
 
+/** The parts of a multipart form body: each part's field name and bytes. */
+export function formParts(
+  body: Buffer,
+  contentType: string,
+): Array<{ name: string; data: Buffer }> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) throw new Error('not a multipart body: ' + contentType);
+  const delimiter = Buffer.from('--' + (boundary[1] ?? boundary[2]));
+  const parts: Array<{ name: string; data: Buffer }> = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    const part = body.subarray(start + 2, next - 2);
+    const headEnd = part.indexOf('\r\n\r\n');
+    const head = part.subarray(0, headEnd).toString();
+    parts.push({ name: /name="([^"]*)"/.exec(head)?.[1] ?? '', data: part.subarray(headEnd + 4) });
+    at = next;
+  }
+  return parts;
+}
+
 /** The quiz screen, its result screen and the quiz list. */
 export class QuizScreens {
   readonly createNewQuiz: Locator;
