@@ -97,13 +97,16 @@ test.describe('a quiz from photographed pages', () => {
     await expect(quiz.resultSheet).toContainText(' Your answer is wrong!');
     await expect(quiz.resultSheet).toContainText(record.quiz[1].answer);
     await quiz.next.tap();
-    // The rest answered wrong, to the end.
+    // The rest answered right, to the end: all but one right.
     for (let i = 2; i < record.quiz.length; i++) {
-      await quiz.answerWith('I do not know');
+      await quiz.answerWith(record.quiz[i].answer);
+      await expect(quiz.resultSheet).toContainText(' Excellent, Correct answer!');
       await quiz.next.tap();
     }
+    const right = record.quiz.length - 1;
     await expect(quiz.resultTitle).toBeVisible();
-    await expect(quiz.score).toHaveText(`1 / ${record.quiz.length}`);
+    await expect(quiz.score).toHaveText(`${right} / ${record.quiz.length}`);
+    await expect(quiz.verdict).toHaveText('Congratulations!');
     await shoot(page, 'QuizEndScreen-new');
 
     // The result closes onto the camera; the camera closes onto home.
@@ -115,7 +118,7 @@ test.describe('a quiz from photographed pages', () => {
     await expect(quiz.entries).toHaveCount(1);
     await expect(quiz.entries.nth(0)).toContainText(record.quizName.slice(0, 19));
     await quiz.entries.nth(0).tap();
-    await expect(quiz.lastScore).toHaveText(`1 / ${record.quiz.length}`);
+    await expect(quiz.lastScore).toHaveText(`${right} / ${record.quiz.length}`);
     await quiz.retake.tap();
     await expect(quiz.counter).toHaveText(`QUESTION 1 OF ${record.quiz.length}`);
     expect(maker).toHaveLength(1);

@@ -31,8 +31,18 @@ test.describe('quiz list', () => {
   }) => {
     const account = await createAccount(request);
     await new LogInScreen(page).signIn(account);
+    // The list is held back a moment, to see the screen while it waits.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/aitools/fetchquizzes/', async (route) => {
+      await held;
+      await route.continue();
+    });
     await openQuizList(page);
     const quiz = new QuizScreens(page);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await shoot(page, 'QuizScreenHistory-loading');
+    release();
     await expect(quiz.emptyText).toBeVisible();
     await shoot(page, 'QuizScreenHistory-empty');
     await quiz.createNewQuiz.tap();
@@ -83,7 +93,20 @@ test.describe('quiz list', () => {
     await expect(quiz.answerError).toHaveText("Fadlan Qor su'aal");
     await shoot(page, 'QuizScreen-empty-answer');
 
-    await quiz.answerWith(record.quiz[0].answer);
+    // The first answer is judged a moment late, to see the question page while it waits.
+    let judged: () => void = () => undefined;
+    const judging = new Promise<void>((resolve) => (judged = resolve));
+    await page.route('**/aitools/quizvalidator', async (route) => {
+      await judging;
+      await route.continue();
+    });
+    await quiz.answer.fill(record.quiz[0].answer);
+    await quiz.submit.tap();
+    await expect(quiz.checking).toBeVisible();
+    await expect(quiz.submit).toHaveCount(0);
+    await shoot(page, 'QuizScreen-checking');
+    judged();
+    await quiz.resultSheet.waitFor();
     await expect(quiz.resultSheet).toContainText(' Excellent, Correct answer!');
     await expect(quiz.resultSheet).toContainText(record.quiz[0].answer);
     await shoot(page, 'QuizScreen-right');
