@@ -6,12 +6,17 @@ import { AskScreen, signInFresh } from '../support/pages/AskScreen';
 
 const question = 'Solve 3x - 5 = 16';
 
-/** A slow line to the real service: its replies come back a few bytes at a time. */
+/**
+ * A slow line to the real service: its replies come back a few bytes at a time, once `release`
+ * lets them go, so the test sees the waiting state for sure before the first piece.
+ */
 async function slowLine(
   target: string,
   bytes: number,
   gapMs: number,
-): Promise<Server & { url: string }> {
+): Promise<Server & { url: string; release: () => void }> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((done) => (release = done));
   const server = createServer((req, res) => {
     const upstream = httpRequest(
       new URL(req.url!, target),
@@ -25,21 +30,23 @@ async function slowLine(
             queue.push(chunk.subarray(at, at + bytes));
         });
         reply.on('end', () => (ended = true));
-        const drip = setInterval(() => {
-          const piece = queue.shift();
-          if (piece) res.write(piece);
-          else if (ended) {
-            clearInterval(drip);
-            res.end();
-          }
-        }, gapMs);
+        void released.then(() => {
+          const drip = setInterval(() => {
+            const piece = queue.shift();
+            if (piece) res.write(piece);
+            else if (ended) {
+              clearInterval(drip);
+              res.end();
+            }
+          }, gapMs);
+        });
       },
     );
     req.pipe(upstream);
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
-  return Object.assign(server, { url: `http://127.0.0.1:${port}` });
+  return Object.assign(server, { url: `http://127.0.0.1:${port}`, release });
 }
 
 test.describe('asking a typed question', () => {
@@ -72,6 +79,7 @@ test.describe('asking a typed question', () => {
     await page.getByRole('button', { name: 'Get Answer' }).click();
     await expect(answer.questionCard).toHaveText(question);
     await expect(answer.waiting).toBeVisible();
+    line.release();
     await expect(answer.answerCard).toContainText('x = 7', { timeout: 20_000 });
     const growth = await answer.growth();
     const steps = growth.filter((length) => length > 0);
