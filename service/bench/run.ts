@@ -1,7 +1,8 @@
 // Starts the real service on a loopback port over a temp SQLite file and measures log-in
 // throughput and streamed-answer latency. Bounded in request count and time.
 // Cold: a new connection per request. Warm: kept-alive connections, as an app that has already
-// talked to the service.
+// talked to the service. `npm run bench -w service -- cpu` measures only idle memory and the CPU
+// per streamed answer.
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import fs from 'node:fs';
@@ -9,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { residentMiB } from './processes';
+import { cpuPerStream, enginePieces, startBareStreamer, STREAM_CPU_COUNT } from './streamCpu';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGIN_CLIENTS = 50;
@@ -26,7 +29,7 @@ function percentile(values: number[], p: number): number {
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function startServer(dir: string): Promise<{ base: string; stop: () => void }> {
+async function startServer(dir: string): Promise<{ base: string; pid: number; stop: () => void }> {
   // e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=prof" profiles every service process.
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/server.ts'], {
@@ -60,7 +63,7 @@ async function startServer(dir: string): Promise<{ base: string; stop: () => voi
     });
     child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
   });
-  return { base, stop: () => child.kill('SIGTERM') };
+  return { base, pid: child.pid!, stop: () => child.kill('SIGTERM') };
 }
 
 async function postJson(base: string, p: string, body: unknown, token?: string) {
@@ -218,7 +221,47 @@ const load = () =>
     .map((v) => v.toFixed(2))
     .join(' ');
 
+async function idleMemory(server: { pid: number }) {
+  // Start-up work (migrations, engine warm-up) done and collected before reading.
+  await new Promise((r) => setTimeout(r, 3000));
+  const rss = residentMiB(server.pid);
+  const total = rss.reduce((a, b) => a + b, 0);
+  const each = rss.map((v) => v.toFixed(0)).join(', ');
+  console.log(
+    `idle memory: ${rss.length} processes, ${total.toFixed(0)} MiB resident in all (${each})`,
+  );
+}
+
+async function streamCpu(server: { base: string; pid: number }) {
+  const pieces = await enginePieces(QUESTION);
+  const token = await signup(server.base, '+252618888888');
+  const service = await cpuPerStream(
+    server.base,
+    server.pid,
+    '/aitools/questionhelper',
+    QUESTION,
+    token,
+  );
+  const bare = await startBareStreamer(pieces);
+  try {
+    const floor = await cpuPerStream(bare.base, bare.child.pid!, '/', QUESTION);
+    if (floor.bytes !== service.bytes) {
+      throw new Error(`bare server sent ${floor.bytes} bytes, the service ${service.bytes}`);
+    }
+    const ratio = service.cpuMs / Math.max(floor.cpuMs, 0.01);
+    console.log(
+      `CPU per streamed answer (${STREAM_CPU_COUNT} answers of ${pieces.length} pieces, ` +
+        `${service.bytes} bytes, kept-alive clients): service ${service.cpuMs.toFixed(2)} ms, ` +
+        `bare node:http ${floor.cpuMs.toFixed(2)} ms, ${ratio.toFixed(1)}x ` +
+        `(target < 5x: ${ratio < 5 ? 'met' : 'MISSED'})`,
+    );
+  } finally {
+    bare.child.kill('SIGTERM');
+  }
+}
+
 async function main() {
+  const only = process.argv[2];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-bench-'));
   const deadline = setTimeout(() => {
     console.error('bench: over its time limit, stopping');
@@ -230,45 +273,51 @@ async function main() {
       `service at ${server.base}: ${PROCESSES} service processes, ${os.availableParallelism()} CPUs, ` +
         `Node ${process.version}, load average ${load()}`,
     );
-    const phones = Array.from({ length: LOGIN_CLIENTS }, (_, i) => `+25261${String(1000000 + i)}`);
-    for (const phone of phones) await signup(server.base, phone);
-    for (const warm of [false, true]) {
-      const login = await benchLogins(server.base, phones, warm);
-      const loginP95 = percentile(login.latencies, 95);
-      console.log(
-        `log-in, ${warm ? 'warm' : 'cold'}, ${LOGIN_CLIENTS} concurrent clients, ${login.count} requests: ` +
-          `${login.rps.toFixed(0)} req/s, p50 ${ms(percentile(login.latencies, 50))}, ` +
-          `p95 ${ms(loginP95)} (target p95 < 150 ms: ${loginP95 < 150 ? 'met' : 'MISSED'})`,
-      );
-    }
-    const bare = await floor();
-    console.log(
-      `floor, cold: bare node:http server, one process, ${STREAMS} new connections at one moment: ` +
-        `p50 ${ms(percentile(bare, 50))}, p95 ${ms(percentile(bare, 95))}`,
-    );
-    const token = await signup(server.base, '+252619999999');
-    await oneStream(server.base, token); // warm-up: the engine's first answer loads its parts
-    for (const warm of [false, true]) {
-      const streams = await benchStreams(server.base, token, warm);
-      const firsts = streams.results.map((r) => r.first);
-      const ends = streams.results.map((r) => r.end);
-      const firstP95 = percentile(firsts, 95);
-      console.log(
-        `streamed answers, ${warm ? 'warm' : 'cold'}, ${STREAMS} concurrent from ${STREAM_WORKERS} ` +
-          `client threads (offline engine, "${QUESTION}", ${streams.results[0]!.bytes} bytes each), ` +
-          `all done in ${streams.seconds.toFixed(2)} s:`,
-      );
-      console.log(
-        `  first piece p50 ${ms(percentile(firsts, 50))}, p95 ${ms(firstP95)} ` +
-          `(target p95 < 100 ms: ${firstP95 < 100 ? 'met' : 'MISSED'})`,
-      );
-      console.log(`  end         p50 ${ms(percentile(ends, 50))}, p95 ${ms(percentile(ends, 95))}`);
-    }
+    await idleMemory(server);
+    await streamCpu(server);
+    if (only !== 'cpu') await loadFigures(server);
     console.log(`load average after: ${load()}`);
   } finally {
     server.stop();
     clearTimeout(deadline);
     setTimeout(() => fs.rmSync(dir, { recursive: true, force: true }), 500).unref();
+  }
+}
+
+async function loadFigures(server: { base: string }) {
+  const phones = Array.from({ length: LOGIN_CLIENTS }, (_, i) => `+25261${String(1000000 + i)}`);
+  for (const phone of phones) await signup(server.base, phone);
+  for (const warm of [false, true]) {
+    const login = await benchLogins(server.base, phones, warm);
+    const loginP95 = percentile(login.latencies, 95);
+    console.log(
+      `log-in, ${warm ? 'warm' : 'cold'}, ${LOGIN_CLIENTS} concurrent clients, ${login.count} requests: ` +
+        `${login.rps.toFixed(0)} req/s, p50 ${ms(percentile(login.latencies, 50))}, ` +
+        `p95 ${ms(loginP95)} (target p95 < 150 ms: ${loginP95 < 150 ? 'met' : 'MISSED'})`,
+    );
+  }
+  const bare = await floor();
+  console.log(
+    `floor, cold: bare node:http server, one process, ${STREAMS} new connections at one moment: ` +
+      `p50 ${ms(percentile(bare, 50))}, p95 ${ms(percentile(bare, 95))}`,
+  );
+  const token = await signup(server.base, '+252619999999');
+  await oneStream(server.base, token); // warm-up: the engine's first answer loads its parts
+  for (const warm of [false, true]) {
+    const streams = await benchStreams(server.base, token, warm);
+    const firsts = streams.results.map((r) => r.first);
+    const ends = streams.results.map((r) => r.end);
+    const firstP95 = percentile(firsts, 95);
+    console.log(
+      `streamed answers, ${warm ? 'warm' : 'cold'}, ${STREAMS} concurrent from ${STREAM_WORKERS} ` +
+        `client threads (offline engine, "${QUESTION}", ${streams.results[0]!.bytes} bytes each), ` +
+        `all done in ${streams.seconds.toFixed(2)} s:`,
+    );
+    console.log(
+      `  first piece p50 ${ms(percentile(firsts, 50))}, p95 ${ms(firstP95)} ` +
+        `(target p95 < 100 ms: ${firstP95 < 100 ? 'met' : 'MISSED'})`,
+    );
+    console.log(`  end         p50 ${ms(percentile(ends, 50))}, p95 ${ms(percentile(ends, 95))}`);
   }
 }
 
