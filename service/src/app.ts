@@ -12,7 +12,7 @@ import { historyRoutes } from './history/routes';
 import { fail, HttpError } from './http';
 import { quizRoutes } from './quizzes/routes';
 import type { Settings } from './settings';
-import { staticApp } from './static';
+import { isApiPath, staticApp } from './static';
 import { toolRoutes } from './tools/routes';
 
 export interface AppOptions {
@@ -51,15 +51,15 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
 
   const app = new Hono<AppEnv>();
   const anyOrigin = settings.corsOrigins.includes('*');
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (anyOrigin || settings.corsOrigins.includes(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'Authorization'],
-      maxAge: 600,
-    }),
-  );
+  const apiCors = cors({
+    origin: (origin) => (anyOrigin || settings.corsOrigins.includes(origin) ? origin : null),
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  // The app's own files are the same for every origin: no CORS headers, no Vary: Origin, so a
+  // cache keeps one copy of each.
+  app.use('*', (c, next) => (isApiPath(c.req.path) ? apiCors(c, next) : next()));
 
   app.onError((err, _c) => {
     if (err instanceof HttpError) return fail(err.status, err.message);
