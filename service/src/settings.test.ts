@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from './settings';
+import { defaultServiceProcesses, loadSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('runs on embedded defaults with an empty environment', () => {
@@ -15,6 +15,17 @@ describe('settings', () => {
     });
     expect(s.databaseUrl).toMatch(/^sqlite:.*[/\\]service[/\\]data[/\\]quelmo\.sqlite$/);
     expect(s.appDist).toMatch(/[/\\]app[/\\]dist$/);
+  });
+
+  const GiB = 1024 ** 3;
+  it.each([
+    [15, 24 * GiB, 8],
+    [4, 24 * GiB, 4],
+    [8, 2 * GiB, 3],
+    [8, 1 * GiB, 1],
+    [2, 0.25 * GiB, 1],
+  ])('by default runs, with %i CPUs and %d bytes, %i processes', (cpus, memory, processes) => {
+    expect(defaultServiceProcesses(cpus, memory)).toBe(processes);
   });
 
   it.each([

@@ -112,17 +112,35 @@ function databaseUrl(env: Env): string {
 
 const MiB = 1024 * 1024;
 
+/**
+ * What one service process may take at work: about 150 MiB idle, 250 MiB after reading photos
+ * (OCR and picture decoding), with room for large pictures on top.
+ */
+export const PROCESS_BUDGET_BYTES = 512 * MiB;
+
+/** The memory this process may use: the machine's, or its container's limit when lower. */
+function usableMemory(): number {
+  const limit = process.constrainedMemory?.() ?? 0;
+  return limit > 0 && limit < os.totalmem() ? limit : os.totalmem();
+}
+
+/**
+ * One process per CPU, at most 8, and no more than fit in three quarters of the memory at
+ * their working size, so a small machine never starts processes it cannot hold.
+ */
+export function defaultServiceProcesses(
+  cpus = os.availableParallelism(),
+  memoryBytes = usableMemory(),
+): number {
+  const fit = Math.floor((memoryBytes * 0.75) / PROCESS_BUDGET_BYTES);
+  return Math.max(1, Math.min(cpus, 8, fit));
+}
+
 /** Reads every setting from the environment; throws a SettingsError naming the bad one. */
 export function loadSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     port: whole(env, 'PORT', 8080, 0, 65535),
-    serviceProcesses: whole(
-      env,
-      'SERVICE_PROCESSES',
-      Math.min(os.availableParallelism(), 8),
-      1,
-      64,
-    ),
+    serviceProcesses: whole(env, 'SERVICE_PROCESSES', defaultServiceProcesses(), 1, 64),
     host: text(env, 'HOST', '127.0.0.1'),
     databaseUrl: databaseUrl(env),
     requiredAppVersion: text(env, 'REQUIRED_APP_VERSION', '1.2.0'),
