@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { setImmediate as nextPass, setTimeout as sleep } from 'node:timers/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import {
   Kysely,
   PostgresDialect,
@@ -25,7 +25,11 @@ export interface OpenOptions {
   migrate?: boolean;
   /** PostgreSQL only: most connections this process holds. */
   poolSize?: number;
+  /** SQLite only: how long a statement waits for another process's write lock. */
+  busyWaitMs?: number;
 }
+
+const BUSY_WAIT_MS = 5000;
 
 const INT8_OID = 20;
 
@@ -69,7 +73,10 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     // No waiting inside SQLite: its busy wait would stall this process's event loop.
     sqlite.pragma('busy_timeout = 0');
     db = new Kysely<Database>({
-      dialect: new WaitingSqliteDialect({ database: cachingStatements(sqlite) }),
+      dialect: new WaitingSqliteDialect(
+        { database: cachingStatements(sqlite) },
+        options.busyWaitMs ?? BUSY_WAIT_MS,
+      ),
     });
   } else {
     throw new Error('DATABASE_URL must be sqlite:PATH or postgres://...');
@@ -84,28 +91,31 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
   return db;
 }
 
-const BUSY_WAIT_MS = 5000;
-
 /**
  * A statement refused because another process holds the write lock is tried again after a
- * short pause off the event loop. A refused statement changed nothing, so trying again is safe.
+ * pause off the event loop: 1 ms, then twice as long each time up to 32 ms, each with jitter so
+ * that waiting processes do not retry in step, for at most `busyWaitMs` in all. A refused
+ * statement changed nothing, so trying again is safe.
  */
 class WaitingConnection implements DatabaseConnection {
-  constructor(private readonly inner: DatabaseConnection) {}
+  constructor(
+    private readonly inner: DatabaseConnection,
+    private readonly busyWaitMs: number,
+  ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     const started = Date.now();
-    for (let attempt = 0; ; attempt++) {
+    for (let pause = 1; ; pause = Math.min(pause * 2, 32)) {
       try {
         return await this.inner.executeQuery<R>(query);
       } catch (err) {
         const code = (err as { code?: unknown }).code;
         const busy = typeof code === 'string' && code.startsWith('SQLITE_BUSY');
-        if (!busy || Date.now() - started > BUSY_WAIT_MS) throw err;
+        const waited = Date.now() - started;
+        if (!busy || waited >= this.busyWaitMs) throw err;
+        const wait = Math.min(pause * (0.5 + Math.random()), this.busyWaitMs - waited);
+        await sleep(Math.max(1, Math.round(wait)));
       }
-      // Writers hold the lock for well under a millisecond: look again soon, never back off far.
-      if (attempt < 4) await nextPass();
-      else await sleep(1);
     }
   }
 
@@ -114,14 +124,23 @@ class WaitingConnection implements DatabaseConnection {
   }
 }
 
+type SqliteSettings = ConstructorParameters<typeof SqliteDialect>[0];
+
 class WaitingSqliteDriver extends SqliteDriver {
   private readonly wrapped = new WeakMap<DatabaseConnection, WaitingConnection>();
+
+  constructor(
+    settings: SqliteSettings,
+    private readonly busyWaitMs: number,
+  ) {
+    super(settings);
+  }
 
   override async acquireConnection(): Promise<DatabaseConnection> {
     const inner = await super.acquireConnection();
     let conn = this.wrapped.get(inner);
     if (!conn) {
-      conn = new WaitingConnection(inner);
+      conn = new WaitingConnection(inner, this.busyWaitMs);
       this.wrapped.set(inner, conn);
     }
     return conn;
@@ -129,12 +148,15 @@ class WaitingSqliteDriver extends SqliteDriver {
 }
 
 class WaitingSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: ConstructorParameters<typeof SqliteDialect>[0]) {
+  constructor(
+    private readonly settings: SqliteSettings,
+    private readonly busyWaitMs: number,
+  ) {
     super(settings);
   }
 
   override createDriver(): SqliteDriver {
-    return new WaitingSqliteDriver(this.settings);
+    return new WaitingSqliteDriver(this.settings, this.busyWaitMs);
   }
 }
 
