@@ -20,8 +20,20 @@ async function cameraFeeds(): Promise<(() => Promise<void>) | void> {
   return () => rm(dir, { recursive: true, force: true });
 }
 
-/** Builds the app once for the whole run; E2E_APP_DIST reuses an earlier build. */
+/** Compiles the service as `npm start` runs it. */
+function buildService(): void {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'service'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    throw new Error(`Building the service failed:\n${build.stdout}\n${build.stderr}`);
+  }
+}
+
+/** Builds the service, and the app once for the whole run; E2E_APP_DIST reuses an earlier build. */
 export default async function globalSetup(): Promise<(() => Promise<void>) | void> {
+  buildService();
   const dropFeeds = await cameraFeeds();
   if (process.env.E2E_APP_DIST) {
     if (!existsSync(join(process.env.E2E_APP_DIST, 'index.html'))) {

@@ -80,26 +80,23 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const dataDir = await mkdtemp(join(tmpdir(), 'quelmo-e2e-'));
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(
-    join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    [join(repoRoot, 'service', 'src', 'server.ts')],
-    {
-      cwd: join(repoRoot, 'service'),
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_URL: `sqlite:${join(dataDir, 'quelmo.sqlite')}`,
-        REQUIRED_APP_VERSION: options.requiredAppVersion ?? '1.2.0',
-        DEV_OUTBOX: '1',
-        APP_DIST: appDist,
-        CORS_ORIGINS: url,
-        ...options.env,
-      },
+  // The compiled service, as production runs it; the global setup builds it.
+  const child = spawn(process.execPath, [join(repoRoot, 'service', 'dist', 'server.js')], {
+    cwd: join(repoRoot, 'service'),
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: `sqlite:${join(dataDir, 'quelmo.sqlite')}`,
+      REQUIRED_APP_VERSION: options.requiredAppVersion ?? '1.2.0',
+      DEV_OUTBOX: '1',
+      APP_DIST: appDist,
+      CORS_ORIGINS: url,
+      ...options.env,
     },
-  );
+  });
   let lines: string[] = [];
   const keep = (chunk: Buffer) => {
     lines = lines.concat(chunk.toString('utf8').split('\n')).slice(-200);
@@ -111,7 +108,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null && child.pid) {
       const done = exited(child);
-      // The whole group: tsx runs the service in a child process of its own.
+      // The whole group: the service may run several processes of its own.
       signalGroup(child, 'SIGTERM');
       const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5_000);
       await done;

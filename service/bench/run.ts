@@ -3,7 +3,7 @@
 // Cold: a new connection per request. Warm: kept-alive connections, as an app that has already
 // talked to the service. `npm run bench -w service -- cpu` measures only idle memory and the CPU
 // per streamed answer.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -29,18 +29,24 @@ function percentile(values: number[], p: number): number {
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-async function startServer(dir: string): Promise<{ base: string; pid: number; stop: () => void }> {
+async function startServer(
+  dir: string,
+  processes = PROCESSES,
+): Promise<{ base: string; pid: number; stop: () => void }> {
   // e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=prof" profiles every service process.
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/server.ts'], {
+  // The compiled service, as `npm start` runs it.
+  const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: serviceRoot });
+  if (built.status !== 0) throw new Error(`building the service failed: ${built.stderr}`);
+  const child = spawn(process.execPath, [...nodeArgs, 'dist/server.js'], {
     cwd: serviceRoot,
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: '0',
-      DATABASE_URL: `sqlite:${path.join(dir, 'bench.sqlite')}`,
+      DATABASE_URL: `sqlite:${path.join(dir, `bench-${processes}.sqlite`)}`,
       AI_ENGINE: 'offline',
-      SERVICE_PROCESSES: String(PROCESSES),
+      SERVICE_PROCESSES: String(processes),
       // As `npm start` sets it: password hashing runs on libuv's pool, 4 threads by default.
       UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '16',
       APP_DIST: path.join(dir, 'no-app'),
@@ -232,7 +238,7 @@ async function idleMemory(server: { pid: number }) {
   );
 }
 
-async function streamCpu(server: { base: string; pid: number }) {
+async function streamCpu(server: { base: string; pid: number }, label: string) {
   const pieces = await enginePieces(QUESTION);
   const token = await signup(server.base, '+252618888888');
   const service = await cpuPerStream(
@@ -250,8 +256,8 @@ async function streamCpu(server: { base: string; pid: number }) {
     }
     const ratio = service.cpuMs / Math.max(floor.cpuMs, 0.01);
     console.log(
-      `CPU per streamed answer (${STREAM_CPU_COUNT} answers of ${pieces.length} pieces, ` +
-        `${service.bytes} bytes, kept-alive clients): service ${service.cpuMs.toFixed(2)} ms, ` +
+      `CPU per streamed answer, ${label} (${STREAM_CPU_COUNT} answers of ${pieces.length} ` +
+        `pieces, ${service.bytes} bytes, kept-alive clients): service ${service.cpuMs.toFixed(2)} ms, ` +
         `bare node:http ${floor.cpuMs.toFixed(2)} ms, ${ratio.toFixed(1)}x ` +
         `(target < 5x: ${ratio < 5 ? 'met' : 'MISSED'})`,
     );
@@ -274,7 +280,15 @@ async function main() {
         `Node ${process.version}, load average ${load()}`,
     );
     await idleMemory(server);
-    await streamCpu(server);
+    // One process, warm: what an answer costs once its code is compiled. Over all processes
+    // the first answers of each also pay for warming it up.
+    const single = await startServer(dir, 1);
+    try {
+      await streamCpu(single, 'one process');
+    } finally {
+      single.stop();
+    }
+    if (PROCESSES > 1) await streamCpu(server, `${PROCESSES} processes`);
     if (only !== 'cpu') await loadFigures(server);
     console.log(`load average after: ${load()}`);
   } finally {

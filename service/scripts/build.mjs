@@ -1,0 +1,27 @@
+// Compiles the service once into dist/, so production starts plain node with no compiler in
+// memory. Our sources go into one file; packages stay in node_modules.
+import { copyFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'dist');
+
+rmSync(out, { recursive: true, force: true });
+await build({
+  entryPoints: [path.join(root, 'src', 'server.ts')],
+  outfile: path.join(out, 'server.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: true,
+  logLevel: 'warning',
+});
+// Loaded by URL beside the code that starts it.
+copyFileSync(
+  path.join(root, 'src', 'ai', 'offline', 'picture-worker.mjs'),
+  path.join(out, 'picture-worker.mjs'),
+);
