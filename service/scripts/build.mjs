@@ -11,8 +11,11 @@ const out = path.join(root, 'dist');
 rmSync(out, { recursive: true, force: true });
 await build({
   entryPoints: [path.join(root, 'src', 'server.ts')],
-  outfile: path.join(out, 'server.js'),
+  outdir: out,
   bundle: true,
+  // What the primary process never loads stays in chunks of its own.
+  splitting: true,
+  chunkNames: '[name]-[hash]',
   platform: 'node',
   format: 'esm',
   target: 'node20',
@@ -20,7 +23,7 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
 });
-// Loaded by URL beside the code that starts it.
+// Loaded by URL beside the code that starts it (every chunk lies in dist/ itself).
 copyFileSync(
   path.join(root, 'src', 'ai', 'offline', 'picture-worker.mjs'),
   path.join(out, 'picture-worker.mjs'),

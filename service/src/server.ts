@@ -1,8 +1,5 @@
 import cluster, { type Worker } from 'node:cluster';
-import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
-import { createEngine } from './ai/index';
-import { createApp } from './app';
 import { openDatabase } from './db';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
@@ -25,6 +22,13 @@ function urlOf(settings: Settings, port: number): string {
 
 /** One process serving HTTP: the only one, or one of the primary's workers. */
 async function serveHere(settings: Settings, inCluster: boolean): Promise<void> {
+  // Loaded here, not at the top: a primary that only watches its workers never holds the
+  // engine and the HTTP app in memory.
+  const [{ serve }, { createEngine }, { createApp }] = await Promise.all([
+    import('@hono/node-server'),
+    import('./ai/index'),
+    import('./app'),
+  ]);
   const db = await openDatabase(settings.databaseUrl, {
     migrate: !inCluster,
     // Every process holds its own pool; together they stay well under the server's default 100.
