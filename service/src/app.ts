@@ -1,10 +1,10 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AiEngine } from './ai/engine';
 import { requireUser } from './accounts/auth';
 import { otpSenderFromSettings, type OtpSender } from './accounts/otp';
+import { apiCors } from './cors';
 import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
@@ -50,16 +50,10 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
 
   const app = new Hono<AppEnv>();
-  const anyOrigin = settings.corsOrigins.includes('*');
-  const apiCors = cors({
-    origin: (origin) => (anyOrigin || settings.corsOrigins.includes(origin) ? origin : null),
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    allowHeaders: ['Content-Type', 'Authorization'],
-    maxAge: 600,
-  });
   // The app's own files are the same for every origin: no CORS headers, no Vary: Origin, so a
   // cache keeps one copy of each.
-  app.use('*', (c, next) => (isApiPath(c.req.path) ? apiCors(c, next) : next()));
+  const cors = apiCors(settings.corsOrigins);
+  app.use('*', (c, next) => (isApiPath(c.req.path) ? cors(c, next) : next()));
 
   app.onError((err, _c) => {
     if (err instanceof HttpError) return fail(err.status, err.message);

@@ -189,6 +189,13 @@ describe('serving the built app', () => {
     const api = await wire('/utils/info', { origin });
     expect(api.headers['access-control-allow-origin']).toBe(origin);
     expect(api.headers.vary).toMatch(/origin/i);
+    const refused = await wire('/utils/info', { origin: 'https://evil.example' });
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+    expect(refused.headers.vary).toMatch(/origin/i);
+    // Through app.request() (no socket) the same headers land on the reply itself.
+    const direct = await s.app.request('/utils/info', { headers: { origin } });
+    expect(direct.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(direct.headers.get('vary')).toMatch(/origin/i);
   });
 
   it('answers CORS preflights for the configured app origins only', async () => {
