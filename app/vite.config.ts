@@ -38,6 +38,9 @@ export default defineConfig({
   ],
   build: {
     manifest: true,
+    // Pictures and fonts stay files of their own, fetched by the screen that shows them; inlined
+    // they would ride in the first script whether shown or not.
+    assetsInlineLimit: 0,
     target: 'es2022',
   },
   worker: {

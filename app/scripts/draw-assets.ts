@@ -1,9 +1,9 @@
-// Draws the app's pictures as SVG in the brand colours and renders them to src/Assets/Images/*.png.
-// Run with `npm run assets -w app`; pass --check to only verify the files are present and small.
+// Draws the app's pictures as SVG in the brand colours into src/Assets/Images/*.svg: a few
+// hundred bytes each, sharp at any screen density. Run with `npm run assets -w app`; pass --check
+// to only verify the files are present and small.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Resvg } from '@resvg/resvg-js';
 import { imageNames, type ImageName } from '../src/Assets/imageNames';
 
 const P = '#0057FF';
@@ -17,7 +17,7 @@ const RED = '#F04438';
 const GOLD = '#FFB020';
 const AMBER = '#F59E0B';
 
-const MAX_BYTES = 30 * 1024;
+const MAX_BYTES = 4 * 1024;
 
 const defs = `<defs>
 <linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${P}"/><stop offset="1" stop-color="${S}"/></linearGradient>
@@ -81,30 +81,26 @@ const historyArt = (
 ${line(73, 73, 73, 61, P, 5)}${line(73, 73, 81, 78, P, 5)}`;
 
 interface Drawing {
-  /** Rendered width in pixels; height follows the view box. */
-  width: number;
   viewBox?: [number, number];
   body: string;
 }
 
 const drawings: Record<ImageName, Drawing> = {
   'Assets/Images/ic_launcher.png': {
-    width: 384,
     body: `<rect width="100" height="100" rx="22" fill="url(#gd)"/>
 <circle cx="48" cy="48" r="22" fill="none" stroke="${WHITE}" stroke-width="10"/>
 ${line(58, 60, 72, 76, WHITE, 10)}
 ${sparkle(77, 24, 10, WHITE)}`,
   },
-  'Assets/Images/question.png': { width: 144, body: questionArt },
-  'Assets/Images/Math.png': { width: 144, body: mathArt },
-  'Assets/Images/revision.png': { width: 144, body: revisionArt },
-  'Assets/Images/summarizer.png': { width: 144, body: summaryArt },
-  'Assets/Images/askHistory.png': { width: 144, body: historyArt(questionArt) },
-  'Assets/Images/MathHistory.png': { width: 144, body: historyArt(mathArt) },
-  'Assets/Images/RevisionHistory.png': { width: 144, body: historyArt(revisionArt) },
-  'Assets/Images/SummaryHistory.png': { width: 144, body: historyArt(summaryArt) },
+  'Assets/Images/question.png': { body: questionArt },
+  'Assets/Images/Math.png': { body: mathArt },
+  'Assets/Images/revision.png': { body: revisionArt },
+  'Assets/Images/summarizer.png': { body: summaryArt },
+  'Assets/Images/askHistory.png': { body: historyArt(questionArt) },
+  'Assets/Images/MathHistory.png': { body: historyArt(mathArt) },
+  'Assets/Images/RevisionHistory.png': { body: historyArt(revisionArt) },
+  'Assets/Images/SummaryHistory.png': { body: historyArt(summaryArt) },
   'Assets/Images/quiz.png': {
-    width: 480,
     body: `<rect x="16" y="14" width="68" height="82" rx="11" fill="url(#gd)"/>
 <rect x="35" y="7" width="30" height="15" rx="6" fill="${DARK}"/>
 <rect x="25" y="26" width="50" height="62" rx="6" fill="${WHITE}"/>
@@ -118,31 +114,26 @@ ${[34, 50, 66]
   .join('')}`,
   },
   'Assets/Images/user.png': {
-    width: 96,
     body: `<circle cx="50" cy="50" r="48" fill="${LIGHT}"/>
 <circle cx="50" cy="38" r="17" fill="${P}"/>
 <path d="M19 84Q20 58 50 58Q80 58 81 84Q66 96 50 96Q34 96 19 84Z" fill="${P}"/>`,
   },
   'Assets/Images/ai.png': {
-    width: 96,
     body: `<circle cx="50" cy="50" r="48" fill="url(#gd)"/>
 ${sparkle(45, 54, 27, WHITE)}${sparkle(71, 27, 11, WHITE)}`,
   },
   'Assets/Images/alert.png': {
-    width: 240,
     body: `<path d="M44 14Q50 4 56 14L93 80Q98 90 87 90H13Q2 90 7 80Z" fill="${RED}"/>
 <rect x="45.5" y="34" width="9" height="32" rx="4.5" fill="${WHITE}"/>
 <circle cx="50" cy="77" r="5.5" fill="${WHITE}"/>`,
   },
   'Assets/Images/Photos.png': {
-    width: 96,
     body: `<rect x="24" y="12" width="64" height="52" rx="8" fill="${MID}" transform="rotate(8 56 38)"/>
 <rect x="10" y="30" width="66" height="54" rx="8" fill="${WHITE}" stroke="${P}" stroke-width="5"/>
 <circle cx="29" cy="46" r="6" fill="${S}"/>
 <path d="M15 80L36 57L49 70L58 61L72 80Z" fill="${P}"/>`,
   },
   'Assets/Images/QuizLoading.png': {
-    width: 360,
     body: `${[
       [50, 4, 50, 10],
       [16, 18, 21, 23],
@@ -158,7 +149,6 @@ ${sparkle(45, 54, 27, WHITE)}${sparkle(71, 27, 11, WHITE)}`,
 ${check('M38 48L44 39L50 48L56 39L62 48', WHITE, 4)}${line(50, 48, 50, 64, WHITE, 3)}`,
   },
   'Assets/Images/SignUpIcon.png': {
-    width: 400,
     body: `<rect x="28" y="6" width="44" height="86" rx="9" fill="${WHITE}"/>
 <rect x="33" y="15" width="34" height="64" rx="4" fill="${LIGHT}"/>
 ${line(45, 10.5, 55, 10.5, MID, 2.5)}<circle cx="50" cy="85.5" r="3" fill="${MID}"/>
@@ -169,7 +159,6 @@ ${[43, 49, 55].map((x) => `<circle cx="${x}" cy="30.5" r="1.8" fill="${WHITE}"/>
 ${check('M69 72L74 77L83 67', WHITE, 4.5)}`,
   },
   'Assets/Images/backgroundSignUp.png': {
-    width: 780,
     viewBox: [260, 100],
     body: `<rect width="260" height="100" fill="url(#g)"/>
 <circle cx="22" cy="8" r="42" fill="${WHITE}" fill-opacity="0.12"/>
@@ -178,13 +167,11 @@ ${check('M69 72L74 77L83 67', WHITE, 4.5)}`,
 <path d="M0 82Q65 62 130 82T260 78V100H0Z" fill="${WHITE}" fill-opacity="0.1"/>`,
   },
   'Assets/Images/passWordIcon.png': {
-    width: 480,
     body: `<path d="M31 46V32Q31 12 50 12Q69 12 69 32V46" fill="none" stroke="${DARK}" stroke-width="9"/>
 <rect x="18" y="42" width="64" height="50" rx="11" fill="url(#gd)"/>
 ${[34, 50, 66].map((x) => sparkle(x, 67, 7, WHITE)).join('')}`,
   },
   'Assets/Images/empty.png': {
-    width: 480,
     body: `${line(34, 10, 38, 20, MID, 4)}${line(50, 6, 50, 17, MID, 4)}${line(66, 10, 62, 20, MID, 4)}
 <path d="M18 48L50 36L82 48L50 60Z" fill="${DARK}"/>
 <path d="M18 48L7 35L39 24L50 36Z" fill="${MID}"/>
@@ -193,7 +180,6 @@ ${[34, 50, 66].map((x) => sparkle(x, 67, 7, WHITE)).join('')}`,
 ${line(50, 60, 50, 94, WHITE, 1.5)}`,
   },
   'Assets/Images/page.png': {
-    width: 480,
     body: `<path d="M22 8H62L80 26V92H22Z" fill="${WHITE}" stroke="${P}" stroke-width="4" stroke-linejoin="round"/>
 <path d="M62 8V26H80" fill="${LIGHT}" stroke="${P}" stroke-width="4" stroke-linejoin="round"/>
 ${line(32, 40, 68, 40, LIGHT, 5)}${line(32, 51, 68, 51, LIGHT, 5)}${line(32, 62, 50, 62, LIGHT, 5)}
@@ -201,15 +187,12 @@ ${line(32, 40, 68, 40, LIGHT, 5)}${line(32, 51, 68, 51, LIGHT, 5)}${line(32, 62,
 ${line(75, 79, 87, 91, S, 7)}`,
   },
   'Assets/Images/success.png': {
-    width: 225,
     body: `<circle cx="50" cy="50" r="46" fill="${GREEN}"/>${check('M29 52L43 66L72 36', WHITE, 10)}`,
   },
   'Assets/Images/fail.png': {
-    width: 195,
     body: `<circle cx="50" cy="50" r="46" fill="${RED}"/>${line(33, 33, 67, 67, WHITE, 10)}${line(67, 33, 33, 67, WHITE, 10)}`,
   },
   'Assets/Images/quizsuccess.png': {
-    width: 480,
     body: `${check('M30 24H17Q15 46 32 48', GOLD, 6)}${check('M70 24H83Q85 46 68 48', GOLD, 6)}
 <path d="M28 14H72V38Q72 62 50 62Q28 62 28 38Z" fill="${GOLD}"/>
 <rect x="44" y="61" width="12" height="15" fill="${AMBER}"/>
@@ -221,21 +204,18 @@ ${star(50, 36, 12, WHITE)}
 <circle cx="8" cy="34" r="2.5" fill="${GOLD}"/><circle cx="93" cy="36" r="2.5" fill="${GOLD}"/>`,
   },
   'Assets/Images/sorry.png': {
-    width: 480,
     body: `<circle cx="50" cy="50" r="40" fill="${LIGHT}" stroke="${S}" stroke-width="4"/>
 <circle cx="36" cy="42" r="5" fill="${P}"/><circle cx="64" cy="42" r="5" fill="${P}"/>
 ${check('M34 71Q50 58 66 71', P, 5)}
 <path d="M67 50Q61 59 67 62Q73 59 67 50Z" fill="${S}"/>`,
   },
   'Assets/Images/score.png': {
-    width: 225,
     body: `<path d="M30 4H46L56 34H40Z" fill="${S}"/><path d="M70 4H54L44 34H60Z" fill="${P}"/>
 <circle cx="50" cy="62" r="32" fill="${GOLD}"/>
 <circle cx="50" cy="62" r="24" fill="none" stroke="${WHITE}" stroke-width="3" stroke-opacity="0.6"/>
 ${star(50, 63, 16, WHITE)}`,
   },
   'Assets/Images/activity.png': {
-    width: 144,
     body: `<rect x="4" y="4" width="92" height="92" rx="22" fill="${LIGHT}"/>
 ${check('M14 54H30L38 32L50 74L60 42L68 54H86', P, 7)}`,
   },
@@ -246,16 +226,10 @@ function svgOf(name: ImageName): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}">${defs}${body}</svg>`;
 }
 
-function render(name: ImageName): Buffer {
-  const resvg = new Resvg(svgOf(name), {
-    fitTo: { mode: 'width', value: drawings[name].width },
-    font: { loadSystemFonts: false },
-  });
-  return Buffer.from(resvg.render().asPng());
-}
-
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'Assets', 'Images');
-const fileOf = (name: ImageName) => join(imagesDir, name.slice('Assets/Images/'.length));
+// The screens name pictures .png; the file behind each name is its drawing.
+const fileOf = (name: ImageName) =>
+  join(imagesDir, name.slice('Assets/Images/'.length).replace(/\.png$/, '.svg'));
 
 function main(): void {
   const checkOnly = process.argv.includes('--check');
@@ -263,11 +237,11 @@ function main(): void {
   let failed = false;
   for (const name of imageNames) {
     const file = fileOf(name);
-    if (!checkOnly) writeFileSync(file, render(name));
+    if (!checkOnly) writeFileSync(file, svgOf(name) + '\n');
     const bytes = statSync(file).size;
     const tooBig = bytes > MAX_BYTES;
     failed ||= tooBig;
-    console.log(`${tooBig ? 'TOO BIG ' : ''}${name}  ${(bytes / 1024).toFixed(1)} KB`);
+    console.log(`${tooBig ? 'TOO BIG ' : ''}${name}  ${bytes} bytes`);
   }
   if (failed) process.exitCode = 1;
 }

@@ -6,7 +6,6 @@ import { AppIcon, iconNames } from './icons';
 import { assetImage, imageNames, type ImageName } from './images';
 
 const srcDir = join(__dirname, '..');
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -28,11 +27,14 @@ function namedAssets(kind: 'Images' | 'Icons'): [string, string][] {
 }
 
 describe('pictures', () => {
-  it.each(imageNames)('%s is a small PNG with a URL', (name) => {
-    const file = join(__dirname, 'Images', name.slice('Assets/Images/'.length));
-    expect(readFileSync(file).subarray(0, 8)).toEqual(PNG_SIGNATURE);
-    expect(statSync(file).size).toBeLessThan(30 * 1024);
-    expect(assetImage(name)).toMatch(/\.png$|^data:image\/png/);
+  it.each(imageNames)('%s is a small drawing with a URL', (name) => {
+    const base = name.slice('Assets/Images/'.length).replace(/\.png$/, '.svg');
+    const file = join(__dirname, 'Images', base);
+    expect(readFileSync(file, 'utf8')).toMatch(
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="[\d ]+">/,
+    );
+    expect(statSync(file).size).toBeLessThan(4 * 1024);
+    expect(assetImage(name)).toMatch(new RegExp(`/${base}$|^data:image/svg\\+xml`));
   });
 
   it('every picture the code names is drawn', () => {
