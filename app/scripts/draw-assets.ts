@@ -223,7 +223,8 @@ ${check('M14 54H30L38 32L50 74L60 42L68 54H86', P, 7)}`,
 
 function svgOf(name: ImageName): string {
   const { viewBox = [100, 100], body } = drawings[name];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}">${defs}${body}</svg>`;
+  // Stretched to the box it is drawn in, as a bitmap would be (the banner behind the reset code).
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${viewBox[0]} ${viewBox[1]}" preserveAspectRatio="none">${defs}${body}</svg>`;
 }
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'Assets', 'Images');

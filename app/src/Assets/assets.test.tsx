@@ -31,7 +31,7 @@ describe('pictures', () => {
     const base = name.slice('Assets/Images/'.length).replace(/\.png$/, '.svg');
     const file = join(__dirname, 'Images', base);
     expect(readFileSync(file, 'utf8')).toMatch(
-      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="[\d ]+">/,
+      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="[\d ]+"[^>]*>/,
     );
     expect(statSync(file).size).toBeLessThan(4 * 1024);
     expect(assetImage(name)).toMatch(new RegExp(`/${base}$|^data:image/svg\\+xml`));

@@ -1,7 +1,5 @@
-import '@fontsource/baloo-2/latin-400.css';
-import '@fontsource/baloo-2/latin-500.css';
-import '@fontsource/baloo-2/latin-600.css';
-import '@fontsource/baloo-2/latin-700.css';
+// Baloo 2 in every weight from one variable font, cut by character (see scripts/subset-fonts.ts).
+import '../Assets/Fonts/fonts.css';
 import './theme.css';
 
 // The stylesheet holds the theme as CSS variables; these are the few values code needs.
