@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
+import { preactAliases, preactJsx } from './scripts/preact.ts';
 
 export default defineConfig({
+  resolve: { alias: preactAliases },
+  oxc: preactJsx,
   plugins: [
-    react(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -41,6 +42,15 @@ export default defineConfig({
     // Pictures and fonts stay files of their own, fetched by the screen that shows them; inlined
     // they would ride in the first script whether shown or not.
     assetsInlineLimit: 0,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // The icon package marks its modules for React's server components; no meaning here.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE' && warning.message.includes('use client')) {
+          return;
+        }
+        warn(warning);
+      },
+    },
     target: 'es2022',
   },
   worker: {

@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preactAliases, preactJsx } from './scripts/preact.ts';
 
 // Logic tests (*.test.ts) run in Node; views (*.test.tsx) in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: preactAliases },
+  oxc: preactJsx,
   test: {
+    // Packages that import React go through the aliases too.
+    server: { deps: { inline: ['lucide-react', '@testing-library/preact'] } },
     projects: [
       {
         extends: true,

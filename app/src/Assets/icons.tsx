@@ -1,27 +1,26 @@
-import {
-  ArrowLeft,
-  Bell,
-  Camera,
-  ChevronRight,
-  Eye,
-  EyeOff,
-  Hand,
-  History,
-  House,
-  Image,
-  Info,
-  LogOut,
-  MessageSquareText,
-  ScanQrCode,
-  Settings,
-  SkipForward,
-  Sparkles,
-  SquarePlus,
-  X,
-  Zap,
-  ZapOff,
-  type LucideIcon,
-} from 'lucide-react';
+// One module per icon: the package's index would have the tests load all of its icons.
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import Bell from 'lucide-react/icons/bell';
+import Camera from 'lucide-react/icons/camera';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import Eye from 'lucide-react/icons/eye';
+import EyeOff from 'lucide-react/icons/eye-off';
+import Hand from 'lucide-react/icons/hand';
+import History from 'lucide-react/icons/history';
+import House from 'lucide-react/icons/house';
+import Image from 'lucide-react/icons/image';
+import Info from 'lucide-react/icons/info';
+import LogOut from 'lucide-react/icons/log-out';
+import MessageSquareText from 'lucide-react/icons/message-square-text';
+import ScanQrCode from 'lucide-react/icons/scan-qr-code';
+import Settings from 'lucide-react/icons/settings';
+import SkipForward from 'lucide-react/icons/skip-forward';
+import Sparkles from 'lucide-react/icons/sparkles';
+import SquarePlus from 'lucide-react/icons/square-plus';
+import X from 'lucide-react/icons/x';
+import Zap from 'lucide-react/icons/zap';
+import ZapOff from 'lucide-react/icons/zap-off';
+import type { LucideIcon } from 'lucide-react';
 import { siWhatsapp } from 'simple-icons';
 import './icons.css';
 

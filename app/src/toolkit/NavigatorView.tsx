@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ComponentType,
@@ -40,7 +41,8 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => {
+  // In place as soon as the screen is, not a frame later: a back press in between would close it.
+  useLayoutEffect(() => {
     if (!route) return undefined;
     return navigator.addBackHandler(route, () => latest.current());
   }, [navigator, route]);

@@ -29,6 +29,9 @@ export {
   submitForm,
   TextFormField,
   useScreenForm,
+  type FieldPath,
+  type FieldValues,
+  type ScreenForm,
   type TextFormFieldProps,
   type Validator,
 } from './forms';

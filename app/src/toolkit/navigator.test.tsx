@@ -129,6 +129,8 @@ describe('Navigator', () => {
     const { nav, back, run } = setup();
     await run(() => nav.pushNamed('/A', 'a'));
     await run(() => nav.pushNamed('/Guarded'));
+    // Back is pressed once the screen shows, as a person would.
+    await screen.findByText('asked 0');
     await run(() => back.back());
     expect(screen.getByText('asked 1')).toBeTruthy();
     expect([names(nav), back.depth]).toEqual([['/A', '/Guarded'], 2]);

@@ -44,7 +44,7 @@ describe('useScreenState', () => {
     expect(live.map((s) => [s.starts, s.mounted])).toEqual([[1, true]]);
     act(() => clock.advance(2000));
     expect(screen.getByText('ticks 2')).toBeTruthy();
-    view.unmount();
+    act(() => view.unmount());
     await settle();
     expect([live[0].mounted, live[0].signal.aborted, clock.pending]).toEqual([false, true, 0]);
     live[0].setState(() => (live[0].ticks = 99));

@@ -1,5 +1,4 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import type { FieldPath, FieldValues, UseFormReturn } from 'react-hook-form';
 import { useApp } from '../../AppContext';
 import { AppIcon, whatsAppLogo } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
@@ -9,7 +8,10 @@ import {
   TextFormField,
   useNavigator,
   useRoute,
+  type FieldPath,
+  type FieldValues,
   type Messenger,
+  type ScreenForm,
   type ScreenState,
   type Validator,
 } from '../../toolkit';
@@ -87,7 +89,7 @@ export function GradientButton({
 }
 
 interface LabelledFieldProps<T extends FieldValues> {
-  form: UseFormReturn<T>;
+  form: ScreenForm<T>;
   name: FieldPath<T>;
   label: string;
   hint: string;
@@ -135,7 +137,7 @@ export function PasswordPage({
   onContinue,
 }: {
   state: PasswordFormState;
-  form: UseFormReturn<PasswordValues>;
+  form: ScreenForm<PasswordValues>;
   onContinue: () => void;
 }) {
   return (
