@@ -2,11 +2,13 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preactAliases, preactJsx } from './scripts/preact.ts';
+import { versionPreload } from './scripts/versionPreload.ts';
 
 export default defineConfig({
   resolve: { alias: preactAliases },
   oxc: preactJsx,
   plugins: [
+    versionPreload(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

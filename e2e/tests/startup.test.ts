@@ -25,6 +25,25 @@ test.describe('version gate', () => {
     await expect(screens.updateButton).toHaveCount(0);
   });
 
+  test('the page starts the version request beside its script, and the app takes that reply', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/utils/info') asked.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByText('Hello Again!')).toBeVisible();
+    const started = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/utils/info')
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(started).toEqual(['link']);
+    expect(asked).toHaveLength(1);
+  });
+
   test('a service requiring 1.2.1 gets only the update screen, which stays after Update', async ({
     page,
   }) => {
