@@ -67,8 +67,11 @@ const KINDS: [RegExp, string][] = [
 ];
 const kindOf = (path: string) => KINDS.find(([re]) => re.test(path))?.[1] ?? 'data';
 
-/** Every response of the first screen, body bytes as received. */
-async function firstScreen(url: string): Promise<Row[]> {
+/**
+ * Every response of the first screen, body bytes as received: what came until the log-in
+ * screen stood drawn with its font, then what the page fetched once idle (the next screens).
+ */
+async function firstScreen(url: string): Promise<{ first: Row[]; idle: Row[] }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     // The first screen alone: the service worker's own downloads are counted as the precache.
@@ -81,9 +84,10 @@ async function firstScreen(url: string): Promise<Row[]> {
     const page = await context.newPage();
     const responses: Response[] = [];
     page.on('response', (r) => responses.push(r));
-    await page.goto(url, { waitUntil: 'networkidle' });
+    await page.goto(url, { waitUntil: 'load' });
     await page.getByText('Hello Again!').waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const drawn = responses.length;
     await page.waitForLoadState('networkidle');
     const rows: Row[] = [];
     for (const r of responses) {
@@ -96,7 +100,7 @@ async function firstScreen(url: string): Promise<Row[]> {
         coding: (await r.headerValue('content-encoding')) ?? '-',
       });
     }
-    return rows;
+    return { first: rows.slice(0, drawn), idle: rows.slice(drawn) };
   } finally {
     await browser.close();
   }
@@ -132,14 +136,16 @@ await build({ root, mode: 'served', logLevel: 'warn' });
 const dataDir = mkdtempSync(join(tmpdir(), 'quelmo-size-'));
 const service = await startService(dataDir);
 let first: Row[];
+let idle: Row[];
 try {
-  first = await firstScreen(service.url + '/');
+  ({ first, idle } = await firstScreen(service.url + '/'));
 } finally {
   service.stop();
   setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 500).unref();
 }
 
 const firstTotal = report('First screen (log-in), bytes received', first);
+report('Then, fetched once the page was idle (the screens likely next)', idle);
 const scriptAndStyle = first
   .filter((r) => r.kind === 'script' || r.kind === 'style')
   .reduce((sum, r) => sum + r.bytes, 0);

@@ -4,6 +4,7 @@ import type { Camera } from './platform/camera';
 import type { Clock } from './platform/clock';
 import type { HttpClient } from './platform/http';
 import type { FilePicker } from './platform/filePicker';
+import type { Idle } from './platform/idle';
 import type { Focus } from './platform/focus';
 import type { ImageWorker } from './platform/imageWorker';
 import type { KeyValueStore } from './platform/keyValueStore';
@@ -38,6 +39,7 @@ export interface AppServices {
   imageWorker: ImageWorker;
   /** The crop activity's channel, "com.norvale.didezoriz/channel". */
   cropChannel: MethodChannel;
+  idle: Idle;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

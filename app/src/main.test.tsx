@@ -3,17 +3,23 @@ import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContext } from './AppContext';
 import { _MyAppState, MyApp } from './main';
-import { memoryApp } from './test/memoryApp';
+import { memoryApp, type MemoryAppOptions } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';
 
 // The root's choice is under test here, not the first screens themselves.
+const signedInCode = vi.hoisted(() => ({ loads: 0 }));
 vi.mock('./firstScreens', () => ({
   MainScreen: () => <h1>MainScreen</h1>,
   LogInScreen: () => <h1>LogInScreen</h1>,
+  loadSignedInScreens: async () => void signedInCode.loads++,
 }));
 
-function start(version: string | null, store: Record<string, string> = {}) {
-  const app = memoryApp({ store });
+function start(
+  version: string | null,
+  store: Record<string, string> = {},
+  routes: MemoryAppOptions['routes'] = {},
+) {
+  const app = memoryApp({ store, routes });
   if (version !== null)
     app.net.on('GET', '/utils/info', { body: JSON.stringify({ appVersion: version }) });
   render(
@@ -55,6 +61,40 @@ describe('MyApp', () => {
     });
     expect(screen.getByRole('heading', { name: 'LogInScreen' })).toBeTruthy();
   });
+
+  it.each([
+    [{}, ['/SignUpScreen ', '/ResetPasswordScreen1 '], 1],
+    [
+      { token: 'abc' },
+      ['/FeaturedAskScreen', '/AnswerScreen', '/SummaryRevisionScreen', '/HistoryScreen'],
+      0,
+    ],
+  ])(
+    'with store %j loads the code of %j (and the signed-in screens %i times) once idle',
+    async (store, expected, signedIn) => {
+      const loaded: string[] = [];
+      const stub = (name: string) => async () => {
+        loaded.push(name);
+        return {};
+      };
+      const names = [
+        '/SignUpScreen ',
+        '/ResetPasswordScreen1 ',
+        '/FeaturedAskScreen',
+        '/AnswerScreen',
+        '/SummaryRevisionScreen',
+        '/HistoryScreen',
+        '/AboutUsScreen',
+      ] as const;
+      const app = start('1.2.0', store, Object.fromEntries(names.map((n) => [n, stub(n)])));
+      signedInCode.loads = 0;
+      await act(() => settle());
+      expect(loaded).toEqual([]);
+      act(() => app.idle.runAll());
+      expect(loaded).toEqual(expected);
+      expect(signedInCode.loads).toBe(signedIn);
+    },
+  );
 
   it('swaps the first screen when the session signs out', async () => {
     const app = start('1.2.0', { token: 'abc' });

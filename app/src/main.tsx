@@ -3,12 +3,13 @@ import './Widgets/theme';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppContext, useApp, useSession, type AppServices } from './AppContext';
-import { LogInScreen, MainScreen } from './firstScreens';
+import { loadSignedInScreens, LogInScreen, MainScreen } from './firstScreens';
 import { WebBackButton } from './platform/backButton';
 import { WebCamera } from './platform/camera';
 import { webClock } from './platform/clock';
 import { FetchHttpClient } from './platform/http';
 import { WebFilePicker } from './platform/filePicker';
+import { webIdle } from './platform/idle';
 import { DocumentFocus } from './platform/focus';
 import { WebImageWorker } from './platform/imageWorker';
 import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
@@ -108,6 +109,14 @@ export class _MyAppState extends ScreenState {
   }
 }
 
+const likelyAfterLogIn = ['/SignUpScreen ', '/ResetPasswordScreen1 '] as const;
+const likelyAfterHome = [
+  '/FeaturedAskScreen',
+  '/AnswerScreen',
+  '/SummaryRevisionScreen',
+  '/HistoryScreen',
+] as const;
+
 /** The root: first screen by version gate and session, routes above it. */
 export function MyApp() {
   const app = useApp();
@@ -117,6 +126,17 @@ export function MyApp() {
   );
   useEffect(() => app.splash.release(), [app.splash]);
   const first = state.build();
+  // Once a first screen shows and the page falls idle, the code of what opens next comes in.
+  useEffect(() => {
+    if (first === 'login') {
+      app.idle.whenIdle(() => {
+        loadSignedInScreens().catch(() => undefined);
+        app.navigator.prefetch(likelyAfterLogIn);
+      });
+    } else if (first === 'main') {
+      app.idle.whenIdle(() => app.navigator.prefetch(likelyAfterHome));
+    }
+  }, [first, app]);
   const UpdateAppScreen = updateAppScreen;
   let home: ReactNode;
   if (first === 'loading') home = <LoadingAnimation />;
@@ -164,6 +184,7 @@ export function createWebServices(
     imageWorker,
     cropChannel,
     cropActivity,
+    idle: webIdle,
   };
 }
 
@@ -172,6 +193,8 @@ export function main(container: HTMLElement = appContainer()): void {
   const splash = new WebSplash();
   // Status bar, orientation: the manifest (portrait) and the native shell's settings.
   const store = new WebKeyValueStore();
+  // Signed in: the main screen's code comes while the version request is on its way.
+  if (store.getString('token')) loadSignedInScreens().catch(() => undefined);
   const app = createWebServices(store, splash);
   createRoot(container).render(
     <StrictMode>

@@ -7,6 +7,7 @@ import { FakeClock } from '../platform/clock';
 import { MemoryFilePicker } from '../platform/filePicker';
 import { DocumentFocus, MemoryFocus } from '../platform/focus';
 import { MemoryImageWorker } from '../platform/imageWorker';
+import { MemoryIdle } from '../platform/idle';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
 import { MemoryMethodChannel } from '../platform/methodChannel';
@@ -34,6 +35,7 @@ export interface MemoryApp extends AppServices {
   filePicker: MemoryFilePicker;
   imageWorker: MemoryImageWorker;
   cropChannel: MemoryMethodChannel;
+  idle: MemoryIdle;
   net: ScriptedNetwork;
 }
 
@@ -69,6 +71,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     filePicker: new MemoryFilePicker(tmpDir),
     imageWorker: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)),
     cropChannel: new MemoryMethodChannel('com.norvale.didezoriz/channel', async () => []),
+    idle: new MemoryIdle(),
     net,
   };
 }

@@ -109,6 +109,14 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     return Object.hasOwn(this.routes, name) && this.routes[name as RouteName<M>] !== undefined;
   }
 
+  /**
+   * Loads the code of routes likely to open next, so opening them later waits for nothing. A
+   * load that fails is left for the push to try again.
+   */
+  prefetch(names: readonly RouteName<M>[]): void {
+    for (const name of names) void this.routes[name]?.().catch(() => undefined);
+  }
+
   canPop(): boolean {
     return this.live.length > 0;
   }
