@@ -4,15 +4,28 @@ import { precompress } from './scripts/precompress.ts';
 import { preactAliases, preactJsx } from './scripts/preact.ts';
 import { versionPreload } from './scripts/versionPreload.ts';
 
+// Pictures of the log-in screen, the home page and the error box, installed with the app.
+const SHELL_PICTURES = [
+  'ic_launcher',
+  'question',
+  'Math',
+  'revision',
+  'summarizer',
+  'quiz',
+  'alert',
+];
+
 export default defineConfig({
   resolve: { alias: preactAliases },
   oxc: preactJsx,
   plugins: [
     versionPreload(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the app has closed: an open session keeps
+      // the code it started with, and nothing it has yet to load disappears under it.
+      registerType: 'prompt',
       injectRegister: 'script-defer',
-      includeAssets: ['icon-192.png', 'icon-512.png'],
+      includeManifestIcons: false,
       manifest: {
         name: 'Quelmo',
         short_name: 'Quelmo',
@@ -29,12 +42,41 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell and lazy chunks; formula fonts only as woff2, fetched after the first load.
-        globPatterns: ['**/*.{js,css,html,png,svg,woff2,webmanifest}'],
-        globIgnores: ['**/*.woff', '**/*.ttf'],
+        // Installed with the first visit: the page, the app's own code (the first screen's, the
+        // home page's and every other screen's, a few KB each, so an open session can always
+        // open them), Latin text's font and the pictures of the first screens. Formulas (the
+        // renderer and its fonts), the other pictures and the rest of the font are cached when
+        // first used.
+        globPatterns: [
+          'index.html',
+          'assets/*.{js,css}',
+          'assets/baloo-2-ascii-*.woff2',
+          `assets/{${SHELL_PICTURES.join(',')}}-*.svg`,
+        ],
+        globIgnores: ['assets/auto-render-*', 'assets/katex-*'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(utils|user|aitools|dev)\//],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            // Hashed names never change content: the first copy is the one.
+            urlPattern: ({ url }) =>
+              url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'quelmo-assets',
+              expiration: { maxEntries: 300, purgeOnQuotaError: true },
+            },
+          },
+          {
+            urlPattern: ({ url }) =>
+              url.origin === self.location.origin &&
+              /^\/(favicon\.svg|icon-\d+\.png|manifest\.webmanifest|registerSW\.js)$/.test(
+                url.pathname,
+              ),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'quelmo-files' },
+          },
+        ],
       },
     }),
     precompress(),

@@ -62,6 +62,24 @@ describe('FormulaView', () => {
     expect(screen.getByTestId('formula-view').querySelectorAll('.katex')).toHaveLength(2);
   });
 
+  it('shows the text as written when the engine cannot be fetched', async () => {
+    vi.resetModules();
+    vi.doMock('katex/contrib/auto-render', () => {
+      throw new Error('offline');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const fresh = await import('./FormulaView');
+      const onRendered = vi.fn();
+      render(<fresh.FormulaView text="x is \(a+b\)" onRendered={onRendered} />);
+      await waitFor(() => expect(onRendered).toHaveBeenCalledTimes(1));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('formula-view').textContent).toBe('x is \\(a+b\\)');
+    } finally {
+      vi.doUnmock('katex/contrib/auto-render');
+    }
+  });
+
   it('does nothing when closed before the engine arrived', async () => {
     vi.resetModules();
     const fresh = await import('./FormulaView');

@@ -74,7 +74,14 @@ export function FormulaView({
       setRenderings((count) => count + 1);
     };
     if (loaded) typeset(loaded);
-    else loadFormulaRenderer().then(typeset, (error: unknown) => console.log(error));
+    else {
+      loadFormulaRenderer().then(typeset, (error: unknown) => {
+        console.log(error);
+        // Offline before the first formula ever came: the text stands as written, formulas as
+        // TeX, rather than a loading wave that never ends. The next text tries again.
+        typeset(() => undefined);
+      });
+    }
     return () => {
       current = false;
     };
