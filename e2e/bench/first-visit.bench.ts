@@ -26,21 +26,10 @@ interface Round {
 }
 
 interface Target {
+  link: SlowLink;
   url: string;
   tapTarget: (page: Page) => Locator;
   answer: (page: Page) => Locator;
-}
-
-// Every response's bytes as received (compressed as sent, headers included), page or worker.
-function byteCounter(requests: Request[]) {
-  return async (from = 0) => {
-    let bytes = 0;
-    for (const request of requests.slice(from)) {
-      const sizes = await request.sizes().catch(() => undefined);
-      if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
-    }
-    return bytes;
-  };
 }
 
 /** Opens the page and taps its first control as soon as it takes taps; ms until answered. */
@@ -54,14 +43,15 @@ async function visit(page: Page, target: Target): Promise<number> {
 
 async function oneRound(browser: Browser, target: Target): Promise<Round> {
   const context = await browser.newContext({ ...suite.use, serviceWorkers: 'allow' });
+  // Requests of the page and of its worker; bytes as they crossed the link (heads included).
   const requests: Request[] = [];
   context.on('requestfinished', (request) => requests.push(request));
-  const bytesSince = byteCounter(requests);
+  const start = target.link.received();
   try {
     const page = await context.newPage();
     await slowCpu(context, page);
     const tapMs = await visit(page, target);
-    const first = { tapMs, bytes: await bytesSince(), requests: requests.length };
+    const first = { tapMs, bytes: target.link.received() - start, requests: requests.length };
     // A service worker, if the page has one, installs over the same slow link.
     const readyStarted = Date.now();
     const hasWorker = await page.evaluate(async () => {
@@ -75,16 +65,17 @@ async function oneRound(browser: Browser, target: Target): Promise<Round> {
       return true;
     });
     const workerReadyMs = hasWorker ? Date.now() - readyStarted : 0;
-    const workerBytes = (await bytesSince()) - first.bytes;
+    const workerBytes = target.link.received() - start - first.bytes;
     await page.close();
 
     const again = await context.newPage();
     await slowCpu(context, again);
     const before = requests.length;
+    const bytesBefore = target.link.received();
     const repeatMs = await visit(again, target);
     const repeat = {
       tapMs: repeatMs,
-      bytes: await bytesSince(before),
+      bytes: target.link.received() - bytesBefore,
       requests: requests.length - before,
     };
     return { first, workerReadyMs, workerBytes, repeat };
@@ -105,18 +96,22 @@ test('first and repeat visit on a slow phone, beside a plain page with one 120 K
   const links: SlowLink[] = [];
   const slow = async (url: string) => {
     links.push(await startSlowLink(url));
-    return links.at(-1)!.url;
+    return links.at(-1)!;
   };
   try {
     reference = await startReferenceServer();
+    const serviceLink = await slow(service.url + '/');
+    const referenceLink = await slow(reference.url);
     const targets: Record<string, Target> = {
       'Quelmo log-in screen': {
-        url: await slow(service.url + '/'),
+        link: serviceLink,
+        url: serviceLink.url,
         tapTarget: (page) => page.getByRole('button', { name: 'Log in' }),
         answer: (page) => page.getByText('please enter valid number'),
       },
       [`reference page (${kb(reference.scriptBytes)} KB gzip script)`]: {
-        url: await slow(reference.url),
+        link: referenceLink,
+        url: referenceLink.url,
         tapTarget: (page) => page.getByRole('button', { name: REFERENCE_BUTTON }),
         answer: (page) => page.getByText(REFERENCE_ANSWER),
       },
@@ -128,12 +123,12 @@ test('first and repeat visit on a slow phone, beside a plain page with one 120 K
       const m = (pick: (r: Round) => number) => median(rounds.map(pick));
       table[name] = {
         'first visit: tap answered, ms': m((r) => r.first.tapMs),
-        'first visit: KB received': kb(m((r) => r.first.bytes)),
+        'first visit: KB over the link': kb(m((r) => r.first.bytes)),
         'first visit: requests': m((r) => r.first.requests),
         'then, worker cache ready, ms': m((r) => r.workerReadyMs),
-        'then, worker KB received': kb(m((r) => r.workerBytes)),
+        'then, until then: KB over the link': kb(m((r) => r.workerBytes)),
         'repeat visit: tap answered, ms': m((r) => r.repeat.tapMs),
-        'repeat visit: KB received': kb(m((r) => r.repeat.bytes)),
+        'repeat visit: KB over the link': kb(m((r) => r.repeat.bytes)),
         'repeat visit: requests': m((r) => r.repeat.requests),
       };
     }

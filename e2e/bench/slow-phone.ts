@@ -31,9 +31,12 @@ const PACKET = 1460;
 /** One direction of the link, shared by every connection: bytes leave one after another. */
 class Direction {
   private freeAt = 0;
+  /** Every byte that has crossed, HTTP heads included. */
+  bytes = 0;
 
   /** When a packet of `bytes`, ready to leave at `readyAt`, arrives at the far end. */
   arrival(bytes: number, readyAt: number): number {
+    this.bytes += bytes;
     const leaves = Math.max(readyAt, this.freeAt);
     this.freeAt = leaves + bytes * MS_PER_BYTE;
     return this.freeAt + ONE_WAY_MS;
@@ -83,6 +86,8 @@ class Pipe {
 export interface SlowLink {
   /** The upstream's address as seen through the link. */
   url: string;
+  /** Bytes sent down the link so far (to the phone), whatever asked for them. */
+  received(): number;
   close(): Promise<void>;
 }
 
@@ -115,6 +120,7 @@ export async function startSlowLink(upstream: string): Promise<SlowLink> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}${target.pathname}`,
+    received: () => down.bytes,
     close: () =>
       new Promise((resolve) => {
         for (const s of sockets) s.destroy();

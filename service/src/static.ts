@@ -33,8 +33,8 @@ export function isApiPath(p: string): boolean {
 /**
  * What the app's pages may load: their own files and calls to their own origin. Styles may be
  * inline (the splash style in the page, the formula renderer's style attributes); pictures and
- * fonts may be data: URLs, which the build inlines. Also sent with scripts, where it binds the
- * service worker. No page may frame the app.
+ * fonts may be data: URLs. Sent with pages, pictures (an SVG is a document too) and scripts,
+ * where it binds the service worker. No page may frame the app.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -51,11 +51,19 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const SECURITY_HEADERS = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-};
+// The policy binds documents and scripts that become workers; a font or a stylesheet ignores
+// it, and on a 2G link its 300 bytes a reply add up.
+const POLICED = new Set(['.html', '.js', '.mjs', '.svg']);
+const FRAMEABLE = new Set(['.html', '.svg']);
+
+function securityHeaders(file: string): Record<string, string> {
+  const ext = path.extname(file).toLowerCase();
+  return {
+    'x-content-type-options': 'nosniff',
+    ...(POLICED.has(ext) ? { 'content-security-policy': CONTENT_SECURITY_POLICY } : {}),
+    ...(FRAMEABLE.has(ext) ? { 'x-frame-options': 'DENY' } : {}),
+  };
+}
 
 type Coding = 'br' | 'gzip';
 const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
@@ -67,6 +75,7 @@ interface Variant {
 
 /** One file as loaded from disk: its bytes and those of its pre-compressed copies. */
 interface Entry {
+  security: Record<string, string>;
   mtimeMs: number;
   size: number;
   type: string;
@@ -128,6 +137,7 @@ export function staticApp(
     }
     const rel = path.relative(base, file).split(path.sep).join('/');
     const entry: Entry = {
+      security: securityHeaders(file),
       mtimeMs: stat.mtimeMs,
       size: stat.size,
       type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -148,7 +158,7 @@ export function staticApp(
       'content-type': entry.type,
       'cache-control': entry.cache,
       etag: variant.etag,
-      ...SECURITY_HEADERS,
+      ...entry.security,
     };
     if (Object.keys(entry.coded).length > 0) headers.vary = 'Accept-Encoding';
     if (matches(c.req.header('if-none-match'), variant.etag)) {

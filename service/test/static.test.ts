@@ -175,8 +175,12 @@ describe('serving the built app', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).not.toMatch(/script-src[^;]*unsafe/);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
-      expect(res.headers['x-frame-options']).toBe('DENY');
     }
+    expect((await wire('/')).headers['x-frame-options']).toBe('DENY');
+    // Nothing that a policy binds: only nosniff rides along.
+    const picture = await wire('/icon-192.png');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
+    expect(picture.headers['content-security-policy']).toBeUndefined();
   });
 
   it('CORS headers and Vary: Origin go on the API paths only', async () => {
