@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
-import { MainScreen } from '../../firstScreens';
+import { loadSignedInScreens, MainScreen } from '../../firstScreens';
 
 const routes = {
   '/CameraScreen': async () => ({ CameraScreen: () => <p>camera</p> }),
@@ -21,6 +21,9 @@ const tap = (name: string) =>
   act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('MainScreen', () => {
+  // Its code is a chunk of its own; loaded once here, the tests time only the screen.
+  beforeAll(() => loadSignedInScreens());
+
   it('makes the home page afresh after Settings, reloading the profile again', async () => {
     const app = signedIn();
     await waitFor(() => expect(app.net.sentTo('/utils/info')).toHaveLength(1));
