@@ -5,6 +5,8 @@ import { preactAliases, preactJsx } from './scripts/preact.ts';
 export default defineConfig({
   resolve: { alias: preactAliases },
   oxc: preactJsx,
+  // Pictures keep their own URLs, as in the build.
+  build: { assetsInlineLimit: 0 },
   test: {
     // Packages that import React go through the aliases too.
     server: { deps: { inline: ['lucide-react', '@testing-library/preact'] } },

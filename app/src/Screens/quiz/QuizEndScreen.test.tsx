@@ -4,11 +4,11 @@ import { memoryApp, renderInApp } from '../../test/memoryApp';
 
 describe('QuizEndScreen', () => {
   it.each([
-    [2, 5, 'Maybe Next Time', 'sorry.png'],
-    [3, 5, 'Congratulations!', 'quizsuccess.png'],
-    [3, 7, 'Congratulations!', 'quizsuccess.png'],
-    [0, 0, 'Maybe Next Time', 'sorry.png'],
-    [0, 3, 'Maybe Next Time', 'sorry.png'],
+    [2, 5, 'Maybe Next Time', 'sorry.svg'],
+    [3, 5, 'Congratulations!', 'quizsuccess.svg'],
+    [3, 7, 'Congratulations!', 'quizsuccess.svg'],
+    [0, 0, 'Maybe Next Time', 'sorry.svg'],
+    [0, 3, 'Maybe Next Time', 'sorry.svg'],
   ])('%i right of %i: %s', async (rightAnswers, quizLength, verdict, picture) => {
     const app = memoryApp({ routes: { '/QuizEndScreen': () => import('./QuizEndScreen') } });
     renderInApp(<p>camera</p>, app);

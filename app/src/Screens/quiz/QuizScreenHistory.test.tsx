@@ -97,7 +97,8 @@ describe('QuizScreenHistory', () => {
   it('shows the last score in a sheet; "Retake" takes the sheet\'s place with the stored quiz', async () => {
     const record = quiz('q1', 'Plants', '2024-01-08T09:30:00Z', [1, 0, null, 1]);
     const app = await open({ body: JSON.stringify([record]) });
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: /Plants/ })));
+    const entry = await screen.findByRole('button', { name: /Plants/ });
+    await act(async () => fireEvent.click(entry));
     expect(screen.getByText('Your last Score was').textContent).toBe(' Your last Score was');
     expect(screen.getByTestId('last-score').textContent).toBe('2 / 4');
     // A tap beside it closes it, as the system back does.
