@@ -6,7 +6,9 @@ import { AskScreen, signInFresh } from '../support/pages/AskScreen';
 test('with the service gone, the error box shows and "Close" returns to the ask screen', async ({
   page,
 }) => {
-  // A service of this test's own, so stopping it leaves the worker's service running.
+  // A service of this test's own, so stopping it leaves the worker's service running; its
+  // start-up counts against the test's time, so allow for a loaded machine.
+  test.setTimeout(60_000);
   const service = await startService();
   try {
     await signInFresh(page, service.url);
