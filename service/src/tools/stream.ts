@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { EngineRefusal, type Source, type ToolName } from '../ai/engine';
+import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '../ai/engine';
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { insertAnswer } from '../db/content';
@@ -44,6 +44,86 @@ function clientGone(c: Context): AbortSignal {
   return gone.signal;
 }
 
+interface Answering {
+  deps: Deps;
+  user: UserRow;
+  tool: ToolName;
+  historyTool: HistoryTool;
+  fallbackQuestion: string;
+  answer: StreamedAnswer;
+  abort: AbortController;
+  /** Runs once, when the answer is over whichever way it ended. */
+  done: () => void;
+}
+
+/**
+ * The answer as UTF-8 chunks. Whatever ends it (the last piece, a failure, the client leaving),
+ * the one `finally` files what was answered before the body ends, so a history request right
+ * after the answer sees it.
+ */
+async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
+  const encoder = new TextEncoder();
+  let text = '';
+  // A surrogate pair split between two pieces is held back, never encoded as two U+FFFD.
+  let held = '';
+  try {
+    for await (const piece of a.answer.pieces) {
+      text += piece;
+      let out = held + piece;
+      held = '';
+      if (out.length > 0 && isHighSurrogate(out.charCodeAt(out.length - 1))) {
+        held = out.slice(-1);
+        out = out.slice(0, -1);
+      }
+      if (out.length > 0) yield encoder.encode(out);
+    }
+    if (held) yield encoder.encode(held);
+  } catch (err) {
+    // A refusal is the whole answer; it is filed like one.
+    if (err instanceof EngineRefusal && text === '') text = err.message;
+    else if (text !== '' && !a.abort.signal.aborted) console.error(`${a.tool} broke off:`, err);
+    throw err;
+  } finally {
+    a.done();
+    if (text !== '') {
+      try {
+        await insertAnswer(a.deps.db, {
+          id: randomUUID(),
+          userId: a.user.id,
+          tool: a.historyTool,
+          question: await settle(a.answer.question, a.fallbackQuestion),
+          answer: text,
+          now: a.deps.now(),
+        });
+      } catch (err) {
+        console.error('answer not recorded:', err);
+      }
+    }
+  }
+}
+
+/** The rest of the body after its first chunk; cancelling it stops the engine at once. */
+function restOf(
+  first: Uint8Array,
+  body: AsyncGenerator<Uint8Array>,
+  abort: AbortController,
+): AsyncIterable<Uint8Array> {
+  let firstSent = false;
+  const iterator: AsyncIterator<Uint8Array> = {
+    next: () => {
+      if (firstSent) return body.next();
+      firstSent = true;
+      return Promise.resolve({ value: first, done: false });
+    },
+    return: (value?: unknown) => {
+      // The generator is parked on the engine: abort first, or its finally waits a whole piece.
+      abort.abort();
+      return body.return(value as undefined);
+    },
+  };
+  return { [Symbol.asyncIterator]: () => iterator };
+}
+
 /**
  * Streams one engine answer as UTF-8 text, piece by piece, and files it in the history when the
  * stream ends, breaks or the client goes away.
@@ -62,110 +142,41 @@ export async function streamAnswer(
   if (clientSignal.aborted) abort.abort();
   else clientSignal.addEventListener('abort', onClientGone, { once: true });
 
-  const fallbackQuestion = source.kind === 'text' ? source.text : '';
   const answer = deps.engine.stream(tool, source, abort.signal);
   answer.question.catch(() => undefined);
-  const pieces = answer.pieces[Symbol.asyncIterator]();
-  let text = '';
-  let recorded = false;
+  const body = answerBody({
+    deps,
+    user,
+    tool,
+    historyTool,
+    fallbackQuestion: source.kind === 'text' ? source.text : '',
+    answer,
+    abort,
+    done: () => clientSignal.removeEventListener('abort', onClientGone),
+  });
 
-  const record = async () => {
-    if (recorded) return;
-    recorded = true;
-    clientSignal.removeEventListener('abort', onClientGone);
-    if (text === '') return;
-    try {
-      await insertAnswer(deps.db, {
-        id: randomUUID(),
-        userId: user.id,
-        tool: historyTool,
-        question: await settle(answer.question, fallbackQuestion),
-        answer: text,
-        now: deps.now(),
-      });
-    } catch (err) {
-      console.error('answer not recorded:', err);
-    }
-  };
-
-  // The first piece is awaited before the head goes out, so a refusal still gets a clean reply.
-  let first: IteratorResult<string>;
+  // The first chunk is awaited before the head goes out, so a refusal still gets a clean reply.
+  let first: IteratorResult<Uint8Array>;
   try {
-    first = await pieces.next();
+    first = await body.next();
   } catch (err) {
     if (err instanceof EngineRefusal) {
-      text = err.message;
-      await record();
       return new Response(err.message, { status: 422, headers: { 'content-type': TEXT_TYPE } });
     }
-    await record();
     if (abort.signal.aborted) return new Response(null, { status: 499 });
     console.error(`${tool} failed:`, err);
     return fail(502, 'The answer could not be made, please try again');
   }
 
-  const encoder = new TextEncoder();
-  let held = '';
-  let closed = false;
-  // A surrogate pair split between two pieces is held back, never encoded as two U+FFFD.
-  const push = (controller: ReadableStreamDefaultController<Uint8Array>, piece: string) => {
-    text += piece;
-    let out = held + piece;
-    held = '';
-    if (out.length > 0 && isHighSurrogate(out.charCodeAt(out.length - 1))) {
-      held = out.slice(-1);
-      out = out.slice(0, -1);
-    }
-    if (out.length > 0) controller.enqueue(encoder.encode(out));
+  const headers = {
+    'content-type': TEXT_TYPE,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
   };
-
-  const body = new ReadableStream<Uint8Array>({
-    start(controller) {
-      if (first.done) {
-        closed = true;
-        controller.close();
-        void record();
-      } else {
-        push(controller, first.value);
-      }
-    },
-    async pull(controller) {
-      if (closed) return;
-      try {
-        const next = await pieces.next();
-        if (closed) return;
-        if (next.done) {
-          if (held) controller.enqueue(encoder.encode(held));
-          closed = true;
-          // Filed before the body ends, so a history request right after the answer sees it.
-          await record();
-          controller.close();
-        } else {
-          push(controller, next.value);
-        }
-      } catch (err) {
-        if (closed) return;
-        closed = true;
-        if (!abort.signal.aborted) console.error(`${tool} broke off:`, err);
-        await record();
-        // Breaking the body tells the app the answer is incomplete.
-        controller.error(err instanceof Error ? err : new Error(String(err)));
-      }
-    },
-    async cancel() {
-      closed = true;
-      abort.abort();
-      pieces.return?.().catch(() => undefined);
-      await record();
-    },
-  });
-
-  return new Response(body, {
+  if (first.done) return new Response(null, { status: 200, headers });
+  // A broken engine errors the body, which tells the app the answer is incomplete.
+  return new Response(ReadableStream.from(restOf(first.value, body, abort)), {
     status: 200,
-    headers: {
-      'content-type': TEXT_TYPE,
-      'cache-control': 'no-store',
-      'x-content-type-options': 'nosniff',
-    },
+    headers,
   });
 }
