@@ -3,33 +3,20 @@ import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import {
-  countWrongTry,
   createUserWithToken,
-  deleteResetCode,
   DuplicatePhoneError,
-  findUserById,
   findUserByPhone,
-  insertResetCode,
   insertToken,
-  latestResetCode,
   profileOf,
-  resetPassword,
-  spendCodeForAccessKey,
   rotateToken,
   type UserRow,
 } from '../db/accounts';
-import { addSentCode, sentCodes } from '../db/shared';
+import { sentCodes } from '../db/shared';
 import { fail, json, limitBody, readJson, readJsonOr } from '../http';
 import { bearerToken, userOfRequest } from './auth';
-import {
-  hashPassword,
-  newToken,
-  randomLetters,
-  sha256,
-  sixDigitCode,
-  verifyPassword,
-} from './crypto';
+import { hashPassword, newToken, randomLetters, sha256, verifyPassword } from './crypto';
 import { RateLimits, type Check } from './rateLimit';
+import { PasswordResets } from './reset';
 
 const PHONE = /^\+252\d{9,15}$/;
 const phone = z
@@ -102,6 +89,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
   // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
   const dummyHash = hashPassword(randomLetters(16), cost);
+
+  const resets = new PasswordResets(deps);
 
   const clientOk = (c: Context): Promise<boolean> => limits.allow(deps.now(), client(c));
 
@@ -185,30 +174,17 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     if (!(await limits.allow(now, client(c), resetPhone(mobilePhone)))) {
       return fail(429, SO.tooFast);
     }
-    const user = await findUserByPhone(db, mobilePhone);
-    if (!user) return fail(404, SO.unknownNumber);
-    const last = await latestResetCode(db, user.id);
-    if (last && last.used_at === null && now - last.created_at < settings.resetResendS * 1000) {
-      return fail(429, SO.resendWait);
+    const result = await resets.requestCode(mobilePhone, now);
+    switch (result.kind) {
+      case 'sent':
+        return json({ phoneNumber: result.phoneNumber, userId: result.userId });
+      case 'unknownNumber':
+        return fail(404, SO.unknownNumber);
+      case 'resendWait':
+        return fail(429, SO.resendWait);
+      case 'sendFailed':
+        return fail(502, SO.sendFailed);
     }
-    const id = randomUUID();
-    const code = sixDigitCode();
-    await insertResetCode(db, {
-      id,
-      userId: user.id,
-      codeHash: sha256(`${id}:${code}`),
-      now,
-      expiresAt: now + settings.resetCodeTtlS * 1000,
-    });
-    try {
-      await deps.otpSender.send(user.mobile_phone, code);
-    } catch (err) {
-      console.error('reset code not sent:', err instanceof Error ? err.message : err);
-      await deleteResetCode(db, id);
-      return fail(502, SO.sendFailed);
-    }
-    if (settings.devOutbox) await addSentCode(db, user.mobile_phone, code, now);
-    return json({ phoneNumber: user.mobile_phone, userId: user.id });
   });
 
   app.post('/user/password-reset-verification', async (c) => {
@@ -221,28 +197,19 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     if (!(await limits.allow(now, client(c), resetPhone(body.mobilePhone)))) {
       return fail(429, SO.tooFast);
     }
-    const user = /^[0-9a-f-]{36}$/.test(body.userId)
-      ? await findUserById(db, body.userId)
-      : undefined;
-    if (!user || user.mobile_phone !== body.mobilePhone) return fail(400, SO.badRequest);
-    const row = await latestResetCode(db, user.id);
-    if (!row || row.used_at !== null || row.expires_at <= now) return fail(400, SO.expiredCode);
-    if (row.tries >= settings.resetCodeMaxTries) return fail(400, SO.tooManyTries);
-    if (!/^\d{6}$/.test(body.code) || sha256(`${row.id}:${body.code}`) !== row.code_hash) {
-      const counted = await countWrongTry(db, row.id, settings.resetCodeMaxTries);
-      return fail(400, counted ? SO.wrongCode : SO.tooManyTries);
+    const result = await resets.checkCode(body, now);
+    switch (result.kind) {
+      case 'accessKey':
+        return json({ userId: result.userId, AccessKey: result.AccessKey });
+      case 'badRequest':
+        return fail(400, SO.badRequest);
+      case 'expired':
+        return fail(400, SO.expiredCode);
+      case 'tooManyTries':
+        return fail(400, SO.tooManyTries);
+      case 'wrongCode':
+        return fail(400, SO.wrongCode);
     }
-    const key = newToken();
-    const spent = await spendCodeForAccessKey(db, row.id, now, {
-      hash: sha256(key),
-      userId: user.id,
-      expiresAt: now + settings.accessKeyTtlS * 1000,
-    });
-    if (!spent) return fail(400, SO.expiredCode);
-    return json({
-      userId: user.id,
-      AccessKey: randomLetters(6) + Buffer.from(key, 'utf8').toString('base64'),
-    });
   });
 
   app.post('/user/password-reset', async (c) => {
@@ -257,19 +224,16 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     if (!(await clientOk(c))) {
       return fail(429, 'Too many requests, please wait a moment and try again');
     }
-    const user = await findUserById(db, body.userId);
-    if (!user) return fail(400, 'This reset has expired, please start again');
     const now = deps.now();
     const { token, stored } = newSession(now);
-    const done = await resetPassword(db, {
-      userId: user.id,
-      keyHash: sha256(body.accessKey),
-      passwordHash: await hashPassword(body.newPassword, cost),
+    const result = await resets.setPassword(
+      body,
+      () => hashPassword(body.newPassword, cost),
+      stored,
       now,
-      token: stored,
-    });
-    if (!done) return fail(400, 'This reset has expired, please start again');
-    return json({ token, ...profileOf(user) });
+    );
+    if (result.kind === 'expired') return fail(400, 'This reset has expired, please start again');
+    return json({ token, ...profileOf(result.user) });
   });
 
   app.get('/dev/outbox', async () =>
