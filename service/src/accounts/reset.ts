@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Deps } from '../context';
 import {
-  countWrongTry,
   deleteResetCode,
   findUserById,
   findUserByPhone,
@@ -9,6 +8,7 @@ import {
   latestResetCode,
   resetPassword,
   spendCodeForAccessKey,
+  spendTry,
   type StoredToken,
   type UserRow,
 } from '../db/accounts';
@@ -83,10 +83,13 @@ export class PasswordResets {
     if (!user || user.mobile_phone !== body.mobilePhone) return { kind: 'badRequest' };
     const row = await latestResetCode(db, user.id);
     if (!row || row.used_at !== null || row.expires_at <= now) return { kind: 'expired' };
-    if (row.tries >= settings.resetCodeMaxTries) return { kind: 'tooManyTries' };
+    // Every check, right or wrong, spends a try in the one statement that tests the limit, so a
+    // burst spread over processes gets no more tries than one sender.
+    if (!(await spendTry(db, row.id, settings.resetCodeMaxTries, now))) {
+      return { kind: 'tooManyTries' };
+    }
     if (!/^\d{6}$/.test(body.code) || codeHash(row.id, body.code) !== row.code_hash) {
-      const counted = await countWrongTry(db, row.id, settings.resetCodeMaxTries);
-      return { kind: counted ? 'wrongCode' : 'tooManyTries' };
+      return { kind: 'wrongCode' };
     }
     const key = newToken();
     const spent = await spendCodeForAccessKey(db, row.id, now, {

@@ -65,6 +65,7 @@ export async function insertToken(
   userId: string,
   token: StoredToken,
   now: number,
+  parentHash: string | null = null,
 ): Promise<void> {
   await db
     .insertInto('tokens')
@@ -74,49 +75,113 @@ export async function insertToken(
       created_at: now,
       expires_at: token.expiresAt,
       rotated_at: null,
+      parent_hash: parentHash,
+      used_at: null,
+      grace_until: null,
     })
     .execute();
 }
 
-/** The user owning a token that is neither expired nor past its rotation grace. */
-export async function userOfToken(db: Db, hash: string, now: number): Promise<UserRow | undefined> {
-  return db
+/**
+ * The user owning a live token: within its own life and, once cut, within its grace. The first
+ * use of a renewed token settles the renewal: its parent and its siblings (renewals whose
+ * replies came late or never) keep `graceMs` more, and the token itself its whole life.
+ */
+export async function userOfToken(
+  db: Db,
+  hash: string,
+  now: number,
+  graceMs: number,
+): Promise<UserRow | undefined> {
+  const row = await db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .selectAll('users')
+    .select(['tokens.parent_hash', 'tokens.used_at'])
     .where('tokens.token_hash', '=', hash)
     .where('tokens.expires_at', '>', now)
+    .where((eb) =>
+      eb.or([eb('tokens.grace_until', 'is', null), eb('tokens.grace_until', '>', now)]),
+    )
     .executeTakeFirst();
+  if (!row) return undefined;
+  const { parent_hash: parent, used_at: usedAt, ...user } = row;
+  if (parent !== null && usedAt === null) await settleRenewal(db, hash, parent, now, now + graceMs);
+  return user;
+}
+
+async function settleRenewal(
+  db: Db,
+  hash: string,
+  parent: string,
+  now: number,
+  graceUntil: number,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    const claimed = await trx
+      .updateTable('tokens')
+      .set({ used_at: now, grace_until: null })
+      .where('token_hash', '=', hash)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    // Another request with the same token settled it first.
+    if (Number(claimed.numUpdatedRows) !== 1) return;
+    await trx
+      .updateTable('tokens')
+      .set((eb) => ({
+        grace_until: eb
+          .case()
+          .when(eb.or([eb('grace_until', 'is', null), eb('grace_until', '>', graceUntil)]))
+          .then(graceUntil)
+          .else(eb.ref('grace_until'))
+          .end(),
+      }))
+      .where((eb) =>
+        eb.or([
+          eb('token_hash', '=', parent),
+          eb.and([eb('parent_hash', '=', parent), eb('token_hash', '!=', hash)]),
+        ]),
+      )
+      .execute();
+  });
 }
 
 /**
- * Issues a successor for a live token in one transaction and cuts the old token's life down to
- * `graceUntil`. A token already rotated can be renewed again while its grace lasts, so
- * overlapping renewals (or one whose reply was lost) each get a working token; the grace end
- * never moves. Returns false when the old token is unknown or dead.
+ * Issues a successor for a live token without cutting the old one's life. A token keeps at
+ * most `maxSuccessors` unused successors: a further renewal drops the oldest unused one, whose
+ * reply was most likely lost. Returns false when the old token is unknown or dead.
  */
 export async function rotateToken(
   db: Db,
   oldHash: string,
   now: number,
-  graceUntil: number,
   fresh: StoredToken,
+  maxSuccessors: number,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('tokens')
-      .select(['user_id', 'expires_at', 'rotated_at'])
+      .select(['user_id'])
       .where('token_hash', '=', oldHash)
       .where('expires_at', '>', now)
+      .where((eb) => eb.or([eb('grace_until', 'is', null), eb('grace_until', '>', now)]))
       .executeTakeFirst();
     if (!row) return false;
-    await trx
-      .updateTable('tokens')
-      .set({ rotated_at: row.rotated_at ?? now, expires_at: Math.min(row.expires_at, graceUntil) })
-      .where('token_hash', '=', oldHash)
+    const unused = await trx
+      .selectFrom('tokens')
+      .select('token_hash')
+      .where('parent_hash', '=', oldHash)
+      .where('used_at', 'is', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('token_hash')
       .execute();
-    await insertToken(trx, row.user_id, fresh, now);
-    await trx.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+    const dropped = unused.slice(Math.max(0, maxSuccessors - 1)).map((r) => r.token_hash);
+    if (dropped.length) await trx.deleteFrom('tokens').where('token_hash', 'in', dropped).execute();
+    await insertToken(trx, row.user_id, fresh, now, oldHash);
+    await trx
+      .deleteFrom('tokens')
+      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('grace_until', '<=', now)]))
+      .execute();
     return true;
   });
 }
@@ -162,13 +227,20 @@ export function latestResetCode(db: Db, userId: string) {
     .executeTakeFirst();
 }
 
-/** Counts one wrong try; returns false when the code had no tries left. */
-export async function countWrongTry(db: Db, id: string, maxTries: number): Promise<boolean> {
+/** Spends one try of a live code; false when it has none left (or is no longer live). */
+export async function spendTry(
+  db: Db,
+  id: string,
+  maxTries: number,
+  now: number,
+): Promise<boolean> {
   const r = await db
     .updateTable('reset_codes')
     .set((eb) => ({ tries: eb('tries', '+', 1) }))
     .where('id', '=', id)
     .where('tries', '<', maxTries)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }

@@ -112,4 +112,19 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_renewals_and_open_answers': {
+    async up(db: Kysely<unknown>) {
+      // A renewed token names the token it came from; the old one lives on until this one is
+      // first used (then only for the grace), so a renewal whose reply was lost ends nothing.
+      await db.schema.alterTable('tokens').addColumn('parent_hash', 'text').execute();
+      await db.schema.alterTable('tokens').addColumn('used_at', 'bigint').execute();
+      await db.schema.alterTable('tokens').addColumn('grace_until', 'bigint').execute();
+      await db.schema.createIndex('tokens_parent').on('tokens').column('parent_hash').execute();
+      // An answer's row is taken before its first piece; `ended` says how it ended.
+      await db.schema
+        .alterTable('answers')
+        .addColumn('ended', 'text', (c) => c.notNull().defaultTo('complete'))
+        .execute();
+    },
+  },
 };

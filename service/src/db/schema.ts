@@ -18,7 +18,14 @@ export interface TokenTable {
   user_id: string;
   created_at: number;
   expires_at: number;
+  /** No longer written: renewals keep the old token whole until the new one is used. */
   rotated_at: number | null;
+  /** The token this one was renewed from, for a renewed token. */
+  parent_hash: string | null;
+  /** When a renewed token was first used. */
+  used_at: number | null;
+  /** Set when a successor (or a sibling) was used: the token works until then only. */
+  grace_until: number | null;
 }
 
 export interface ResetCodeTable {
@@ -45,7 +52,14 @@ export interface AnswerTable {
   question: string;
   answer: string;
   created_at: number;
+  ended: AnswerEnd;
 }
+
+/**
+ * How an answer ended: `open` while it streams; `engine` and `client` mark one cut off by the
+ * engine breaking or the student leaving.
+ */
+export type AnswerEnd = 'open' | 'complete' | 'engine' | 'client';
 
 export interface QuizTable {
   id: string;
