@@ -13,7 +13,9 @@ import { fail, HttpError } from './http';
 import { quizRoutes } from './quizzes/routes';
 import type { Settings } from './settings';
 import { isApiPath, staticApp } from './static';
-import { toolRoutes } from './tools/routes';
+import { plainRefusals } from './tools/refusals';
+import { streamedToolPaths, toolRoutes } from './tools/routes';
+import { isStorageRefusal } from './db/shared';
 
 export interface AppOptions {
   settings: Settings;
@@ -24,17 +26,29 @@ export interface AppOptions {
   clientAddress?: (c: Context) => string;
 }
 
-function defaultClientAddress(trustProxy: boolean) {
+/**
+ * The client behind `hops` proxies: each proxy appends the address it saw, so the entry `hops`
+ * from the right (counting the socket's own peer) is the one no client could have chosen.
+ */
+export function forwardedClient(forwardedFor: string | undefined, peer: string, hops: number) {
+  if (hops === 0) return peer;
+  const chain = (forwardedFor ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const all = [...chain, peer];
+  return all[Math.max(0, all.length - 1 - hops)]!;
+}
+
+function defaultClientAddress(hops: number) {
   return (c: Context): string => {
-    if (trustProxy) {
-      const forwarded = c.req.header('x-forwarded-for')?.split(',')[0]?.trim();
-      if (forwarded) return forwarded;
-    }
+    let peer = 'unknown';
     try {
-      return getConnInfo(c).remote.address ?? 'unknown';
+      peer = getConnInfo(c).remote.address ?? 'unknown';
     } catch {
-      return 'unknown';
+      // app.request() has no socket.
     }
+    return forwardedClient(c.req.header('x-forwarded-for'), peer, hops);
   };
 }
 
@@ -55,14 +69,27 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   const cors = apiCors(settings.corsOrigins);
   app.use('*', (c, next) => (isApiPath(c.req.path) ? cors(c, next) : next()));
 
-  app.onError((err, _c) => {
-    if (err instanceof HttpError) return fail(err.status, err.message);
+  app.onError((err, c) => {
+    if (err instanceof HttpError) {
+      if (err.student) c.set('studentText', err.student);
+      return fail(err.status, err.message);
+    }
+    if (isStorageRefusal(err)) {
+      // A full disk or a read-only database: say so, and that it passes, instead of a bare 500.
+      console.error('storage refused a write:', err instanceof Error ? err.message : err);
+      return fail(
+        503,
+        'The service cannot save anything right now. Please try again in a few minutes.',
+      );
+    }
     // Details stay in the service's log; the client never sees a stack trace.
     console.error(err);
     return fail(500, 'Something went wrong, please try again');
   });
 
   app.route('/', accountRoutes(deps));
+  // Registered before the token check, so its refusal reads as text on these paths too.
+  for (const path of streamedToolPaths) app.use(path, plainRefusals);
   app.use('/aitools/*', requireUser(deps));
   app.route('/', toolRoutes(deps));
   app.route('/', quizRoutes(deps));

@@ -15,4 +15,10 @@ export interface Deps {
   clientAddress: (c: Context) => string;
 }
 
-export type AppEnv = { Variables: { user: UserRow } };
+export type AppEnv = {
+  Variables: {
+    user: UserRow;
+    /** What a streamed tool shows for the refusal under way, when it has its own words. */
+    studentText?: string;
+  };
+};

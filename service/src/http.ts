@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { z } from 'zod';
+import { z } from 'zod';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -17,14 +17,30 @@ export function fail(status: number, error: string): Response {
   return json({ error }, status);
 }
 
-/** A refusal a handler throws; app.ts turns it into its JSON reply. */
+/**
+ * A refusal a handler throws; app.ts turns it into its JSON reply. `student` is what a streamed
+ * tool shows instead, where the message is meant for a developer.
+ */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly student?: string,
   ) {
     super(message);
   }
+}
+
+/** PostgreSQL cannot store a NUL character, so no text field may hold one on either database. */
+export function noNul<T extends z.ZodType<string>>(schema: T, label: string): T {
+  return schema.refine((v) => !v.includes('\0'), {
+    error: `${label} must not hold a NUL character`,
+  });
+}
+
+/** A text field of at most `max` characters and no NUL. */
+export function textField(label: string, max: number) {
+  return noNul(z.string().max(max, { error: `${label} is too long` }), label);
 }
 
 function describe(issue: z.core.$ZodIssue): string {
@@ -112,7 +128,8 @@ export async function readJsonOr<T extends z.ZodType>(
 
 /** Refuses a body bigger than `maxSize` with 413 before anything parses it. */
 export function limitBody(maxSize: number): MiddlewareHandler {
-  const tooLarge = () => fail(413, 'The request is too large');
+  // The rest of the body is never read, so the connection cannot carry another request.
+  const tooLarge = () => json({ error: 'The request is too large' }, 413, { connection: 'close' });
   const counting = bodyLimit({ maxSize, onError: tooLarge });
   return async (c, next) => {
     // A declared length is all there is to check (the HTTP parser holds the body to it); asking

@@ -35,6 +35,7 @@ describe('settings', () => {
     [{ TOKEN_ROTATION_GRACE_S: '-5' }, /TOKEN_ROTATION_GRACE_S/],
     [{ AI_ENGINE: 'magic' }, /AI_ENGINE/],
     [{ DEV_OUTBOX: 'maybe' }, /DEV_OUTBOX/],
+    [{ TRUST_PROXY: 'first' }, /TRUST_PROXY/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
     [{ AI_BASE_URL: 'not a url' }, /AI_BASE_URL/],
     [{ OTP_SENDER: 'whatsapp' }, /WHATSAPP_TOKEN/],
@@ -46,6 +47,14 @@ describe('settings', () => {
   ])('refuses %o with a message naming the setting', (env, message) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['off', 0],
+    ['on', 1],
+    ['2', 2],
+  ])('reads TRUST_PROXY=%s as %i proxies', (raw, count) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toBe(count);
   });
 
   it('never echoes a database password in its message', () => {

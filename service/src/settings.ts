@@ -25,7 +25,8 @@ export interface Settings {
   devOutbox: boolean;
   corsOrigins: string[];
   appDist: string;
-  trustProxy: boolean;
+  /** Proxies in front of the service: the client is the X-Forwarded-For entry that many from the right. */
+  trustProxy: number;
   tokenTtlS: number;
   tokenRotationGraceS: number;
   resetCodeTtlS: number;
@@ -33,13 +34,22 @@ export interface Settings {
   resetResendS: number;
   accessKeyTtlS: number;
   rateLimitWindowS: number;
+  /** Wrong log-ins per number from one address per window. */
   loginLimitPerPhone: number;
+  /** Wrong log-ins per number from every address together per `loginNumberWindowS`. */
+  loginLimitPerNumber: number;
+  loginNumberWindowS: number;
   resetLimitPerPhone: number;
   clientLimit: number;
   jsonMaxBytes: number;
   uploadMaxFileBytes: number;
   uploadMaxTotalBytes: number;
   uploadMaxFiles: number;
+  questionMaxChars: number;
+  lessonMaxChars: number;
+  lessonMaxSentences: number;
+  /** Longest a piece of engine work (one page read, one answer worked out) may take. */
+  engineBudgetS: number;
   argon2MemoryKib: number;
   argon2TimeCost: number;
 }
@@ -72,6 +82,15 @@ function flag(env: Env, name: string): boolean {
   if (raw === undefined || raw === '' || ['0', 'false', 'no', 'off'].includes(raw)) return false;
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   throw new SettingsError(`${name} must be on or off (1/0, true/false, yes/no), got "${raw}"`);
+}
+
+/** Off, on (one proxy) or a number of proxies. */
+function hops(env: Env, name: string): number {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || ['0', 'false', 'no', 'off'].includes(raw)) return 0;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return 1;
+  if (/^\d+$/.test(raw) && Number(raw) <= 10) return Number(raw);
+  throw new SettingsError(`${name} must be off, on or a number of proxies up to 10, got "${raw}"`);
 }
 
 function oneOf<T extends string>(env: Env, name: string, options: readonly T[], fallback: T): T {
@@ -165,7 +184,7 @@ export function loadSettings(env: Env = process.env): Settings {
       .map((o) => o.trim())
       .filter(Boolean),
     appDist: path.resolve(serviceRoot, text(env, 'APP_DIST', '../app/dist')),
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: hops(env, 'TRUST_PROXY'),
     tokenTtlS: whole(env, 'TOKEN_TTL_S', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     tokenRotationGraceS: whole(env, 'TOKEN_ROTATION_GRACE_S', 60, 0, 24 * 3600),
     resetCodeTtlS: whole(env, 'RESET_CODE_TTL_S', 600, 10, 24 * 3600),
@@ -174,12 +193,18 @@ export function loadSettings(env: Env = process.env): Settings {
     accessKeyTtlS: whole(env, 'ACCESS_KEY_TTL_S', 900, 10, 24 * 3600),
     rateLimitWindowS: whole(env, 'RATE_LIMIT_WINDOW_S', 600, 1, 24 * 3600),
     loginLimitPerPhone: whole(env, 'LOGIN_LIMIT_PER_PHONE', 10, 1, 1_000_000),
+    loginLimitPerNumber: whole(env, 'LOGIN_LIMIT_PER_NUMBER', 100, 1, 1_000_000),
+    loginNumberWindowS: whole(env, 'LOGIN_NUMBER_WINDOW_S', 300, 1, 3600),
     resetLimitPerPhone: whole(env, 'RESET_LIMIT_PER_PHONE', 10, 1, 1_000_000),
     clientLimit: whole(env, 'CLIENT_LIMIT', 300, 1, 100_000_000),
     jsonMaxBytes: whole(env, 'JSON_MAX_BYTES', 1 * MiB, 1024, 100 * MiB),
     uploadMaxFileBytes: whole(env, 'UPLOAD_MAX_FILE_BYTES', 10 * MiB, 1024, 1024 * MiB),
     uploadMaxTotalBytes: whole(env, 'UPLOAD_MAX_TOTAL_BYTES', 64 * MiB, 1024, 4096 * MiB),
     uploadMaxFiles: whole(env, 'UPLOAD_MAX_FILES', 40, 1, 1000),
+    questionMaxChars: whole(env, 'QUESTION_MAX_CHARS', 4000, 100, 1_000_000),
+    lessonMaxChars: whole(env, 'LESSON_MAX_CHARS', 60_000, 1000, 10_000_000),
+    lessonMaxSentences: whole(env, 'LESSON_MAX_SENTENCES', 2000, 10, 1_000_000),
+    engineBudgetS: whole(env, 'ENGINE_BUDGET_S', 30, 1, 3600),
     argon2MemoryKib: whole(env, 'ARGON2_MEMORY_KIB', 19456, 8, 4 * 1024 * 1024),
     argon2TimeCost: whole(env, 'ARGON2_TIME_COST', 2, 1, 100),
   };

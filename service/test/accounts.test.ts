@@ -112,32 +112,61 @@ describe('sign-up and log-in', () => {
 });
 
 describe('token renewal', () => {
-  it('rotates the token; the old one works through the grace period, then is refused', async () => {
+  const renew = async (t: string) =>
+    (await jsonOf<{ token: string }>(await s.get('/utils/refresh', t))).token;
+  const works = async (t: string) =>
+    (await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, t)).status === 200;
+  const day = 24 * 3600_000;
+
+  it('keeps the old token whole while the renewed one has not come back', async () => {
     const old = await s.signup();
-    const userData = async (t: string) =>
-      (await jsonOf<{ userData: unknown }>(await s.get('/utils/info', t))).userData;
-    const { token } = await jsonOf<{ token: string }>(await s.get('/utils/refresh', old));
-    expect(token).not.toBe(old);
+    // Two renewals whose replies were lost: the app still holds the old token.
+    await renew(old);
+    await renew(old);
+    s.clock.now += day;
+    expect(await works(old)).toBe(true);
+    const third = await renew(old);
+    expect(await works(third)).toBe(true);
+  });
 
-    // A renewal that overlapped the first (or whose reply was lost) still gets a token.
-    s.clock.now += 30_000;
-    const { token: second } = await jsonOf<{ token: string }>(await s.get('/utils/refresh', old));
-    expect(second).not.toBe(token);
-    expect(await userData(old)).not.toBeNull();
-
-    // The grace runs from the first renewal and is not stretched by the second.
-    s.clock.now += 31_000;
-    expect(await userData(old)).toBeNull();
+  it('ends the old token one grace after the new one is first used, and its other renewals too', async () => {
+    const old = await s.signup();
+    const lost = await renew(old);
+    const fresh = await renew(old);
+    s.clock.now += 10_000;
+    expect(await works(fresh)).toBe(true);
+    s.clock.now += 59_000;
+    expect(await works(old)).toBe(true);
+    s.clock.now += 2_000;
+    expect([await works(old), await works(lost), await works(fresh)]).toEqual([false, false, true]);
     expect((await s.get('/utils/refresh', old)).status).toBe(401);
-    expect((await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, old)).status).toBe(
-      401,
-    );
-    for (const t of [token, second]) {
-      expect((await s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, t)).status).toBe(
-        200,
-      );
+    expect(await works(await renew(fresh))).toBe(true);
+  });
+
+  it('lets a late reply win: the renewal used last is the one that lives', async () => {
+    const old = await s.signup();
+    const first = await renew(old);
+    const second = await renew(old);
+    expect(await works(second)).toBe(true);
+    s.clock.now += 30_000;
+    // The first reply arrived late and replaced the stored token.
+    expect(await works(first)).toBe(true);
+    s.clock.now += 61_000;
+    expect([await works(first), await works(second)]).toEqual([true, false]);
+    s.clock.now += day;
+    expect(await works(first)).toBe(true);
+  });
+
+  it('keeps at most three unused renewals of one token, the newest ones', async () => {
+    const old = await s.signup();
+    const tokens = [];
+    for (let i = 0; i < 5; i++) {
+      tokens.push(await renew(old));
+      s.clock.now += 1000;
     }
-    expect((await s.get('/utils/refresh', token)).status).toBe(200);
+    const live = [];
+    for (const t of tokens) live.push(await works(t));
+    expect(live).toEqual([false, false, true, true, true]);
   });
 
   it('refuses an expired or unknown token without a "token" key', async () => {
@@ -233,10 +262,12 @@ describe('password reset', () => {
   });
 
   it.each([
-    ['an expired code', 'expire'],
-    ['a code after five wrong tries', 'tries'],
-    ['a code superseded by a newer one', 'resend'],
-  ])('refuses %s even when it is right', async (_what, how) => {
+    // Spent for good: the screen tells the student to ask for a new code.
+    ['an expired code', 'expire', 410, /codso koodh cusub/],
+    ['a code after five wrong tries', 'tries', 410, /codso koodh cusub/],
+    // A newer code was sent, and this one is simply not it.
+    ['a code superseded by a newer one', 'resend', 400, /qalad/],
+  ])('refuses %s even when it is right', async (_what, how, status, says) => {
     const phone = newPhone();
     await s.signup(phone);
     const req = await jsonOf(await s.post('/user/password-reset-request', { mobilePhone: phone }));
@@ -261,8 +292,42 @@ describe('password reset', () => {
       code,
       userId: req.userId,
     });
-    expect(res.status).toBe(400);
-    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+    expect(res.status).toBe(status);
+    expect((await jsonOf<{ error: string }>(res)).error).toMatch(says);
+  });
+
+  it('gives a burst of guesses over two processes no more tries than the limit', async () => {
+    const t = await startService({ RESET_LIMIT_PER_PHONE: '1000' });
+    const u = await t.sibling();
+    try {
+      const phone = newPhone();
+      await t.signup(phone);
+      const req = await jsonOf(
+        await t.post('/user/password-reset-request', { mobilePhone: phone }),
+      );
+      const right = t.sender.last;
+      const guesses = Array.from({ length: 20 }, (_, i) =>
+        String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0'),
+      );
+      const replies = await Promise.all(
+        [...guesses, right].map((code, i) =>
+          (i % 2 ? u : t).post('/user/password-reset-verification', {
+            mobilePhone: phone,
+            code,
+            userId: req.userId,
+          }),
+        ),
+      );
+      const statuses = replies.map((r) => r.status);
+      // Each check weighed at all (wrong: 400, right: 200) spent one of five tries; a right code
+      // among them ends the code for the rest.
+      expect(statuses.every((st) => [200, 400, 410].includes(st))).toBe(true);
+      expect(statuses.filter((st) => st === 400 || st === 200).length).toBeLessThanOrEqual(5);
+      expect(statuses.filter((st) => st === 410).length).toBeGreaterThanOrEqual(16);
+    } finally {
+      await u.close();
+      await t.close();
+    }
   });
 
   it('refuses an access key once its 15 minutes are over', async () => {
@@ -288,30 +353,100 @@ describe('password reset', () => {
 });
 
 describe('rate limits', () => {
-  it('answers 429 when one number logs in too often, other numbers unaffected', async () => {
+  const login = (t: TestService, mobilePhone: string, password: string, client = 'tester') =>
+    t.post('/user/login', { mobilePhone, password }, undefined, { 'x-test-client': client });
+
+  it('shuts out only the address that guessed, saying when to try again', async () => {
     const phone = newPhone();
     await s.signup(phone);
     const statuses = [];
-    for (let i = 0; i < 11; i++) {
-      statuses.push((await s.post('/user/login', { mobilePhone: phone, password: 'x' })).status);
-    }
-    expect(statuses.slice(0, 10).every((st) => st === 401)).toBe(true);
-    expect(statuses[10]).toBe(429);
-    const other = await s.post('/user/login', { mobilePhone: newPhone(), password: 'x' });
-    expect(other.status).toBe(401);
+    for (let i = 0; i < 11; i++) statuses.push((await login(s, phone, 'wrong-1', 'A')).status);
+    expect(statuses).toEqual([...Array<number>(10).fill(401), 429]);
+    const refused = await login(s, phone, 'secret123', 'A');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe(String(s.settings.rateLimitWindowS));
+    expect((await jsonOf<{ error: string }>(refused)).error).toBe(
+      'Too many log-in attempts for this number. Please try again in 10 minutes.',
+    );
+    // The owner on another address is not held back by a stranger's guesses.
+    expect((await login(s, phone, 'secret123', 'B')).status).toBe(200);
     s.clock.now += s.settings.rateLimitWindowS * 1000;
-    expect(
-      (await s.post('/user/login', { mobilePhone: phone, password: 'secret123' })).status,
-    ).toBe(200);
+    expect((await login(s, phone, 'secret123', 'A')).status).toBe(200);
+  });
+
+  it('does not count a right password against the address', async () => {
+    const phone = newPhone();
+    await s.signup(phone);
+    const statuses = [];
+    for (const password of [
+      ...Array<string>(9).fill('wrong-1'),
+      'secret123',
+      'wrong-1',
+      'wrong-1',
+    ]) {
+      statuses.push((await login(s, phone, password)).status);
+    }
+    expect(statuses).toEqual([...Array<number>(9).fill(401), 200, 401, 429]);
+  });
+
+  it('holds a number guessed at from many addresses back for a few minutes only', async () => {
+    const t = await startService({ LOGIN_LIMIT_PER_NUMBER: '5', LOGIN_NUMBER_WINDOW_S: '120' });
+    try {
+      const phone = newPhone();
+      await t.signup(phone);
+      for (let i = 0; i < 5; i++)
+        expect((await login(t, phone, 'wrong-1', `x${i}`)).status).toBe(401);
+      const held = await login(t, phone, 'secret123', 'owner');
+      expect(held.status).toBe(429);
+      expect((await jsonOf<{ error: string }>(held)).error).toMatch(/try again in 2 minutes/);
+      t.clock.now += 120_000;
+      expect((await login(t, phone, 'secret123', 'owner')).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses a malformed number before it can become a counter', async () => {
+    for (const mobilePhone of ['+2526'.padEnd(17, '1'), 'x'.repeat(1000), '+25261 234', '']) {
+      const res = await login(s, mobilePhone, 'whatever');
+      expect(res.status).toBe(400);
+    }
+    expect(await s.db.selectFrom('rate_limits').select('key').execute()).toEqual([]);
+  });
+
+  it('writes nothing for calls made while over a limit', async () => {
+    const t = await startService({ CLIENT_LIMIT: '3' });
+    try {
+      for (let i = 0; i < 3; i++) await login(t, newPhone(), 'wrong-1', 'flood');
+      const before = await t.db.selectFrom('rate_limits').selectAll().orderBy('key').execute();
+      for (let i = 0; i < 40; i++) {
+        expect((await login(t, newPhone(), 'wrong-1', 'flood')).status).toBe(429);
+      }
+      const signup = await t.post(
+        '/user/signup',
+        {
+          mobilePhone: newPhone(),
+          password: 'secret123',
+          studyLevel: 'school',
+          firstName: 'A',
+          lastName: 'B',
+        },
+        undefined,
+        { 'x-test-client': 'flood' },
+      );
+      expect(signup.status).toBe(429);
+      expect(await t.db.selectFrom('rate_limits').selectAll().orderBy('key').execute()).toEqual(
+        before,
+      );
+    } finally {
+      await t.close();
+    }
   });
 
   it('answers 429 when one client address goes over its ceiling across numbers', async () => {
     const t = await startService({ CLIENT_LIMIT: '3' });
     try {
-      const send = (client: string) =>
-        t.post('/user/login', { mobilePhone: newPhone(), password: 'x' }, undefined, {
-          'x-test-client': client,
-        });
+      const send = (client: string) => login(t, newPhone(), 'x', client);
       const statuses = [];
       for (let i = 0; i < 4; i++) statuses.push((await send('10.0.0.1')).status);
       expect(statuses).toEqual([401, 401, 401, 429]);
@@ -320,11 +455,10 @@ describe('rate limits', () => {
         '/user/password-reset-request',
         { mobilePhone: newPhone() },
         undefined,
-        {
-          'x-test-client': '10.0.0.1',
-        },
+        { 'x-test-client': '10.0.0.1' },
       );
       expect(reset.status).toBe(429);
+      expect((await jsonOf<{ error: string }>(reset)).error).toMatch(/Fadlan sug \d+ daqiiqo/);
     } finally {
       await t.close();
     }

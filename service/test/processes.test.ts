@@ -7,7 +7,7 @@ let a: TestService;
 let b: TestService;
 
 beforeAll(async () => {
-  a = await startService({ DEV_OUTBOX: '1', CLIENT_LIMIT: '6' });
+  a = await startService({ DEV_OUTBOX: '1', CLIENT_LIMIT: '6', LOGIN_LIMIT_PER_PHONE: '4' });
   b = await a.sibling();
 });
 // Every test starts in a fresh rate-limit window.
@@ -26,8 +26,8 @@ const login = (s: TestService, mobilePhone: string, client: string) =>
 
 describe('shared between service processes', () => {
   it.each([
-    // 10 log-ins per number, then 429, wherever they land.
-    ['one number', 11, (i: number) => [`c${i}`, 'same'] as const, 10],
+    // 4 wrong log-ins per number from one address (as set here), then 429, wherever they land.
+    ['one number from one address', 5, () => ['10.0.0.7', 'same'] as const, 4],
     // The client ceiling (6 here) counts across numbers and processes.
     ['one client address', 7, (i: number) => ['10.0.0.9', `n${i}`] as const, 6],
   ])('counts log-ins of %s on every process against one limit', async (_what, tries, of, ok) => {

@@ -1,29 +1,68 @@
 import type { Db } from '../db';
-import { countHits, sweepHits } from '../db/shared';
+import { countHits, readHits, sweepHits, type Window } from '../db/shared';
 
-/** One limit to check: at most `limit` hits per window for `key` within `scope`. */
+/** One limit: at most `limit` hits for `key` within `scope`, in fixed windows of `windowMs`. */
 export interface Check {
   scope: string;
   key: string;
   limit: number;
+  windowMs: number;
 }
 
-/** Fixed-window counters kept in the database, so every service process sees the same counts. */
+export type Verdict = { ok: true } | { ok: false; retryAfterMs: number };
+
+// A key is one the service made from checked input; this bound only keeps an odd address short.
+const keyOf = (c: Check) => `${c.scope}:${c.key.slice(0, 80)}`;
+
+function over(c: Check, w: Window | undefined, now: number, limit: number): number {
+  if (!w || w.windowStart <= now - c.windowMs || w.hits <= limit) return 0;
+  return Math.max(1, w.windowStart + c.windowMs - now);
+}
+
+/**
+ * Fixed-window counters kept in the database, so every service process sees the same counts.
+ * A caller already over a limit is refused on a read alone: refusals write nothing, so a flood
+ * of them cannot grow the database.
+ */
 export class RateLimits {
   private lastSweep = 0;
   constructor(
     private readonly db: Db,
-    private readonly windowMs: number,
+    /** The longest window in use; counters older than it are swept. */
+    private readonly longestWindowMs: number,
   ) {}
 
-  /** Counts one hit for every check, in one write; false when any of them is over its limit. */
-  async allow(now: number, ...checks: Check[]): Promise<boolean> {
-    if (now - this.lastSweep >= this.windowMs) {
+  /** Counts one hit for every check, unless one of them is already spent. */
+  async allow(now: number, ...checks: Check[]): Promise<Verdict> {
+    if (now - this.lastSweep >= this.longestWindowMs) {
       this.lastSweep = now;
-      await sweepHits(this.db, now, this.windowMs);
+      await sweepHits(this.db, now, this.longestWindowMs);
     }
-    const keys = checks.map((c) => `${c.scope}:${c.key}`);
-    const hits = await countHits(this.db, keys, now, this.windowMs);
-    return checks.every((c, i) => (hits.get(keys[i]!) ?? 0) <= c.limit);
+    const seen = await readHits(this.db, checks.map(keyOf));
+    const waitBefore = Math.max(
+      0,
+      ...checks.map((c) => over(c, seen.get(keyOf(c)), now, c.limit - 1)),
+    );
+    if (waitBefore > 0) return { ok: false, retryAfterMs: waitBefore };
+    const after = await this.count(now, checks, 1);
+    // Processes racing past the read are caught by the counts the write returned.
+    const wait = Math.max(0, ...checks.map((c) => over(c, after.get(keyOf(c)), now, c.limit)));
+    return wait > 0 ? { ok: false, retryAfterMs: wait } : { ok: true };
+  }
+
+  /** Takes back one hit each: the attempt turned out to be one that must not count. */
+  async forgive(now: number, ...checks: Check[]): Promise<void> {
+    await this.count(now, checks, -1);
+  }
+
+  private async count(now: number, checks: Check[], step: 1 | -1): Promise<Map<string, Window>> {
+    const out = new Map<string, Window>();
+    const byWindow = new Map<number, Check[]>();
+    for (const c of checks) byWindow.set(c.windowMs, [...(byWindow.get(c.windowMs) ?? []), c]);
+    for (const [windowMs, group] of byWindow) {
+      const counted = await countHits(this.db, group.map(keyOf), now, windowMs, step);
+      for (const [k, v] of counted) out.set(k, v);
+    }
+    return out;
   }
 }

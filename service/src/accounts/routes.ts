@@ -9,10 +9,11 @@ import {
   insertToken,
   profileOf,
   rotateToken,
+  userOfToken,
   type UserRow,
 } from '../db/accounts';
 import { sentCodes } from '../db/shared';
-import { fail, json, limitBody, readJson, readJsonOr } from '../http';
+import { fail, json, limitBody, noNul, readJson, readJsonOr, textField } from '../http';
 import { bearerToken, userOfRequest } from './auth';
 import { hashPassword, newToken, randomLetters, sha256, verifyPassword } from './crypto';
 import { RateLimits, type Check } from './rateLimit';
@@ -22,17 +23,25 @@ const PHONE = /^\+252\d{9,15}$/;
 const phone = z
   .string()
   .regex(PHONE, { error: 'Phone number must be +252 followed by the number' });
-const password = z
-  .string()
-  .min(6, { error: 'Password must have 6 characters or more' })
-  .max(256, { error: 'Password is too long' });
-const name = (label: string) =>
+/** Any number in international form: a plus and at most 15 digits, so at most 16 characters. */
+const anyPhone = z.string().regex(/^\+\d{1,15}$/, { error: 'Phone number is not valid' });
+const password = noNul(
   z
     .string()
-    .trim()
-    .min(1, { error: `${label} is missing` })
-    .max(100, { error: `${label} is too long` });
-const note = z.string().max(200, { error: 'Text is too long' });
+    .min(6, { error: 'Password must have 6 characters or more' })
+    .max(256, { error: 'Password is too long' }),
+  'Password',
+);
+const name = (label: string) =>
+  noNul(
+    z
+      .string()
+      .trim()
+      .min(1, { error: `${label} is missing` })
+      .max(100, { error: `${label} is too long` }),
+    label,
+  );
+const note = textField('Text', 200);
 
 const signupBody = z.object({
   mobilePhone: phone,
@@ -47,15 +56,24 @@ const signupBody = z.object({
 });
 
 const loginBody = z.object({
-  mobilePhone: z.string().max(64, { error: 'Phone number is too long' }),
-  password: z.string().max(256, { error: 'Password is too long' }),
+  mobilePhone: anyPhone,
+  password: textField('Password', 256),
 });
+
+const verificationBody = z.object({
+  mobilePhone: anyPhone,
+  code: textField('code', 16),
+  userId: textField('userId', 64),
+});
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 // The reset request and verification screens speak Somali, so do their refusals.
 const SO = {
   badNumber: 'Fadlan gali lambar saxa',
   unknownNumber: 'Lambarkan looma diiwaan gelin. Fadlan hubi lambarka.',
-  tooFast: 'Codsiyo badan ayaa la diray. Fadlan sug wax yar kadibna isku day.',
+  tooFast: (ms: number) =>
+    `Codsiyo badan ayaa la diray. Fadlan sug ${minutes(ms)} daqiiqo kadibna isku day.`,
   resendWait:
     'Koodh ayaa hadda laguu soo diray. Fadlan sug daqiiqad kahor intaadan mid kale codsan.',
   sendFailed: 'Koodhka lama diri karin. Fadlan mar kale isku day.',
@@ -66,33 +84,60 @@ const SO = {
 };
 
 const LOGIN_REFUSED = 'Incorrect phone number or password';
+const tooManyLogins = (ms: number) =>
+  `Too many log-in attempts for this number. Please try again in ${minutes(ms)} minute${
+    minutes(ms) === 1 ? '' : 's'
+  }.`;
+const tooManyRequests = (ms: number) =>
+  `Too many requests. Please try again in ${minutes(ms)} minute${minutes(ms) === 1 ? '' : 's'}.`;
+
+/** A renewal whose reply never arrived leaves an unused successor; a few are kept, no more. */
+const MAX_UNUSED_RENEWALS = 3;
+
+/** 429 saying when to try again, in the reply and in Retry-After. */
+function limited(verdict: { retryAfterMs: number }, text: (ms: number) => string): Response {
+  return json({ error: text(verdict.retryAfterMs) }, 429, {
+    'retry-after': String(Math.ceil(verdict.retryAfterMs / 1000)),
+  });
+}
 
 export function accountRoutes(deps: Deps): Hono<AppEnv> {
   const { settings, db } = deps;
   const windowMs = settings.rateLimitWindowS * 1000;
-  const limits = new RateLimits(db, windowMs);
+  const numberWindowMs = settings.loginNumberWindowS * 1000;
+  const limits = new RateLimits(db, Math.max(windowMs, numberWindowMs));
   const client = (c: Context): Check => ({
     scope: 'client',
     key: deps.clientAddress(c),
     limit: settings.clientLimit,
+    windowMs,
   });
-  const loginPhone = (key: string): Check => ({
+  // Wrong log-ins count per number and address, so a stranger's guesses never shut the owner
+  // out; the number's own ceiling is higher and its window short: it slows a guessing crowd
+  // and holds the owner back a few minutes at most.
+  const loginHere = (mobilePhone: string, c: Context): Check => ({
     scope: 'login',
-    key,
+    key: `${mobilePhone}|${deps.clientAddress(c)}`,
     limit: settings.loginLimitPerPhone,
+    windowMs,
+  });
+  const loginAnywhere = (mobilePhone: string): Check => ({
+    scope: 'login-number',
+    key: mobilePhone,
+    limit: settings.loginLimitPerNumber,
+    windowMs: numberWindowMs,
   });
   const resetPhone = (key: string): Check => ({
     scope: 'reset',
     key,
     limit: settings.resetLimitPerPhone,
+    windowMs,
   });
   const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
   // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
   const dummyHash = hashPassword(randomLetters(16), cost);
-
   const resets = new PasswordResets(deps);
-
-  const clientOk = (c: Context): Promise<boolean> => limits.allow(deps.now(), client(c));
+  const graceMs = settings.tokenRotationGraceS * 1000;
 
   /** A new session token and the hash of it that is stored. */
   const newSession = (now: number) => {
@@ -102,12 +147,18 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
 
   const app = new Hono<AppEnv>();
   app.use('/user/*', limitBody(settings.jsonMaxBytes));
+  // Tokens, codes and access keys travel in these replies: no cache may keep a copy.
+  for (const path of ['/user/*', '/utils/*', '/dev/*']) {
+    app.use(path, async (c, next) => {
+      await next();
+      c.res.headers.set('cache-control', 'no-store');
+    });
+  }
 
   app.post('/user/signup', async (c) => {
     const body = await readJson(c, signupBody);
-    if (!(await clientOk(c))) {
-      return fail(429, 'Too many requests, please wait a moment and try again');
-    }
+    const verdict = await limits.allow(deps.now(), client(c));
+    if (!verdict.ok) return limited(verdict, tooManyRequests);
     const now = deps.now();
     const user: UserRow = {
       id: randomUUID(),
@@ -136,12 +187,16 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/login', async (c) => {
     const body = await readJson(c, loginBody);
     const now = deps.now();
-    if (!(await limits.allow(now, client(c), loginPhone(body.mobilePhone)))) {
-      return fail(429, 'Too many log-in attempts, please wait a few minutes and try again');
-    }
+    const here = loginHere(body.mobilePhone, c);
+    const anywhere = loginAnywhere(body.mobilePhone);
+    // Every attempt is counted before the password is checked, so a burst in parallel cannot
+    // slip past the limit; a right password takes its count back.
+    const verdict = await limits.allow(now, client(c), here, anywhere);
+    if (!verdict.ok) return limited(verdict, tooManyLogins);
     const user = await findUserByPhone(db, body.mobilePhone);
     const ok = await verifyPassword(user?.password_hash ?? (await dummyHash), body.password);
     if (!user || !ok) return fail(401, LOGIN_REFUSED);
+    await limits.forgive(now, here, anywhere);
     const issued = deps.now();
     const { token, stored } = newSession(issued);
     await insertToken(db, user.id, stored, issued);
@@ -160,10 +215,12 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const old = bearerToken(c);
     if (old && old.length <= 512) {
       const now = deps.now();
+      // Renewing with a renewed token is its first use: that settles the renewal it came from.
+      const user = await userOfToken(db, sha256(old), now, graceMs);
       const { token, stored } = newSession(now);
-      const graceUntil = now + settings.tokenRotationGraceS * 1000;
-      const rotated = await rotateToken(db, sha256(old), now, graceUntil, stored);
-      if (rotated) return json({ token });
+      if (user && (await rotateToken(db, sha256(old), now, stored, MAX_UNUSED_RENEWALS))) {
+        return json({ token });
+      }
     }
     return fail(401, 'Please log in again');
   });
@@ -171,9 +228,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-request', async (c) => {
     const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
     const now = deps.now();
-    if (!(await limits.allow(now, client(c), resetPhone(mobilePhone)))) {
-      return fail(429, SO.tooFast);
-    }
+    const verdict = await limits.allow(now, client(c), resetPhone(mobilePhone));
+    if (!verdict.ok) return limited(verdict, SO.tooFast);
     const result = await resets.requestCode(mobilePhone, now);
     switch (result.kind) {
       case 'sent':
@@ -188,25 +244,21 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   });
 
   app.post('/user/password-reset-verification', async (c) => {
-    const body = await readJsonOr(
-      c,
-      z.object({ mobilePhone: z.string(), code: z.string(), userId: z.string() }),
-      SO.badRequest,
-    );
+    const body = await readJsonOr(c, verificationBody, SO.badRequest);
     const now = deps.now();
-    if (!(await limits.allow(now, client(c), resetPhone(body.mobilePhone)))) {
-      return fail(429, SO.tooFast);
-    }
+    const verdict = await limits.allow(now, client(c), resetPhone(body.mobilePhone));
+    if (!verdict.ok) return limited(verdict, SO.tooFast);
     const result = await resets.checkCode(body, now);
     switch (result.kind) {
       case 'accessKey':
         return json({ userId: result.userId, AccessKey: result.AccessKey });
       case 'badRequest':
         return fail(400, SO.badRequest);
+      // 410: this code is spent for good, and the screen says to ask for a new one.
       case 'expired':
-        return fail(400, SO.expiredCode);
+        return fail(410, SO.expiredCode);
       case 'tooManyTries':
-        return fail(400, SO.tooManyTries);
+        return fail(410, SO.tooManyTries);
       case 'wrongCode':
         return fail(400, SO.wrongCode);
     }
@@ -216,14 +268,13 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const body = await readJson(
       c,
       z.object({
-        userId: z.string().max(64, { error: 'userId is not valid' }),
+        userId: textField('userId', 64),
         newPassword: password,
-        accessKey: z.string().max(512, { error: 'accessKey is not valid' }),
+        accessKey: textField('accessKey', 512),
       }),
     );
-    if (!(await clientOk(c))) {
-      return fail(429, 'Too many requests, please wait a moment and try again');
-    }
+    const verdict = await limits.allow(deps.now(), client(c));
+    if (!verdict.ok) return limited(verdict, tooManyRequests);
     const now = deps.now();
     const { token, stored } = newSession(now);
     const result = await resets.setPassword(

@@ -1,30 +1,49 @@
 import { sql } from 'kysely';
 import type { Db } from './index';
 
+export interface Window {
+  windowStart: number;
+  hits: number;
+}
+
+/** The counters of `keys` as they stand; a missing key has none. Reads only. */
+export async function readHits(db: Db, keys: string[]): Promise<Map<string, Window>> {
+  if (keys.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('rate_limits')
+    .select(['key', 'window_start', 'hits'])
+    .where('key', 'in', keys)
+    .execute();
+  return new Map(rows.map((r) => [r.key, { windowStart: r.window_start, hits: Number(r.hits) }]));
+}
+
 /**
- * Counts one hit for each key in its fixed window, all in one statement so concurrent processes
- * never lose a count; a window older than `windowMs` starts afresh. Returns the hits per key.
+ * Adds `step` (1, or -1 to take a hit back) to each key in its fixed window, all in one statement
+ * so concurrent processes never lose a count; a window older than `windowMs` starts afresh.
+ * Returns the counters after the change.
  */
 export async function countHits(
   db: Db,
   keys: string[],
   now: number,
   windowMs: number,
-): Promise<Map<string, number>> {
+  step: 1 | -1 = 1,
+): Promise<Map<string, Window>> {
   const stale = now - windowMs;
+  const first = Math.max(0, step);
   const rows = await db
     .insertInto('rate_limits')
-    .values(keys.map((key) => ({ key, window_start: now, hits: 1 })))
+    .values(keys.map((key) => ({ key, window_start: now, hits: first })))
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
         // Both sides read the row as it was before this update.
-        hits: sql<number>`case when rate_limits.window_start <= ${stale} then 1 else rate_limits.hits + 1 end`,
+        hits: sql<number>`case when rate_limits.window_start <= ${stale} then ${first} when rate_limits.hits + ${step} < 0 then 0 else rate_limits.hits + ${step} end`,
         window_start: sql<number>`case when rate_limits.window_start <= ${stale} then ${now} else rate_limits.window_start end`,
       }),
     )
-    .returning(['key', 'hits'])
+    .returning(['key', 'window_start', 'hits'])
     .execute();
-  return new Map(rows.map((r) => [r.key, Number(r.hits)]));
+  return new Map(rows.map((r) => [r.key, { windowStart: r.window_start, hits: Number(r.hits) }]));
 }
 
 /** Drops windows that have ended, so the table holds only live counters. */
@@ -42,6 +61,22 @@ export interface SentCode {
 }
 
 const OUTBOX_KEEP = 1000;
+
+/**
+ * The database refused a write for want of room or of write access (a full disk, a read-only
+ * file or server): a condition of the machine, not of the request.
+ */
+export function isStorageRefusal(err: unknown): boolean {
+  const code = (err as { code?: unknown } | undefined)?.code;
+  if (typeof code !== 'string') return false;
+  return (
+    code === 'SQLITE_FULL' ||
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_IOERR') ||
+    code === '53100' || // disk_full
+    code === '25006' // read_only_sql_transaction
+  );
+}
 
 /** A clash with a unique or primary key, on either database. */
 export function isUniqueViolation(err: unknown): boolean {
