@@ -199,20 +199,33 @@ describe('streamed tools', () => {
   });
 });
 
+/** A refusal as an answer screen shows it: plain text, English then Somali, never JSON. */
+async function expectPlainRefusal(res: Response, status: number): Promise<string> {
+  expect(res.status).toBe(status);
+  expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+  const text = await res.text();
+  expect(text).not.toMatch(/^\s*[{[]/);
+  expect(text.split('\n')).toHaveLength(2);
+  return text;
+}
+
 describe('refusals', () => {
   it.each([
     ['no token', undefined],
     ['an empty token', ''],
     ['an unknown token', 'made-up'],
-  ])('answers 401 {"error"} on every tool and history endpoint with %s', async (_what, bad) => {
-    const requests = [
-      ...cases.map(([path]) => s.post(path, { question: 'q', chapter: 'c' }, bad)),
+  ])('answers 401 on every tool and history endpoint with %s', async (_what, bad) => {
+    for (const [path] of cases) {
+      const res = await s.post(path, { question: 'q', chapter: 'c' }, bad);
+      expect(await expectPlainRefusal(res, 401)).toMatch(/log in again/);
+    }
+    const json = [
       s.post('/aitools/quizvalidator', { quizId: 'x', quizIndex: 0, answer: 'a' }, bad),
       s.upload('/aitools/ocrQuizMaker', pagesForm([JPEG]), bad),
       s.get('/aitools/fetchquizzes/', bad),
       s.post('/aitools/fetchanswers/', { tool: 'Maths Helper' }, bad),
     ];
-    for (const res of await Promise.all(requests)) {
+    for (const res of await Promise.all(json)) {
       expect(res.status).toBe(401);
       expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
     }
@@ -224,7 +237,7 @@ describe('refusals', () => {
     ['malformed JSON', () => s.post('/aitools/questionhelper', '{"question":', token)],
     ['a missing key', () => s.post('/aitools/lessonsummerizer', { question: 'wrong key' }, token)],
     ['a wrong type', () => s.post('/aitools/revisionhelper', { chapter: 42 }, token)],
-    ['a blank question', () => s.post('/aitools/questionhelper', { question: '   ' }, token)],
+    ['a NUL in the text', () => s.post('/aitools/questionhelper', { question: 'a\0b' }, token)],
     [
       'a JSON body where a form belongs',
       () => s.post('/aitools/ocrmathhelper', { file: 'x' }, token),
@@ -239,10 +252,33 @@ describe('refusals', () => {
       () => s.upload('/aitools/ocrlessonsummerizer', pagesForm([JPEG, text]), token),
     ],
     ['a form without pages', () => s.upload('/aitools/ocrrevisionshelper', new FormData(), token)],
-  ])('answers 400 {"error"} to %s', async (_what, send) => {
-    const res = await send();
-    expect(res.status).toBe(400);
-    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  ])('answers 400 in readable text to %s', async (_what, send) => {
+    await expectPlainRefusal(await send(), 400);
+    expect(s.engine.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['/aitools/questionhelper', { question: '  \n ' }, /question/],
+    ['/aitools/lessonsummerizer', { chapter: '' }, /lesson/],
+    ['/aitools/revisionhelper', { chapter: '\t' }, /lesson/],
+  ])(
+    'answers a blank %s with a short text asking for it, filing nothing',
+    async (p, body, asks) => {
+      const res = await s.post(p, body, token);
+      expect(await expectPlainRefusal(res, 200)).toMatch(asks);
+      expect(s.engine.calls).toHaveLength(0);
+      const rows = await s.db.selectFrom('answers').selectAll().execute();
+      expect(rows).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a question over its cap', '/aitools/questionhelper', { question: 'x'.repeat(4001) }],
+    ['a lesson over its characters', '/aitools/lessonsummerizer', { chapter: 'a '.repeat(30_001) }],
+    ['a lesson over its sentences', '/aitools/revisionhelper', { chapter: 'Yes. '.repeat(2001) }],
+  ])('refuses %s with 422 before any work, saying how much fits', async (_what, p, body) => {
+    const res = await s.post(p, body, token);
+    expect(await expectPlainRefusal(res, 422)).toMatch(/\d/);
     expect(s.engine.calls).toHaveLength(0);
   });
 
@@ -268,10 +304,9 @@ describe('refusals', () => {
     ['one page over the per-file limit', () => pagesForm([page(100), page(5000)])],
     ['pages over the total limit', () => pagesForm(Array.from({ length: 20 }, () => page(4000)))],
     ['a body far over the limit', () => pagesForm([page(200_000)])],
-  ])('answers 413 {"error"} to %s', async (_what, form) => {
+  ])('answers 413 in readable text to %s', async (_what, form) => {
     const res = await s.upload('/aitools/ocrrevisionshelper', form(), token);
-    expect(res.status).toBe(413);
-    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+    await expectPlainRefusal(res, 413);
     expect(s.engine.calls).toHaveLength(0);
   });
 
@@ -281,7 +316,12 @@ describe('refusals', () => {
       { chapter: 'a'.repeat(2 * 1024 * 1024) },
       token,
     );
-    expect(res.status).toBe(413);
+    await expectPlainRefusal(res, 413);
+  });
+
+  it('keeps {"error"} on the JSON endpoints', async () => {
+    const res = await s.upload('/aitools/ocrQuizMaker', pagesForm([text]), token);
+    expect(res.status).toBe(400);
     expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
   });
 });

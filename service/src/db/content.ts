@@ -1,11 +1,16 @@
 import type { Transaction } from 'kysely';
 import type { Database, Db } from './index';
+import type { AnswerEnd } from './schema';
 
 export interface AnswerEntry {
   createdAt: number;
   question: string;
   answer: string;
+  ended: AnswerEnd;
 }
+
+/** Engine output may carry a NUL, which PostgreSQL cannot store; nothing else is changed. */
+const storable = (text: string) => text.replaceAll('\0', '');
 
 export interface StoredQuiz {
   id: string;
@@ -31,9 +36,10 @@ async function lockUser(trx: Transaction<Database>, userId: string): Promise<voi
     .execute();
 }
 
-export async function insertAnswer(
+/** Takes the history row of an answer about to stream, so it is filed even if it never ends. */
+export async function reserveAnswer(
   db: Db,
-  row: { id: string; userId: string; tool: string; question: string; answer: string; now: number },
+  row: { id: string; userId: string; tool: string; question: string; now: number },
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, row.userId);
@@ -49,23 +55,57 @@ export async function insertAnswer(
         id: row.id,
         user_id: row.userId,
         tool: row.tool,
-        question: row.question,
-        answer: row.answer,
+        question: storable(row.question),
+        answer: '',
         created_at: after(latest?.latest, row.now),
+        ended: 'open',
       })
       .execute();
   });
 }
 
-export async function listAnswers(db: Db, userId: string, tool: string): Promise<AnswerEntry[]> {
+/** Files what was asked and answered, and how the answer ended. */
+export async function finishAnswer(
+  db: Db,
+  id: string,
+  done: { question: string; answer: string; ended: Exclude<AnswerEnd, 'open'> },
+): Promise<void> {
+  await db
+    .updateTable('answers')
+    .set({ question: storable(done.question), answer: storable(done.answer), ended: done.ended })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Gives back a reserved row that never got an answer. */
+export async function dropAnswer(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('answers').where('id', '=', id).execute();
+}
+
+/**
+ * The user's answers of one tool, oldest first. A row still open is an answer under way and is
+ * left out, unless it is older than `openSince`: its process stopped before it could end it.
+ */
+export async function listAnswers(
+  db: Db,
+  userId: string,
+  tool: string,
+  openSince = 0,
+): Promise<AnswerEntry[]> {
   const rows = await db
     .selectFrom('answers')
-    .select(['created_at', 'question', 'answer'])
+    .select(['created_at', 'question', 'answer', 'ended'])
     .where('user_id', '=', userId)
     .where('tool', '=', tool)
+    .where((eb) => eb.or([eb('ended', '!=', 'open'), eb('created_at', '<', openSince)]))
     .orderBy('created_at', 'asc')
     .execute();
-  return rows.map((r) => ({ createdAt: r.created_at, question: r.question, answer: r.answer }));
+  return rows.map((r) => ({
+    createdAt: r.created_at,
+    question: r.question,
+    answer: r.answer,
+    ended: r.ended,
+  }));
 }
 
 export async function insertQuiz(

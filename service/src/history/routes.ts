@@ -2,22 +2,35 @@ import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import { listAnswers } from '../db/content';
-import { json, limitBody, readJson } from '../http';
+import { json, limitBody, readJson, textField } from '../http';
 import { answerHistoryPath } from '../tools/catalogue';
 
-const body = z.object({ tool: z.string().max(100, { error: '"tool" is too long' }) });
+const body = z.object({ tool: textField('"tool"', 100) });
+
+/**
+ * No answer streams this long: a row still open after it belongs to a process that stopped
+ * mid-answer, and is listed as cut off.
+ */
+export const OPEN_ANSWER_STALE_MS = 30 * 60_000;
 
 /** The caller mounts these behind the token check. */
 export function historyRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const handler = async (c: Context<AppEnv>) => {
     const { tool } = await readJson(c, body);
-    const entries = await listAnswers(deps.db, c.get('user').id, tool);
+    const entries = await listAnswers(
+      deps.db,
+      c.get('user').id,
+      tool,
+      deps.now() - OPEN_ANSWER_STALE_MS,
+    );
     return json(
       entries.map((e) => ({
         createdAt: new Date(e.createdAt).toISOString(),
         question: e.question,
         answer: e.answer,
+        // Only a cut-off answer carries the mark; a whole one keeps the shape the app reads.
+        ...(e.ended === 'complete' ? {} : { cutOff: e.ended === 'open' ? 'stopped' : e.ended }),
       })),
     );
   };

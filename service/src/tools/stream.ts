@@ -3,13 +3,12 @@ import type { Context } from 'hono';
 import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '../ai/engine';
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
-import { insertAnswer } from '../db/content';
-import { fail, nodeBindings } from '../http';
+import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
+import { HttpError, nodeBindings } from '../http';
+import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
 
 export type HistoryTool =
   'Question Helper' | 'Maths Helper' | 'Revisions Helper' | 'Lesson Summerizer';
-
-const TEXT_TYPE = 'text/plain; charset=utf-8';
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
@@ -46,9 +45,9 @@ function clientGone(c: Context): AbortSignal {
 
 interface Answering {
   deps: Deps;
-  user: UserRow;
+  /** The history row reserved for this answer. */
+  rowId: string;
   tool: ToolName;
-  historyTool: HistoryTool;
   fallbackQuestion: string;
   answer: StreamedAnswer;
   abort: AbortController;
@@ -56,14 +55,21 @@ interface Answering {
   done: () => void;
 }
 
+type AnswerEnd = 'complete' | 'engine' | 'client';
+
+/** The body could not be filed at its end: it must not end as if it had been. */
+class NotFiled extends Error {}
+
 /**
  * The answer as UTF-8 chunks. Whatever ends it (the last piece, a failure, the client leaving),
- * the one `finally` files what was answered before the body ends, so a history request right
- * after the answer sees it.
+ * the one `finally` files what was answered, and how it ended, before the body ends, so a
+ * history request right after the answer sees it.
  */
 async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
   const encoder = new TextEncoder();
   let text = '';
+  let ended: AnswerEnd = 'client';
+  let filed = false;
   // A surrogate pair split between two pieces is held back, never encoded as two U+FFFD.
   let held = '';
   try {
@@ -78,27 +84,37 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
       if (out.length > 0) yield encoder.encode(out);
     }
     if (held) yield encoder.encode(held);
+    // An engine that stops early because the client left has not finished the answer.
+    ended = a.abort.signal.aborted ? 'client' : 'complete';
   } catch (err) {
-    // A refusal is the whole answer; it is filed like one.
-    if (err instanceof EngineRefusal && text === '') text = err.message;
-    else if (text !== '' && !a.abort.signal.aborted) console.error(`${a.tool} broke off:`, err);
+    if (err instanceof EngineRefusal && text === '') {
+      // A refusal is the whole answer; it is filed like one.
+      text = err.message;
+      ended = 'complete';
+    } else {
+      ended = a.abort.signal.aborted ? 'client' : 'engine';
+      if (text !== '' && ended === 'engine') console.error(`${a.tool} broke off:`, err);
+    }
     throw err;
   } finally {
     a.done();
-    if (text !== '') {
-      try {
-        await insertAnswer(a.deps.db, {
-          id: randomUUID(),
-          userId: a.user.id,
-          tool: a.historyTool,
-          question: await settle(a.answer.question, a.fallbackQuestion),
-          answer: text,
-          now: a.deps.now(),
-        });
-      } catch (err) {
-        console.error('answer not recorded:', err);
-      }
+    filed = await file(a, text, ended);
+  }
+  // The body breaks instead of ending as if all had been kept.
+  if (!filed) throw new NotFiled('answer not filed');
+}
+
+async function file(a: Answering, text: string, ended: AnswerEnd): Promise<boolean> {
+  try {
+    if (text === '') await dropAnswer(a.deps.db, a.rowId);
+    else {
+      const question = await settle(a.answer.question, a.fallbackQuestion);
+      await finishAnswer(a.deps.db, a.rowId, { question, answer: text, ended });
     }
+    return true;
+  } catch (err) {
+    console.error('answer not filed:', err);
+    return false;
   }
 }
 
@@ -136,6 +152,22 @@ export async function streamAnswer(
   historyTool: HistoryTool,
   source: Source,
 ): Promise<Response> {
+  const fallbackQuestion = source.kind === 'text' ? source.text : '';
+  // The row is taken before any work: an answer that cannot be filed is never started.
+  const rowId = randomUUID();
+  try {
+    await reserveAnswer(deps.db, {
+      id: rowId,
+      userId: user.id,
+      tool: historyTool,
+      question: fallbackQuestion,
+      now: deps.now(),
+    });
+  } catch (err) {
+    console.error('answer row not reserved:', err);
+    throw new HttpError(503, 'The answer cannot be saved right now', TOOL_TEXT.notSaved);
+  }
+
   const abort = new AbortController();
   const clientSignal = clientGone(c);
   const onClientGone = () => abort.abort();
@@ -146,10 +178,9 @@ export async function streamAnswer(
   answer.question.catch(() => undefined);
   const body = answerBody({
     deps,
-    user,
+    rowId,
     tool,
-    historyTool,
-    fallbackQuestion: source.kind === 'text' ? source.text : '',
+    fallbackQuestion,
     answer,
     abort,
     done: () => clientSignal.removeEventListener('abort', onClientGone),
@@ -160,12 +191,11 @@ export async function streamAnswer(
   try {
     first = await body.next();
   } catch (err) {
-    if (err instanceof EngineRefusal) {
-      return new Response(err.message, { status: 422, headers: { 'content-type': TEXT_TYPE } });
-    }
+    if (err instanceof EngineRefusal) return plainRefusal(422, err.message);
+    if (err instanceof NotFiled) return plainRefusal(503, TOOL_TEXT.notSaved);
     if (abort.signal.aborted) return new Response(null, { status: 499 });
     console.error(`${tool} failed:`, err);
-    return fail(502, 'The answer could not be made, please try again');
+    throw new HttpError(502, 'The answer could not be made, please try again');
   }
 
   const headers = {
