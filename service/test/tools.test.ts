@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listAnswers } from '../src/db/content';
 import {
@@ -151,7 +152,7 @@ describe('streamed tools', () => {
     const res = await s.post('/aitools/questionhelper', { question: 'q' }, token);
     await expect(chunksOf(res)).rejects.toThrow();
     expect(await listAnswers(s.db, await userId(), 'Question Helper')).toMatchObject([
-      { question: 'q', answer: 'first part ' },
+      { question: 'q', answer: 'first part ', ended: 'engine' },
     ]);
   });
 
@@ -192,6 +193,7 @@ describe('streamed tools', () => {
         .toMatch(/^one /);
       const [entry] = await listAnswers(s.db, id, 'Question Helper');
       expect(entry!.answer).not.toContain('four');
+      expect(entry!.ended).toBe('client');
     } finally {
       server.closeAllConnections();
       await new Promise((r) => server.close(r));
@@ -208,6 +210,79 @@ async function expectPlainRefusal(res: Response, status: number): Promise<string
   expect(text.split('\n')).toHaveLength(2);
   return text;
 }
+
+describe('nothing answered goes unfiled', () => {
+  const history = async () =>
+    jsonOf<Record<string, string>[]>(
+      await s.post('/aitools/fetchanswers/', { tool: 'Question Helper' }, token),
+    );
+  const answersTable = (to: string, from = 'answers') =>
+    sql`alter table ${sql.table(from)} rename to ${sql.table(to)}`.execute(s.db);
+
+  it('takes the row before the first piece and lists it only once it has ended', async () => {
+    s.engine.script = { pieces: ['one ', 'two'], delayMs: 100 };
+    const res = await s.post('/aitools/questionhelper', { question: 'q' }, token);
+    const reader = res.body!.getReader();
+    await reader.read();
+    const rows = await s.db.selectFrom('answers').select(['question', 'ended']).execute();
+    expect(rows).toEqual([{ question: 'q', ended: 'open' }]);
+    expect(await history()).toEqual([]);
+    while (!(await reader.read()).done);
+    expect(await history()).toEqual([
+      { createdAt: expect.any(String), question: 'q', answer: 'one two' },
+    ]);
+  });
+
+  it('marks a cut-off answer in the history reply, and one left open by a stopped process', async () => {
+    s.engine.script = { pieces: ['half ', 'never'], breakAfter: 1 };
+    await chunksOf(await s.post('/aitools/questionhelper', { question: 'broken' }, token)).catch(
+      () => undefined,
+    );
+    await s.db
+      .insertInto('answers')
+      .values({
+        id: 'left-open',
+        user_id: await userId(),
+        tool: 'Question Helper',
+        question: 'asked before a crash',
+        answer: '',
+        created_at: s.clock.now + 1,
+        ended: 'open',
+      })
+      .execute();
+    expect((await history()).map((e) => e.cutOff)).toEqual(['engine']);
+    s.clock.now += 31 * 60_000;
+    expect((await history()).map((e) => [e.question, e.cutOff])).toEqual([
+      ['broken', 'engine'],
+      ['asked before a crash', 'stopped'],
+    ]);
+  });
+
+  it('refuses with 503 before any work when the row cannot be taken', async () => {
+    await answersTable('answers_gone');
+    try {
+      const res = await s.post('/aitools/questionhelper', { question: 'q' }, token);
+      expect(res.status).toBe(503);
+      expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(await res.text()).toMatch(/cannot be saved/);
+      expect(s.engine.calls).toHaveLength(0);
+    } finally {
+      await answersTable('answers', 'answers_gone');
+    }
+  });
+
+  it('breaks the body instead of ending it cleanly when the answer cannot be filed', async () => {
+    s.engine.script = { pieces: ['one ', 'two'], delayMs: 50 };
+    const res = await s.post('/aitools/questionhelper', { question: 'q' }, token);
+    expect(res.status).toBe(200);
+    await answersTable('answers_gone');
+    try {
+      await expect(chunksOf(res)).rejects.toThrow();
+    } finally {
+      await answersTable('answers', 'answers_gone');
+    }
+  });
+});
 
 describe('refusals', () => {
   it.each([
