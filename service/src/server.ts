@@ -40,6 +40,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     apiKey: settings.aiApiKey,
     model: settings.aiModel,
     visionModel: settings.aiVisionModel,
+    budgetMs: settings.engineBudgetS * 1000,
   });
   const app = createApp({ settings, db, engine });
 

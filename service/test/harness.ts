@@ -149,15 +149,29 @@ export async function jsonOf<T = Record<string, unknown>>(res: Response): Promis
   return (await res.json()) as T;
 }
 
-export const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
-export const WEBP = new Uint8Array(
-  [...'RIFF']
-    .map((c) => c.charCodeAt(0))
-    .concat(
-      [36, 0, 0, 0],
-      [...'WEBPVP8 '].map((c) => c.charCodeAt(0)),
-    ),
+const bytesOf = (...parts: (number[] | string)[]) =>
+  new Uint8Array(
+    parts.flatMap((p) => (typeof p === 'string' ? [...p].map((ch) => ch.charCodeAt(0)) : p)),
+  );
+
+/** Headers of 64x64 pictures: enough for the size checks; the scripted engine decodes nothing. */
+export const JPEG = bytesOf(
+  [0xff, 0xd8, 0xff, 0xe0, 0, 0x10],
+  'JFIF\0',
+  [1, 1, 0, 0, 1, 0, 1, 0, 0],
+  [0xff, 0xc0, 0, 0x0b, 8, 0, 64, 0, 64, 1, 1, 0x11, 0],
+  [0xff, 0xd9],
+);
+export const PNG = bytesOf(
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13],
+  'IHDR',
+  [0, 0, 0, 64, 0, 0, 0, 64, 8, 6, 0, 0, 0, 0, 0, 0, 0],
+);
+export const WEBP = bytesOf(
+  'RIFF',
+  [22, 0, 0, 0],
+  'WEBPVP8 ',
+  [10, 0, 0, 0, 0, 0, 0, 0x9d, 1, 0x2a, 64, 0, 64, 0],
 );
 
 /** A form as the app builds it: declared types never match what the bytes are. */

@@ -10,6 +10,8 @@ export type EngineSettings = {
   apiKey?: string;
   model?: string;
   visionModel?: string;
+  /** Longest one piece of the offline engine's work may take. */
+  budgetMs?: number;
 };
 
 /** The engine named by the settings, ready to answer. */
@@ -23,5 +25,5 @@ export async function createEngine(settings: EngineSettings): Promise<AiEngine> 
       visionModel: settings.visionModel,
     });
   }
-  return createOfflineEngine();
+  return createOfflineEngine({ budgetMs: settings.budgetMs });
 }

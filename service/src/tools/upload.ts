@@ -1,77 +1,125 @@
+import { Readable } from 'node:stream';
+import busboy from 'busboy';
 import type { Context, MiddlewareHandler } from 'hono';
-import type { Picture, PictureFormat } from '../ai/engine';
+import type { Picture } from '../ai/engine';
 import type { Settings } from '../settings';
 import { HttpError, limitBody } from '../http';
-
-/** The picture format read from the leading bytes; declared part types are never trusted. */
-export function sniffPicture(bytes: Uint8Array): PictureFormat | undefined {
-  const b = bytes;
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (b.length >= 8 && png.every((v, i) => b[i] === v)) return 'png';
-  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
-  if (b.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
-  return undefined;
-}
+import { checkedPicture } from './picture';
 
 /** Room for the multipart framing around the files themselves. */
 export function uploadBodyLimit(settings: Settings): MiddlewareHandler {
   return limitBody(settings.uploadMaxTotalBytes + 64 * 1024 + settings.uploadMaxFiles * 1024);
 }
 
-type FormEntry = ReturnType<FormData['getAll']>[number];
+interface Form {
+  fields: Map<string, string[]>;
+  /** File parts of the field asked for, in order. */
+  files: Uint8Array[];
+}
 
-async function formOf(c: Context): Promise<FormData> {
+const tooMany = (settings: Settings) =>
+  new HttpError(413, `At most ${settings.uploadMaxFiles} pictures can be sent at once`);
+
+/**
+ * Reads a multipart form as it streams in, stopping at the first limit it passes (parts, files,
+ * sizes): a body of a million tiny parts is refused after the first few, not parsed whole.
+ */
+async function formOf(c: Context, settings: Settings, fileField: string): Promise<Form> {
   const type = c.req.header('content-type') ?? '';
   if (!/^multipart\/form-data/i.test(type)) {
     throw new HttpError(400, 'The body must be a multipart form with the pictures');
   }
+  let parser: busboy.Busboy;
   try {
-    return await c.req.raw.formData();
+    parser = busboy({
+      headers: { 'content-type': type },
+      limits: {
+        files: settings.uploadMaxFiles,
+        fileSize: settings.uploadMaxFileBytes,
+        // The "number" field, and a few more a client may add.
+        fields: 8,
+        fieldSize: 1024,
+        parts: settings.uploadMaxFiles + 8,
+      },
+    });
   } catch {
     throw new HttpError(400, 'The multipart form could not be read');
   }
+  const body = c.req.raw.body;
+  if (!body) throw new HttpError(400, 'The multipart form could not be read');
+  const source = Readable.fromWeb(body as import('node:stream/web').ReadableStream);
+
+  return new Promise<Form>((resolve, reject) => {
+    const form: Form = { fields: new Map(), files: [] };
+    let total = 0;
+    let settled = false;
+    const stop = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      source.unpipe(parser);
+      source.destroy();
+      reject(err);
+    };
+    parser.on('file', (name, stream, _info) => {
+      if (name !== fileField) {
+        stream.resume();
+        return;
+      }
+      const n = form.files.length + 1;
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => {
+        total += chunk.length;
+        if (total > settings.uploadMaxTotalBytes) {
+          stop(new HttpError(413, 'The pictures together are larger than the limit'));
+        } else chunks.push(chunk);
+      });
+      stream.on('limit', () => stop(new HttpError(413, `Picture ${n} is larger than the limit`)));
+      stream.on('end', () => {
+        if (!settled) form.files[n - 1] = new Uint8Array(Buffer.concat(chunks));
+      });
+      form.files.length = n;
+    });
+    parser.on('field', (name, value, info) => {
+      if (name === fileField)
+        stop(new HttpError(400, `Part ${form.files.length + 1} is not a file`));
+      else if (info.valueTruncated) stop(new HttpError(400, `"${name}" is too long`));
+      else form.fields.set(name, [...(form.fields.get(name) ?? []), value]);
+    });
+    parser.on('filesLimit', () => stop(tooMany(settings)));
+    parser.on('partsLimit', () => stop(tooMany(settings)));
+    parser.on('fieldsLimit', () => stop(new HttpError(400, 'The form has too many fields')));
+    parser.on('error', () => stop(new HttpError(400, 'The multipart form could not be read')));
+    parser.on('close', () => {
+      if (settled) return;
+      settled = true;
+      resolve(form);
+    });
+    // A body cut short, or stopped by the size limit, fails with the stream's own error.
+    source.on('error', stop);
+    source.pipe(parser);
+  });
 }
 
-async function picturesOf(files: FormEntry[], settings: Settings): Promise<Picture[]> {
-  if (files.length > settings.uploadMaxFiles) {
-    throw new HttpError(413, `At most ${settings.uploadMaxFiles} pictures can be sent at once`);
-  }
-  let total = 0;
-  const pictures: Picture[] = [];
-  for (const [i, entry] of files.entries()) {
-    if (typeof entry === 'string') throw new HttpError(400, `Part ${i + 1} is not a file`);
-    if (entry.size > settings.uploadMaxFileBytes) {
-      throw new HttpError(413, `Picture ${i + 1} is larger than the limit`);
-    }
-    total += entry.size;
-    if (total > settings.uploadMaxTotalBytes) {
-      throw new HttpError(413, 'The pictures together are larger than the limit');
-    }
-    const bytes = new Uint8Array(await entry.arrayBuffer());
-    const format = sniffPicture(bytes);
-    if (!format) throw new HttpError(400, `Picture ${i + 1} is not a JPEG, PNG or WebP picture`);
-    pictures.push({ bytes, format });
-  }
-  return pictures;
+function picturesOf(files: Uint8Array[]): Picture[] {
+  return files.map((bytes, i) => checkedPicture(bytes, i + 1));
 }
 
 /** The one picture of a single-image form (field "file"). */
 export async function singlePicture(c: Context, settings: Settings): Promise<Picture> {
-  const files = (await formOf(c)).getAll('file');
+  const { files } = await formOf(c, settings, 'file');
   if (files.length !== 1) throw new HttpError(400, 'Send exactly one picture in the field "file"');
-  return (await picturesOf(files, settings))[0]!;
+  return picturesOf(files)[0]!;
 }
 
 /** The pages of a multi-image form (field "files", in order). */
 export async function pagePictures(c: Context, settings: Settings): Promise<Picture[]> {
-  const form = await formOf(c);
-  const number = form.get('number');
-  if (number !== null && (typeof number !== 'string' || !/^\d{1,6}$/.test(number.trim()))) {
+  const { fields, files } = await formOf(c, settings, 'files');
+  const number = fields.get('number');
+  if (number !== undefined && (number.length !== 1 || !/^\d{1,6}$/.test(number[0]!.trim()))) {
     throw new HttpError(400, '"number" must be a whole number');
   }
-  const files = form.getAll('files');
-  if (files.length === 0)
+  if (files.length === 0) {
     throw new HttpError(400, 'Send at least one picture in the field "files"');
-  return picturesOf(files, settings);
+  }
+  return picturesOf(files);
 }

@@ -7,74 +7,44 @@ import {
   type ToolName,
 } from '../engine.js';
 import { judgeAnswer } from './judge.js';
-import { loadLanguage, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
-import { quizItems, quizName } from './quiz.js';
-import { findProblems, solve, warmMaths } from './maths.js';
 import { PageReader } from './ocr.js';
-import { TurnQueue } from './turns.js';
-import { plainMaths } from './plain.js';
+import { QUIZ_TOO_SHORT, TOO_MUCH_TEXT } from './replies.js';
+import { WorkPool } from './work-pool.js';
 
-/** Said when a question needs real understanding; the app shows it as the answer. */
-export const OPEN_QUESTION_REPLY = [
-  'The offline engine can only work out maths (equations, arithmetic, simplifying). It cannot answer open questions: this one needs the model engine.',
-  "Mashiinka offline-ka ahi wuxuu xalliyaa xisaabta oo keliya (isla'egyo, xisaab iyo fududeyn). Kama jawaabi karo su'aalo furan: su'aashan waxay u baahan tahay mashiinka moodeelka (AI).",
-].join('\n');
+export { NO_MATHS_REPLY, NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
 
-export const NO_MATHS_REPLY = [
-  'No maths exercise could be read from this picture. Please take a sharper, well-lit photo of the exercise.',
-  'Layliga xisaabta lagama akhrin karo sawirkan. Fadlan sawir cad oo iftiin fiican leh ka qaad layliga.',
-].join('\n');
+export interface OfflineOptions {
+  /** Longest one piece of work may take: one page read, one answer worked out. */
+  budgetMs?: number;
+}
 
-export const NO_TEXT_REPLY = [
-  'No lesson text could be read. Please send a clearer photo or paste the lesson text.',
-  'Qoraalka casharka lama akhrin karo. Fadlan soo dir sawir cad ama ku dheji qoraalka casharka.',
-].join('\n');
+/** Text read from pages beyond this is more than one request may set the engine to work on. */
+const MAX_READ_CHARS = 200_000;
 
 export class OfflineEngine implements AiEngine {
   readonly name = 'offline';
-  readonly reader = new PageReader();
-  private readonly turns = new TurnQueue();
+  readonly reader: PageReader;
+  /** The solver, lesson reading and ranking run here, off the event loop. */
+  readonly work: WorkPool;
+
+  constructor(options: OfflineOptions = {}) {
+    this.reader = new PageReader(options.budgetMs);
+    this.work = new WorkPool({ budgetMs: options.budgetMs });
+  }
 
   /** Typed text as it stands, pictures read page by page (pages separated by an empty line). */
   private async textOf(source: Source, signal: AbortSignal): Promise<string> {
     if (source.kind === 'text') return source.text;
     const pages: string[] = [];
+    let length = 0;
     for (const picture of source.pictures) {
       signal.throwIfAborted();
-      pages.push((await this.reader.read(picture, signal)).trim());
+      const page = (await this.reader.read(picture, signal)).trim();
+      length += page.length;
+      if (length > MAX_READ_CHARS) throw new EngineRefusal(TOO_MUCH_TEXT);
+      pages.push(page);
     }
     return pages.filter(Boolean).join('\n\n');
-  }
-
-  private *lines(tool: ToolName, text: string, fromPicture: boolean): Generator<string> {
-    if (tool === 'summary') {
-      const lines = summaryLines(readLesson(text));
-      if (!lines.length) yield NO_TEXT_REPLY;
-      else yield* lines;
-      return;
-    }
-    if (tool === 'revision') {
-      const paragraphs = revisionParagraphs(readLesson(text));
-      if (!paragraphs.length) yield NO_TEXT_REPLY;
-      for (const [index, paragraph] of paragraphs.entries()) {
-        // An empty line between paragraphs is how the app tells them apart.
-        if (index > 0) yield '';
-        yield* paragraph;
-      }
-      return;
-    }
-    const problems = findProblems(text, fromPicture);
-    if (!problems.length) {
-      yield tool === 'mathsPicture' ? NO_MATHS_REPLY : OPEN_QUESTION_REPLY;
-      return;
-    }
-    for (const [index, problem] of problems.entries()) {
-      if (problems.length > 1) {
-        if (index > 0) yield '';
-        yield `Exercise ${problem.label || `${index + 1})`}`;
-      }
-      yield* solve(problem);
-    }
   }
 
   private async *pieces(
@@ -87,16 +57,11 @@ export class OfflineEngine implements AiEngine {
       const text = await this.textOf(source, signal);
       settle(text);
       let first = true;
-      // A typed question's answer is shown as plain text; the photo answers typeset TeX.
-      const write = tool === 'question' ? plainMaths : (line: string) => line;
-      for (const raw of this.lines(tool, text, source.kind === 'pictures')) {
+      for await (const line of this.work.lines(tool, text, source.kind === 'pictures', signal)) {
         if (signal.aborted) return;
-        const line = write(raw);
         // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
         yield first ? line : `\n${line}`;
         first = false;
-        // The next line may cost a solver call: wait for a turn, so new requests go first.
-        await this.turns.next();
       }
     } finally {
       settle('');
@@ -112,14 +77,9 @@ export class OfflineEngine implements AiEngine {
 
   async makeQuiz(source: Source, signal: AbortSignal): Promise<MadeQuiz> {
     const text = await this.textOf(source, signal);
-    const lesson = readLesson(text);
-    const items = quizItems(lesson);
-    if (items.length < 3) {
-      throw new EngineRefusal(
-        "This text is too short to make a quiz of three questions. / Qoraalkani aad buu u gaaban yahay si looga sameeyo imtixaan saddex su'aalood ah.",
-      );
-    }
-    return { quizName: quizName(lesson), items };
+    const quiz = await this.work.quiz(text, signal);
+    if (!quiz) throw new EngineRefusal(QUIZ_TOO_SHORT);
+    return quiz;
   }
 
   async judge(
@@ -133,13 +93,13 @@ export class OfflineEngine implements AiEngine {
   }
 
   async close(): Promise<void> {
-    await this.reader.close();
+    await Promise.all([this.reader.close(), this.work.close()]);
   }
 }
 
-/** The offline engine with its language model and solvers loaded; OCR starts on the first picture. */
-export async function createOfflineEngine(): Promise<OfflineEngine> {
-  loadLanguage();
-  warmMaths();
-  return new OfflineEngine();
+/** The offline engine with its first work thread starting; OCR starts on the first picture. */
+export async function createOfflineEngine(options: OfflineOptions = {}): Promise<OfflineEngine> {
+  const engine = new OfflineEngine(options);
+  engine.work.warm();
+  return engine;
 }

@@ -15,6 +15,8 @@ function decode(bytes, format) {
       useTArray: true,
       formatAsRGBA: true,
       maxMemoryUsageInMB: 512,
+      // The service checks sizes before sending; this only backs that up.
+      maxResolutionInMP: 40,
     });
     return { width: img.width, height: img.height, data: img.data };
   }
@@ -25,23 +27,26 @@ function decode(bytes, format) {
 /** Grey levels, box-averaged down by an integer factor. */
 function toGrey(img) {
   const factor = Math.max(1, Math.ceil(Math.max(img.width, img.height) / MAX_SIDE));
-  const width = Math.floor(img.width / factor);
-  const height = Math.floor(img.height / factor);
+  // A side never shrinks to nothing, however thin the picture.
+  const width = Math.max(1, Math.floor(img.width / factor));
+  const height = Math.max(1, Math.floor(img.height / factor));
   const grey = new Uint8Array(width * height);
-  const area = factor * factor;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       let sum = 0;
-      for (let dy = 0; dy < factor; dy++) {
+      let count = 0;
+      // Only pixels inside the picture: a side shorter than the factor has fewer of them.
+      for (let dy = 0; dy < factor && y * factor + dy < img.height; dy++) {
         let i = ((y * factor + dy) * img.width + x * factor) * 4;
-        for (let dx = 0; dx < factor; dx++, i += 4) {
+        for (let dx = 0; dx < factor && x * factor + dx < img.width; dx++, i += 4) {
           const a = img.data[i + 3] / 255;
           // Transparent pixels count as white paper.
           const v = (img.data[i] * 299 + img.data[i + 1] * 587 + img.data[i + 2] * 114) / 1000;
           sum += v * a + 255 * (1 - a);
+          count++;
         }
       }
-      grey[y * width + x] = sum / area;
+      grey[y * width + x] = sum / count;
     }
   }
   return { width, height, grey };

@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EngineRefusal, type Picture } from '../engine.js';
+import { OverBudget } from './budget.js';
+import { PageReader } from './ocr.js';
+
+const line: Picture = {
+  bytes: readFileSync(new URL('../../../test/fixtures/ai/solve-line.png', import.meta.url)),
+  format: 'png',
+};
+
+/** A WebP whose header says 64x64 and whose frame is noise. */
+function noisyWebp(): Picture {
+  const b = Buffer.alloc(316);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(308, 4);
+  b.write('WEBPVP8 ', 8);
+  b.writeUInt32LE(296, 16);
+  for (let i = 20; i < 316; i++) b[i] = (i * 37) & 255;
+  b.set([0x9d, 0x01, 0x2a, 64, 0, 64, 0], 23);
+  return { bytes: new Uint8Array(b), format: 'webp' };
+}
+
+function thinPng(): Picture {
+  const png = new PNG({ width: 5000, height: 1 });
+  png.data.fill(255);
+  return { bytes: new Uint8Array(PNG.sync.write(png)), format: 'png' };
+}
+
+let reader: PageReader;
+beforeAll(() => {
+  reader = new PageReader();
+});
+afterAll(() => reader.close());
+
+const readsTheLine = async () =>
+  expect((await reader.read(line)).replace(/\s/g, '')).toContain('Solve2x+3=11');
+
+describe('reading pages when pictures are hostile', () => {
+  it.each([
+    ['a WebP of noise', noisyWebp],
+    ['a 5000x1 PNG', thinPng],
+  ])('fails %s on its own, and the next page still reads', async (_what, picture) => {
+    const outcome = await reader.read(picture()).then(
+      () => 'read',
+      (err: unknown) => err,
+    );
+    if (outcome !== 'read') expect(outcome).toBeInstanceOf(EngineRefusal);
+    await readsTheLine();
+  });
+
+  it('starts the reader afresh when its thread dies', async () => {
+    await reader.warm();
+    const ocr = await (
+      reader as unknown as {
+        tesseract: Promise<{ worker: { worker: { terminate(): Promise<number> } } }>;
+      }
+    ).tesseract;
+    await ocr.worker.worker.terminate();
+    await readsTheLine();
+  });
+
+  it('stops a picture past its budget and reads the next on a fresh worker', async () => {
+    reader.budgetMs = 1;
+    await expect(reader.read(line)).rejects.toBeInstanceOf(OverBudget);
+    expect(reader.restarts).toBeGreaterThan(0);
+    reader.budgetMs = 30_000;
+    await readsTheLine();
+  });
+});

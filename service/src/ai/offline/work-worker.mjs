@@ -1,0 +1,84 @@
+// Runs the engine's CPU-heavy work off the service's event loop. Jobs in one worker take
+// turns a step (one line) at a time, so a quick answer never waits for a long one to finish.
+// Plain JS, like the picture worker, so it starts the same way under tsx, Vitest and node.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parentPort, workerData } from 'node:worker_threads';
+
+/** The work module: built beside this file, or its TypeScript source when run from source. */
+async function load() {
+  // Tests hand in a module of their own with the same three functions.
+  if (workerData.module) return import(workerData.module);
+  const built = new URL('./work.js', import.meta.url);
+  if (existsSync(fileURLToPath(built))) return import(built.href);
+  // A TypeScript loader is already in place under tsx; Vitest's own is not seen by workers.
+  if (!process.execArgv.some((arg) => arg.includes('tsx'))) {
+    const { register } = await import('tsx/esm/api');
+    register();
+  }
+  return import(new URL('./work.ts', import.meta.url).href);
+}
+
+const work = await load();
+work.warm();
+
+/** [job whose step is running (0: none), when that step began]: read by the pool while we run. */
+const state = new BigInt64Array(workerData.state);
+const jobs = new Map();
+let looping = false;
+
+function* skipping(lines, count) {
+  let seen = 0;
+  for (const line of lines) if (seen++ >= count) yield line;
+}
+
+function start(msg) {
+  if (msg.task === 'lines') {
+    jobs.set(msg.id, skipping(work.answerLines(msg.tool, msg.text, msg.fromPicture), msg.skip));
+  } else {
+    // One step: the whole quiz at once.
+    jobs.set(msg.id, {
+      next: () => ({ done: true, value: work.quizOf(msg.text) ?? null }),
+    });
+  }
+  if (!looping) void loop();
+}
+
+async function loop() {
+  looping = true;
+  while (jobs.size > 0) {
+    for (const [id, steps] of [...jobs]) {
+      if (!jobs.has(id)) continue;
+      Atomics.store(state, 1, BigInt(Date.now()));
+      Atomics.store(state, 0, BigInt(id));
+      let step;
+      try {
+        step = steps.next();
+      } catch (error) {
+        jobs.delete(id);
+        parentPort.postMessage({
+          id,
+          error: error instanceof Error ? error.message : String(error),
+        });
+        continue;
+      } finally {
+        Atomics.store(state, 0, 0n);
+      }
+      if (step.done) {
+        jobs.delete(id);
+        parentPort.postMessage({ id, done: true, result: step.value });
+      } else {
+        parentPort.postMessage({ id, line: step.value });
+      }
+      // New jobs and cancels are read between two steps.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+  looping = false;
+}
+
+parentPort.on('message', (msg) => {
+  if (msg.type === 'start') start(msg);
+  else if (msg.type === 'cancel') jobs.delete(msg.id);
+});
+parentPort.postMessage({ ready: true });
