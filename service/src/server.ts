@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
-import { openDatabase } from './db';
-import { loadSettings, SettingsError, type Settings } from './settings';
+import { checkWritable, openDatabase, type Db, type OpenOptions } from './db';
+import { loadSettings, maskedUrl, SettingsError, type Settings } from './settings';
 
 function settingsOrExit(): Settings {
   try {
@@ -12,6 +12,30 @@ function settingsOrExit(): Settings {
       process.exit(2);
     }
     throw err;
+  }
+}
+
+/**
+ * The database, checked to take writes, or one readable line naming DATABASE_URL and exit 2:
+ * a missing folder, a read-only file or server, a server that is down.
+ */
+async function databaseOrExit(
+  settings: Settings,
+  options: OpenOptions,
+  check: boolean,
+): Promise<Db> {
+  let db: Db | undefined;
+  try {
+    db = await openDatabase(settings.databaseUrl, options);
+    if (check) await checkWritable(db);
+    return db;
+  } catch (err) {
+    await db?.destroy().catch(() => undefined);
+    const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0];
+    console.error(
+      `Cannot write to the database DATABASE_URL names (${maskedUrl(settings.databaseUrl)}): ${reason}`,
+    );
+    process.exit(2);
   }
 }
 
@@ -29,11 +53,16 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     import('./ai/index'),
     import('./app'),
   ]);
-  const db = await openDatabase(settings.databaseUrl, {
-    migrate: !inCluster,
-    // Every process holds its own pool; together they stay well under the server's default 100.
-    poolSize: inCluster ? Math.max(2, Math.ceil(40 / settings.serviceProcesses)) : 10,
-  });
+  const db = await databaseOrExit(
+    settings,
+    {
+      migrate: !inCluster,
+      // Every process holds its own pool; together they stay well under the server's default 100.
+      poolSize: inCluster ? Math.max(2, Math.ceil(40 / settings.serviceProcesses)) : 10,
+    },
+    // In a cluster the primary has checked before forking.
+    !inCluster,
+  );
   const engine = await createEngine({
     engine: settings.aiEngine,
     baseUrl: settings.aiBaseUrl,
@@ -78,7 +107,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
 
 /** Migrates once, then keeps `serviceProcesses` workers listening on the shared port. */
 async function supervise(settings: Settings): Promise<void> {
-  const db = await openDatabase(settings.databaseUrl);
+  const db = await databaseOrExit(settings, {}, true);
   await db.destroy();
 
   const wanted = settings.serviceProcesses;

@@ -116,6 +116,11 @@ function url(env: Env, name: string, fallback?: string): string | undefined {
   return raw.replace(/\/+$/, '');
 }
 
+/** A database URL fit for a log line: any password hidden. */
+export function maskedUrl(url: string): string {
+  return url.replace(/:[^:@/]*@/, ':***@');
+}
+
 function databaseUrl(env: Env): string {
   const raw = text(
     env,
@@ -125,7 +130,7 @@ function databaseUrl(env: Env): string {
   if (/^postgres(ql)?:\/\//.test(raw)) return raw;
   if (raw.startsWith('sqlite:') && raw.length > 'sqlite:'.length) return raw;
   throw new SettingsError(
-    `DATABASE_URL must be sqlite:PATH or postgres://..., got "${raw.replace(/:[^:@/]*@/, ':***@')}"`,
+    `DATABASE_URL must be sqlite:PATH or postgres://..., got "${maskedUrl(raw)}"`,
   );
 }
 

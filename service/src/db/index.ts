@@ -207,6 +207,27 @@ async function migrate(db: Db): Promise<void> {
   }
 }
 
+class WriteCheckDone extends Error {}
+
+/**
+ * Fails unless the database takes a write: a read-only file, directory or server would
+ * otherwise give a service that answers every read and fails every sign-up. Nothing is kept.
+ */
+export async function checkWritable(db: Db): Promise<void> {
+  const raw = db as unknown as Kysely<{ schema_migrations: { name: string; applied_at: number } }>;
+  try {
+    await raw.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('schema_migrations')
+        .values({ name: `write check ${process.pid}`, applied_at: Date.now() })
+        .execute();
+      throw new WriteCheckDone();
+    });
+  } catch (err) {
+    if (!(err instanceof WriteCheckDone)) throw err;
+  }
+}
+
 /** PostgreSQL only: drops a schema made for a test run. */
 export async function dropSchema(url: string, schema: string): Promise<void> {
   if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('bad schema name');
