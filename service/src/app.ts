@@ -9,7 +9,7 @@ import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { historyRoutes } from './history/routes';
-import { fail, HttpError } from './http';
+import { fail, HttpError, json } from './http';
 import { quizRoutes } from './quizzes/routes';
 import type { Settings } from './settings';
 import { isApiPath, staticApp } from './static';
@@ -72,7 +72,9 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.onError((err, c) => {
     if (err instanceof HttpError) {
       if (err.student) c.set('studentText', err.student);
-      return fail(err.status, err.message);
+      // A body refused part-way is never read to its end: the connection cannot be reused.
+      const close: Record<string, string> = err.status === 413 ? { connection: 'close' } : {};
+      return json({ error: err.message }, err.status, close);
     }
     if (isStorageRefusal(err)) {
       // A full disk or a read-only database: say so, and that it passes, instead of a bare 500.

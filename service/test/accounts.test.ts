@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { forwardedClient } from '../src/app';
 import { jsonOf, newPhone, startService, type TestService } from './harness';
 
 const PROFILE_KEYS = ['firstName', 'lastName', 'mobilePhone', 'profilePicture', 'studyLevel'];
@@ -88,8 +89,26 @@ describe('sign-up and log-in', () => {
     ['no country code', signupBody('611234567')],
     ['a short password', { ...signupBody('+252611234567'), password: '12345' }],
     ['an unknown study level', { ...signupBody('+252611234567'), studyLevel: 'college' }],
+    ['a NUL in a name', { ...signupBody('+252611234567'), firstName: 'Xa\0san' }],
+    ['a NUL in the password', { ...signupBody('+252611234567'), password: 'secret\u0000123' }],
+    ['a name over 100 characters', { ...signupBody('+252611234567'), lastName: 'C'.repeat(101) }],
+    ['an institution over 200', { ...signupBody('+252611234567'), institution: 'i'.repeat(201) }],
   ])('answers 400 {"error"} to a sign-up with %s', async (_what, body) => {
     const res = await s.post('/user/signup', body);
+    expect(res.status).toBe(400);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+
+  it.each([
+    ['/user/login', { mobilePhone: '+252611234567', password: 'pass\0word' }],
+    ['/user/password-reset-request', { mobilePhone: '+252611234567\0' }],
+    [
+      '/user/password-reset-verification',
+      { mobilePhone: '+252611234567', code: '12\u00003456', userId: 'u' },
+    ],
+    ['/user/password-reset', { userId: 'u\0', newPassword: 'secret123', accessKey: 'k' }],
+  ])('answers 400 {"error"} to a NUL in a field of %s', async (p, body) => {
+    const res = await s.post(p, body);
     expect(res.status).toBe(400);
     expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
   });
@@ -462,6 +481,48 @@ describe('rate limits', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('replies that carry a token or a code', () => {
+  it('tell every cache to keep no copy', async () => {
+    const t = await startService({ DEV_OUTBOX: '1' });
+    try {
+      const phone = newPhone();
+      const signup = await t.post('/user/signup', signupBody(phone));
+      const { token } = (await signup.clone().json()) as { token: string };
+      const login = await t.post('/user/login', { mobilePhone: phone, password: 'secret123' });
+      const refresh = await t.get('/utils/refresh', token);
+      const request = await t.post('/user/password-reset-request', { mobilePhone: phone });
+      const { userId } = (await request.clone().json()) as { userId: string };
+      const verify = await t.post('/user/password-reset-verification', {
+        mobilePhone: phone,
+        code: t.sender.last,
+        userId,
+      });
+      const outbox = await t.get('/dev/outbox');
+      for (const res of [signup, login, refresh, request, verify, outbox]) {
+        expect(res.status).toBe(200);
+        expect(res.headers.get('cache-control')).toBe('no-store');
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the client address behind proxies', () => {
+  it.each([
+    // No proxy trusted: the socket's peer, whatever the header says.
+    ['1.1.1.1', '10.0.0.2', 0, '10.0.0.2'],
+    // One proxy: the entry it appended, not the one the client chose.
+    ['6.6.6.6, 1.1.1.1', '10.0.0.2', 1, '1.1.1.1'],
+    ['6.6.6.6, 1.1.1.1, 2.2.2.2', '10.0.0.2', 2, '1.1.1.1'],
+    // A request that came round the proxy has no entry for it: its peer is the client.
+    [undefined, '9.9.9.9', 1, '9.9.9.9'],
+    ['1.1.1.1', '10.0.0.2', 3, '1.1.1.1'],
+  ])('X-Forwarded-For %s from %s with %i proxies is %s', (header, peer, hops, client) => {
+    expect(forwardedClient(header, peer, hops)).toBe(client);
   });
 });
 

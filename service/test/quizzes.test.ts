@@ -97,6 +97,9 @@ describe('quizzes', () => {
     ['a fractional index', { quizIndex: 1.5, answer: 'a' }, 400],
     ['an index sent as text', { quizIndex: '0', answer: 'a' }, 400],
     ['no answer', { quizIndex: 0 }, 400],
+    ['an answer with a NUL', { quizIndex: 0, answer: 'sun\0light' }, 400],
+    ['an answer over 2,000 characters', { quizIndex: 0, answer: 'a'.repeat(2001) }, 400],
+    ['a quiz id with a NUL', { quizId: 'x\0', quizIndex: 0, answer: 'a' }, 400],
   ])('refuses to judge %s', async (_what, body, status) => {
     const quiz = await makeQuiz();
     const payload =
@@ -140,6 +143,8 @@ describe('answer history', () => {
     ['malformed JSON', '{tool:'],
     ['no "tool"', {}],
     ['a "tool" that is not text', { tool: ['Maths Helper'] }],
+    ['a "tool" with a NUL', { tool: 'Maths\0Helper' }],
+    ['a "tool" over 100 characters', { tool: 'M'.repeat(101) }],
   ])('answers 400 {"error"} to %s', async (_what, body) => {
     const res = await s.post('/aitools/fetchanswers/', body, token);
     expect(res.status).toBe(400);

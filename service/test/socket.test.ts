@@ -26,10 +26,17 @@ afterAll(async () => {
 interface Sent {
   status: number;
   body: string;
+  headers: http.IncomingHttpHeaders;
 }
 
 /** One POST; `chunked` sends the body without a length, in two writes. */
-function post(path: string, body: string, chunked: boolean, auth?: string): Promise<Sent> {
+function post(
+  path: string,
+  body: string,
+  chunked: boolean,
+  auth?: string,
+  agent: http.Agent | false = false,
+): Promise<Sent> {
   return new Promise((resolve, reject) => {
     const bytes = Buffer.from(body, 'utf8');
     const req = http.request(
@@ -38,7 +45,7 @@ function post(path: string, body: string, chunked: boolean, auth?: string): Prom
         port,
         method: 'POST',
         path,
-        agent: false,
+        agent,
         headers: {
           'content-type': 'application/json',
           ...(chunked ? {} : { 'content-length': bytes.length }),
@@ -49,7 +56,7 @@ function post(path: string, body: string, chunked: boolean, auth?: string): Prom
         let text = '';
         res.setEncoding('utf8');
         res.on('data', (d: string) => (text += d));
-        res.on('end', () => resolve({ status: res.statusCode!, body: text }));
+        res.on('end', () => resolve({ status: res.statusCode!, body: text, headers: res.headers }));
       },
     );
     req.on('error', reject);
@@ -67,7 +74,7 @@ describe('over a socket', () => {
     const question = 'Xisaab: 2 × 3 = ? ✓';
     s.engine.script = { pieces: ['ok'] };
     const res = await post('/aitools/questionhelper', JSON.stringify({ question }), chunked, token);
-    expect(res).toEqual({ status: 200, body: 'ok' });
+    expect(res).toMatchObject({ status: 200, body: 'ok' });
     const source = s.engine.calls.at(-1)!.source;
     expect(source).toEqual({ kind: 'text', text: question });
   });
@@ -77,8 +84,14 @@ describe('over a socket', () => {
     ['chunked', true],
   ])('refuses a body over the limit sent %s with 413', async (_how, chunked) => {
     const body = JSON.stringify({ mobilePhone: newPhone(), password: 'x'.repeat(4000) });
-    const res = await post('/user/login', body, chunked);
+    // As the app's client does: it asks to keep the connection.
+    const agent = new http.Agent({ keepAlive: true });
+    const res = await post('/user/login', body, chunked, undefined, agent).finally(() =>
+      agent.destroy(),
+    );
     expect(res.status).toBe(413);
+    // The rest of the body is never read, so the reply must not promise a kept-alive connection.
+    expect(res.headers.connection).toBe('close');
   });
 
   it('stops the engine when the client goes away before the first piece', async () => {

@@ -4,16 +4,16 @@ import { z } from 'zod';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
 import { findQuizItem, insertQuiz, listQuizzes, setItemScore } from '../db/content';
-import { fail, json, limitBody, readJson } from '../http';
+import { fail, json, limitBody, readJson, textField } from '../http';
 import { pagePictures, uploadBodyLimit } from '../tools/upload';
 
 const judgeBody = z.object({
-  quizId: z.string().max(64, { error: '"quizId" is not valid' }),
+  quizId: textField('"quizId"', 64),
   quizIndex: z
     .number()
     .int({ error: '"quizIndex" must be a whole number' })
     .min(0, { error: '"quizIndex" must not be negative' }),
-  answer: z.string(),
+  answer: textField('"answer"', 2000),
 });
 
 /** The caller mounts these behind the token check. */
