@@ -35,6 +35,10 @@ export interface TestService {
   settings: Settings;
   clock: { now: number };
   dir: string;
+  /** SQLite: the database file. */
+  dbFile?: string;
+  /** PostgreSQL: the schema this service runs in. */
+  schema?: string;
   close(): Promise<void>;
   get(path: string, token?: string): Promise<Response>;
   post(
@@ -106,6 +110,8 @@ async function serviceOver(
     settings,
     clock,
     dir,
+    dbFile: pgUrl ? undefined : url.slice('sqlite:'.length),
+    schema,
     async close() {
       await db.destroy();
       if (!owner) return;

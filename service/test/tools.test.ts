@@ -327,6 +327,23 @@ describe('refusals', () => {
       () => s.upload('/aitools/ocrlessonsummerizer', pagesForm([JPEG, text]), token),
     ],
     ['a form without pages', () => s.upload('/aitools/ocrrevisionshelper', new FormData(), token)],
+    [
+      'a form cut off inside a picture',
+      () =>
+        s.app.request('/aitools/ocrmathhelper', {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'multipart/form-data; boundary=cut',
+          },
+          body: Buffer.concat([
+            Buffer.from(
+              '--cut\r\nContent-Disposition: form-data; name="file"; filename="Image1"\r\n\r\n',
+            ),
+            Buffer.from(JPEG),
+          ]),
+        }),
+    ],
   ])('answers 400 in readable text to %s', async (_what, send) => {
     await expectPlainRefusal(await send(), 400);
     expect(s.engine.calls).toHaveLength(0);

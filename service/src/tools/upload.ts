@@ -61,6 +61,9 @@ async function formOf(c: Context, settings: Settings, fileField: string): Promis
       reject(err);
     };
     parser.on('file', (name, stream, _info) => {
+      // A body cut off inside a file fails that file's stream too: without a listener that
+      // error would end the process.
+      stream.on('error', () => stop(new HttpError(400, 'The multipart form could not be read')));
       if (name !== fileField) {
         stream.resume();
         return;
