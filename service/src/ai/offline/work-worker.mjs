@@ -11,12 +11,16 @@ async function load() {
   if (workerData.module) return import(workerData.module);
   const built = new URL('./work.js', import.meta.url);
   if (existsSync(fileURLToPath(built))) return import(built.href);
-  // A TypeScript loader is already in place under tsx; Vitest's own is not seen by workers.
-  if (!process.execArgv.some((arg) => arg.includes('tsx'))) {
+  const source = new URL('./work.ts', import.meta.url).href;
+  try {
+    return await import(source);
+  } catch (error) {
+    // Run from source without a TypeScript loader in this thread: bring tsx's in.
+    if (error?.code !== 'ERR_UNKNOWN_FILE_EXTENSION') throw error;
     const { register } = await import('tsx/esm/api');
     register();
+    return import(`${source}?typescript`);
   }
-  return import(new URL('./work.ts', import.meta.url).href);
 }
 
 const work = await load();
