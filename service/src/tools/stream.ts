@@ -164,7 +164,7 @@ export async function streamAnswer(
       now: deps.now(),
     });
   } catch (err) {
-    console.error('answer row not reserved:', err);
+    console.error('answer row not reserved:', err instanceof Error ? err.message : err);
     throw new HttpError(503, 'The answer cannot be saved right now', TOOL_TEXT.notSaved);
   }
 
