@@ -108,7 +108,12 @@ describe('kill -9 during writes', () => {
         const students = Array.from({ length: 8 }, (_, i) =>
           student(server!.url, done, stop.signal, round * 8 + i),
         );
-        await new Promise((r) => setTimeout(r, 300 + Math.random() * 700));
+        // Killed at a random moment once writes are well under way.
+        const seen = done.answers.length;
+        for (let t = 0; t < 300 && done.answers.length < seen + 3; t++) {
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        await new Promise((r) => setTimeout(r, Math.random() * 500));
         server.child.kill('SIGKILL');
         await server.exited;
         stop.abort();

@@ -72,8 +72,12 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
   let filed = false;
   // A surrogate pair split between two pieces is held back, never encoded as two U+FFFD.
   let held = '';
+  let written = 0;
   try {
     for await (const piece of a.answer.pieces) {
+      // Pieces that are all there already go out one after another without a pass of the
+      // event loop; a pause now and then lets other requests in.
+      if (++written % 32 === 0) await new Promise((resolve) => setImmediate(resolve));
       text += piece;
       let out = held + piece;
       held = '';

@@ -57,10 +57,14 @@ export class OfflineEngine implements AiEngine {
       const text = await this.textOf(source, signal);
       settle(text);
       let first = true;
-      for await (const line of this.work.lines(tool, text, source.kind === 'pictures', signal)) {
+      const lines = this.work.lines(tool, text, source.kind === 'pictures', signal);
+      // Lines that came in together go out as one piece: thousands of one-line pieces would
+      // hold the event loop while they are written.
+      for await (const batch of lines) {
         if (signal.aborted) return;
         // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
-        yield first ? line : `\n${line}`;
+        const piece = batch.join('\n');
+        yield first ? piece : `\n${piece}`;
         first = false;
       }
     } finally {

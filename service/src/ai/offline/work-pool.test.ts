@@ -18,7 +18,7 @@ function start(options: PoolOptions = {}): WorkPool {
 
 async function run(p: WorkPool, text: string, signal = never) {
   const lines: string[] = [];
-  for await (const line of p.lines('question', text, false, signal)) lines.push(line);
+  for await (const batch of p.lines('question', text, false, signal)) lines.push(...batch);
   return lines;
 }
 
@@ -75,9 +75,9 @@ describe('the work pool', () => {
     const p = start();
     const gone = new AbortController();
     const got: string[] = [];
-    for await (const line of p.lines('question', 'lines:50:20', false, gone.signal)) {
-      got.push(line);
-      if (got.length === 2) gone.abort();
+    for await (const batch of p.lines('question', 'lines:50:20', false, gone.signal)) {
+      got.push(...batch);
+      if (got.length >= 2) gone.abort();
     }
     expect(got.length).toBeLessThan(5);
     expect(await p.quiz('short', never)).toBeUndefined();

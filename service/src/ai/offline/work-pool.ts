@@ -79,14 +79,17 @@ export class WorkPool {
     if (this.slots.length === 0) this.spawn();
   }
 
-  /** The lines of one answer, as the worker makes them; ends early, quietly, on abort. */
+  /**
+   * The lines of one answer, as the worker makes them, in batches of the lines that have come
+   * in since the last one; ends early, quietly, on abort.
+   */
   async *lines(
     tool: ToolName,
     text: string,
     fromPicture: boolean,
     signal: AbortSignal,
-  ): AsyncGenerator<string> {
-    const queue: string[] = [];
+  ): AsyncGenerator<string[]> {
+    let queue: string[] = [];
     let finished = false;
     let failure: Error | undefined;
     let wake: (() => void) | undefined;
@@ -119,7 +122,9 @@ export class WorkPool {
     try {
       for (;;) {
         if (queue.length) {
-          yield queue.shift()!;
+          const batch = queue;
+          queue = [];
+          yield batch;
           continue;
         }
         if (failure) throw failure;
