@@ -1,6 +1,8 @@
 // Heavy requests beside light ones, through the real offline engine over a real socket: the
 // event loop must stay free, so other students' requests keep their pace.
 import { serve } from '@hono/node-server';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -12,12 +14,8 @@ import { createOfflineEngine, type OfflineEngine } from '../src/ai/offline/index
 import { createApp } from '../src/app';
 import { dropSchema, openDatabase, type Db } from '../src/db';
 import { loadSettings } from '../src/settings';
-import { freshPhone, pictureForm, signup } from './client';
+import { freshPhone, signup } from './client';
 import { FULL, pgUrl, record } from './support';
-
-const line = new Uint8Array(
-  fs.readFileSync(new URL('../test/fixtures/ai/solve-line.png', import.meta.url)),
-);
 
 let db: Db;
 let engine: OfflineEngine;
@@ -64,64 +62,26 @@ const ask = (p: string, body: string) =>
     body,
   });
 
-function mathsAtCap(): string {
-  let q = '';
-  for (let i = 1; ; i++) {
-    const next = `${i}) Solve ${i}x^2 - ${i + 3}x + ${i % 7} = ${i * 2}\n`;
-    if (q.length + next.length > 4000) return q;
-    q += next;
-  }
-}
-
-function lessonAtCap(): string {
-  const words = ['water', 'cells', 'energy', 'plants', 'river', 'light', 'heat', 'rain', 'soil'];
-  const sentences: string[] = [];
-  let length = 0;
-  for (let i = 0; length < 59_000 && sentences.length < 1990; i++) {
-    const s = `The ${words[i % 9]} moves ${words[(i * 7) % 9]} into ${words[(i * 5) % 9]} number ${i}.`;
-    sentences.push(s);
-    length += s.length + 1;
-  }
-  return sentences.join(' ');
-}
-
-/** A form with far more parts than any upload has, as a body meant to hold the parser up. */
-function partFlood(parts: number): { body: Buffer; type: string } {
-  const one = Buffer.from('--b\r\nContent-Disposition: form-data; name="x"\r\n\r\n1\r\n');
-  return {
-    body: Buffer.concat([...Array<Buffer>(parts).fill(one), Buffer.from('--b--\r\n')]),
-    type: 'multipart/form-data; boundary=b',
-  };
+/** Sends the heavy requests from a process of their own; resolves with their statuses. */
+function heavyFromAnotherProcess(): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'fuzz/heavy-client.ts', base, token, FULL ? 'full' : 'bounded'],
+      { cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..') },
+    );
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as number[]) : reject(new Error(err || `exit ${code}`)),
+    );
+  });
 }
 
 describe('a heavy request beside a light one', () => {
   it('keeps the event loop free: light requests answer at their pace throughout', async () => {
-    // Everything sent is made before the clock starts: this process is the client too.
-    const flood = partFlood(FULL ? 1_000_000 : 200_000);
-    const maths = JSON.stringify({ question: mathsAtCap() });
-    const lesson = JSON.stringify({ chapter: lessonAtCap() });
-    const huge = JSON.stringify({ question: 'Solve x = '.padEnd(975_000, '1') });
-    const pages = Array<Uint8Array>(FULL ? 12 : 4).fill(line);
-    const heavy: (() => Promise<Response>)[] = [
-      () => ask('/aitools/questionhelper', maths),
-      () => ask('/aitools/ocrmathhelper', '{}'),
-      () => ask('/aitools/lessonsummerizer', lesson),
-      () => ask('/aitools/revisionhelper', lesson),
-      () => ask('/aitools/questionhelper', huge),
-      () =>
-        fetch(base + '/aitools/ocrlessonsummerizer', {
-          method: 'POST',
-          headers: auth(),
-          body: pictureForm('files', pages),
-        }),
-      () =>
-        fetch(base + '/aitools/ocrrevisionshelper', {
-          method: 'POST',
-          headers: { ...auth(), 'content-type': flood.type },
-          body: flood.body,
-        }),
-    ];
-    const rounds = FULL ? 5 : 1;
     let loop = monitorEventLoopDelay({ resolution: 5 });
     let running = true;
     let light: number[] = [];
@@ -141,19 +101,10 @@ describe('a heavy request beside a light one', () => {
     loop.enable();
     const started = performance.now();
     let probes = [probe(), probe()];
-    let over500 = 0;
-    let tried = 0;
-    for (let r = 0; r < rounds; r++) {
-      const replies = await Promise.all(
-        heavy.map(async (send) => {
-          const res = await send();
-          await res.text().catch(() => '');
-          return res.status;
-        }),
-      );
-      tried += replies.length;
-      over500 += replies.filter((st) => st >= 500).length;
-    }
+    const statuses = await heavyFromAnotherProcess();
+    const tried = statuses.length;
+    const over500 = statuses.filter((st) => st >= 500).length;
+    console.log('heavy statuses', statuses.join(' '));
     running = false;
     await Promise.all(probes);
     loop.disable();
