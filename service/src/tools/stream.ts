@@ -5,10 +5,8 @@ import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
 import { HttpError, nodeBindings } from '../http';
+import type { HistoryName } from './catalogue';
 import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
-
-export type HistoryTool =
-  'Question Helper' | 'Maths Helper' | 'Revisions Helper' | 'Lesson Summerizer';
 
 function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
@@ -153,7 +151,7 @@ export async function streamAnswer(
   c: Context,
   user: UserRow,
   tool: ToolName,
-  historyTool: HistoryTool,
+  historyTool: HistoryName,
   source: Source,
 ): Promise<Response> {
   const fallbackQuestion = source.kind === 'text' ? source.text : '';
