@@ -55,6 +55,29 @@ test.describe('log-in', () => {
     expect(logins).toEqual([]);
   });
 
+  test('a number held back by a limit says so and when, not that the password is wrong', async ({
+    page,
+    request,
+  }) => {
+    const account = await createAccount(request);
+    // Ten wrong guesses for this number from this address, as a stranger at the same café.
+    for (let i = 0; i < 10; i++) {
+      const reply = await request.post('/user/login', {
+        data: { mobilePhone: '+252' + account.number, password: 'not-it-' + i },
+      });
+      expect(reply.status()).toBe(401);
+    }
+    const login = new LogInScreen(page);
+    await login.open();
+    await login.logInWith(account.number, account.password);
+    await expect(
+      page.getByText('Too many log-in attempts for this number. Please try again in 10 minutes.'),
+    ).toBeVisible();
+    await expect(login.refused).toHaveCount(0);
+    await expect(login.logIn).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/LogInScreen-limited.png` });
+  });
+
   test('a log-in that cannot reach the service gives the button back', async ({ page }) => {
     const login = new LogInScreen(page);
     await login.open();

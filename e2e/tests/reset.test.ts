@@ -54,3 +54,28 @@ test('a forgotten password is reset with the code sent, and the new one logs in'
   await logIn.logInWith(number, 'new-secret');
   await expect(home.greeting).toContainText('Cali');
 });
+
+test('a code spent by wrong tries says to ask for a new one, even when the right one follows', async ({
+  page,
+  request,
+}) => {
+  const { number } = await createAccount(request, 'Faadumo');
+  const step1 = new ResetPasswordScreen1(page);
+  await step1.openFromLogIn();
+  await step1.phone.fill(number);
+  await step1.send.tap();
+
+  const step2 = new ResetPasswordScreen2(page);
+  await expect(step2.root.getByText('+252' + number)).toBeVisible();
+  const code = await ResetPasswordScreen2.lastCodeSentTo(request, '+252' + number);
+  for (let i = 1; i <= 5; i++) {
+    await step2.enter(String((Number(code) + i) % 1e6).padStart(6, '0'));
+    await expect(step2.wrongCode).toBeVisible();
+    await step2.clear();
+  }
+  await step2.enter(code);
+  await expect(step2.askNewCode).toBeVisible();
+  await expect(step2.wrongCode).toHaveCount(0);
+  await expect(page.getByText('Create your password')).toHaveCount(0);
+  if (shots) await page.screenshot({ path: `${shots}/ResetPasswordScreen2-spent.png` });
+});

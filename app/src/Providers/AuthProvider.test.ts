@@ -50,6 +50,27 @@ describe('SignIn', () => {
   });
 
   it.each([
+    // Only a limit's refusal carries its text: the screen shows it in place of its own line.
+    [
+      'a limit',
+      { status: 429, body: '{"error":"Please try again in 4 minutes."}' },
+      'Please try again in 4 minutes.',
+    ],
+    [
+      'a wrong password',
+      { status: 401, body: '{"error":"Incorrect phone number or password"}' },
+      undefined,
+    ],
+    ['a limit without a text', { status: 429, body: '{"error":false}' }, undefined],
+  ])('tells %s apart, still as "error" to SignIn', async (_name, reply, limit) => {
+    const { auth, store } = session(reply);
+    const credentials = { phoneNumber: '61', userPassword: 'x' };
+    expect(await auth.signInWithReason(credentials, store)).toEqual({ result: 'error', limit });
+    expect(await auth.SignIn(credentials, store)).toBe('error');
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it.each([
     ['a refused connection', { refuse: true }],
     ['a reply that is not JSON', { body: '<html>' }],
     ['a reply whose token is not a text', { body: JSON.stringify({ token: 7, ...profile }) }],

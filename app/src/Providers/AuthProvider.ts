@@ -8,6 +8,9 @@ export interface Credentials {
   userPassword: string;
 }
 
+/** A log-in's result; `limit` is the service's text when it refused for a limit. */
+export type SignInOutcome = { result: 'ok' } | { result: 'error'; limit?: string };
+
 export interface SignUpFields {
   'Phone Number': string;
   Password: string;
@@ -82,7 +85,15 @@ export class AuthProvider {
 
   /** "ok" or "error"; a failed request or a reply that is not JSON rejects. */
   async SignIn(credentials: Credentials, store: KeyValueStore): Promise<'ok' | 'error'> {
-    const { json } = await callJson(
+    return (await this.signInWithReason(credentials, store)).result;
+  }
+
+  /**
+   * As `SignIn`; a refusal for a limit (429) also carries the service's text saying when to try
+   * again, which the log-in screen shows in place of its wrong-password line.
+   */
+  async signInWithReason(credentials: Credentials, store: KeyValueStore): Promise<SignInOutcome> {
+    const { status, json } = await callJson(
       this.http,
       {
         method: 'POST',
@@ -96,9 +107,13 @@ export class AuthProvider {
       'charset',
     );
     const reply = this.checkReply(json);
-    if ('error' in reply) return 'error';
+    if ('error' in reply) {
+      const text = reply['error'];
+      const limited = status === 429 && typeof text === 'string' && text.trim() !== '';
+      return limited ? { result: 'error', limit: text } : { result: 'error' };
+    }
     this.takeOver(reply, store, 'token-first');
-    return 'ok';
+    return { result: 'ok' };
   }
 
   /** "ok", or the reply's whole body when the service refuses; failures reject. */

@@ -11,11 +11,16 @@ export class ResetPasswordScreen2 {
   readonly root: Locator;
   readonly title: Locator;
   readonly wrongCode: Locator;
+  /** The service's own line for a code that can no longer work. */
+  readonly askNewCode: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="/ResetPasswordScreen2 "]');
     this.title = this.root.getByText('Xaqiiji nambarkaaga');
     this.wrongCode = this.root.getByText('Lambarka aad galisay waa qalad!');
+    this.askNewCode = this.root.getByText(
+      'Isku day badan ayaa la sameeyay. Fadlan codso koodh cusub.',
+    );
   }
 
   box(index: number): Locator {

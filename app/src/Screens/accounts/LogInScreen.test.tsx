@@ -89,6 +89,21 @@ describe('LogInScreen', () => {
     expect(screen.getByText('Incorrect password or number')).toBeTruthy();
   });
 
+  it('shows a limit as the service words it, and a later wrong password as one', async () => {
+    const app = memoryApp();
+    const limit = 'Too many log-in attempts for this number. Please try again in 10 minutes.';
+    app.net.once('POST', '/user/login', { status: 429, body: JSON.stringify({ error: limit }) });
+    app.net.once('POST', '/user/login', { status: 401, body: '{"error":"no"}' });
+    renderInApp(<LogInScreen />, app);
+    fill('612345678', 'secret1');
+    await logIn();
+    await screen.findByText(limit);
+    expect(screen.queryByText('Incorrect password or number')).toBeNull();
+    await logIn();
+    await screen.findByText('Incorrect password or number');
+    expect(screen.queryByText(limit)).toBeNull();
+  });
+
   it('gives the button back and a floating message when the network fails', async () => {
     const app = memoryApp();
     app.net.on('POST', '/user/login', { refuse: true });

@@ -41,6 +41,8 @@ export class _LogInScreenState extends ScreenState {
   showCountryCode = false;
   loggingIn = false;
   logInFailed = false;
+  /** The service's text when the last refusal was a limit: it replaces the wrong-password line. */
+  limitText = '';
 
   constructor(private readonly parts: Parts) {
     super();
@@ -63,16 +65,19 @@ export class _LogInScreenState extends ScreenState {
 
   async logIn(): Promise<void> {
     const { session, store, messenger } = this.parts;
-    const result = session.SignIn(
+    const outcome = session.signInWithReason(
       { userPassword: this.userPassword, phoneNumber: this.phoneNumber },
       store,
     );
     this.setState(() => (this.loggingIn = true));
     try {
-      if ((await result) === 'error') {
+      const done = await outcome;
+      if (done.result === 'error') {
         this.setState(() => {
           this.loggingIn = false;
           this.logInFailed = true;
+          // A limit said as a wrong password would send the owner to the reset screens.
+          this.limitText = done.limit ?? '';
         });
       }
       // "ok": the session has notified and the root shows the main screen.
@@ -212,7 +217,7 @@ export function LogInScreen() {
             Sign Up
           </button>
           <p className="login__failed" aria-live="polite">
-            {state.logInFailed ? 'Incorrect password or number' : ''}
+            {state.logInFailed ? state.limitText || 'Incorrect password or number' : ''}
           </p>
         </form>
       </div>

@@ -11,7 +11,17 @@ export async function resetCall(
   body: Record<string, unknown>,
   signal?: AbortSignal,
 ): Promise<ResetReply> {
-  const { json } = await callJson(
+  return (await resetCallWithStatus(http, path, body, signal)).reply;
+}
+
+/** The same call, with the reply's status beside it for the step that tells refusals apart. */
+export async function resetCallWithStatus(
+  http: HttpClient,
+  path: string,
+  body: Record<string, unknown>,
+  signal?: AbortSignal,
+): Promise<{ status: number; reply: ResetReply }> {
+  const { status, json } = await callJson(
     http,
     { method: 'POST', path, headers: publicHeaders(), body: jsonBody(body), signal },
     'utf-8',
@@ -19,5 +29,5 @@ export async function resetCall(
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new Error('reply is not a JSON object');
   }
-  return json as ResetReply;
+  return { status, reply: json as ResetReply };
 }

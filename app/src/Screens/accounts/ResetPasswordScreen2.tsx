@@ -3,7 +3,7 @@ import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { ResetPasswordCodeEntry } from './ResetPasswordCodeEntry';
-import { resetCall, type ResetReply } from './ResetPasswordRequests';
+import { resetCallWithStatus, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, networkErrorText } from './SignUpChecks';
 import { BackArrow, showNetworkError, useCloseThisScreen } from './SignUpParts';
 
@@ -13,6 +13,11 @@ export class _ResetPasswordScreen2State extends ScreenState {
   phoneNumber = '+252xxxxxxx';
   isLoading = false;
   isWrong = false;
+  /**
+   * The service's own text when the code is spent (410) or a limit was reached (429): the fixed
+   * wrong-code line would have the student keep typing a code that can no longer work.
+   */
+  refusalText = '';
   readOnce = false;
 
   constructor(
@@ -36,29 +41,42 @@ export class _ResetPasswordScreen2State extends ScreenState {
     this.setState(() => (this.phoneNumber = String(shown)));
   }
 
-  checktOtp(body: Record<string, unknown>): Promise<ResetReply> {
-    return resetCall(this.parts.http, '/user/password-reset-verification', body, this.signal);
+  async checktOtp(body: Record<string, unknown>): Promise<ResetReply> {
+    return (await this.verify(body)).reply;
+  }
+
+  private verify(body: Record<string, unknown>) {
+    return resetCallWithStatus(
+      this.parts.http,
+      '/user/password-reset-verification',
+      body,
+      this.signal,
+    );
   }
 
   /** Every edit that leaves all six boxes filled lands here. */
   async submitCode(code: string): Promise<void> {
     this.setState(() => (this.isLoading = true));
     let reply: ResetReply;
+    let status: number;
     try {
-      reply = await this.checktOtp({
+      ({ status, reply } = await this.verify({
         mobilePhone: this.argument['phoneNumber'],
         code,
         userId: this.argument['userId'],
-      });
+      }));
     } catch (error) {
       showNetworkError(this, this.parts.messenger, error);
       return;
     }
     if (!this.mounted) return;
-    if (reply['error'] !== undefined && reply['error'] !== null) {
+    const error = reply['error'];
+    if (error !== undefined && error !== null) {
+      const told = (status === 410 || status === 429) && typeof error === 'string' ? error : '';
       this.setState(() => {
         this.isLoading = false;
         this.isWrong = true;
+        this.refusalText = told.trim();
       });
       return;
     }
@@ -97,7 +115,9 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
           <LoadingAnimation size={50} />
         </div>
       ) : null}
-      {state.isWrong ? <p className="code__wrong">Lambarka aad galisay waa qalad!</p> : null}
+      {state.isWrong ? (
+        <p className="code__wrong">{state.refusalText || 'Lambarka aad galisay waa qalad!'}</p>
+      ) : null}
     </div>
   );
 }

@@ -125,6 +125,27 @@ describe('step 2: the code', () => {
   });
 
   it.each([
+    // A spent code or a limit: the service's text says what to do, the fixed line would not.
+    [410, 'Isku day badan ayaa la sameeyay. Fadlan codso koodh cusub.', true],
+    [429, 'Codsiyo badan ayaa la diray. Fadlan sug 9 daqiiqo kadibna isku day.', true],
+    [400, 'Koodhka aad galisay waa qalad.', false],
+  ])(
+    'on a %i refusal shows %j only when it is not a plain wrong code',
+    async (status, text, told) => {
+      const app = appWith('/user/password-reset-verification', {
+        status,
+        body: JSON.stringify({ error: text }),
+      });
+      renderInApp(<ResetPasswordScreen2 argument={requestReply} />, app);
+      await userEvent.setup().type(screen.getByLabelText('Digit 1'), '123456');
+      await settle();
+      const line = told ? text : 'Lambarka aad galisay waa qalad!';
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.queryByText(told ? 'Lambarka aad galisay waa qalad!' : text)).toBeNull();
+    },
+  );
+
+  it.each([
     ['no AccessKey', { userId: 42 }],
     ['an AccessKey shorter than six characters', { AccessKey: 'abc' }],
     ['an AccessKey that is not Base64', { AccessKey: 'abcdef%%%%' }],
