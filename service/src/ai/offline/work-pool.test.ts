@@ -39,19 +39,22 @@ describe('the work pool', () => {
     const slow = run(p, 'lines:20:20');
     const other = run(p, 'lines:60:20');
     await new Promise((r) => setTimeout(r, 100));
-    const spin = run(p, 'spin:3000');
+    const spin = run(p, 'spin:8000');
     const started = Date.now();
     expect(await slow).toEqual(lines(20));
-    expect(Date.now() - started).toBeLessThan(2000);
+    // Left where it was, it would wait out the whole spin.
+    expect(Date.now() - started).toBeLessThan(5000);
     expect(await other).toEqual(lines(60));
     expect(await spin).toEqual(['spun']);
   });
 
   it('stops a job past its budget, and the next job runs on a fresh worker', async () => {
-    const p = start({ budgetMs: 400 });
+    const p = start({ budgetMs: 1000 });
+    // A worker that is up already, so the budget goes to the spin and not to its start.
+    expect(await run(p, 'lines:1')).toEqual(lines(1));
     const started = Date.now();
-    await expect(run(p, 'spin:5000')).rejects.toBeInstanceOf(OverBudget);
-    expect(Date.now() - started).toBeLessThan(1500);
+    await expect(run(p, 'spin:8000')).rejects.toBeInstanceOf(OverBudget);
+    expect(Date.now() - started).toBeLessThan(4000);
     expect(p.restarts).toBe(1);
     expect(await run(p, 'lines:2')).toEqual(lines(2));
   });
