@@ -45,7 +45,9 @@ describe('the work pool', () => {
     // Left where it was, it would wait out the whole spin.
     expect(Date.now() - started).toBeLessThan(5000);
     expect(await other).toEqual(lines(60));
-    expect(await spin).toEqual(['spun']);
+    // The spin itself is stopped with the pool.
+    await p.close();
+    await expect(spin).rejects.toBeInstanceOf(WorkFailed);
   });
 
   it('stops a job past its budget, and the next job runs on a fresh worker', async () => {

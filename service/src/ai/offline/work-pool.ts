@@ -159,10 +159,14 @@ export class WorkPool {
     });
   }
 
+  /** Stops every worker; jobs still under way fail. */
   async close(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
     const slots = this.slots.splice(0);
+    const pending = [...this.jobs.values()];
+    this.jobs.clear();
+    for (const job of pending) job.onError(new WorkFailed('the engine is closing'));
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
