@@ -39,7 +39,8 @@ describe('the work pool', () => {
     const slow = run(p, 'lines:20:20');
     const other = run(p, 'lines:60:20');
     await new Promise((r) => setTimeout(r, 100));
-    const spin = run(p, 'spin:8000');
+    // Settled into a value at once, so its end with the pool is never an unhandled rejection.
+    const spin = run(p, 'spin:8000').catch((err: unknown) => err);
     const started = Date.now();
     expect(await slow).toEqual(lines(20));
     // Left where it was, it would wait out the whole spin.
@@ -47,7 +48,7 @@ describe('the work pool', () => {
     expect(await other).toEqual(lines(60));
     // The spin itself is stopped with the pool.
     await p.close();
-    await expect(spin).rejects.toBeInstanceOf(WorkFailed);
+    expect(await spin).toBeInstanceOf(WorkFailed);
   });
 
   it('stops a job past its budget, and the next job runs on a fresh worker', async () => {
