@@ -10,7 +10,11 @@ const out = path.join(root, 'dist');
 
 rmSync(out, { recursive: true, force: true });
 await build({
-  entryPoints: [path.join(root, 'src', 'server.ts')],
+  // The engine's work module is its own entry: the work threads load dist/work.js by URL.
+  entryPoints: {
+    server: path.join(root, 'src', 'server.ts'),
+    work: path.join(root, 'src', 'ai', 'offline', 'work.ts'),
+  },
   outdir: out,
   bundle: true,
   // What the primary process never loads stays in chunks of its own.
@@ -23,8 +27,7 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
 });
-// Loaded by URL beside the code that starts it (every chunk lies in dist/ itself).
-copyFileSync(
-  path.join(root, 'src', 'ai', 'offline', 'picture-worker.mjs'),
-  path.join(out, 'picture-worker.mjs'),
-);
+// Loaded by URL beside the code that starts them (every chunk lies in dist/ itself).
+for (const worker of ['picture-worker.mjs', 'work-worker.mjs']) {
+  copyFileSync(path.join(root, 'src', 'ai', 'offline', worker), path.join(out, worker));
+}
