@@ -36,7 +36,8 @@ describe.runIf(onSqlite)('a write while another process holds the write lock', (
   it('waits until the lock is free, then goes through with both writes kept', async () => {
     const { db, other } = await lockedDatabase(5000);
     setTimeout(() => other.exec('commit'), 80);
-    expect(await countHits(db, ['ours'], 1000, 60_000)).toEqual(new Map([['ours', 1]]));
+    const counted = await countHits(db, ['ours'], 1000, 60_000);
+    expect(counted.get('ours')).toEqual({ windowStart: 1000, hits: 1 });
     const keys = await db.selectFrom('rate_limits').select('key').orderBy('key').execute();
     expect(keys.map((r) => r.key)).toEqual(['ours', 'theirs']);
   });
