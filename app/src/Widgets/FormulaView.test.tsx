@@ -5,10 +5,18 @@ import { FormulaView, loadFormulaRenderer } from './FormulaView';
 
 afterEach(cleanup);
 
+async function shown(text: string) {
+  await loadFormulaRenderer();
+  const view = render(<FormulaView text={text} />);
+  return { ...view, document: screen.getByTestId('formula-view') };
+}
+
 describe('FormulaView', () => {
   it('shows the loading wave until the first rendering, then reports it', async () => {
+    vi.resetModules();
+    const fresh = await import('./FormulaView');
     const onRendered = vi.fn();
-    render(<FormulaView text="\(x^2\)" onRendered={onRendered} />);
+    render(<fresh.FormulaView text="\(x^2\)" onRendered={onRendered} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await waitFor(() => expect(onRendered).toHaveBeenCalledTimes(1));
     expect(typeof onRendered.mock.calls[0][0]).toBe('number');
@@ -22,22 +30,16 @@ describe('FormulaView', () => {
     ['\\[a+b\\]', 1, true],
     ['costs $5 and $6', 0, false],
   ])('typesets %j into %i formula(s)', async (text, formulas, display) => {
-    await loadFormulaRenderer();
-    render(<FormulaView text={text} />);
-    const view = screen.getByTestId('formula-view');
-    await waitFor(() => expect(view.style.display).toBe(''));
-    expect(view.querySelectorAll('.katex')).toHaveLength(formulas);
-    expect(view.querySelectorAll('.katex-display').length > 0).toBe(display);
-    if (formulas === 0) expect(view.textContent).toBe(text);
+    const { document } = await shown(text);
+    expect(document.querySelectorAll('.katex')).toHaveLength(formulas);
+    expect(document.querySelectorAll('.katex-display').length > 0).toBe(display);
+    if (formulas === 0) expect(document.textContent).toBe(text);
   });
 
   it('marks a broken formula and still typesets the rest', async () => {
-    await loadFormulaRenderer();
-    render(<FormulaView text="\(\frac{1}\) then \(y\)" />);
-    const view = screen.getByTestId('formula-view');
-    await waitFor(() => expect(view.style.display).toBe(''));
-    expect(view.querySelector('.katex-error')?.textContent).toContain('\\frac{1}');
-    expect(view.querySelectorAll('.katex')).toHaveLength(1);
+    const { document } = await shown('\\(\\frac{1}\\) then \\(y\\)');
+    expect(document.querySelector('.katex-error')?.textContent).toContain('\\frac{1}');
+    expect(document.querySelectorAll('.katex')).toHaveLength(1);
   });
 
   it.each([
@@ -45,26 +47,36 @@ describe('FormulaView', () => {
     '\\(\\href{javascript:alert(1)}{x}\\)',
     '\\(\\htmlId{a}{x}\\)',
   ])('never turns %j into markup of the text', async (text) => {
-    await loadFormulaRenderer();
-    render(<FormulaView text={text} />);
-    const view = screen.getByTestId('formula-view');
-    await waitFor(() => expect(view.style.display).toBe(''));
-    expect(view.querySelector('img, a, script, [id="a"]')).toBeNull();
+    const { document } = await shown(text);
+    expect(document.querySelector('img, a, script, [id="a"]')).toBeNull();
   });
 
-  it('renders again and reports again when the text grows', async () => {
+  it('grows without typesetting again what it showed, and a formula still arriving stays text', async () => {
     await loadFormulaRenderer();
     const onRendered = vi.fn();
-    const { rerender } = render(<FormulaView text="\(a\)" onRendered={onRendered} />);
-    await waitFor(() => expect(onRendered).toHaveBeenCalledTimes(1));
-    rerender(<FormulaView text="\(a\) and \(b\)" onRendered={onRendered} />);
-    await waitFor(() => expect(onRendered).toHaveBeenCalledTimes(2));
-    expect(screen.getByTestId('formula-view').querySelectorAll('.katex')).toHaveLength(2);
+    const steps = ['So \\(a', 'So \\(a^2\\) and \\[b', 'So \\(a^2\\) and \\[b+1\\] done'];
+    const { rerender } = render(<FormulaView text={steps[0]} onRendered={onRendered} />);
+    const document = screen.getByTestId('formula-view');
+    expect(document.querySelector('.katex')).toBeNull();
+    expect(document.textContent).toBe(steps[0]);
+
+    rerender(<FormulaView text={steps[1]} onRendered={onRendered} />);
+    const first = document.querySelector('.katex');
+    expect(first).not.toBeNull();
+    expect(document.querySelectorAll('.katex')).toHaveLength(1);
+    expect(document.textContent).toContain(' and \\[b');
+
+    rerender(<FormulaView text={steps[2]} onRendered={onRendered} />);
+    expect(document.querySelectorAll('.katex')).toHaveLength(2);
+    // The same node: typeset once, left in place as the answer grew.
+    expect(document.querySelector('.katex')).toBe(first);
+    expect(document.textContent?.endsWith(' done')).toBe(true);
+    expect(onRendered).toHaveBeenCalledTimes(3);
   });
 
   it('shows the text as written when the engine cannot be fetched', async () => {
     vi.resetModules();
-    vi.doMock('katex/contrib/auto-render', () => {
+    vi.doMock('katex', () => {
       throw new Error('offline');
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -76,7 +88,7 @@ describe('FormulaView', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.getByTestId('formula-view').textContent).toBe('x is \\(a+b\\)');
     } finally {
-      vi.doUnmock('katex/contrib/auto-render');
+      vi.doUnmock('katex');
     }
   });
 

@@ -1,18 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { KatexOptions } from 'katex';
 import { LoadingAnimation } from './LoadingAnimation';
+import { splitFormulas } from './formulaSegments';
 import './FormulaView.css';
-import type renderMathInElementType from 'katex/contrib/auto-render';
-import type { RenderMathInElementOptions } from 'katex/contrib/auto-render';
 
-type Renderer = typeof renderMathInElementType;
+type Engine = typeof import('katex').default;
 
-// Single $ stays text: "$5 and $6" is money, not maths.
-export const formulaOptions: RenderMathInElementOptions = {
-  delimiters: [
-    { left: '$$', right: '$$', display: true },
-    { left: '\\(', right: '\\)', display: false },
-    { left: '\\[', right: '\\]', display: true },
-  ],
+export const formulaOptions: KatexOptions = {
   throwOnError: false,
   trust: false,
   strict: 'ignore',
@@ -20,15 +14,12 @@ export const formulaOptions: RenderMathInElementOptions = {
   maxExpand: 500,
 };
 
-let loaded: Renderer | undefined;
-let loading: Promise<Renderer> | undefined;
+let loaded: Engine | undefined;
+let loading: Promise<Engine> | undefined;
 
 // The engine and its stylesheet arrive only when a formula is first shown.
-export function loadFormulaRenderer(): Promise<Renderer> {
-  loading ??= Promise.all([
-    import('katex/contrib/auto-render'),
-    import('katex/dist/katex.min.css'),
-  ]).then(
+export function loadFormulaRenderer(): Promise<Engine> {
+  loading ??= Promise.all([import('katex'), import('katex/dist/katex.min.css')]).then(
     ([module]) => {
       loaded = module.default;
       return loaded;
@@ -42,6 +33,55 @@ export function loadFormulaRenderer(): Promise<Renderer> {
   return loading;
 }
 
+/**
+ * The engine once it has arrived (the view redraws then), or null when it could not be
+ * fetched; a new text asks for it again.
+ */
+function useEngine(text: string): Engine | null | undefined {
+  const [engine, setEngine] = useState<Engine | null | undefined>(loaded);
+  const ready = engine !== undefined && engine !== null;
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    loadFormulaRenderer().then(
+      (arrived) => current && setEngine(() => arrived),
+      (error: unknown) => {
+        console.log(error);
+        // Offline before the first formula ever came: the text stands as written, formulas as
+        // TeX, rather than a loading wave that never ends.
+        if (current) setEngine(null);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready, text]);
+  return engine;
+}
+
+// Typeset once: a growing answer redraws its view, but a formula already shown is left alone.
+const Formula = memo(function Formula(props: {
+  engine: Engine;
+  tex: string;
+  display: boolean;
+  source: string;
+}) {
+  const { engine, tex, display, source } = props;
+  const element = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    try {
+      engine.render(tex, target, { ...formulaOptions, displayMode: display });
+    } catch (error) {
+      // What the engine cannot read stays as the student's text.
+      console.log(error);
+      target.textContent = source;
+    }
+  }, [engine, tex, display, source]);
+  return <span ref={element} className="formula-view__formula" />;
+});
+
 export interface FormulaViewProps {
   /** The service's text; it only ever becomes text nodes and typeset formulas. */
   text: string;
@@ -53,54 +93,51 @@ export interface FormulaViewProps {
   placeholder?: ReactNode;
 }
 
+/**
+ * Text with its formulas ($$..$$, \(..\), \[..\]) typeset. Only whole formulas are typeset;
+ * one whose end has not arrived shows as the text it is until it closes, and formulas shown
+ * once are never typeset again, so a streamed answer grows without flicker.
+ */
 export function FormulaView({
   text,
   className,
   onRendered,
   placeholder = <LoadingAnimation />,
 }: FormulaViewProps) {
+  const engine = useEngine(text);
   const element = useRef<HTMLDivElement>(null);
-  const [renderings, setRenderings] = useState(0);
+  const segments = useMemo(() => splitFormulas(text), [text]);
   const reported = useRef(onRendered);
   reported.current = onRendered;
 
-  useEffect(() => {
-    let current = true;
-    const typeset = (render: Renderer) => {
-      const target = element.current;
-      if (!current || !target) return;
-      target.textContent = text;
-      render(target, formulaOptions);
-      setRenderings((count) => count + 1);
-    };
-    if (loaded) typeset(loaded);
-    else {
-      loadFormulaRenderer().then(typeset, (error: unknown) => {
-        console.log(error);
-        // Offline before the first formula ever came: the text stands as written, formulas as
-        // TeX, rather than a loading wave that never ends. The next text tries again.
-        typeset(() => undefined);
-      });
-    }
-    return () => {
-      current = false;
-    };
-  }, [text]);
-
+  // After the formulas' own layout effects: the document is whole when this runs.
   useLayoutEffect(() => {
-    if (renderings === 0 || !element.current) return;
+    if (engine === undefined || !element.current) return;
     reported.current?.(element.current.getBoundingClientRect().height);
-  }, [renderings]);
+  }, [engine, segments]);
 
+  if (engine === undefined) return <>{placeholder}</>;
   return (
-    <>
-      {renderings === 0 && placeholder}
-      <div
-        ref={element}
-        data-testid="formula-view"
-        className={className ? `formula-view ${className}` : 'formula-view'}
-        style={{ display: renderings === 0 ? 'none' : undefined }}
-      />
-    </>
+    <div
+      ref={element}
+      data-testid="formula-view"
+      className={className ? `formula-view ${className}` : 'formula-view'}
+    >
+      {segments.map((segment, i) =>
+        segment.kind === 'text' ? (
+          <span key={i}>{segment.text}</span>
+        ) : engine === null ? (
+          <span key={i}>{segment.source}</span>
+        ) : (
+          <Formula
+            key={i}
+            engine={engine}
+            tex={segment.tex}
+            display={segment.display}
+            source={segment.source}
+          />
+        ),
+      )}
+    </div>
   );
 }
