@@ -40,11 +40,7 @@ const samples: { [N in keyof RouteArguments]: RouteArguments[N] } = {
 };
 
 // Screens that come with the next release stand in as the waiting page until then.
-const waiting = new Set<keyof RouteArguments>([
-  '/CropScreen',
-  '/MathAnswerScreen',
-  '/OcrAnswerScreen',
-]);
+const waiting = new Set<keyof RouteArguments>(['/CropScreen']);
 
 const names = Object.keys(routes) as (keyof RouteArguments)[];
 

@@ -4,7 +4,7 @@ import { expect, test } from '../support/camera';
 import { signInFresh } from '../support/pages/AskScreen';
 import { CameraScreen, CropActivity } from '../support/pages/CameraScreen';
 import { MainScreen } from '../support/pages/MainScreen';
-import { NextReleaseScreen } from '../support/pages/NextReleaseScreen';
+import { HeaderBar } from '../support/pages/headerBar';
 import { repoRoot } from '../support/service';
 
 const fixture = (name: string) => join(repoRoot, 'e2e', 'fixtures', name);
@@ -179,10 +179,12 @@ test.describe('camera', () => {
     await expect(crop.count).toHaveText('1 / 1');
     await expect(crop.crop).toBeEnabled();
     await crop.crop.tap();
-    const waiting = new NextReleaseScreen(page);
-    await expect(waiting.route()).toHaveAttribute('data-route', '/MathAnswerScreen');
+    await expect(page.locator('[data-route]').last()).toHaveAttribute(
+      'data-route',
+      '/MathAnswerScreen',
+    );
     // Back from the answer is the camera, not the crop screen, and it takes the camera again.
-    await waiting.header.back.tap();
+    await new HeaderBar(page).back.tap();
     await camera.live();
     await expect(page.locator('[data-route="/AndroidCropScreen"]')).toHaveCount(0);
   });
