@@ -11,7 +11,7 @@ import { PageReader } from './ocr.js';
 import { QUIZ_TOO_SHORT, TOO_MUCH_TEXT } from './replies.js';
 import { WorkPool } from './work-pool.js';
 
-export { NO_MATHS_REPLY, NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
+export { NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
 
 export interface OfflineOptions {
   /** Longest one piece of work may take: one page read, one answer worked out. */

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Source, ToolName } from '../engine.js';
+import { PNG } from 'pngjs';
 import { createOfflineEngine, OPEN_QUESTION_REPLY, type OfflineEngine } from './index.js';
+import { NO_TEXT_IN_PICTURE, READ_FROM_PICTURE } from './photo.js';
 
 const fixture = (name: string) => new URL(`../../../test/fixtures/ai/${name}`, import.meta.url);
 const lesson = readFileSync(fixture('water-cycle.txt'), 'utf8');
@@ -116,8 +118,29 @@ describe('offline engine on pictures', () => {
       picture('maths-photo-exif6.jpg', 'jpeg'),
     );
     expect(question).toMatch(/Exercise 4/);
+    // What was read comes first, so a misread shows before the working.
+    expect(answer.split('\n').slice(0, 3)).toEqual([
+      READ_FROM_PICTURE,
+      '1) \\(3x - 5 = 16\\)',
+      '2) \\(x^{2} - 5x + 6 = 0\\)',
+    ]);
     expect(answer).toContain('Answer: \\(x = 7\\)');
     expect(answer).toMatch(/Answer: .*x = 2.*x = 3|Answer: .*x = 3.*x = 2/);
+  });
+
+  it('says what to try, and works nothing out, for a photo without maths or without writing', async () => {
+    const blank = new PNG({ width: 600, height: 800 });
+    blank.data.fill(255);
+    const white: Source = {
+      kind: 'pictures',
+      pictures: [{ bytes: PNG.sync.write(blank), format: 'png' }],
+    };
+    const { text: nothing } = await collect('mathsPicture', white);
+    expect(nothing).toBe(NO_TEXT_IN_PICTURE);
+    const { text: lessonPage } = await collect('mathsPicture', picture('lesson-photo.jpg', 'jpeg'));
+    expect(lessonPage).toMatch(/^No maths exercise was found in this picture/);
+    expect(lessonPage).toMatch(/closer.*flat.*more light/);
+    expect(lessonPage).not.toMatch(/Answer:/);
   });
 
   it('makes a quiz from a photographed lesson page, asking only about what it could read', async () => {

@@ -6,11 +6,6 @@ export const OPEN_QUESTION_REPLY = [
   "Mashiinka offline-ka ahi wuxuu xalliyaa xisaabta oo keliya (isla'egyo, xisaab iyo fududeyn). Kama jawaabi karo su'aalo furan: su'aashan waxay u baahan tahay mashiinka moodeelka (AI).",
 ].join('\n');
 
-export const NO_MATHS_REPLY = [
-  'No maths exercise could be read from this picture. Please take a sharper, well-lit photo of the exercise.',
-  'Layliga xisaabta lagama akhrin karo sawirkan. Fadlan sawir cad oo iftiin fiican leh ka qaad layliga.',
-].join('\n');
-
 export const NO_TEXT_REPLY = [
   'No lesson text could be read. Please send a clearer photo or paste the lesson text.',
   'Qoraalka casharka lama akhrin karo. Fadlan soo dir sawir cad ama ku dheji qoraalka casharka.',

@@ -5,7 +5,8 @@ import { loadLanguage, readLesson, revisionParagraphs, summaryLines } from './le
 import { quizItems, quizName } from './quiz.js';
 import { findProblems, solve, warmMaths } from './maths.js';
 import { plainMaths } from './plain.js';
-import { NO_MATHS_REPLY, NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
+import { NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
+import { noMathsInPicture, pictureAnswer, READ_FROM_PICTURE, quoteRead } from './photo.js';
 
 export function warm(): void {
   loadLanguage();
@@ -29,9 +30,18 @@ function* rawLines(tool: ToolName, text: string, fromPicture: boolean): Generato
     }
     return;
   }
-  const problems = findProblems(text, fromPicture);
+  if (fromPicture) {
+    // A photographed question with no maths in it needs the model engine, as a typed one.
+    const noMaths =
+      tool === 'mathsPicture'
+        ? noMathsInPicture
+        : (read: string) => `${READ_FROM_PICTURE} "${quoteRead(read)}"\n${OPEN_QUESTION_REPLY}`;
+    yield* pictureAnswer(text, noMaths);
+    return;
+  }
+  const problems = findProblems(text, false);
   if (!problems.length) {
-    yield tool === 'mathsPicture' ? NO_MATHS_REPLY : OPEN_QUESTION_REPLY;
+    yield OPEN_QUESTION_REPLY;
     return;
   }
   for (const [index, problem] of problems.entries()) {

@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  NO_TEXT_IN_PICTURE,
+  noMathsInPicture,
+  PHOTO_HINT,
+  pictureAnswer,
+  READ_FROM_PICTURE,
+} from './photo.js';
+
+const lesson = readFileSync(
+  new URL('../../../test/fixtures/ai/water-cycle.txt', import.meta.url),
+  'utf8',
+);
+const answer = (read: string) => [...pictureAnswer(read, noMathsInPicture)];
+
+describe('a photographed maths answer', () => {
+  it('shows the exercises as read, typeset, before working each', () => {
+    const lines = answer('Exercise 4\n1) 3x-5=16\n2) x*2-5x+6=0');
+    expect(lines.slice(0, 4)).toEqual([
+      READ_FROM_PICTURE,
+      '1) \\(3x - 5 = 16\\)',
+      '2) \\(x^{2} - 5x + 6 = 0\\)',
+      '',
+    ]);
+    const text = lines.join('\n');
+    expect(text).toContain('Step 1:');
+    expect(text).toContain('Answer: \\(x = 7\\)');
+    expect(text).toContain('Answer: \\(x = 2\\) or \\(x = 3\\)');
+    expect(text).not.toContain(PHOTO_HINT);
+  });
+
+  it.each<[string, string]>([
+    ['an empty reading', ''],
+    ['specks the reader took for signs', '. , ~\n|'],
+  ])('says no writing was read, and what to try, for %s', (_name, read) => {
+    expect(answer(read)).toEqual([NO_TEXT_IN_PICTURE]);
+    expect(NO_TEXT_IN_PICTURE).toMatch(/closer.*flat.*more light/);
+    expect(NO_TEXT_IN_PICTURE.split('\n')[1]).toMatch(/Sawirkan .*iftiin/);
+  });
+
+  it.each<[string, string]>([
+    ['a lesson page', lesson],
+    // A page number and the odd "of" do not make a lesson an exercise.
+    ['a garbled page with a number', `3 EL\nr Cycle E\n${lesson.slice(15)}`],
+  ])('finds no exercise in %s and invents none', (_name, read) => {
+    const [reply, ...more] = answer(read);
+    expect(more).toEqual([]);
+    expect(reply).toMatch(/^No maths exercise was found in this picture; I read: ".+"\./);
+    expect(reply).toMatch(/closer.*flat.*more light/);
+    expect(reply.split('\n')[1]).toMatch(/^Sawirkan layli xisaabeed lagama helin/);
+    expect(reply).not.toMatch(/Answer:|\\\(/);
+  });
+
+  it('names what it could not read of an exercise, and how to photograph it better', () => {
+    const lines = answer('Solve 3x + 4 = 1O and hurry');
+    expect(lines[0]).toBe(READ_FROM_PICTURE);
+    expect(lines[1]).toBe('"Solve 3x + 4 = 1O and hurry"');
+    const text = lines.join('\n');
+    expect(text).toMatch(/could not be read completely/);
+    expect(text).not.toContain('Answer:');
+    expect(text.endsWith(PHOTO_HINT)).toBe(true);
+  });
+});

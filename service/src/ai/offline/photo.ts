@@ -1,0 +1,106 @@
+// Answers to photographed questions: what was read is shown first, so a student can see a
+// misread before trusting the working; a picture with nothing to work on says what to try.
+import { findProblems, solve, type Problem } from './maths.js';
+import { readTask, type Task } from './maths/find.js';
+import { inline, statementTex, texNode } from './maths/format.js';
+
+export const READ_FROM_PICTURE = 'What I read in your picture:';
+
+const TRY_AGAIN =
+  'Try again with the phone closer to the page, the page lying flat, and more light on it.';
+const TRY_AGAIN_SO =
+  'Mar kale isku day: telefoonka u soo dhowee bogga, bogga si siman u dhig, iftiin badanna sii.';
+
+/** No writing could be made out at all: a dark, blurred or empty picture. */
+export const NO_TEXT_IN_PICTURE = [
+  `No writing could be read in this picture. ${TRY_AGAIN}`,
+  `Sawirkan wax qoraal ah lagama akhrin karo. ${TRY_AGAIN_SO}`,
+].join('\n');
+
+/** Writing was read, but no maths exercise in it: never guess one. */
+export function noMathsInPicture(read: string): string {
+  const shown = quoteRead(read);
+  return [
+    `No maths exercise was found in this picture; I read: "${shown}". Photograph the exercise itself. ${TRY_AGAIN}`,
+    `Sawirkan layli xisaabeed lagama helin; waxaan ka akhriyey: "${shown}". Sawir layliga laftiisa. ${TRY_AGAIN_SO}`,
+  ].join('\n');
+}
+
+/** Said under a photographed exercise that could not be read completely. */
+export const PHOTO_HINT = [
+  `If the photo was hard to read: ${TRY_AGAIN.charAt(0).toLowerCase()}${TRY_AGAIN.slice(1)}`,
+  `Haddii sawirka la akhrin waayey: ${TRY_AGAIN_SO.charAt(0).toLowerCase()}${TRY_AGAIN_SO.slice(1)}`,
+].join('\n');
+
+/** Enough letters or digits that the reader made out some writing, not just specks. */
+export function holdsWriting(text: string): boolean {
+  return (text.match(/[\p{L}\p{N}]/gu) ?? []).length >= 3;
+}
+
+/** Signs or commands of maths; a bare number among words (a page number) is not one. */
+function hasMathsSigns(text: string): boolean {
+  const signs = /\d\s*[-+*×÷/^=<>≤≥%]\s*[\d(a-z]|[a-z\d)]\s*[=<>≤≥]\s*[-\d(a-z]|[√∛²³]/i;
+  const commands =
+    /\b(?:solve|simplify|factori[sz]e|expand|evaluate|calculate|work out|xalli|raadi|xisaabi)\b/i;
+  return signs.test(text) || commands.test(text);
+}
+
+/** Read text shown inside a reply: one line, no TeX of its own, kept short. */
+export function quoteRead(text: string): string {
+  const flat = text.replace(/\\/g, '').replace(/"/g, "'").replace(/\s+/g, ' ').trim();
+  return flat.length > 80 ? `${flat.slice(0, 77)}...` : flat;
+}
+
+function taskTex(task: Task): string | null {
+  switch (task.kind) {
+    case 'equation':
+    case 'inequality':
+    case 'truth':
+      return inline(statementTex(task.statement));
+    case 'system':
+      return task.statements.map((s) => inline(statementTex(s))).join(', ');
+    case 'arithmetic':
+    case 'simplify':
+    case 'factorise':
+    case 'substitute':
+      return inline(texNode(task.node));
+    default:
+      return null;
+  }
+}
+
+/** One exercise as it was read: typeset where it reads as maths, else the words read. */
+function readBack(problem: Problem): { line: string; reads: boolean } {
+  const label = problem.label ? `${problem.label} ` : '';
+  try {
+    const tex = taskTex(readTask(problem.text, true));
+    return { line: label + (tex ?? quoteRead(problem.text)), reads: true };
+  } catch {
+    return { line: label + `"${quoteRead(problem.text)}"`, reads: false };
+  }
+}
+
+/**
+ * The lines of a photographed question's answer: what was read, then each exercise worked
+ * (or why it could not be). `noMaths` is said of a picture whose writing holds no exercise.
+ */
+export function* pictureAnswer(text: string, noMaths: (read: string) => string): Generator<string> {
+  if (!holdsWriting(text)) {
+    yield NO_TEXT_IN_PICTURE;
+    return;
+  }
+  const problems = findProblems(text, true);
+  const read = problems.map(readBack);
+  if (!problems.length || (!read.some((r) => r.reads) && !hasMathsSigns(text))) {
+    yield noMaths(text);
+    return;
+  }
+  yield READ_FROM_PICTURE;
+  for (const { line } of read) yield line;
+  for (const [index, problem] of problems.entries()) {
+    yield '';
+    if (problems.length > 1) yield `Exercise ${problem.label || `${index + 1})`}`;
+    yield* solve(problem);
+    if (!read[index]!.reads) yield PHOTO_HINT;
+  }
+}
