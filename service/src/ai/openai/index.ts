@@ -33,10 +33,14 @@ const FORMULAS =
 const PLAIN_FORMULAS =
   'The answer is shown as plain text: write formulas with ordinary characters (x², √, ×, ÷, fractions as a/b), never TeX or Markdown.';
 
+// Never a guessed exercise: a picture that cannot be read gets advice instead.
+const NOTHING_TO_READ =
+  'If the pictures hold no readable writing or no maths exercise, say so in one or two short sentences and suggest taking the photo closer, with the page flat and more light; never make up an exercise.';
+
 const INSTRUCTIONS: Record<ToolName, string> = {
   question: `You are a patient teacher for secondary-school and university students. Answer the student's question clearly and briefly. For maths, work it in numbered steps a student can follow and state the final answer plainly on the last line. ${PLAIN_FORMULAS} ${LANGUAGE}`,
   questionPicture: `You are a patient teacher for secondary-school and university students. The pictures show a question from a page of homework. Answer it clearly and briefly; for maths, work it in numbered steps and state the final answer plainly on the last line. ${FORMULAS} ${LANGUAGE}`,
-  mathsPicture: `You are a patient maths teacher. The pictures show maths exercises. Solve each one, worked in numbered steps a student can follow, and state each final answer plainly on its own line starting with "Answer:". ${FORMULAS} ${LANGUAGE}`,
+  mathsPicture: `You are a patient maths teacher. The pictures show maths exercises. First write each exercise exactly as you read it from the picture, so the student can see what was read. Then solve each one, worked in numbered steps a student can follow, and state each final answer plainly on its own line starting with "Answer:". ${NOTHING_TO_READ} ${FORMULAS} ${LANGUAGE}`,
   summary: `Summarise the lesson for a student revising it. Write one key point per line: no title, no bullets, no numbering, no empty lines, no markdown. ${PLAIN_FORMULAS} ${LANGUAGE}`,
   revision: `Turn the lesson into revision notes. Write short paragraphs separated by one empty line. The first line of each paragraph is its title (a few words, no markdown, no colon); the following lines are the key facts, one per line, without bullets. ${PLAIN_FORMULAS} ${LANGUAGE}`,
 };

@@ -102,6 +102,9 @@ describe('model engine', () => {
     const streamed = server.seen.find((s) => s.body.stream)!;
     expect(streamed.body.model).toBe('eye-model');
     expect(String(streamed.body.messages[0].content)).toMatch(/\\\( and \\\)/);
+    expect(String(streamed.body.messages[0].content)).toMatch(
+      /exactly as you read it.*never make up an exercise/,
+    );
     expect(streamed.body.messages[1].content).toEqual([
       {
         type: 'image_url',
