@@ -92,6 +92,15 @@ describe('FormulaView', () => {
     }
   });
 
+  it('keeps a display formula on its own line without the empty lines around it', async () => {
+    const { document } = await shown('Step 1:\n\\[3x = 21\\]\nStep 2: \\(x\\)\n\n');
+    const texts = [...document.children].map((child) => child.textContent);
+    expect(texts[0]).toBe('Step 1:');
+    expect(texts[2]).toBe('Step 2: ');
+    // Lines that do not touch a display formula keep their breaks.
+    expect(texts[4]).toBe('\n\n');
+  });
+
   it('does nothing when closed before the engine arrived', async () => {
     vi.resetModules();
     const fresh = await import('./FormulaView');

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KatexOptions } from 'katex';
 import { LoadingAnimation } from './LoadingAnimation';
-import { splitFormulas } from './formulaSegments';
+import { splitFormulas, type FormulaSegment } from './formulaSegments';
 import './FormulaView.css';
 
 type Engine = typeof import('katex').default;
@@ -82,6 +82,21 @@ const Formula = memo(function Formula(props: {
   return <span ref={element} className="formula-view__formula" />;
 });
 
+const isDisplay = (segment: FormulaSegment | undefined) =>
+  segment?.kind === 'formula' && segment.display;
+
+/** A display formula stands on its own line: the line breaks around it would add empty ones. */
+function besideDisplays(
+  text: string,
+  before: FormulaSegment | undefined,
+  after: FormulaSegment | undefined,
+): string {
+  let shown = text;
+  if (isDisplay(before)) shown = shown.replace(/^\r?\n/, '');
+  if (isDisplay(after)) shown = shown.replace(/\r?\n$/, '');
+  return shown;
+}
+
 export interface FormulaViewProps {
   /** The service's text; it only ever becomes text nodes and typeset formulas. */
   text: string;
@@ -125,7 +140,12 @@ export function FormulaView({
     >
       {segments.map((segment, i) =>
         segment.kind === 'text' ? (
-          <span key={i}>{segment.text}</span>
+          <span key={i}>
+            {/* Only a typeset display formula stands on a line of its own. */}
+            {engine === null
+              ? segment.text
+              : besideDisplays(segment.text, segments[i - 1], segments[i + 1])}
+          </span>
         ) : engine === null ? (
           <span key={i}>{segment.source}</span>
         ) : (
