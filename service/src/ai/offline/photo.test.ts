@@ -15,20 +15,26 @@ const lesson = readFileSync(
 const answer = (read: string) => [...pictureAnswer(read, noMathsInPicture)];
 
 describe('a photographed maths answer', () => {
-  it('shows the exercises as read, typeset, before working each', () => {
-    const lines = answer('Exercise 4\n1) 3x-5=16\n2) x*2-5x+6=0');
-    expect(lines.slice(0, 4)).toEqual([
-      READ_FROM_PICTURE,
-      '1) \\(3x - 5 = 16\\)',
-      '2) \\(x^{2} - 5x + 6 = 0\\)',
-      '',
-    ]);
-    const text = lines.join('\n');
-    expect(text).toContain('Step 1:');
-    expect(text).toContain('Answer: \\(x = 7\\)');
-    expect(text).toContain('Answer: \\(x = 2\\) or \\(x = 3\\)');
-    expect(text).not.toContain(PHOTO_HINT);
-  });
+  it.each([
+    ['an asterisk', 'x*2'],
+    ['a degree sign', 'x°2'],
+  ])(
+    'shows the exercises as read, typeset, before working each (the caret read as %s)',
+    (_name, square) => {
+      const lines = answer(`Exercise 4\n1) 3x-5=16\n2) ${square}-5x+6=0`);
+      expect(lines.slice(0, 4)).toEqual([
+        READ_FROM_PICTURE,
+        '1) \\(3x - 5 = 16\\)',
+        '2) \\(x^{2} - 5x + 6 = 0\\)',
+        '',
+      ]);
+      const text = lines.join('\n');
+      expect(text).toContain('Step 1:');
+      expect(text).toContain('Answer: \\(x = 7\\)');
+      expect(text).toContain('Answer: \\(x = 2\\) or \\(x = 3\\)');
+      expect(text).not.toContain(PHOTO_HINT);
+    },
+  );
 
   it.each<[string, string]>([
     ['an empty reading', ''],

@@ -79,8 +79,9 @@ export function tidy(text: string, fromPicture = false): string {
     .replace(/[ \t]+/g, ' ')
     .replace(/ *\n */g, '\n')
     .trim();
-  // OCR reads the caret of "x^2" as an asterisk; nobody writes x*2 for 2x.
-  if (fromPicture) out = out.replace(/([a-z])\s?\*\s?(\d)/g, '$1^$2');
+  // OCR reads the caret of "x^2" as an asterisk or a degree sign; nobody writes x*2 for 2x,
+  // and degrees follow a number, never a letter.
+  if (fromPicture) out = out.replace(/([a-z])\s?[*°º]\s?(\d)/g, '$1^$2');
   out = out.replace(COURTESY_END, '').replace(COURTESY_START, '');
   out = out.replace(/\s*=\s*(?:\?|_+|\.\.\.)$/, '').replace(/[\s?!.]+$/, '');
   return out.trim();
