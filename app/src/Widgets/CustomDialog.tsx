@@ -45,6 +45,14 @@ export function CustomDialogBox(props: CustomDialogBoxProps) {
 }
 
 /**
+ * The error box's picture, fetched while a screen waits on the network: when the network is
+ * what fails, the box would otherwise show a broken picture.
+ */
+export function ServerErrorBoxPicture() {
+  return <img src={assetImage('Assets/Images/alert.png')} alt="" hidden />;
+}
+
+/**
  * The error box a screen shows in place of its content when its request failed; `reason` is
  * the service's refusal, when it sent one the student can act on.
  */

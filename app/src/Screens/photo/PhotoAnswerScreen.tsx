@@ -1,6 +1,6 @@
 import { useApp, useSession } from '../../AppContext';
 import { useScreenState, type RouteProps } from '../../toolkit';
-import { ServerErrorBox } from '../../Widgets/CustomDialog';
+import { ServerErrorBox, ServerErrorBoxPicture } from '../../Widgets/CustomDialog';
 import { FormulaView } from '../../Widgets/FormulaView';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
@@ -23,6 +23,7 @@ function PhotoAnswerView({ state }: { state: PhotoAnswerState }) {
       <div className="photo-answer__loading">
         <LoadingAnimation size={50} centred={false} />
         <p className="photo-answer__loading-text">Loading...</p>
+        <ServerErrorBoxPicture />
       </div>
     );
   } else if (state.hasError) {
