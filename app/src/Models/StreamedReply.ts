@@ -1,6 +1,6 @@
 import type { HttpClient } from '../platform/http';
 import { ScreenState } from '../toolkit/screenState';
-import { streamText, tokenHeaders, type Body } from './ServiceRequests';
+import { streamText, tokenHeaders, type Body, type CallOptions } from './ServiceRequests';
 
 export type ConsoleLog = (...values: unknown[]) => void;
 
@@ -21,14 +21,25 @@ export abstract class StreamedReplyState extends ScreenState {
   }
 
   /** Sends one POST and shows its body as it streams in; it stops when the screen closes. */
-  protected receive(path: string, token: string, body: Body): Promise<void> {
-    this.reply = this.read(path, token, body);
+  protected receive(
+    path: string,
+    token: string,
+    body: Body,
+    extra: Pick<CallOptions, 'onUploadProgress'> = {},
+  ): Promise<void> {
+    this.reply = this.read(path, token, body, extra);
     return this.reply;
   }
 
-  private async read(path: string, token: string, body: Body): Promise<void> {
+  private async read(
+    path: string,
+    token: string,
+    body: Body,
+    extra: Pick<CallOptions, 'onUploadProgress'>,
+  ): Promise<void> {
     let headArrived = false;
     const pieces = streamText(this.http, {
+      ...extra,
       method: 'POST',
       path,
       headers: tokenHeaders(token),

@@ -4,9 +4,10 @@ import { assetImage } from '../../Assets/images';
 import { useScreenState, type RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { ServerErrorBox } from '../../Widgets/CustomDialog';
+import { ServerErrorBox, ServerErrorBoxPicture } from '../../Widgets/CustomDialog';
 import { Avatar, BottomAnchored } from './AnswerScreen.parts';
 import { cutRevision, cutSummary, lessonToolOf } from '../../Models/ToolCatalogue';
+import { progressLine } from '../../Models/PageUpload';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 import './SummaryRevisionScreen.css';
@@ -32,10 +33,42 @@ export function CardsMaker(tool: string, answerText: string): ReactNode[] {
   ));
 }
 
+/** The pages' upload while the answer is awaited: how far it has gone, what it saved. */
+function PagesUpload({ state }: { state: _SummaryRevisionScreenState }) {
+  const progress = state.uploadProgress;
+  let line = 'Preparing your pages…';
+  if (progress && progress.sent < progress.total) line = progressLine(progress);
+  else if (progress) line = 'Reading your pages…';
+  return (
+    <div className="pages-upload" data-testid="pages-upload">
+      {progress && (
+        <progress
+          className="pages-upload__bar"
+          aria-label="Upload"
+          max={progress.total}
+          value={progress.sent}
+        />
+      )}
+      <p className="pages-upload__line">{line}</p>
+      {state.sizeSaved && (
+        <p className="pages-upload__saved" aria-label="Size saved">
+          {state.sizeSaved}
+        </p>
+      )}
+    </div>
+  );
+}
+
 export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionArgument>) {
   const app = useApp();
   const session = useSession();
-  const state = useScreenState(() => new _SummaryRevisionScreenState(app.http));
+  const state = useScreenState(
+    () =>
+      new _SummaryRevisionScreenState(app.http, undefined, {
+        tmpDir: app.tmpDir,
+        encoder: app.imageWorker,
+      }),
+  );
   const token = session.token;
   // Asks again whenever what it reads changes; the request counter lets only the first one send.
   useEffect(() => state.drawn(argument, token), [state, argument, token]);
@@ -48,12 +81,16 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
       ) : (
         <BottomAnchored>
           {state.isLoading ? (
-            <div className="lesson-card lesson-card--waiting">
-              <Avatar src={assetImage('Assets/Images/ai.png')} />
-              <div className="answer-card__waiting">
-                <LoadingAnimation size={40} centred={false} label="Waiting for the answer" />
+            <>
+              <div className="lesson-card lesson-card--waiting">
+                <Avatar src={assetImage('Assets/Images/ai.png')} />
+                <div className="answer-card__waiting">
+                  <LoadingAnimation size={40} centred={false} label="Waiting for the answer" />
+                </div>
               </div>
-            </div>
+              {argument.images !== undefined && <PagesUpload state={state} />}
+              <ServerErrorBoxPicture />
+            </>
           ) : (
             CardsMaker(argument.argument, state.answerText)
           )}

@@ -1,5 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptedNetwork } from '../../test/scriptedFetch';
+import exifr from 'exifr';
+import jpeg from 'jpeg-js';
+import type { PageEncoder } from '../../Models/PageUpload';
+import { MemoryImageWorker } from '../../platform/imageWorker';
+import {
+  quarters,
+  scriptPictureCodec,
+  sidewaysMathsPhoto,
+  withOrientation,
+} from '../../test/scriptPictureCodec';
+import { makeImageWorkerApi } from '../../Widgets/crop/imageWorkerApi';
+import { MemoryTempDir } from '../../platform/tempDir';
+import { scriptedNetwork, type ScriptedNetwork } from '../../test/scriptedFetch';
 import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 
 const states: _SummaryRevisionScreenState[] = [];
@@ -57,4 +69,119 @@ describe('SummaryRevisionScreen state', () => {
     expect(state.answerText).toBe('Line one\n');
     expect(body.cancelled).toBe(true);
   });
+});
+
+describe('SummaryRevisionScreen state, photographed pages', () => {
+  /** Stands in for the image worker: each page shrinks to a tenth. */
+  const encoder: PageEncoder = {
+    reencodeForUpload: async (bytes) => ({
+      bytes: bytes.slice(0, bytes.length / 10),
+      width: 1080,
+      height: 1920,
+    }),
+  };
+
+  async function withPages(count: number, network: ScriptedNetwork) {
+    const tmpDir = new MemoryTempDir();
+    const names = Array.from({ length: count }, (_, i) => `crop${i + 1}.jpg`);
+    for (const [i, name] of names.entries()) {
+      await tmpDir.writeFile(name, new Uint8Array(120_000).fill(i + 1));
+    }
+    const state = new _SummaryRevisionScreenState(network.client, () => undefined, {
+      tmpDir,
+      encoder,
+    });
+    states.push(state);
+    return { state, names, tmpDir };
+  }
+
+  it.each([
+    ['Summary', '/aitools/ocrlessonsummerizer'],
+    ['Revision Helper', '/aitools/ocrrevisionshelper'],
+  ])('"%s" sends three re-encoded pages with "number" 6 to %s', async (tool, path) => {
+    const network = scriptedNetwork().on('POST', path, { body: 'Point one\nPoint two' });
+    const { state, names } = await withPages(3, network);
+    const progress: number[] = [];
+    state.subscribe(() => {
+      if (state.uploadProgress) progress.push(state.uploadProgress.sent);
+      state.drawn({ argument: tool, images: names }, 'tok');
+    });
+    state.drawn({ argument: tool, images: names }, 'tok');
+    await state.pagesSent;
+    const [sent, ...more] = network.requests;
+    expect(more).toHaveLength(0);
+    expect(sent.path).toBe(path);
+    expect(sent.form().get('number')).toBe('6');
+    const files = sent.form().getAll('files') as File[];
+    expect(files.map((f) => f.size)).toEqual([12_000, 12_000, 12_000]);
+    expect(state).toMatchObject({
+      answerText: 'Point one\nPoint two',
+      sizeSaved: '360 KB → 36 KB',
+      hasError: false,
+    });
+    // The bytes sent rise to the whole body while it goes.
+    expect(progress[0]).toBe(0);
+    expect(progress.at(-1)).toBe(state.uploadProgress?.total);
+  });
+
+  it('shows the error box when the upload fails, the pages left where they were', async () => {
+    const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { refuse: true });
+    const { state, names, tmpDir } = await withPages(2, network);
+    state.drawn({ argument: 'Summary', images: names }, 'tok');
+    await state.pagesSent;
+    expect(state.hasError).toBe(true);
+    expect(tmpDir.paths()).toEqual(['/tmp/crop1.jpg', '/tmp/crop2.jpg']);
+  });
+
+  it('sends nothing and keeps waiting when a page cannot be read', async () => {
+    const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'x' });
+    const { state } = await withPages(1, network);
+    state.drawn({ argument: 'Summary', images: ['crop1.jpg', 'gone.jpg'] }, 'tok');
+    await state.pagesSent;
+    expect(network.requests).toHaveLength(0);
+    expect(state).toMatchObject({ isLoading: true, hasError: false, sizeSaved: null });
+  });
+});
+
+describe('SummaryRevisionScreen state, pages through the image worker', () => {
+  it('sends each page upright, scaled to no less than 1080 x 1920, as JPEG without EXIF', async () => {
+    const sideways = sidewaysMathsPhoto();
+    // A tall page stored sideways: 2400 x 1200 with orientation 6, upright 1200 x 2400.
+    const big = withOrientation(
+      new Uint8Array(jpeg.encode({ ...quarters(2400, 1200) }, 80).data),
+      6,
+    );
+    const tmpDir = new MemoryTempDir();
+    await tmpDir.writeFile('a.jpg', sideways);
+    await tmpDir.writeFile('b.jpg', big);
+    const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'ok' });
+    const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
+    const state = new _SummaryRevisionScreenState(network.client, () => undefined, {
+      tmpDir,
+      encoder: worker,
+    });
+    states.push(state);
+    state.drawn({ argument: 'Summary', images: ['a.jpg', 'b.jpg'] }, 'tok');
+    await state.pagesSent;
+    const form = network.requests[0].form();
+    expect(form.get('number')).toBe('4');
+    const parts = await Promise.all(
+      (form.getAll('files') as File[]).map(async (f) => new Uint8Array(await f.arrayBuffer())),
+    );
+    const sizes = parts.map((bytes) => {
+      const { width, height } = jpeg.decode(bytes, { useTArray: true });
+      return [width, height];
+    });
+    // Upright: the sideways photo wider than tall, the page taller than wide and scaled down
+    // only as far as its short side stays 1080.
+    expect(sizes).toEqual([
+      [1600, 1200],
+      [1080, 2160],
+    ]);
+    for (const bytes of parts) {
+      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+      expect(await exifr.parse(bytes).catch(() => undefined)).toBeUndefined();
+    }
+    expect(worker.calls).toEqual(['reencodeForUpload', 'reencodeForUpload']);
+  }, 30_000);
 });

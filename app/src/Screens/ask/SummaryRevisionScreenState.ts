@@ -1,17 +1,37 @@
+import {
+  preparePages,
+  sizeSavedLine,
+  type PageUploadParts,
+  type UploadProgress,
+} from '../../Models/PageUpload';
 import { jsonBody } from '../../Models/ServiceRequests';
-import { StreamedReplyState } from '../../Models/StreamedReply';
+import { StreamedReplyState, type ConsoleLog } from '../../Models/StreamedReply';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
-import { lessonTextPathOf } from '../../Models/ToolCatalogue';
+import { lessonTextPathOf, lessonToolOf } from '../../Models/ToolCatalogue';
 
 export class _SummaryRevisionScreenState extends StreamedReplyState {
   /** The typed lesson's reply; cancelled when the screen closes. */
   replySubscription: Promise<void> | null = null;
+  /** The pages' upload as it goes, once they are re-encoded. */
+  uploadProgress: UploadProgress | null = null;
+  /** What the re-encoding saved, such as "1.2 MB → 140 KB", once the pages are ready. */
+  sizeSaved: string | null = null;
+  /** The photographed pages' upload, from reading the files to the end of the reply. */
+  pagesSent: Promise<void> | null = null;
+
+  constructor(
+    http: StreamedReplyState['http'],
+    log?: ConsoleLog,
+    private readonly pages?: PageUploadParts,
+  ) {
+    super(http, log);
+  }
 
   /** Called at every drawing; only the first one sends. */
   drawn(argument: SummaryRevisionArgument, token: string): void {
     if (this.requestCount !== 0) return;
     if (argument.images !== undefined)
-      this.fetchAnswerOCR(argument.images, token, argument.argument);
+      this.pagesSent = this.fetchAnswerOCR(argument.images, token, argument.argument);
     else this.fetchAnswerText(argument.question, argument.argument, token);
   }
 
@@ -25,9 +45,26 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
     this.replySubscription = this.receive(path, token, jsonBody({ chapter: text }));
   }
 
-  /** Photographed pages need the camera's temporary files; until then nothing is sent. */
-  fetchAnswerOCR(images: readonly string[], _token: string, tool: string): void {
+  /** Photographed pages, re-encoded one after another, then sent in one form. */
+  async fetchAnswerOCR(images: readonly string[], token: string, tool: string): Promise<void> {
     this.requestCount += 1;
-    this.log(`Pages cannot be sent yet (${images.length} for "${tool}")`);
+    const path = lessonToolOf(tool).picturePath;
+    let prepared;
+    try {
+      if (!this.pages) throw new Error('no temporary directory or image worker to read pages');
+      prepared = await preparePages(images, this.pages);
+    } catch (error) {
+      // Nothing is sent; the waiting box stays until the student leaves.
+      this.log(error);
+      return;
+    }
+    this.setState(() => {
+      this.sizeSaved = sizeSavedLine(prepared);
+      this.uploadProgress = { sent: 0, total: prepared.sentBytes };
+    });
+    await this.receive(path, token, prepared.body, {
+      onUploadProgress: (sent, total) =>
+        this.setState(() => (this.uploadProgress = { sent, total })),
+    });
   }
 }
