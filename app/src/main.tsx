@@ -16,6 +16,7 @@ import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { WebLauncher } from './platform/launcher';
 import { WebMethodChannel } from './platform/methodChannel';
 import { appContainer } from './platform/page';
+import { exposeToSuite } from './platform/suite';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
 import { WebViewport } from './platform/viewport';
@@ -196,6 +197,7 @@ export function main(container: HTMLElement = appContainer()): void {
   // Signed in: the main screen's code comes while the version request is on its way.
   if (store.getString('token')) loadSignedInScreens().catch(() => undefined);
   const app = createWebServices(store, splash);
+  exposeToSuite('quelmoNavigator', app.navigator);
   createRoot(container).render(
     <StrictMode>
       <AppContext.Provider value={app}>
