@@ -39,9 +39,6 @@ const samples: { [N in keyof RouteArguments]: RouteArguments[N] } = {
   '/ResetPasswordScreen3': { userId: 'u1', AccessKey: 'xxxxxxa2V5' },
 };
 
-// Screens that come with the next release stand in as the waiting page until then.
-const waiting = new Set<keyof RouteArguments>(['/CropScreen']);
-
 const names = Object.keys(routes) as (keyof RouteArguments)[];
 
 beforeEach(() => {
@@ -69,12 +66,7 @@ describe('route table', () => {
     });
     const layer = document.querySelector(`[data-route="${name}"]`);
     await waitFor(() => expect(layer?.childElementCount).toBeGreaterThan(0));
-    if (waiting.has(name)) {
-      expect(screen.getByText(nextReleaseText)).toBeTruthy();
-      await act(async () => screen.getByRole('button', { name: 'Back' }).click());
-      expect(app.navigator.stack).toHaveLength(0);
-    } else {
-      expect(screen.queryByText(nextReleaseText)).toBeNull();
-    }
+    // Every route has its screen now; none opens the waiting page.
+    expect(screen.queryByText(nextReleaseText)).toBeNull();
   });
 });

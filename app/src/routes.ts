@@ -10,8 +10,7 @@ import type {
   SignUpMap,
   SummaryRevisionArgument,
 } from './Models/RouteArguments';
-import type { RouteTable, ScreenExport } from './toolkit/navigator';
-import { screenNameOf } from './toolkit/NavigatorView';
+import type { RouteTable } from './toolkit/navigator';
 
 /**
  * Every route name and the argument its screen reads (`undefined`: none). Names ending in a
@@ -54,24 +53,13 @@ export interface RouteArguments {
   '/ResetPasswordScreen3': ResetReply;
 }
 
-// The page standing in for screens that come with the next release, under the route's name.
-const nextRelease =
-  <N extends keyof RouteArguments>(name: N) =>
-  async () => {
-    const { NextReleaseScreen } = await import('./Screens/start/NextReleaseScreen');
-    // A computed key loses the route's name in its type; screenNameOf gives that very name.
-    return { [screenNameOf(name)]: NextReleaseScreen } as {
-      [K in ScreenExport<N>]: typeof NextReleaseScreen;
-    };
-  };
-
 // One line per route: the name and the module exporting its screen under the name without "/"
 // and blanks. Keep it flat so each screen adds one line.
 export const routes = {
   // Loaded with the app already, so no chunk of its own.
   '/MainScreen': async () => firstScreens,
   '/CameraScreen': () => import('./Screens/capture/CameraScreen'),
-  '/CropScreen': nextRelease('/CropScreen'),
+  '/CropScreen': () => import('./Screens/photo/CropScreen'),
   '/MathAnswerScreen': () => import('./Screens/photo/PhotoAnswerScreen'),
   '/AnswerScreen': () => import('./Screens/ask/AnswerScreen'),
   '/ScienceAskScreen': () => import('./Screens/ask/ScienceAskScreen'),

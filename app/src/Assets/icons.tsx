@@ -12,6 +12,8 @@ import Image from 'lucide-react/icons/image';
 import Info from 'lucide-react/icons/info';
 import LogOut from 'lucide-react/icons/log-out';
 import MessageSquareText from 'lucide-react/icons/message-square-text';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
+import RotateCw from 'lucide-react/icons/rotate-cw';
 import ScanQrCode from 'lucide-react/icons/scan-qr-code';
 import Settings from 'lucide-react/icons/settings';
 import SkipForward from 'lucide-react/icons/skip-forward';
@@ -41,6 +43,8 @@ const lucideIcons = {
   'Assets/Icons/house-chimney.svg': House,
   'Assets/Icons/info.svg': Info,
   'Assets/Icons/qr-scan.svg': ScanQrCode,
+  'Assets/Icons/rotate-left.svg': RotateCcw,
+  'Assets/Icons/rotate-right.svg': RotateCw,
   'Assets/Icons/settings.svg': Settings,
   'Assets/Icons/skip.svg': SkipForward,
   'Assets/Icons/sign-out-alt.svg': LogOut,
