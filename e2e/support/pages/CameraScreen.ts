@@ -75,4 +75,20 @@ export class CropActivity {
   corner(name: 'Top-left' | 'Top-right' | 'Bottom-left' | 'Bottom-right'): Locator {
     return this.layer.getByRole('slider', { name: `${name} corner` });
   }
+
+  /** Drags a corner by fractions of the crop area's width and height, as a finger would. */
+  async dragCorner(
+    name: 'Top-left' | 'Top-right' | 'Bottom-left' | 'Bottom-right',
+    dx: number,
+    dy: number,
+  ): Promise<void> {
+    const handle = (await this.corner(name).boundingBox())!;
+    const area = (await this.area.boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx * area.width, y + dy * area.height, { steps: 5 });
+    await this.page.mouse.up();
+  }
 }

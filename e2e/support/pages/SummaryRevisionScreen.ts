@@ -4,10 +4,18 @@ import type { Locator, Page } from '@playwright/test';
 export class SummaryRevisionScreen {
   readonly cards: Locator;
   readonly waiting: Locator;
+  /** Photographed pages on their way: the bar, its line, the size the re-encoding saved. */
+  readonly uploadBar: Locator;
+  readonly uploadLine: Locator;
+  readonly sizeSaved: Locator;
 
   constructor(readonly page: Page) {
     this.cards = page.getByTestId('lesson-card');
     this.waiting = page.getByRole('progressbar', { name: 'Waiting for the answer' });
+    const upload = page.getByTestId('pages-upload');
+    this.uploadBar = upload.getByRole('progressbar', { name: 'Upload' });
+    this.uploadLine = upload.locator('.pages-upload__line');
+    this.sizeSaved = upload.getByLabel('Size saved');
   }
 
   title(text: string): Locator {

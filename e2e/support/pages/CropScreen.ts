@@ -1,0 +1,31 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The in-app crop: turn, crop, turn back. */
+export class CropScreen {
+  readonly screen: Locator;
+  readonly turnClockwise: Locator;
+  readonly crop: Locator;
+  readonly turnCounterClockwise: Locator;
+  readonly close: Locator;
+  readonly info: Locator;
+  readonly picture: Locator;
+  readonly area: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('[data-route="/CropScreen"]');
+    const button = (name: string) => this.screen.getByRole('button', { name, exact: true });
+    this.turnClockwise = button('Turn clockwise');
+    this.crop = button('Crop');
+    this.turnCounterClockwise = button('Turn counter-clockwise');
+    this.close = button('Close');
+    this.info = button('Info');
+    this.picture = this.screen.locator('img.crop-picture');
+    this.area = this.screen.getByRole('group', { name: 'Crop area' });
+  }
+
+  /** The shown picture's natural size, once the editor has it. */
+  async pictureSize(): Promise<[number, number]> {
+    await this.area.waitFor();
+    return this.picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  }
+}
