@@ -101,7 +101,11 @@ const TABLE: [category: string, question: string, answers: string[]][] = [
     ['the price before the discount was 4000 shillings'],
   ],
   ['percentages', 'Raadi 30% of 90', ['27']],
-  ['ratio', 'Divide 500 shillings in the ratio 3:2', ['300 shillings and 200 shillings', '300 and 200']],
+  [
+    'ratio',
+    'Divide 500 shillings in the ratio 3:2',
+    ['300 shillings and 200 shillings', '300 and 200'],
+  ],
   [
     'ratio',
     'Share 84 between Amina and Fatima in the ratio 4:3',
