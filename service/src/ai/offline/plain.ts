@@ -15,6 +15,7 @@ const SYMBOLS: [RegExp, string][] = [
   [/\\(?:leq?|leqslant)/g, ' ≤ '],
   [/\\(?:geq?|geqslant)/g, ' ≥ '],
   [/\\approx/g, ' ≈ '],
+  [/\\ldots/g, '...'],
   [/\\infty/g, '∞'],
   [/\\pi/g, 'π'],
   [/\\Rightarrow/g, '⇒'],
@@ -112,7 +113,7 @@ export function plainMaths(line: string): string {
   return (
     text
       // "2 x" as TeX spaces it reads better as "2x".
-      .replace(/(\d) (?=[a-zA-Z](?![a-zA-Z]))/g, '$1')
+      .replace(/(\d) (?=[a-zA-Z](?![a-zA-Z/]))/g, '$1')
       .replace(/ {2,}/g, (s) => (s.length >= 3 ? '   ' : ' '))
       .replace(/\( /g, '(')
       .replace(/ \)/g, ')')

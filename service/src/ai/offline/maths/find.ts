@@ -1,7 +1,7 @@
 // Reading the student's text: where the exercises are, and what each one asks. A question is
 // read completely or not at all: a word or sign the reader does not know is named back to the
 // student instead of being skipped.
-import type { Measure, Unit } from './everyday.js';
+import type { Form, Measure, Unit, Written } from './everyday.js';
 import type { Style } from './format.js';
 import {
   normaliseSigns,
@@ -13,8 +13,10 @@ import {
   type Statement,
 } from './parse.js';
 import { Q } from './rational.js';
-import { Unsupported } from './refusal.js';
+import { NotOffline, Unsupported } from './refusal.js';
 import { numberValue } from './value.js';
+import { readAmountProblem } from './amounts.js';
+import { inSigns, NUMBER_WORD, numberWords } from './spoken.js';
 import { readWordProblem, type WordProblem } from './words.js';
 
 /** One exercise found in the student's text. */
@@ -45,6 +47,7 @@ export type Task =
   | { kind: 'averages'; values: Q[]; measures: Measure[]; style: Style }
   | { kind: 'common'; numbers: bigint[]; which: 'hcf' | 'lcm' }
   | { kind: 'primes'; n: bigint }
+  | { kind: 'convert'; from: Written; to: Form }
   | { kind: 'word'; problem: WordProblem };
 
 // ---------------------------------------------------------------- amounts and numbers
@@ -131,6 +134,8 @@ function readAverages(text: string): Task | undefined {
     String.raw`^(?:the\s+)?(?:marks|scores|ages|heights|numbers|values|results|data)(?:\s+of\s+(?:${NUM}|[a-z]+)\s+(?:students|pupils|children|people|boys|girls|players))?\s+(?:are|were|is)\s*:?\s*(.+?)\s*[.;\n]\s*(?:find|calculate|work out|what is|what are)\s+(${measures})$`,
     'i',
   ).exec(text);
+  // "The mean of 5 numbers is 12. ...": a fact about the mean, not a list to average.
+  if (one && /\b(?:is|was)\b/i.test(one[2]!)) return undefined;
   const listText = one ? one[2]! : two?.[1];
   const measureText = one ? one[1]! : two?.[2];
   if (!listText || !measureText) return undefined;
@@ -300,6 +305,44 @@ function readPercent(text: string): Task | undefined {
     return { kind: 'percentChange', from, to, unit: unitOf(m[2], m[4]) };
   }
   return undefined;
+}
+
+const WRITTEN = String.raw`(?:(\d+)\s+)?(\d+)\s*\/\s*(\d+)|(${NUM})\s*(%|percent|per\s+cent)?`;
+const FORM = String.raw`(fraction|decimal|percentage|percent)(?:\s+in\s+(?:its\s+)?(?:simplest|lowest)\s+(?:form|terms))?`;
+
+/** "Convert 0.375 to a fraction", "Write 7/8 as a decimal", "3/5 as a percentage". */
+function readConversion(text: string): Task | undefined {
+  const m =
+    new RegExp(
+      String.raw`^(?:convert|change|write|express|turn|give|put)\s+(?:${WRITTEN})\s+(?:to|into|as|in)\s+(?:an?\s+)?${FORM}$`,
+      'i',
+    ).exec(text) ??
+    new RegExp(
+      String.raw`^(?:what\s+is\s+)?(?:${WRITTEN})\s+(?:as|to|in)\s+(?:an?\s+)?${FORM}$`,
+      'i',
+    ).exec(text);
+  if (!m) return undefined;
+  const to = m[6]!.toLowerCase().startsWith('percent')
+    ? 'percentage'
+    : (m[6]!.toLowerCase() as Form);
+  let from: Written;
+  if (m[3]) {
+    const n = BigInt(m[2]!);
+    const d = BigInt(m[3]);
+    if (d === 0n) throw new ReadError(`"${m[2]}/${m[3]}", a fraction over 0`);
+    if (m[1] !== undefined && n >= d) throw new ReadError(`"${m[1]} ${m[2]}/${m[3]}"`);
+    from = {
+      form: 'fraction',
+      text: m[0],
+      n,
+      d,
+      ...(m[1] !== undefined ? { whole: BigInt(m[1]) } : {}),
+    };
+  } else {
+    const digits = m[4]!.replace(/,/g, '');
+    from = { form: m[5] ? 'percentage' : 'decimal', text: digits };
+  }
+  return { kind: 'convert', from, to };
 }
 
 const SUBSTITUTE_WORDS = String.raw`(?:when|if|where|given that|given|for|haddii|marka)`;
@@ -533,34 +576,68 @@ function rootWords(text: string): string {
     .replace(/\bto\s+the\s+power\s+(?:of\s+)?/gi, '^');
 }
 
+/** School topics the offline engine does not work, each with the words that give it away. */
+const TOPICS: [RegExp, string][] = [
+  [
+    /\b(?:sin|cos|tan|cosec|cot)[xθ]?(?![a-z])|\b(?:sines?|cosines?|tangents?|trigonometry|trig)\b/i,
+    'trigonometry (sin, cos and tan)',
+  ],
+  [/\b(?:log|logs|ln|logarithms?)\b/i, 'logarithms'],
+  [
+    /\b(?:differentiate|differentiation|derivatives?|integrate|integrals?|integration|d\/dx|dy\/dx|calculus)\b|\bdy\/dx/i,
+    'calculus (differentiation and integration)',
+  ],
+  [
+    /\b(?:areas?|perimeters?|circumference|volumes?|angles?|triangles?|rectangles?|circles?|radius|diameter|hypotenuse|pythagoras|polygons?|parallelograms?|trapeziums?|trapezoids?|rhombus|cylinders?|cones?|spheres?|cuboids?|prisms?|geometry)\b/i,
+    'geometry (areas, perimeters, volumes and angles)',
+  ],
+  [/\b(?:matrix|matrices|determinants?)\b/i, 'matrices'],
+  [/\bvectors?\b/i, 'vectors'],
+  [/\b(?:probability|probabilities)\b/i, 'probability'],
+];
+
+/** The topic the offline engine does not do that the question is about, if any. */
+export function topicOf(text: string): string | undefined {
+  return TOPICS.find(([pattern]) => pattern.test(text))?.[1];
+}
+
 /** What one exercise asks, read completely, or a ReadError naming what could not be read. */
 export function readTask(raw: string, fromPicture = false): Task {
   const text = rootWords(tidy(raw, fromPicture));
   if (!text) throw new ReadError('an empty exercise');
-  const flat = text.replace(/\n/g, ' ');
-  for (const reader of [readAverages, readFactors, readRatio, readPercent] as const) {
-    const task = reader(flat);
+  const topic = topicOf(text);
+  if (topic) throw new NotOffline(topic);
+  const numeric = numberWords(text.replace(/\n/g, ' '));
+  for (const reader of [
+    readAverages,
+    readFactors,
+    readRatio,
+    readPercent,
+    readConversion,
+  ] as const) {
+    const task = reader(numeric);
     if (task) return task;
   }
-  const word = readWordProblem(text);
+  const word = readWordProblem(text) ?? readAmountProblem(text);
   if (word) return { kind: 'word', problem: word };
-  for (const reader of [readSubstitution] as const) {
-    const task = reader(flat);
-    if (task) return task;
-  }
-  const equations = readEquations(text);
+  // Past the word problems, "plus", "times" and numbers in words are only signs and numbers.
+  const signs = inSigns(text);
+  const flat = signs.replace(/\n/g, ' ');
+  const substitution = readSubstitution(flat);
+  if (substitution) return substitution;
+  const equations = readEquations(signs);
   if (equations) return equations;
   let expression: Task | undefined;
   try {
     expression = readExpression(flat);
   } catch (error) {
     // In a sentence, the first word the reader has no use for says more than a stray sign.
-    const word = unknownPart(flat);
-    if (error instanceof ReadError && word.startsWith('the word')) throw new ReadError(word);
+    const part = unknownPart(flat, text);
+    if (error instanceof ReadError && !part.startsWith('"')) throw new ReadError(part);
     throw error;
   }
   if (expression) return expression;
-  throw new ReadError(unknownPart(flat));
+  throw new ReadError(unknownPart(flat, text));
 }
 
 const KNOWN_WORDS = new Set(
@@ -569,11 +646,18 @@ const KNOWN_WORDS = new Set(
   ),
 );
 
-/** The first word the reader has no use for, else the whole question. */
-function unknownPart(text: string): string {
-  for (const word of text.match(/[a-zA-Z']{2,}/g) ?? []) {
-    if (!KNOWN_WORDS.has(word.toLowerCase())) return `the word "${word}"`;
-  }
+/**
+ * The first word the reader has no use for, else the whole question. A sentence of several
+ * such words is named whole: it is a kind of question the reader does not know, and one
+ * ordinary word of it ("shirt") would not tell the student that.
+ */
+function unknownPart(text: string, question: string): string {
+  const unknown = (text.match(/[a-zA-Z']{2,}/g) ?? []).filter(
+    (w) => !KNOWN_WORDS.has(w.toLowerCase()),
+  );
+  if (unknown.length >= 3)
+    return `the question "${question.replace(/\s+/g, ' ')}" as a kind of problem the offline engine knows`;
+  if (unknown.length) return `the word "${unknown[0]}"`;
   return `"${text}"`;
 }
 
@@ -593,8 +677,18 @@ export function looksLikeMaths(text: string): boolean {
   const commands =
     /\b(?:solve|simplify|factori[sz]e|expand|evaluate|calculate|xalli|raadi|xisaabi|sqrt|cbrt)\b/i;
   const topics =
-    /\b(?:sum|difference|product|consecutive|older|younger|years old|speed|km|travels?|discount|price|costs?|percent(?:age)?|ratio|share|divide|mean|median|mode|range|average|number|twice|double|square|cube|root|power|times|plus|minus|of)\b/i;
-  return signs.test(text) || commands.test(text) || (/\d/.test(text) && topics.test(text));
+    /\bhow\s+(?:much|many|long|far|old)\b|\b(?:sum|difference|product|consecutive|total|altogether|each|older|younger|years old|speed|km|travels?|discount|price|costs?|percent(?:age)?|ratio|share|divided?|multiplied|mean|median|mode|range|average|number|twice|double|half|square|squared|cube|cubed|root|power|times|plus|minus|of|fraction|decimal|convert)\b/i;
+  // "What is twelve plus seven?": numbers in words on both sides of an operation.
+  const spoken = new RegExp(
+    String.raw`\b(?:${NUMBER_WORD})\s+(?:plus|minus|times|divided\s+by|multiplied\s+by)\s+(?:${NUMBER_WORD})\b`,
+    'i',
+  );
+  return (
+    signs.test(text) ||
+    commands.test(text) ||
+    spoken.test(text) ||
+    (/\d/.test(text) && (topics.test(text) || !!topicOf(text)))
+  );
 }
 
 /** Every exercise in the text, in order; each is read completely later, when it is solved. */

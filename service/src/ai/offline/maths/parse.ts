@@ -188,6 +188,12 @@ class Parser {
   private ofTerm(): Node {
     let left = this.unary();
     while (this.peek()?.t === 'word' && this.peek()!.text === 'of') {
+      // "3/5 of 40", "20% of", "0.5 of": "3 of 20" is no amount of anything.
+      const whole = left.k === 'neg' ? left.a : left;
+      if (whole.k === 'num' && whole.v.isInteger())
+        throw new ReadError(
+          `"${this.source.trim()}": "of" follows a fraction or a percentage, as in 3/5 of 40`,
+        );
       this.i++;
       left = { k: 'bin', op: 'of', a: left, b: this.unary() };
     }

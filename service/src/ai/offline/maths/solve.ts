@@ -2,6 +2,7 @@
 import {
   averages,
   commonFactorOrMultiple,
+  convert,
   primeFactorisation,
   asPercentage,
   percentageChange,
@@ -64,6 +65,8 @@ function work(task: Task): string[] {
       return commonFactorOrMultiple(task.numbers, task.which);
     case 'primes':
       return primeFactorisation(task.n);
+    case 'convert':
+      return convert(task.from, task.to);
     case 'word':
       return task.problem.solve();
   }

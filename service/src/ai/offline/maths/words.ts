@@ -1,12 +1,12 @@
 // The standard word problems: each sentence is matched to a fact the family knows, the facts
 // become an equation shown as the first step, and the answer is checked against the facts of
 // the question themselves. A sentence that matches no fact stops the reading.
-import { amountText, percentChange, priceBefore, type Unit } from './everyday.js';
+import { amountText, percentageChange, percentChange, priceBefore, type Unit } from './everyday.js';
 import { inline, Lines, texQ } from './format.js';
 import { solveLinearWith, solveSystemWith, statementTex } from './equations.js';
 import { parseStatement, ReadError } from './parse.js';
 import { Q } from './rational.js';
-import { Unchecked } from './refusal.js';
+import { Unchecked, Unsupported } from './refusal.js';
 
 export interface WordProblem {
   solve(): string[];
@@ -15,7 +15,7 @@ export interface WordProblem {
 const NUM = String.raw`(\d+(?:\.\d+)?)`;
 const COUNT: Record<string, number> = { two: 2, three: 3, four: 4, five: 5 };
 const TIMES_WORDS: Record<string, number> = { twice: 2, double: 2, triple: 3, thrice: 3 };
-const TIMES = String.raw`(twice|double|triple|thrice|half|(?:\d+(?:\.\d+)?|two|three|four|five|six|seven|eight|nine|ten)\s+times)`;
+export const TIMES = String.raw`(twice|double|triple|thrice|half|(?:\d+(?:\.\d+)?|two|three|four|five|six|seven|eight|nine|ten)\s+times)`;
 const NUMBER_WORDS: Record<string, number> = {
   two: 2,
   three: 3,
@@ -28,7 +28,7 @@ const NUMBER_WORDS: Record<string, number> = {
   ten: 10,
 };
 
-function timesValue(text: string): Q {
+export function timesValue(text: string): Q {
   const t = text.toLowerCase().trim();
   if (t in TIMES_WORDS) return Q.of(TIMES_WORDS[t]!);
   if (t === 'half') return Q.of(1, 2);
@@ -42,11 +42,12 @@ const num = (s: string) => Q.parse(s);
 const coef = (q: Q) => (q.isInteger() ? `${q}` : `(${q})`);
 
 /** Sentences and the clauses joined by "and" or commas inside them. */
-function clausesOf(text: string, joiners: RegExp): string[] {
+export function clausesOf(text: string, joiners: RegExp): string[] {
   return (
     text
       .replace(/\b(in\s+\d+\s+years?(?:'?\s+time)?|\d+\s+years?\s+ago),/gi, '$1')
-      .split(/\s*[.?!;\n]+\s*/)
+      // A full stop ends a sentence, but not the point of a decimal like 2.5.
+      .split(/\s*(?:[?!;\n]|\.(?!\d))+\s*/)
       .flatMap((s) => s.split(joiners))
       .map((c) =>
         c
@@ -85,7 +86,7 @@ function readFamily(clauses: string[], family: Family): WordProblem | undefined 
 }
 
 /** Inserts the translation as step 1 in front of a worked equation and renumbers the rest. */
-function translated(
+export function translated(
   intro: string,
   equations: string,
   worked: string[],
@@ -266,6 +267,17 @@ function consecutive(): Family {
           'i',
         ),
         take,
+      ],
+      // "Find three consecutive numbers whose sum is 48": the facts and the question at once.
+      [
+        new RegExp(
+          String.raw`^(?:find|what\s+are|work\s+out)\s+${which}\s+(?:whose\s+sum\s+is|with\s+a\s+sum\s+of|(?:that|which)\s+(?:add\s+up\s+to|have\s+a\s+sum\s+of|make))\s+${NUM}$`,
+          'i',
+        ),
+        (m) => {
+          take(m);
+          goal = true;
+        },
       ],
       [
         /^(?:find|what\s+are|work\s+out)\s+(?:the\s+|these\s+|all\s+the\s+)?(?:numbers|integers|them)$/i,
@@ -496,13 +508,76 @@ function numberSentence(text: string): WordProblem | undefined {
   };
 }
 
+/** What is done to the number in "when a number is added to 12": as an expression and a value. */
+const WHEN_OPS: [RegExp, (k: Q) => { expr: string; value: (n: Q) => Q }][] = [
+  [
+    new RegExp(String.raw`^a\s+number\s+is\s+(?:added\s+to|increased\s+by)\s+${NUM}$`),
+    (k) => ({ expr: `n + ${k}`, value: (n) => n.add(k) }),
+  ],
+  [
+    new RegExp(String.raw`^${NUM}\s+is\s+added\s+to\s+a\s+number$`),
+    (k) => ({ expr: `n + ${k}`, value: (n) => n.add(k) }),
+  ],
+  [
+    new RegExp(
+      String.raw`^(?:${NUM}\s+is\s+(?:subtracted|taken\s+away)\s+from\s+a\s+number|a\s+number\s+is\s+(?:decreased|reduced)\s+by\s+${NUM})$`,
+    ),
+    (k) => ({ expr: `n - ${k}`, value: (n) => n.sub(k) }),
+  ],
+  [
+    new RegExp(String.raw`^a\s+number\s+is\s+(?:subtracted|taken\s+away)\s+from\s+${NUM}$`),
+    (k) => ({ expr: `${k} - n`, value: (n) => k.sub(n) }),
+  ],
+  [
+    new RegExp(String.raw`^a\s+number\s+is\s+multiplied\s+by\s+${NUM}$`),
+    (k) => ({ expr: `${k}n`, value: (n) => n.mul(k) }),
+  ],
+  [
+    new RegExp(String.raw`^a\s+number\s+is\s+divided\s+by\s+${NUM}$`),
+    (k) => ({ expr: `n/${k}`, value: (n) => n.div(k) }),
+  ],
+];
+
+/** "When a number is added to 12, the result is 30. Find the number." */
+function whenSentence(text: string): WordProblem | undefined {
+  const t = text.toLowerCase().replace(/\s+/g, ' ').trim();
+  const m = new RegExp(
+    String.raw`^(?:when|if)\s+(.+?),?\s+(?:the\s+(?:result|answer)\s+is|(?:you|we|i)\s+get|it\s+(?:gives|makes|becomes)|this\s+gives)\s+(-?\d+(?:\.\d+)?)\s*(?:[.;,]\s*(?:find|what\s+is)\s+the\s+number)?$`,
+  ).exec(t);
+  if (!m) return undefined;
+  const op = WHEN_OPS.find(([pattern]) => pattern.test(m[1]!));
+  if (!op) throw new ReadError(`"${m[1]}"`);
+  const k = num(op[0].exec(m[1]!)![1]!);
+  if (k.isZero() && /divided/.test(m[1]!)) throw new ReadError(`"${m[1]}": a division by 0`);
+  const { expr, value } = op[1](k);
+  const result = num(m[2]!);
+  return {
+    solve() {
+      const st = parseStatement(`${expr} = ${result}`);
+      const worked = solveLinearWith(st, 'n', 'fraction');
+      const n = worked.values.n!;
+      if (!value(n).eq(result)) throw new Unchecked('the number found does not fit the sentence');
+      const lines = translated(
+        `Let the number be ${inline('n')}.`,
+        statementTex(st),
+        worked.lines,
+        true,
+      );
+      lines.push(`Answer: the number is ${inline(texQ(n))}`);
+      return lines;
+    },
+  };
+}
+
 // ---------------------------------------------------------------- ages
 
 const ROLES =
   'father|mother|son|daughter|brother|sister|man|woman|boy|girl|grandfather|grandmother|uncle|aunt|teacher|friend|cousin|baby|husband|wife';
 const PRONOUN = '(pronoun)';
-const NOT_NAMES = new Set(
-  'The In How Find What Together Their Her His After Before When If Next Last Ago A An One Two Three Four Five Six Seven Eight Nine Ten Years It There Is Are I My Then So And Work Calculate Multiply Add Subtract Divide Double Halve Take Think'.split(
+/** "twice as old", with whom it is compared left to the sentence before. */
+const ELLIPSIS = '(ellipsis)';
+export const NOT_NAMES = new Set(
+  'The In How Find What Together Their Her His After Before When If Next Last Ago A An One Two Three Four Five Six Seven Eight Nine Ten Years It There Is Are I My Then So And Work Calculate Multiply Add Subtract Divide Double Halve Take Think Between Both Each Altogether They'.split(
     ' ',
   ),
 );
@@ -553,6 +628,15 @@ function ages(): Family {
           const p = person(m, 3);
           const q = person(m, 6);
           rels.push({ p, q, add: Q.zero, times: timesValue(m[5]!), shift, text: m[0] });
+        },
+      ],
+      // "In 10 years he will be twice as old": as old as the one the first comparison named.
+      [
+        new RegExp(String.raw`^${IN}${PERSON}\s+${WILL}\s+${TIMES}\s+as\s+old$`),
+        (m) => {
+          const shift = m[1] ? num(m[1]) : m[2] ? num(m[2]).neg() : Q.zero;
+          const p = person(m, 3);
+          rels.push({ p, q: ELLIPSIS, add: Q.zero, times: timesValue(m[5]!), shift, text: m[0] });
         },
       ],
       [
@@ -613,6 +697,15 @@ function ages(): Family {
           throw new ReadError(
             `"${[...people.values()].join(', ')}": the question needs two people`,
           );
+        for (const r of rels) {
+          if (r.q !== ELLIPSIS) continue;
+          // The comparison said in full before this one decides who is meant.
+          const full = rels.find((f) => f.q !== ELLIPSIS);
+          if (!full || (r.p !== PRONOUN && r.p !== full.p && r.p !== full.q))
+            throw new ReadError(`"${r.text}": as old as whom`);
+          if (r.p === PRONOUN) r.p = full.p === PRONOUN ? PRONOUN : full.p;
+          r.q = r.p === full.q ? full.p : full.q;
+        }
         for (const r of rels) {
           if (r.p === PRONOUN) r.p = keys.find((k) => k !== r.q)!;
           if (r.q === PRONOUN) r.q = keys.find((k) => k !== r.p)!;
@@ -693,7 +786,30 @@ const SPEED_WORDS = new Set(
 
 type Kind = 'distance' | 'time' | 'speed';
 
-function speedProblem(text: string): WordProblem | undefined {
+/** "2 hours 30 minutes" as minutes, so it reads as one time; what was written is kept. */
+function compoundTimes(text: string): { text: string; said?: { hours: Q; minutes: Q } } {
+  const m = /\b(\d+)\s*(?:hours?|hrs?|h)\s*(?:and\s+)?(\d+)\s*(?:minutes?|mins?)\b/i.exec(text);
+  if (!m) return { text };
+  const hours = num(m[1]!);
+  const minutes = num(m[2]!);
+  if (hours.isZero()) return { text };
+  if (!minutes.lt(Q.of(60))) throw new ReadError(`"${m[0]}"`);
+  const total = hours.mul(Q.of(60)).add(minutes);
+  return {
+    text: `${text.slice(0, m.index)}${total} minutes${text.slice(m.index + m[0].length)}`,
+    said: { hours, minutes },
+  };
+}
+
+const ASKED_SPEED = /\bspeed\s+in\s+(km\/h|kmh|kph|m\/s|mph)\b/i;
+
+function speedProblem(question: string): WordProblem | undefined {
+  // "What is the speed in km/h?": the unit asked for, checked against the one worked in.
+  const asked = ASKED_SPEED.exec(question)?.[1]
+    ?.toLowerCase()
+    .replace(/^(?:kmh|kph)$/, 'km/h');
+  const compound = compoundTimes(question.replace(ASKED_SPEED, 'speed'));
+  const text = compound.text;
   const lower = text.toLowerCase();
   const asks: Kind | undefined =
     /\b(?:what\s+is\s+(?:its|his|her|their|the)\s+(?:average\s+)?speed|find\s+(?:its|his|her|their|the)\s+(?:average\s+)?speed|how\s+fast|at\s+what\s+speed)\b/.test(
@@ -734,7 +850,15 @@ function speedProblem(text: string): WordProblem | undefined {
   return {
     solve() {
       const speedUnit = have.speed ? unitOf('speed') : undefined;
-      const perHour = !speedUnit || /h|hour|mph/.test(speedUnit);
+      // With no speed given, metres in seconds make a speed in m/s; anything else is per hour.
+      const perHour = speedUnit
+        ? /h|hour|mph/.test(speedUnit)
+        : !(
+            have.distance &&
+            have.time &&
+            /^(?:m|metres?|meters?)$/.test(unitOf('distance')) &&
+            /^s/.test(unitOf('time'))
+          );
       const metric = !/mile|mph/.test(speedUnit ?? (have.distance ? unitOf('distance') : 'km'));
       const baseDistance = metric ? (perHour ? 'km' : 'm') : 'miles';
       const baseTime = perHour ? 'hours' : 'seconds';
@@ -760,9 +884,12 @@ function speedProblem(text: string): WordProblem | undefined {
         const seconds = /^s/.test(u);
         if (baseTime === 'hours' && minutes) {
           const hours = time.div(Q.of(60));
+          const said = compound.said;
           out.step(
             `Write the time in hours.`,
-            `${texQ(time, 'decimal')} \\text{ minutes} = \\frac{${texQ(time, 'decimal')}}{60} \\text{ hours} = ${texQ(hours)} \\text{ hours}`,
+            said
+              ? `${texQ(said.hours)} \\text{ hour${said.hours.eq(Q.one) ? '' : 's'} } ${texQ(said.minutes)} \\text{ minutes} = ${texQ(said.hours)} + \\frac{${texQ(said.minutes)}}{60} \\text{ hours} = ${texQ(hours, hours.terminates() ? 'decimal' : 'fraction')} \\text{ hours}`
+              : `${texQ(time, 'decimal')} \\text{ minutes} = \\frac{${texQ(time, 'decimal')}}{60} \\text{ hours} = ${texQ(hours)} \\text{ hours}`,
           );
           time = hours;
         } else if (baseTime === 'hours' && seconds)
@@ -770,6 +897,13 @@ function speedProblem(text: string): WordProblem | undefined {
         else if (baseTime === 'seconds' && !seconds)
           throw new ReadError(`"${u}" with a speed per second`);
       }
+      // Between km/h and m/s only: 1 km/h is 1000 m in 3600 s.
+      if (
+        asked &&
+        asked !== speedName &&
+        !(asks === 'speed' && [asked, speedName].sort().join(' ') === 'km/h m/s')
+      )
+        throw new Unsupported(`a speed in ${asked} from a question in ${speedName}`);
       const letter = asks === 'speed' ? 's' : asks === 'time' ? 't' : 'd';
       let value: Q;
       if (asks === 'distance') {
@@ -781,7 +915,8 @@ function speedProblem(text: string): WordProblem | undefined {
         out.step('Multiply.', `d = ${texQ(value, 'decimal')}`);
       } else {
         const known = asks === 'speed' ? time! : speed!;
-        const st = `${texQ(known, 'decimal')}${letter} = ${texQ(distance!, 'decimal')}`;
+        const shown = texQ(known, 'decimal');
+        const st = `${/frac/.test(shown) ? `(${shown})` : shown}${letter} = ${texQ(distance!, 'decimal')}`;
         out.step(
           `Write the question as an equation. With ${inline(letter)} the ${asks === 'speed' ? `speed in ${speedName}` : `time in ${baseTime}`}:`,
           st,
@@ -799,10 +934,30 @@ function speedProblem(text: string): WordProblem | undefined {
       };
       if (!v.speed.mul(v.time).eq(v.distance))
         throw new Unchecked('speed times time does not give the distance');
-      out.check(
-        `${inline(`${texQ(v.speed, 'decimal')} \\times ${texQ(v.time, 'decimal')} = ${texQ(v.distance, 'decimal')}`)}, which is the distance.`,
-      );
-      const unit = asks === 'speed' ? speedName : asks === 'time' ? baseTime : baseDistance;
+      const checks = [
+        `${inline(`${texQ(v.speed, 'decimal')} \\times ${texQ(v.time, 'decimal')} = ${texQ(v.distance, 'decimal')}`)}, which is the distance`,
+      ];
+      let unit = asks === 'speed' ? speedName : asks === 'time' ? baseTime : baseDistance;
+      if (asks === 'speed' && asked && asked !== speedName) {
+        const toKmh = asked === 'km/h';
+        const changed = toKmh ? value.mul(Q.of(18, 5)) : value.div(Q.of(18, 5));
+        out.step(
+          toKmh
+            ? `Change m/s to km/h: 1 m/s is 3600 metres in an hour, which is 3.6 km, so multiply by ${inline('3.6')}.`
+            : `Change km/h to m/s: 1 km/h is 1000 metres in 3600 seconds, so divide by ${inline('3.6')}.`,
+          `${texQ(value, 'decimal')} ${toKmh ? '\\times' : '\\div'} 3.6 = ${texQ(changed, 'decimal')}`,
+        );
+        const back = toKmh
+          ? changed.mul(Q.of(1000)).div(Q.of(3600))
+          : changed.mul(Q.of(3600)).div(Q.of(1000));
+        if (!back.eq(value)) throw new Unchecked('the speed in other units does not give it back');
+        checks.push(
+          `${inline(texQ(changed, 'decimal'))} ${asked} is ${inline(`${texQ(changed, 'decimal')} ${toKmh ? '\\times 1000 \\div 3600' : '\\times 3600 \\div 1000'} = ${texQ(value, 'decimal')}`)} ${speedName}`,
+        );
+        value = changed;
+        unit = asked;
+      }
+      out.check(`${checks.join(', and ')}.`);
       let said = `${inline(texQ(value, 'decimal'))} ${unit}`;
       if (asks === 'time' && baseTime === 'hours' && !value.isInteger()) {
         const minutes = value.mul(Q.of(60));
@@ -818,13 +973,13 @@ function speedProblem(text: string): WordProblem | undefined {
 
 // ---------------------------------------------------------------- prices and discounts
 
-const MONEY = String.raw`(?:([$£€])\s?)?(\d+(?:,\d{3})*(?:\.\d+)?)(?:\s*(shillings?|dollars?|birr|euros?|pounds?|cents?))?`;
-const ITEM = String.raw`(?:[a-z]+\s+){0,2}?`;
+export const MONEY = String.raw`(?:([$£€])\s?)?(\d+(?:,\d{3})*(?:\.\d+)?)(?:\s*(shillings?|dollars?|birr|euros?|pounds?|cents?))?`;
+const ITEM = String.raw`(?:[a-z]+\s+){0,3}?`;
 
 function discountProblem(text: string): WordProblem | undefined {
   const clauses = clausesOf(
     text,
-    /\s*,\s*(?=(?:and\s+)?(?:it|the|what|find|how|a|an)\b)|\s+and\s+(?=(?:it|the|what|find|how)\b)/i,
+    /\s*,\s*(?=(?:and\s+)?(?:it|the|what|find|how|a|an|is|was)\b)|\s+and\s+(?=(?:it|the|what|find|how|is|was)\b)/i,
   );
   let price: Q | undefined;
   let sale: Q | undefined;
@@ -832,6 +987,13 @@ function discountProblem(text: string): WordProblem | undefined {
   let unit: Unit = { before: '', after: '' };
   let wantSale = false;
   let wantBefore = false;
+  /** The price goes up, or comes down without being called a discount. */
+  let up = false;
+  let plainChange = false;
+  let from: Q | undefined;
+  let to: Q | undefined;
+  let said: string | undefined;
+  let wantChange: string | undefined;
   const setUnit = (m: RegExpExecArray, at: number) =>
     (unit = { before: m[at] ?? unit.before, after: m[at + 2] ?? unit.after });
   const patterns: [RegExp, (m: RegExpExecArray) => void][] = [
@@ -863,11 +1025,51 @@ function discountProblem(text: string): WordProblem | undefined {
       (m) => (p = num(m[1]!)),
     ],
     [
+      // "... and is reduced by 15%": the subject is the item of the clause before.
       new RegExp(
-        String.raw`^(?:in\s+a\s+sale\s+)?(?:it|the\s+price)\s+is\s+(?:reduced|cut|lowered|marked\s+down)\s+by\s+${NUM}\s*%$`,
+        String.raw`^(?:in\s+a\s+sale\s+)?(?:(?:it|the\s+price|its\s+price)\s+)?(?:is|was)\s+(?:reduced|cut|lowered|marked\s+down)\s+by\s+${NUM}\s*%$`,
         'i',
       ),
       (m) => (p = num(m[1]!)),
+    ],
+    [
+      new RegExp(
+        String.raw`^(?:(?:it|the\s+price|its\s+price)\s+)?(?:(?:is|was)\s+(increased|raised|decreased|lowered)|(goes|went)\s+(up|down)|(rises|rose|increases|increased|falls|fell|decreases|decreased|drops|dropped))\s+by\s+${NUM}\s*%$`,
+        'i',
+      ),
+      (m) => {
+        const verb = (m[1] ?? m[3] ?? m[4]!).toLowerCase();
+        up = /^(?:increase|raise|up|rise|rose)/.test(verb);
+        plainChange = true;
+        p = num(m[5]!);
+      },
+    ],
+    [
+      new RegExp(
+        String.raw`^(?:an?|the|one)\s+${ITEM}(?:is\s+sold\s+for|sells\s+for|costs?|is)\s+${MONEY}\s+(?:after|with)\s+an?\s+${NUM}\s*%\s+discount$`,
+        'i',
+      ),
+      (m) => {
+        sale = num(m[2]!.replace(/,/g, ''));
+        setUnit(m, 1);
+        p = num(m[4]!);
+      },
+    ],
+    [
+      new RegExp(
+        String.raw`^the\s+price\s+of\s+(?:an?\s+|the\s+)?${ITEM}(rose|increased|went\s+up|fell|dropped|decreased|went\s+down|changed)\s+from\s+${MONEY}\s+to\s+${MONEY}$`,
+        'i',
+      ),
+      (m) => {
+        said = m[1]!.toLowerCase();
+        from = num(m[3]!.replace(/,/g, ''));
+        to = num(m[6]!.replace(/,/g, ''));
+        unit = { before: m[2] ?? m[5] ?? '', after: m[4] ?? m[7] ?? '' };
+      },
+    ],
+    [
+      /^(?:find|work\s+out|calculate|what\s+is)\s+the\s+percentage\s+(increase|decrease|change)(?:\s+in\s+(?:the\s+)?price)?$/i,
+      (m) => (wantChange = m[1]!.toLowerCase()),
     ],
     [
       new RegExp(
@@ -904,10 +1106,45 @@ function discountProblem(text: string): WordProblem | undefined {
     if (hit) hit[1](hit[0].exec(clause)!);
     else unread.push(clause);
   }
+  if (from !== undefined && to !== undefined) {
+    if (unread.length) throw new ReadError(`"${unread[0]}"`);
+    if (p !== undefined || price !== undefined || sale !== undefined)
+      throw new ReadError('the prices in the question');
+    return {
+      solve() {
+        if (!wantChange) throw new ReadError('what the question asks for');
+        const rose = /rose|increased|up/.test(said!);
+        const fell = /fell|dropped|decreased|down/.test(said!);
+        if ((rose && !from!.lt(to!)) || (fell && !to!.lt(from!)))
+          throw new ReadError(`"${said} from ${from} to ${to}": the price goes the other way`);
+        if (
+          (wantChange === 'increase' && !from!.lt(to!)) ||
+          (wantChange === 'decrease' && !to!.lt(from!))
+        )
+          throw new ReadError(`"percentage ${wantChange}": the price goes the other way`);
+        return percentageChange(from!, to!, unit);
+      },
+    };
+  }
+  // A price and a percentage with a sentence no pattern reads: name that sentence.
+  if ((price !== undefined || sale !== undefined) && unread.length && /%|\bper\s*cent/i.test(text))
+    throw new ReadError(`"${unread[0]}"`);
   if (p === undefined || (price === undefined && sale === undefined)) return undefined;
   if (unread.length) throw new ReadError(`"${unread[0]}"`);
   return {
     solve() {
+      if (plainChange && wantSale && price !== undefined && sale === undefined) {
+        // A price that goes up or down: the new price, with no discount in it.
+        const worked = percentChange(price, p!, up, unit);
+        const answer = worked.at(-1)!.replace(/^Answer: /, 'Answer: the new price is ');
+        return translated(
+          `With ${inline('p')} the new price, ${inline(`${texQ(p!, 'decimal')}\\%`)} of ${amountText(price, unit)} is ${up ? 'added on' : 'taken off'}:`,
+          `p = ${texQ(price, 'decimal')} ${up ? '+' : '-'} \\frac{${texQ(p!, 'decimal')}}{100} \\times ${texQ(price, 'decimal')}`,
+          worked,
+          true,
+        ).concat(answer);
+      }
+      if (plainChange) throw new ReadError('what the question asks for');
       if (wantSale && price !== undefined && sale === undefined) {
         const worked = percentChange(price, p!, false, unit, true);
         return translated(
@@ -929,7 +1166,8 @@ function discountProblem(text: string): WordProblem | undefined {
 /** The word problem in the text, if it is one of the standard kinds. */
 export function readWordProblem(text: string): WordProblem | undefined {
   const flat = text.replace(/\s+/g, ' ').trim();
-  const sentence = numberSentence(flat.replace(/[.?!]+$/, ''));
+  const sentence =
+    numberSentence(flat.replace(/[.?!]+$/, '')) ?? whenSentence(flat.replace(/[.?!]+$/, ''));
   if (sentence) return sentence;
   const speed = speedProblem(flat);
   if (speed) return speed;
