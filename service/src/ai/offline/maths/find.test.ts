@@ -75,6 +75,29 @@ describe('refusing what is not read completely or not checked', () => {
     ['a fraction that could be read two ways', 'Solve 1/2x = 4', '"1/2x": write (1/2)x or 1/(2x)'],
     ['an exercise too long to be one', `${'1 + '.repeat(200)}1`, 'too long for one exercise'],
     ['a division that could be read two ways', 'Solve 6 / 2x = 3', '"6 / 2x": write brackets'],
+    ['"of" after a whole number', 'What is three of 20?', '"of" follows a fraction'],
+    ['a fraction in words that is none', 'What is two third of 60?', 'the word "third"'],
+    // The thing priced may be any noun, but only where the sentence has a place for it.
+    [
+      'a word after the percentage of a price',
+      'A shirt costs 400 shillings and is reduced by 15% today. What is the new price?',
+      '"is reduced by 15% today"',
+    ],
+    [
+      'two different things counted',
+      'Ali has 5 more goats than Omar. Together they have 20 sheep. How many goats does Omar have?',
+      '"sheep" and "goats"',
+    ],
+    [
+      'a thing asked about that the question does not compare',
+      'A pen costs 20 shillings more than a pencil. Together they cost 100 shillings. Find the cost of the book.',
+      '"book", which the question does not compare',
+    ],
+    [
+      'a word problem of a kind it does not know',
+      'Hassan bought 3 mangoes for 150 shillings each. How much did he pay?',
+      'as a kind of problem the offline engine knows',
+    ],
   ])('names %s', (_kind, question, named) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);
@@ -95,6 +118,11 @@ describe('refusing what is not read completely or not checked', () => {
     ['a root that is not exact', '∛16', 'the cube root is not exact'],
     ['a division by zero in an equation', 'x/(2 - 2) = 1', 'division'],
     ['a power with no agreed value', '0^0', 'no agreed value'],
+    [
+      'a count that does not come out whole',
+      'Ali has 3 more goats than Omar. Together they have 20 goats. How many goats does Omar have?',
+      'does not give whole numbers of goats',
+    ],
   ])('says why for %s', (_kind, question, reason) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);
@@ -103,5 +131,41 @@ describe('refusing what is not read completely or not checked', () => {
     );
     expect(lines![1]).toMatch(/^Jawaab lama bixin/);
     expect(lines![0]).toContain(reason);
+  });
+
+  it.each([
+    ['Solve sin x = 0.5', 'trigonometry'],
+    ['Xalli tan x = 1', 'trigonometry'],
+    ['Find log 100', 'logarithms'],
+    ['Differentiate x^3 + 2x', 'calculus'],
+    ['Integrate 2x dx', 'calculus'],
+    ['What is the area of a circle of radius 3?', 'geometry'],
+  ])('says in plain words that %s is a topic it does not do', (question, topic) => {
+    const [lines] = answers(question);
+    expect(lines).toHaveLength(2);
+    expect(lines![0]).toMatch(
+      new RegExp(
+        `^The offline engine does not work ${topic} .*yet: this question needs the model engine\\.$`,
+      ),
+    );
+    expect(lines![1]).toMatch(new RegExp(`^Mashiinka offline-ka ahi weli ma xalliyo ${topic}`));
+  });
+
+  it('never cuts a reason or a quote inside a word', () => {
+    for (const question of [
+      'The sum of two numbers is 20 and their product is ninety six or thereabouts on most days of the week. Find the numbers.',
+      'Solve 2w + 3x + 4y + z = 7',
+      `Solve ${'x + '.repeat(30)}1 = 2 = 3`,
+    ]) {
+      const [lines] = answers(question);
+      for (const line of lines!) {
+        expect(line).not.toMatch(/\w(?:\.\.\.|…)|\.{4}/);
+        expect(line.split('"').length % 2, line).toBe(1);
+        // What is left of a shortened quote is the start of what the student wrote.
+        const quote = /"([^"]*) …"/.exec(line)?.[1];
+        if (quote) expect(question.toLowerCase()).toContain(quote.toLowerCase());
+      }
+      if (question.includes('4y')) expect(lines![0]).toContain('needs more equations.');
+    }
   });
 });

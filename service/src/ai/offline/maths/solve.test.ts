@@ -193,6 +193,116 @@ describe('worked solutions, one table per kind of exercise', () => {
       '2³ × 3² × 5',
     ],
   );
+  // Numbers and operations in words, and changing a number's form.
+  cases.push(
+    ['operations in words', 'What is 7 squared minus 3 cubed?', [/^Work out 7² - 3³\.$/m], '22'],
+    ['a fraction in words', 'What is three quarters of 200?', [/^Work out 3\/4 of 200\.$/m], '150'],
+    [
+      'a decimal as a fraction',
+      'Convert 0.375 to a fraction',
+      [/^0\.375 = 375\/1000$/m, /highest common factor, 125/, /Check: 3 ÷ 8 = 0\.375/],
+      '3/8',
+    ],
+    [
+      'a fraction whose decimal repeats',
+      '7/12 as a decimal',
+      [/the digit 3 repeats/, /Check: .*\(583 - 58\)\/900 = 7\/12/],
+      '0.5833... (3 recurring)',
+    ],
+    [
+      'a percentage as a fraction',
+      'Write 12.5% as a fraction',
+      [/12\.5% = 12\.5\/100 = 125\/1000/, /Check: 1\/8 × 100% = 12\.5%/],
+      '1/8',
+    ],
+  );
+  // Word problems whose thing priced or counted may be any noun in its place in the sentence.
+  cases.push(
+    [
+      'a price reduced, said in one sentence',
+      'A phone costs 400 shillings and is reduced by 15%. What is the new price?',
+      [/^p = 400 - 15\/100 × 400$/m],
+      'the sale price is 340 shillings',
+    ],
+    [
+      'a price that goes up',
+      'A radio costs $120. The price goes up by 10%. What is the new price?',
+      [/^p = 120 \+ 10\/100 × 120$/m, /multiplying by 1\.1/],
+      'the new price is $132',
+    ],
+    [
+      'a price that rose from one amount to another',
+      'The price of a bag of rice rose from 80 to 100 shillings. Find the percentage increase.',
+      [/^20\/80 × 100% = 25%$/m],
+      'a 25% increase',
+    ],
+    [
+      'two prices compared',
+      'A pen costs 20 shillings more than a pencil. Together they cost 100 shillings. Find the cost of each.',
+      [/Let the pencil cost p shillings; then the pen costs p \+ 20/, /^p \+ \(p \+ 20\) = 100$/m],
+      'the pen costs 60 shillings and the pencil costs 40 shillings',
+    ],
+    [
+      'what two people have, compared',
+      'Ali has 3 times as many camels as Omar. Together they have 48 camels. How many camels does Omar have?',
+      [/^x \+ 3x = 48$/m, /Check: Ali has 36 camels and Omar 12 camels/],
+      'Omar has 12 camels',
+    ],
+    [
+      'the price of several',
+      'If 4 mangoes cost 200 shillings, how much do 7 mangoes cost?',
+      [/^4c = 200$/m, /^7 × 50 = 350$/m, /7\/4 × 200 = 350/],
+      '7 mangoes cost 350 shillings',
+    ],
+    [
+      'groups in a ratio',
+      'The ratio of boys to girls in a class is 2:3. There are 30 students. How many girls are there?',
+      [/^2k \+ 3k = 30$/m, /12 \+ 18 = 30/],
+      'there are 18 girls',
+    ],
+    [
+      'a mean with a number missing',
+      'The mean of 5 numbers is 12. Four of them are 10, 14, 9 and 15. Find the fifth number.',
+      [/^\(10 \+ 14 \+ 9 \+ 15 \+ n\)\/5 = 12$/m, /60 ÷ 5 = 12, which is the mean/],
+      'the fifth number is 12',
+    ],
+    [
+      'a score as a percentage',
+      'Hodan scored 36 out of 48 in a test. What percentage is this?',
+      [/^36\/48 = 3\/4$/m],
+      '75%',
+    ],
+    [
+      'ages, "twice as old" said of the same two',
+      'Ahmed is 3 times as old as his son. In 10 years he will be twice as old. How old is the son?',
+      [/^3s \+ 10 = 2\(s \+ 10\)$/m],
+      'The son is 10 years old',
+    ],
+    [
+      'a time in hours and minutes',
+      'A car travels 150 km in 2 hours 30 minutes. Find its average speed.',
+      [/^2 hours 30 minutes = 2 \+ 30\/60 hours = 2\.5 hours$/m],
+      '60 km/h',
+    ],
+    [
+      'a speed asked in other units',
+      'A runner covers 400 m in 80 seconds. What is the speed in km/h?',
+      [/^5 × 3\.6 = 18$/m, /18 × 1000 ÷ 3600 = 5 m\/s/],
+      '18 km/h',
+    ],
+    [
+      'a number, when something is done to it',
+      'When a number is subtracted from 20 the result is 8. Find the number.',
+      [/^20 - n = 8$/m],
+      'the number is 12',
+    ],
+    [
+      'consecutive numbers asked in one sentence',
+      'Find three consecutive odd numbers whose sum is 57',
+      [/^n \+ \(n \+ 2\) \+ \(n \+ 4\) = 57$/m],
+      'the numbers are 17, 19 and 21',
+    ],
+  );
   it.each(cases)('%s: %s', (_kind, question, shows, answer) => {
     const { plain, text } = worked(question);
     for (const pattern of shows) expect(text).toMatch(pattern);
