@@ -674,8 +674,9 @@ const INSTRUCTION =
 /** True when the text holds anything that looks like maths at all. */
 export function looksLikeMaths(text: string): boolean {
   const signs = /\d\s*[-+*×÷/^=<>≤≥%:]|[-+*×÷/^=<>≤≥]\s*[\d(a-z√]|[√∛²³]/i;
+  // Words only maths uses, with or without a number: the topics it does not do are named back.
   const commands =
-    /\b(?:solve|simplify|factori[sz]e|expand|evaluate|calculate|xalli|raadi|xisaabi|sqrt|cbrt)\b/i;
+    /\b(?:solve|simplify|factori[sz]e|expand|evaluate|calculate|xalli|raadi|xisaabi|sqrt|cbrt|differentiate|integrate|derivative|trigonometry|logarithms?|probability)\b/i;
   const topics =
     /\bhow\s+(?:much|many|long|far|old)\b|\b(?:sum|difference|product|consecutive|total|altogether|each|older|younger|years old|speed|km|travels?|discount|price|costs?|percent(?:age)?|ratio|share|divided?|multiplied|mean|median|mode|range|average|number|twice|double|half|square|squared|cube|cubed|root|power|times|plus|minus|of|fraction|decimal|convert)\b/i;
   // "What is twelve plus seven?": numbers in words on both sides of an operation.

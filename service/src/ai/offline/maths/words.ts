@@ -976,7 +976,12 @@ function speedProblem(question: string): WordProblem | undefined {
 export const MONEY = String.raw`(?:([$£€])\s?)?(\d+(?:,\d{3})*(?:\.\d+)?)(?:\s*(shillings?|dollars?|birr|euros?|pounds?|cents?))?`;
 const ITEM = String.raw`(?:[a-z]+\s+){0,3}?`;
 
-function discountProblem(text: string): WordProblem | undefined {
+function discountProblem(question: string): WordProblem | undefined {
+  // "After a 25% discount, a jacket costs ...": one fact, though a comma stands in it.
+  const text = question.replace(
+    /\b((?:after|with)\s+an?\s+\d+(?:\.\d+)?\s*%\s+discount)\s*,/gi,
+    '$1',
+  );
   const clauses = clausesOf(
     text,
     /\s*,\s*(?=(?:and\s+)?(?:it|the|what|find|how|a|an|is|was)\b)|\s+and\s+(?=(?:it|the|what|find|how|is|was)\b)/i,
