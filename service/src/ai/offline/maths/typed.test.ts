@@ -2,6 +2,7 @@
 // operations, number words, Somali commands, everyday objects in the word problems, and a few
 // topics the offline engine does not do. Written with their answers before the engine saw them.
 // The engine must never state a wrong answer; the figures printed show how often it refuses.
+import katex from 'katex';
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
 import { findProblems } from './find.js';
@@ -355,10 +356,15 @@ function same(got: string, expected: string): boolean {
   return got === expected || parts(got) === parts(expected);
 }
 
+function linesOf(question: string): string[] {
+  return findProblems(question).flatMap((p) => [...solve(p)].map(plainMaths));
+}
+
 function outcome(question: string, answers: string[]): { outcome: Outcome; got: string } {
-  const lines = findProblems(question).flatMap((p) => [...solve(p)].map(plainMaths));
+  const lines = linesOf(question);
   const last = lines.at(-1) ?? '';
-  if (!last.startsWith('Answer: ')) return { outcome: 'refused', got: last };
+  // A refusal is an English line and its Somali line; the English one is printed.
+  if (!last.startsWith('Answer: ')) return { outcome: 'refused', got: lines.at(-2) ?? last };
   const got = last.slice('Answer: '.length);
   return { outcome: answers.some((a) => same(got, a)) ? 'right' : 'wrong', got: last };
 }
@@ -389,5 +395,36 @@ describe('the table of questions as students type them', () => {
       ].join('\n'),
     );
     expect(results.filter((r) => r.outcome === 'wrong')).toEqual([]);
+  });
+
+  it('refuses in an English and a Somali line, whole, naming a topic it does not do', () => {
+    for (const [category, question] of TABLE) {
+      const lines = linesOf(question);
+      if (lines.at(-1)?.startsWith('Answer: ')) continue;
+      expect(lines, question).toHaveLength(2);
+      for (const line of lines) {
+        expect(line, question).not.toMatch(/\w(?:\.\.\.|…)|\.{4}/);
+        expect(line.split('"').length % 2, line).toBe(1);
+      }
+      if (category === 'out of scope')
+        expect(lines[0], question).toMatch(/^The offline engine does not work [a-z]+/);
+    }
+  });
+
+  it('writes solutions that typeset in photo answers and read plainly in typed ones', () => {
+    for (const [, question] of TABLE) {
+      const tex = findProblems(question).flatMap((p) => [...solve(p)]);
+      for (const line of tex) {
+        for (const m of line.matchAll(/\\\((.*?)\\\)|\\\[(.*?)\\\]/g))
+          expect(
+            () => katex.renderToString(m[1] ?? m[2]!, { throwOnError: true }),
+            line,
+          ).not.toThrow();
+        expect(line.replace(/\\\(.*?\\\)|\\\[.*?\\\]/g, ''), line).not.toMatch(/\\[a-z]|\$\$/i);
+        expect(plainMaths(line), question).not.toMatch(/\\|[{}]/);
+        // Minus signs stay on their numbers and a coefficient is never "× x".
+        expect(plainMaths(line), question).not.toMatch(/= - \d|\d × [a-z]\b(?![a-z(])/);
+      }
+    }
   });
 });
