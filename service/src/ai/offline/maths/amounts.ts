@@ -557,7 +557,7 @@ function scorePercent(clauses: string[]): WordProblem | undefined {
     String.raw`^${SCORER}\s+(?:scored|scores|got|gets|obtained|obtains|answered)\s+${NUM}\s+(?:marks?\s+|points?\s+|questions?\s+)?out\s+of\s+${NUM}(?:\s+(?:marks|points|questions))?(?:\s+(?:correctly|right))?(?:\s+(?:in|on)\s+(?:(?:an?|the|his|her|their)\s+)?[a-z]+(?:\s+[a-z]+)?)?$`,
   );
   const goal =
-    /^(?:what\s+percentage\s+(?:is\s+(?:this|that)|did\s+(?:he|she|they|[A-Z][a-z]+|the\s+[a-z]+)\s+(?:get|score))|what\s+is\s+(?:this|that|it|his|her|the)\s+(?:score\s+|mark\s+)?as\s+a\s+percentage|express\s+(?:this|it|(?:the|his|her)\s+(?:score|mark))\s+as\s+a\s+percentage|what\s+is\s+(?:his|her|the|their)\s+percentage(?:\s+(?:score|mark))?)$/;
+    /^(?:what\s+percentage\s+(?:is\s+(?:this|that)|did\s+(?:he|she|they|[A-Z][a-z]+|the\s+[a-z]+)\s+(?:get|score))|what\s+is\s+(?:this|that|it|his|her|the)\s+(?:score\s+|mark\s+)?as\s+a\s+percentage|express\s+(?:this|it|(?:the|his|her)\s+(?:score|mark))\s+as\s+a\s+percentage|(?:what\s+is|find)\s+(?:his|her|the|their)\s+percentage(?:\s+(?:score|mark))?)$/;
   const first = clauses[0] ? score.exec(clauses[0]) : null;
   if (!first) return undefined;
   if (clauses.length !== 2 || !goal.test(clauses[1]!))
