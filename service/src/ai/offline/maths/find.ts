@@ -678,7 +678,7 @@ export function looksLikeMaths(text: string): boolean {
   const commands =
     /\b(?:solve|simplify|factori[sz]e|expand|evaluate|calculate|xalli|raadi|xisaabi|sqrt|cbrt|differentiate|integrate|derivative|trigonometry|logarithms?|probability)\b/i;
   const topics =
-    /[$£€]\s?\d|\b(?:shillings?|dollars?|birr|cents?|bought|buys?|sold|sells?|spent|spends?|paid|pays?|saves?|saved|sum|difference|product|consecutive|total|altogether|older|younger|years old|speed|km|travels?|discount|price|costs?|percent(?:age)?|ratio|share|divided?|multiplied|mean|median|mode|range|average|number|twice|double|half|square|squared|cube|cubed|root|power|times|plus|minus|of|fraction|decimal|convert)\b/i;
+    /[$£€]\s?\d|\b(?:shillings?|dollars?|birr|cents?|bought|buys?|sold|sells?|spent|spends?|paid|pays?|saves?|saved|more\s+than|less\s+than|fewer|together|as\s+many|as\s+much|sum|difference|product|consecutive|total|altogether|older|younger|years old|speed|km|travels?|discount|price|costs?|percent(?:age)?|ratio|share|divided?|multiplied|mean|median|mode|range|average|number|twice|double|half|square|squared|cube|cubed|root|power|times|plus|minus|of|fraction|decimal|convert)\b/i;
   // "What is twelve plus seven?": numbers in words on both sides of an operation.
   const spoken = new RegExp(
     String.raw`\b(?:${NUMBER_WORD})\s+(?:plus|minus|times|divided\s+by|multiplied\s+by)\s+(?:${NUMBER_WORD})\b`,
