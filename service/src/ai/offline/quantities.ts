@@ -129,7 +129,7 @@ const ORDINALS: Record<string, number> = {
   hundredth: 100,
 };
 /** Denominators of fractions written in words ("two thirds"); "second" is never one. */
-const DENOMINATORS: Record<string, number> = {
+export const DENOMINATORS: Record<string, number> = {
   half: 2,
   halves: 2,
   third: 3,

@@ -1,6 +1,7 @@
 // Numbers and operations written in words, as students type them: "twelve plus seven",
 // "three quarters of 200", "15 times 4". Each word becomes the sign or number it stands for,
 // so the reader still reads every word; nothing is dropped.
+import { DENOMINATORS } from '../quantities.js';
 
 const UNITS: Record<string, number> = {
   zero: 0,
@@ -73,28 +74,6 @@ export function numberWords(text: string): string {
   return text.replace(new RegExp(String.raw`\b${NUMBER_WORD}\b`, 'gi'), (w) => `${wordValue(w)}`);
 }
 
-const DENOMINATORS: Record<string, number> = {
-  half: 2,
-  halves: 2,
-  third: 3,
-  thirds: 3,
-  quarter: 4,
-  quarters: 4,
-  fourth: 4,
-  fourths: 4,
-  fifth: 5,
-  fifths: 5,
-  sixth: 6,
-  sixths: 6,
-  seventh: 7,
-  sevenths: 7,
-  eighth: 8,
-  eighths: 8,
-  ninth: 9,
-  ninths: 9,
-  tenth: 10,
-  tenths: 10,
-};
 const DENOMINATOR = Object.keys(DENOMINATORS).join('|');
 
 /** "half of 86", "a third of", "three quarters of", "2 fifths of": a fraction of. */
