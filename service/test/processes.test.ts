@@ -73,4 +73,21 @@ describe('shared between service processes', () => {
     expect(list.map((e) => e.question)).toEqual(['q0', 'q1', 'q2', 'q3']);
     expect(new Set(list.map((e) => e.createdAt)).size).toBe(4);
   });
+
+  it('keeps answers asked all at once through two processes apart', async () => {
+    const token = await a.signup();
+    for (const s of [a, b]) s.engine.script = { pieces: ['answer'] };
+    const asked = Array.from({ length: 20 }, (_, i) => `q${i}`);
+    await Promise.all(
+      asked.map(async (question, i) => {
+        const s = i % 2 ? b : a;
+        await (await s.post('/aitools/questionhelper', { question }, token)).text();
+      }),
+    );
+    const list = await jsonOf<{ createdAt: string; question: string }[]>(
+      await a.post('/aitools/fetchanswers/', { tool: 'Question Helper' }, token),
+    );
+    expect(list.map((e) => e.question).sort()).toEqual([...asked].sort());
+    expect(new Set(list.map((e) => e.createdAt)).size).toBe(20);
+  });
 });

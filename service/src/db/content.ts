@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Database, Db } from './index';
 import type { AnswerEnd } from './schema';
 
@@ -36,31 +36,46 @@ async function lockUser(trx: Transaction<Database>, userId: string): Promise<voi
     .execute();
 }
 
-/** Takes the history row of an answer about to stream, so it is filed even if it never ends. */
+/**
+ * Takes the history row of an answer about to stream, so it is filed even if it never ends.
+ * One INSERT ... SELECT works out the creation time and writes the row. SQLite runs it under its
+ * one write lock, held for this statement only; PostgreSQL also holds the user's row, since its
+ * concurrent statements could read the same latest time.
+ */
 export async function reserveAnswer(
   db: Db,
   row: { id: string; userId: string; tool: string; question: string; now: number },
 ): Promise<void> {
+  const insert = (q: Db | Transaction<Database>) =>
+    q
+      .insertInto('answers')
+      .columns(['id', 'user_id', 'tool', 'question', 'answer', 'created_at', 'ended'])
+      .expression(
+        q
+          .selectFrom('answers')
+          .select((eb) => [
+            sql<string>`${row.id}`.as('id'),
+            sql<string>`${row.userId}`.as('user_id'),
+            sql<string>`${row.tool}`.as('tool'),
+            sql<string>`${storable(row.question)}`.as('question'),
+            sql<string>`''`.as('answer'),
+            sql<number>`case when max(${eb.ref('created_at')}) >= cast(${row.now} as bigint)
+              then max(${eb.ref('created_at')}) + 1 else cast(${row.now} as bigint) end`.as(
+              'created_at',
+            ),
+            sql<string>`'open'`.as('ended'),
+          ])
+          .where('user_id', '=', row.userId)
+          .where('tool', '=', row.tool),
+      )
+      .execute();
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) {
+    await insert(db);
+    return;
+  }
   await db.transaction().execute(async (trx) => {
     await lockUser(trx, row.userId);
-    const latest = await trx
-      .selectFrom('answers')
-      .select((eb) => eb.fn.max('created_at').as('latest'))
-      .where('user_id', '=', row.userId)
-      .where('tool', '=', row.tool)
-      .executeTakeFirst();
-    await trx
-      .insertInto('answers')
-      .values({
-        id: row.id,
-        user_id: row.userId,
-        tool: row.tool,
-        question: storable(row.question),
-        answer: '',
-        created_at: after(latest?.latest, row.now),
-        ended: 'open',
-      })
-      .execute();
+    await insert(trx);
   });
 }
 
