@@ -1,6 +1,7 @@
 import winkNLP, { type ItemSentence, type ItemToken, type WinkMethods } from 'wink-nlp';
 import model from 'wink-eng-lite-web-model';
 import { keyOf, keyTerms, type KeyTerm, type Token } from './terms.js';
+import { isEnglishWord, STOP_WORDS } from './vocabulary.js';
 
 export { summaryLines, revisionParagraphs } from './notes.js';
 
@@ -55,11 +56,79 @@ function isHeading(line: string): boolean {
   return words <= 8 && !/[.!?:;,]$/.test(line);
 }
 
-/** Sentences of a lesson with their content words. */
+/**
+ * False for text the page reader garbled ("r Cycle E n nov es between"): short fragments that
+ * are no English word, Somali word or initial.
+ */
+export function readable(text: string): boolean {
+  // Formulas, units and abbreviations are not fragments: "H2O", "V = IR", "0 °C", "e.g.".
+  const words = text
+    .replace(
+      /[\p{L}\p{N}]+(?:\s*[=+×÷*/^<>-]\s*[\p{L}\p{N}]+)*\s*=\s*[\p{L}\p{N}]+(?:\s*[=+×÷*/^<>-]\s*[\p{L}\p{N}]+)*/gu,
+      ' ',
+    )
+    .replace(/[\p{L}\p{N}]*\d[\p{L}\p{N}]*/gu, ' ')
+    .replace(/°\s?[CF]\b|\b(?:e\.g|i\.e|etc)\./g, ' ')
+    .match(/\p{L}+/gu);
+  const fragments = (words ?? []).filter((w) => {
+    const word = w.toLowerCase();
+    if (word.length > 3 || STOP_WORDS.has(word)) return false;
+    if (word.length === 1) return !['a', 'i', 'u'].includes(word);
+    return !isEnglishWord(word);
+  });
+  return fragments.length < 2;
+}
+
+/**
+ * The same sentence read again: a page photographed twice, or pages that overlap. Its content
+ * words and numbers are those of one earlier sentence, or, when it is long enough for a garbled
+ * edge to change a word or two, most of them stand in one earlier sentence or in two that follow
+ * each other (where a lost full stop joined them on one page and not on the other).
+ */
+class ReadSentences {
+  private readonly marks: Set<string>[] = [];
+  /** Which earlier sentences hold each mark, so a new one is compared only with those. */
+  private readonly holders = new Map<string, number[]>();
+
+  /** True when `marks` repeat an earlier sentence; else they are kept as the next one. */
+  repeats(marks: Set<string>): boolean {
+    const size = marks.size;
+    if (size >= 3) {
+      const near = size >= 6 ? Math.ceil(0.8 * size) : size;
+      const shared = new Map<number, number>();
+      for (const mark of marks)
+        for (const at of this.holders.get(mark) ?? []) shared.set(at, (shared.get(at) ?? 0) + 1);
+      for (const [at, count] of shared) {
+        if (count >= near) return true;
+        if (size < 6 || count + (shared.get(at + 1) ?? 0) < near) continue;
+        const next = this.marks[at + 1]!;
+        let both = 0;
+        for (const mark of marks) if (this.marks[at]!.has(mark) || next.has(mark)) both++;
+        if (both >= near) return true;
+      }
+    }
+    return false;
+  }
+
+  add(marks: Set<string>): void {
+    const at = this.marks.push(marks) - 1;
+    for (const mark of marks) {
+      const list = this.holders.get(mark);
+      if (list) list.push(at);
+      else this.holders.set(mark, [at]);
+    }
+  }
+}
+
+/**
+ * Sentences of a lesson with their content words. A sentence read twice is kept once, and
+ * one the page reader garbled is left out: it would teach nothing and yield no terms.
+ */
 export function readLesson(text: string): Lesson {
   const its = loadLanguage().its;
   const lines = text.replace(/\r\n?/g, '\n').split('\n');
-  const firstIndex = lines.findIndex((line) => line.trim());
+  // A garbled line above it (a page header the reader mangled) does not hide the heading.
+  const firstIndex = lines.findIndex((line) => line.trim() && readable(line));
   let title: string | undefined;
   let body = text;
   if (firstIndex >= 0 && isHeading(lines[firstIndex].trim())) {
@@ -71,31 +140,40 @@ export function readLesson(text: string): Lesson {
     }
   }
   const sentences: Sentence[] = [];
+  const read = new ReadSentences();
   paragraphsOf(body).forEach((paragraph, index) => {
     const doc = loadLanguage().readDoc(paragraph);
     doc.sentences().each((sentence: ItemSentence) => {
       const words: string[] = [];
       const nouns: string[] = [];
       const tokens: Token[] = [];
+      const marks = new Set<string>();
       sentence.tokens().each((token: ItemToken) => {
         tokens.push({ text: token.out(), pos: token.out(its.pos) });
+        if (token.out(its.type) === 'number') marks.add(token.out());
         if (token.out(its.type) !== 'word' || token.out(its.stopWordFlag)) return;
         const lemma = String(token.out(its.lemma as never)).toLowerCase();
         if (lemma.length < 2) return;
         words.push(lemma);
+        marks.add(lemma);
         const pos = token.out(its.pos);
         if (pos === 'NOUN' || pos === 'PROPN') nouns.push(token.out().toLowerCase());
       });
       const textOf = sentence.out().trim();
-      if (textOf.split(/\s+/).length >= 3)
-        sentences.push({
-          text: textOf,
-          paragraph: index,
-          words,
-          nouns,
-          tokens,
-          key: keyOf(textOf),
-        });
+      // The heading again is the next copy of the same page, not a sentence of the lesson.
+      const heading = title !== undefined && textOf.toLowerCase() === title.toLowerCase();
+      const kept =
+        textOf.split(/\s+/).length >= 3 && !heading && readable(textOf) && !read.repeats(marks);
+      if (!kept) return;
+      read.add(marks);
+      sentences.push({
+        text: textOf,
+        paragraph: index,
+        words,
+        nouns,
+        tokens,
+        key: keyOf(textOf),
+      });
     });
   });
   return {

@@ -2,7 +2,7 @@
 // would be examined on; the figures are printed so that changes to the method can be compared.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readLesson, revisionParagraphs, summaryLines } from './lesson.js';
+import { readable, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
 import { condense } from './notes.js';
 import { keyOf } from './terms.js';
 
@@ -169,6 +169,42 @@ describe('summaries and revision notes on the test lessons', () => {
       `revision cards: ${ratios.length}, words per card against its paragraph: mean ${mean.toFixed(2)}, largest ${Math.max(...ratios).toFixed(2)}\n${report.join('\n')}`,
     );
     expect(mean).toBeLessThan(0.8);
+  });
+
+  it('says a lesson once when its pages were photographed twice or overlap', () => {
+    const text = fixture('water-cycle.txt');
+    const once = summaryLines(readLesson(text));
+    // The second copy as a cropped photo reads it: a word cut at the edge, a stray mark.
+    const edge = text.replace('vapour.', 'vapcur.').replace('never stops', 'never stc |]');
+    expect(summaryLines(readLesson(`${text}\n\n${text}`))).toEqual(once);
+    expect(summaryLines(readLesson(`${text}\n\n${edge}`))).toEqual(once);
+    // Sentences that differ in a word or a number are not copies.
+    const kept = readLesson(
+      'Water boils at 100 °C at sea level.\nWater freezes at 0 °C at sea level.\n' +
+        'British Somaliland became independent on 26 June 1960.\n' +
+        'Italian Somaliland became independent on 1 July 1960.',
+    ).sentences;
+    expect(kept).toHaveLength(4);
+    const cards = revisionParagraphs(readLesson(`${text}\n\n${text}`));
+    expect(cards.map((c) => c[0])).toEqual(revisionParagraphs(readLesson(text)).map((c) => c[0]));
+  });
+});
+
+describe('lines the page reader garbled', () => {
+  it.each([
+    ['For a fixed resistor, the current is proportional to the voltage: V = IR.', true],
+    ['Water boils at 100 °C, e.g. in a kettle, and H2O turns to steam.', true],
+    ['Soomaaliya waxay xorowday 1960, waana dal ku yaal Geeska Afrika.', true],
+    ['r Cycle E n nov es between the sea, the air and s to Ie land.', false],
+    ['Tl ne sun hcats wat r in oceans, lakes and rivers.', false],
+  ])('%s', (line, kept) => {
+    expect(readable(line)).toBe(kept);
+  });
+
+  it('leave nothing of theirs in a summary', () => {
+    const text = fixture('water-cycle.txt');
+    const page = `r Cycle E n nov es between the sea, the air and s to Ie land.\n\n${text}`;
+    expect(summaryLines(readLesson(page))).toEqual(summaryLines(readLesson(text)));
   });
 });
 

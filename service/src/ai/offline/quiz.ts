@@ -2,7 +2,7 @@
 // number, a short phrase) found in the text and not given away by the question.
 import type { QuizItem } from '../engine.js';
 import { givesAway, judgeAnswer } from './judge.js';
-import type { Lesson, Sentence } from './lesson.js';
+import { readable, type Lesson, type Sentence } from './lesson.js';
 import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
 /** Longest expected answer, in words. */
@@ -14,25 +14,6 @@ interface Candidate extends QuizItem {
   sentence: number;
   /** How much the answer matters to the lesson; higher first. */
   weight: number;
-}
-
-/**
- * False for text the page reader garbled ("r Cycle E n nov es between"): short fragments that
- * are no English word, Somali word or initial.
- */
-export function readable(text: string): boolean {
-  // Formulas, units and abbreviations are not fragments: "H2O", "0 °C", "e.g.".
-  const words = text
-    .replace(/[\p{L}\p{N}]*\d[\p{L}\p{N}]*/gu, ' ')
-    .replace(/°\s?[CF]\b|\b(?:e\.g|i\.e|etc)\./g, ' ')
-    .match(/\p{L}+/gu);
-  const fragments = (words ?? []).filter((w) => {
-    const word = w.toLowerCase();
-    if (word.length > 3 || STOP_WORDS.has(word)) return false;
-    if (word.length === 1) return !['a', 'i', 'u'].includes(word);
-    return !isEnglishWord(word);
-  });
-  return fragments.length < 2;
 }
 
 function capitalise(text: string): string {
