@@ -1,5 +1,5 @@
 // The exact value of a tree: a polynomial in its letters, or a number with roots.
-import type { Node, Relation } from './parse.js';
+import type { BinOp, Node, Relation } from './parse.js';
 import { Poly } from './poly.js';
 import { MathsError, Q } from './rational.js';
 import { Surd } from './surd.js';
@@ -14,10 +14,33 @@ export function fractionOf(node: Node): Q | undefined {
 const HUNDRED = Q.of(100);
 
 /** A whole-number power, or a fraction p/q for roots. */
-function exponentOf(node: Node): Q {
-  const q = numberValue(node).rational();
+function exponentOf(node: Node, values: Record<string, Surd> = {}): Q {
+  const q = numberValue(node, values).rational();
   if (!q) throw new MathsError('a root in a power');
   return q;
+}
+
+interface Arithmetic<T> {
+  add(o: T): T;
+  sub(o: T): T;
+  mul(o: T): T;
+  div(o: T): T;
+}
+
+/** The four operations, the same on polynomials and on numbers with roots. */
+function operate<T extends Arithmetic<T>>(op: Exclude<BinOp, '^'>, a: T, b: T): T {
+  switch (op) {
+    case '+':
+      return a.add(b);
+    case '-':
+      return a.sub(b);
+    case '*':
+    case 'of':
+      return a.mul(b);
+    case '/':
+    case '÷':
+      return a.div(b);
+  }
 }
 
 /** The tree as a polynomial; roots and powers must come out exact. */
@@ -56,19 +79,7 @@ export function polyValue(node: Node): Poly {
         if (!r) throw new MathsError('a power that is not exact');
         return Poly.constant(r);
       }
-      const b = polyValue(node.b);
-      switch (node.op) {
-        case '+':
-          return a.add(b);
-        case '-':
-          return a.sub(b);
-        case '*':
-        case 'of':
-          return a.mul(b);
-        case '/':
-        case '÷':
-          return a.div(b);
-      }
+      return operate(node.op, a, polyValue(node.b));
     }
   }
   throw new MathsError('cannot work this out');
@@ -97,26 +108,13 @@ export function numberValue(node: Node, values: Record<string, Surd> = {}): Surd
     case 'bin': {
       const a = numberValue(node.a, values);
       if (node.op === '^') {
-        const e = numberValue(node.b, values).rational();
-        if (!e) throw new MathsError('a root in a power');
+        const e = exponentOf(node.b, values);
         if (e.isInteger()) return a.pow(e.toInt() ?? NaN);
         // a^(p/q) is the q-th root of a, to the power p.
         const q = e.d > 12n ? NaN : Number(e.d);
         return a.root(q).pow(e.n > 64n || e.n < -64n ? NaN : Number(e.n));
       }
-      const b = numberValue(node.b, values);
-      switch (node.op) {
-        case '+':
-          return a.add(b);
-        case '-':
-          return a.sub(b);
-        case '*':
-        case 'of':
-          return a.mul(b);
-        case '/':
-        case '÷':
-          return a.div(b);
-      }
+      return operate(node.op, a, numberValue(node.b, values));
     }
   }
   throw new MathsError('cannot work this out');
