@@ -73,7 +73,8 @@ export function tokenise(text: string): Token[] {
   return tokens;
 }
 
-const ONES: Record<string, number> = {
+/** Number words up to ninety, as the judge and the maths reader both read them. */
+export const NUMBER_WORDS: Record<string, number> = {
   zero: 0,
   nought: 0,
   one: 1,
@@ -272,8 +273,8 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
   for (;;) {
     const w = wordAt(tokens, j);
     const next = wordAt(tokens, j + 1);
-    if (w in ONES) {
-      current += ONES[w];
+    if (w in NUMBER_WORDS) {
+      current += NUMBER_WORDS[w];
       any = true;
       j++;
     } else if (w === 'a' && next in SCALES && !any) {
@@ -287,9 +288,9 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
         current = 0;
       }
       j++;
-    } else if (w === 'and' && any && (total + current) % 100 === 0 && next in ONES) {
+    } else if (w === 'and' && any && (total + current) % 100 === 0 && next in NUMBER_WORDS) {
       j++;
-    } else if (tokens[j]?.text === '-' && any && next in ONES) {
+    } else if (tokens[j]?.text === '-' && any && next in NUMBER_WORDS) {
       j++;
     } else break;
   }

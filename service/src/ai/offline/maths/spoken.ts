@@ -1,40 +1,13 @@
 // Numbers and operations written in words, as students type them: "twelve plus seven",
 // "three quarters of 200", "15 times 4". Each word becomes the sign or number it stands for,
 // so the reader still reads every word; nothing is dropped.
-import { DENOMINATORS } from '../quantities.js';
+import { DENOMINATORS, NUMBER_WORDS } from '../quantities.js';
 
-const UNITS: Record<string, number> = {
-  zero: 0,
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-  seven: 7,
-  eight: 8,
-  nine: 9,
-  ten: 10,
-  eleven: 11,
-  twelve: 12,
-  thirteen: 13,
-  fourteen: 14,
-  fifteen: 15,
-  sixteen: 16,
-  seventeen: 17,
-  eighteen: 18,
-  nineteen: 19,
-};
-const TENS: Record<string, number> = {
-  twenty: 20,
-  thirty: 30,
-  forty: 40,
-  fifty: 50,
-  sixty: 60,
-  seventy: 70,
-  eighty: 80,
-  ninety: 90,
-};
+// The judge's number words, split into those below twenty and the tens.
+const byValue = (keep: (v: number) => boolean) =>
+  Object.fromEntries(Object.entries(NUMBER_WORDS).filter(([, v]) => keep(v)));
+const UNITS = byValue((v) => v < 20);
+const TENS = byValue((v) => v >= 20);
 
 const UNIT = Object.keys(UNITS).join('|');
 const TEN = Object.keys(TENS).join('|');
