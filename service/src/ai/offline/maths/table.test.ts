@@ -1,10 +1,8 @@
 // Typical school questions with their answers, worked by hand. The engine must never state a
 // wrong answer; it may refuse, but the figures printed here show how often.
-import katex from 'katex';
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
-import { findProblems } from './find.js';
-import { solve } from './solve.js';
+import { expectWrittenWell, printTally, texLines, type Outcome } from './tables.js';
 
 const TABLE: [category: string, question: string, answer: string][] = [
   ['linear', 'Solve 2x + 3 = 11', 'x = 4'],
@@ -213,14 +211,8 @@ const TABLE: [category: string, question: string, answer: string][] = [
   ['linear', 'Solve for x: 2(x + 3) = 5x - 9', 'x = 5'],
 ];
 
-type Outcome = 'right' | 'refused' | 'wrong';
-
-function answerOf(question: string, write: (line: string) => string): string[] {
-  return findProblems(question).flatMap((p) => [...solve(p)].map(write));
-}
-
 function outcome(question: string, expected: string): { outcome: Outcome; got: string } {
-  const lines = answerOf(question, plainMaths);
+  const lines = texLines(question).map(plainMaths);
   const last = lines.at(-1) ?? '';
   if (!last.startsWith('Answer: ')) return { outcome: 'refused', got: last };
   return { outcome: last === `Answer: ${expected}` ? 'right' : 'wrong', got: last };
@@ -233,51 +225,13 @@ describe('the table of school questions', () => {
       question,
       ...outcome(question, answer),
     }));
-    const count = (o: Outcome) => results.filter((r) => r.outcome === o).length;
-    const byCategory = new Map<string, Record<Outcome, number>>();
-    for (const r of results) {
-      const row = byCategory.get(r.category) ?? { right: 0, refused: 0, wrong: 0 };
-      row[r.outcome]++;
-      byCategory.set(r.category, row);
-    }
-    console.log(
-      [
-        `maths table: ${TABLE.length} questions, right ${count('right')} (${((100 * count('right')) / TABLE.length).toFixed(1)}%), refused ${count('refused')}, wrong ${count('wrong')}`,
-        ...[...byCategory].map(
-          ([c, r]) => `  ${c.padEnd(20)} right ${r.right}  refused ${r.refused}  wrong ${r.wrong}`,
-        ),
-        ...results
-          .filter((r) => r.outcome !== 'right')
-          .map((r) => `  ${r.outcome}: ${r.question.replace(/\n/g, ' / ')} -> ${r.got}`),
-      ].join('\n'),
-    );
+    const count = printTally('maths table', results);
     expect(results.filter((r) => r.outcome === 'wrong')).toEqual([]);
     expect(count('right') / TABLE.length).toBeGreaterThanOrEqual(0.9);
   });
 
   it('writes every solution so that the photo answers typeset it and the typed ones read plainly', () => {
-    for (const [, question] of TABLE) {
-      const tex = answerOf(question, (l) => l);
-      for (const line of tex) {
-        // Every formula is closed on its own line and KaTeX takes it without complaint.
-        const formulas = [...line.matchAll(/\\\((.*?)\\\)|\\\[(.*?)\\\]/g)].map(
-          (m) => m[1] ?? m[2]!,
-        );
-        expect(line.split('\\(').length, line).toBe(line.split('\\)').length);
-        expect(line.split('\\[').length, line).toBe(line.split('\\]').length);
-        for (const formula of formulas)
-          expect(
-            () => katex.renderToString(formula, { throwOnError: true }),
-            formula,
-          ).not.toThrow();
-        // Outside formulas there is no TeX, and money never opens a display formula.
-        expect(line.replace(/\\\(.*?\\\)|\\\[.*?\\\]/g, ''), line).not.toMatch(/\\[a-z]|\$\$/i);
-      }
-      for (const line of tex.map(plainMaths)) {
-        expect(line, question).not.toMatch(/\\|[{}]/);
-        // Minus signs stay on their numbers and a coefficient is never "× x".
-        expect(line, question).not.toMatch(/= - \d|\d × [a-z]\b(?![a-z(])/);
-      }
-    }
+    for (const [, question] of TABLE)
+      for (const line of texLines(question)) expectWrittenWell(line, question);
   });
 });

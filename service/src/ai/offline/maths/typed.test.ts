@@ -2,11 +2,9 @@
 // operations, number words, Somali commands, everyday objects in the word problems, and a few
 // topics the offline engine does not do. Written with their answers before the engine saw them.
 // The engine must never state a wrong answer; the figures printed show how often it refuses.
-import katex from 'katex';
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
-import { findProblems } from './find.js';
-import { solve } from './solve.js';
+import { expectWrittenWell, printTally, texLines, type Outcome } from './tables.js';
 
 // Each row: category, question, the accepted answer lines (the same value written in the
 // forms the engine may reasonably use).
@@ -348,8 +346,6 @@ const TABLE: [category: string, question: string, answers: string[]][] = [
   ['out of scope', 'Find the probability of getting a head when a coin is tossed', ['1/2 = 0.5']],
 ];
 
-type Outcome = 'right' | 'refused' | 'wrong';
-
 /** Roots may come in any order: "x = 2 or x = -5" is the same answer as "x = -5 or x = 2". */
 function same(got: string, expected: string): boolean {
   const parts = (s: string) => s.split(' or ').sort().join(' or ');
@@ -357,7 +353,7 @@ function same(got: string, expected: string): boolean {
 }
 
 function linesOf(question: string): string[] {
-  return findProblems(question).flatMap((p) => [...solve(p)].map(plainMaths));
+  return texLines(question).map(plainMaths);
 }
 
 function outcome(question: string, answers: string[]): { outcome: Outcome; got: string } {
@@ -376,24 +372,7 @@ describe('the table of questions as students type them', () => {
       question,
       ...outcome(question, answers),
     }));
-    const count = (o: Outcome) => results.filter((r) => r.outcome === o).length;
-    const byCategory = new Map<string, Record<Outcome, number>>();
-    for (const r of results) {
-      const row = byCategory.get(r.category) ?? { right: 0, refused: 0, wrong: 0 };
-      row[r.outcome]++;
-      byCategory.set(r.category, row);
-    }
-    console.log(
-      [
-        `typed maths table: ${TABLE.length} questions, right ${count('right')} (${((100 * count('right')) / TABLE.length).toFixed(1)}%), refused ${count('refused')}, wrong ${count('wrong')}`,
-        ...[...byCategory].map(
-          ([c, r]) => `  ${c.padEnd(20)} right ${r.right}  refused ${r.refused}  wrong ${r.wrong}`,
-        ),
-        ...results
-          .filter((r) => r.outcome !== 'right')
-          .map((r) => `  ${r.outcome}: ${r.question.replace(/\n/g, ' / ')} -> ${r.got}`),
-      ].join('\n'),
-    );
+    printTally('typed maths table', results);
     expect(results.filter((r) => r.outcome === 'wrong')).toEqual([]);
   });
 
@@ -412,19 +391,7 @@ describe('the table of questions as students type them', () => {
   });
 
   it('writes solutions that typeset in photo answers and read plainly in typed ones', () => {
-    for (const [, question] of TABLE) {
-      const tex = findProblems(question).flatMap((p) => [...solve(p)]);
-      for (const line of tex) {
-        for (const m of line.matchAll(/\\\((.*?)\\\)|\\\[(.*?)\\\]/g))
-          expect(
-            () => katex.renderToString(m[1] ?? m[2]!, { throwOnError: true }),
-            line,
-          ).not.toThrow();
-        expect(line.replace(/\\\(.*?\\\)|\\\[.*?\\\]/g, ''), line).not.toMatch(/\\[a-z]|\$\$/i);
-        expect(plainMaths(line), question).not.toMatch(/\\|[{}]/);
-        // Minus signs stay on their numbers and a coefficient is never "× x".
-        expect(plainMaths(line), question).not.toMatch(/= - \d|\d × [a-z]\b(?![a-z(])/);
-      }
-    }
+    for (const [, question] of TABLE)
+      for (const line of texLines(question)) expectWrittenWell(line, question);
   });
 });
