@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EngineRefusal, type Picture } from '../engine.js';
@@ -67,5 +68,32 @@ describe('reading pages when pictures are hostile', () => {
     expect(reader.restarts).toBeGreaterThan(0);
     reader.budgetMs = 30_000;
     await readsTheLine();
+  });
+});
+
+describe('the picture thread', () => {
+  // A worker thread stopped just after node:zlib made a stream, before setting it up, aborts
+  // the whole process. Pictures are stopped mid-way on purpose, so that thread must not use it.
+  it('prepares a PNG page with every node:zlib function made to throw', async () => {
+    const script = new URL('./picture-worker.mjs', import.meta.url).href;
+    const worker = new Worker(
+      `const zlib = require('node:zlib');
+      for (const [name, value] of Object.entries(zlib)) {
+        if (typeof value === 'function') zlib[name] = () => { throw new Error('node:zlib ' + name); };
+      }
+      import(${JSON.stringify(script)});`,
+      { eval: true },
+    );
+    try {
+      const reply = await new Promise<{ error?: string; png?: Uint8Array }>((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.postMessage({ id: 1, bytes: line.bytes, format: 'png' });
+      });
+      expect(reply.error).toBeUndefined();
+      expect(reply.png?.length).toBeGreaterThan(100);
+    } finally {
+      await worker.terminate();
+    }
   });
 });

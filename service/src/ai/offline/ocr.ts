@@ -1,16 +1,66 @@
+import { rmSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
+import { gunzip } from 'node:zlib';
 import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { OneAtATime, withinBudget } from './budget.js';
 
 const require = createRequire(import.meta.url);
+const unzip = promisify(gunzip);
 // The traineddata ships inside the npm package; nothing is ever fetched.
-const LANG_DIR = path.join(
+const LANG_FILE = path.join(
   path.dirname(require.resolve('@tesseract.js-data/eng/package.json')),
   '4.0.0_best_int',
+  'eng.traineddata.gz',
 );
+const FOLDER_PREFIX = 'quelmo-ocr-';
+const FOLDER_PID = /^quelmo-ocr-(\d+)-/;
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes the folders of processes that ended without their exit handler (kill -9). */
+async function sweep(): Promise<void> {
+  for (const name of await readdir(tmpdir()).catch(() => [])) {
+    const pid = Number(FOLDER_PID.exec(name)?.[1]);
+    if (!pid || pid === process.pid || alive(pid)) continue;
+    await rm(path.join(tmpdir(), name), { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+/**
+ * A private folder holding the language data unpacked, made once a process. Unpacking it here,
+ * not in the reader's own thread, matters: a worker thread terminated while node:zlib sets up a
+ * stream aborts the whole process.
+ */
+let unpacked: Promise<string> | undefined;
+function languageDir(): Promise<string> {
+  if (unpacked) return unpacked;
+  const attempt = (async () => {
+    await sweep();
+    const dir = await mkdtemp(path.join(tmpdir(), `${FOLDER_PREFIX}${process.pid}-`));
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+    await writeFile(path.join(dir, 'eng.traineddata'), await unzip(await readFile(LANG_FILE)));
+    return dir;
+  })();
+  unpacked = attempt;
+  // A failed unpack (a full disk) is tried again by the next reader.
+  attempt.catch(() => {
+    if (unpacked === attempt) unpacked = undefined;
+  });
+  return attempt;
+}
 
 interface Prepared {
   png: Uint8Array;
@@ -56,25 +106,29 @@ export class PageReader {
   private ocr(): Promise<Ocr> {
     if (!this.tesseract) {
       const started = performance.now();
-      const starting = createWorker('eng', 1, {
-        langPath: LANG_DIR,
-        cacheMethod: 'none',
-        gzip: true,
-        // Without a handler the library throws a refused job outside any try, which ends the
-        // process; its promise is rejected either way.
-        errorHandler: () => undefined,
-      }).then((worker) => {
-        this.startupMs = performance.now() - started;
-        const thread = (worker as unknown as { worker: Worker }).worker;
-        const died = new Promise<never>((_, reject) => {
-          thread.once('error', (err) => reject(unreadable(`reader failed: ${err.message}`)));
-          thread.once('exit', () => reject(unreadable('reader stopped')));
+      const starting = languageDir()
+        .then((langPath) =>
+          createWorker('eng', 1, {
+            langPath,
+            gzip: false,
+            cacheMethod: 'none',
+            // Without a handler the library throws a refused job outside any try, which ends the
+            // process; its promise is rejected either way.
+            errorHandler: () => undefined,
+          }),
+        )
+        .then((worker) => {
+          this.startupMs = performance.now() - started;
+          const thread = (worker as unknown as { worker: Worker }).worker;
+          const died = new Promise<never>((_, reject) => {
+            thread.once('error', (err) => reject(unreadable(`reader failed: ${err.message}`)));
+            thread.once('exit', () => reject(unreadable('reader stopped')));
+          });
+          died.catch(() => {
+            if (this.tesseract === starting) this.tesseract = undefined;
+          });
+          return { worker, died };
         });
-        died.catch(() => {
-          if (this.tesseract === starting) this.tesseract = undefined;
-        });
-        return { worker, died };
-      });
       this.tesseract = starting;
       // A failed start must not poison every later request.
       starting.catch(() => {

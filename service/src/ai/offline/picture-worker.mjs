@@ -2,8 +2,8 @@
 // the event loop. Plain JS so that the worker starts the same way under tsx, Vitest and node.
 import { parentPort } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
 import exifr from 'exifr';
+import { readPng, writeGreyPng } from './png.mjs';
 
 // Long side above this is scaled down: tesseract gains nothing from more pixels, only time.
 const MAX_SIDE = 2400;
@@ -20,8 +20,7 @@ function decode(bytes, format) {
     });
     return { width: img.width, height: img.height, data: img.data };
   }
-  const img = PNG.sync.read(Buffer.from(bytes));
-  return { width: img.width, height: img.height, data: img.data };
+  return readPng(bytes);
 }
 
 /** Grey levels, box-averaged down by an integer factor. */
@@ -124,22 +123,8 @@ async function prepare(bytes, format) {
   const grey = toGrey(decode(bytes, format));
   stretch(grey.grey);
   const upright = orient(grey, orientation);
-  const png = new PNG({
-    width: upright.width,
-    height: upright.height,
-    colorType: 0,
-    inputColorType: 0,
-    inputHasAlpha: false,
-  });
-  png.data = Buffer.from(upright.grey.buffer, upright.grey.byteOffset, upright.grey.byteLength);
-  const file = PNG.sync.write(png, {
-    colorType: 0,
-    inputColorType: 0,
-    inputHasAlpha: false,
-    deflateLevel: 1,
-  });
   return {
-    png: new Uint8Array(file.buffer, file.byteOffset, file.byteLength),
+    png: writeGreyPng(upright.width, upright.height, upright.grey),
     width: upright.width,
     height: upright.height,
     orientation,
