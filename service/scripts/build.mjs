@@ -1,6 +1,6 @@
 // Compiles the service once into dist/, so production starts plain node with no compiler in
 // memory. Our sources go into one file; packages stay in node_modules.
-import { copyFileSync, rmSync } from 'node:fs';
+import { copyFileSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -27,7 +27,19 @@ await build({
   sourcemap: true,
   logLevel: 'warning',
 });
-// Loaded by URL beside the code that starts them (every chunk lies in dist/ itself).
-for (const worker of ['picture-worker.mjs', 'work-worker.mjs']) {
-  copyFileSync(path.join(root, 'src', 'ai', 'offline', worker), path.join(out, worker));
+// Loaded by URL beside the code that starts them (every chunk lies in dist/ itself), with the
+// module the picture worker imports.
+const copied = ['picture-worker.mjs', 'work-worker.mjs', 'png.mjs'];
+for (const file of copied) {
+  copyFileSync(path.join(root, 'src', 'ai', 'offline', file), path.join(out, file));
+}
+// A module one of them imports and the list above lacks would fail only on the first picture.
+for (const file of copied) {
+  for (const [, imported] of readFileSync(path.join(out, file), 'utf8').matchAll(
+    /from '(\.[^']+)'/g,
+  )) {
+    if (!existsSync(path.join(out, imported))) {
+      throw new Error(`dist/${file} imports ${imported}, which the build does not copy`);
+    }
+  }
 }
