@@ -12,6 +12,8 @@ export interface TabPagesProps {
   className?: string;
 }
 
+const QUIET_MS = 120;
+
 /** Pages side by side; a swipe snaps to the next, a tab change scrolls to it. */
 export function TabPages({ index, onIndexChange, pages, clock, className }: TabPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -27,10 +29,17 @@ export function TabPages({ index, onIndexChange, pages, clock, className }: TabP
     }
   }, [index]);
 
-  const settle = () => {
+  // Looks again while the strip rests between two pages: a slow phone can leave a tab change's
+  // smooth scroll still for longer than the quiet spell, and reporting the page it started from
+  // would undo the change. After this many looks the nearest page counts.
+  const settle = (looks = 0) => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
     const now = Math.round(el.scrollLeft / el.clientWidth);
+    if (Math.abs(el.scrollLeft - now * el.clientWidth) > 2 && looks < 10) {
+      settleTimer.current = clock.setTimeout(() => settle(looks + 1), QUIET_MS);
+      return;
+    }
     if (now !== reported.current && now >= 0 && now < pages.length) {
       reported.current = now;
       onIndexChange(now);
@@ -44,7 +53,7 @@ export function TabPages({ index, onIndexChange, pages, clock, className }: TabP
       onScroll={() => {
         // scrollend is missing in older WebViews; a short quiet spell stands in for it.
         if (settleTimer.current !== null) clock.clearTimeout(settleTimer.current);
-        settleTimer.current = clock.setTimeout(settle, 120);
+        settleTimer.current = clock.setTimeout(settle, QUIET_MS);
       }}
     >
       {pages.map((content, i) => (
