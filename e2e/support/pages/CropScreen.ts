@@ -20,7 +20,9 @@ export class CropScreen {
     this.close = button('Close');
     this.info = button('Info');
     this.picture = this.screen.locator('img.crop-picture');
-    this.area = this.screen.getByRole('group', { name: 'Crop area' });
+    // The first visit's advice is a modal that hides the screen from the accessibility tree;
+    // the area is still on the page behind it, and its picture already loaded.
+    this.area = this.screen.getByRole('group', { name: 'Crop area', includeHidden: true });
   }
 
   /** The shown picture's natural size, once the editor has it. */
