@@ -4,14 +4,13 @@
 // inflate and deflate here are fflate's, in plain JS, and pngjs does the rest as it always did.
 import { Unzlib, zlibSync } from 'fflate';
 import bitmapper from 'pngjs/lib/bitmapper.js';
+import constants from 'pngjs/lib/constants.js';
 import FilterSync from 'pngjs/lib/filter-parse-sync.js';
 import formatNormaliser from 'pngjs/lib/format-normaliser.js';
 import interlace from 'pngjs/lib/interlace.js';
 import Packer from 'pngjs/lib/packer.js';
 import Parser from 'pngjs/lib/parser.js';
 import SyncReader from 'pngjs/lib/sync-reader.js';
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Bytes of filtered scanlines that a picture of this header holds, passes included. */
 function scanlineBytes({ width, height, bpp, depth, interlace: interlaced }) {
@@ -96,7 +95,7 @@ export function writeGreyPng(width, height, grey) {
     height,
   );
   const parts = [
-    SIGNATURE,
+    Buffer.from(constants.PNG_SIGNATURE),
     packer.packIHDR(width, height),
     packer.packIDAT(Buffer.from(zlibSync(filtered, { level: 0 }))),
     packer.packIEND(),

@@ -1,21 +1,10 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { readPng, writeGreyPng } from './png.mjs';
 
 // PNG files built byte by byte, so every bit depth, palette and interlacing can be tried;
 // pngjs's own reader (on node's zlib, fine here on the main thread) is the reference.
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes: Buffer) => {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
