@@ -1,5 +1,5 @@
 import { Readable } from 'node:stream';
-import busboy from 'busboy';
+import { Busboy, type BusboyInstance } from '@fastify/busboy';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Picture } from '../ai/engine';
 import type { Settings } from '../settings';
@@ -29,9 +29,9 @@ async function formOf(c: Context, settings: Settings, fileField: string): Promis
   if (!/^multipart\/form-data/i.test(type)) {
     throw new HttpError(400, 'The body must be a multipart form with the pictures');
   }
-  let parser: busboy.Busboy;
+  let parser: BusboyInstance;
   try {
-    parser = busboy({
+    parser = new Busboy({
       headers: { 'content-type': type },
       limits: {
         files: settings.uploadMaxFiles,
@@ -60,7 +60,7 @@ async function formOf(c: Context, settings: Settings, fileField: string): Promis
       source.destroy();
       reject(err);
     };
-    parser.on('file', (name, stream, _info) => {
+    parser.on('file', (name: string, stream: NodeJS.ReadableStream) => {
       // A body cut off inside a file fails that file's stream too: without a listener that
       // error would end the process.
       stream.on('error', () => stop(new HttpError(400, 'The multipart form could not be read')));
@@ -82,17 +82,17 @@ async function formOf(c: Context, settings: Settings, fileField: string): Promis
       });
       form.files.length = n;
     });
-    parser.on('field', (name, value, info) => {
+    parser.on('field', (name: string, value: string, _nameCut: boolean, valueCut: boolean) => {
       if (name === fileField)
         stop(new HttpError(400, `Part ${form.files.length + 1} is not a file`));
-      else if (info.valueTruncated) stop(new HttpError(400, `"${name}" is too long`));
+      else if (valueCut) stop(new HttpError(400, `"${name}" is too long`));
       else form.fields.set(name, [...(form.fields.get(name) ?? []), value]);
     });
     parser.on('filesLimit', () => stop(tooMany(settings)));
     parser.on('partsLimit', () => stop(tooMany(settings)));
     parser.on('fieldsLimit', () => stop(new HttpError(400, 'The form has too many fields')));
     parser.on('error', () => stop(new HttpError(400, 'The multipart form could not be read')));
-    parser.on('close', () => {
+    parser.on('finish', () => {
       if (settled) return;
       settled = true;
       resolve(form);
