@@ -1,24 +1,8 @@
-// Just the parts of these untyped libraries that the offline engine calls.
+// Types for the library files the offline engine imports by path.
 
-declare module 'nerdamer/all.js' {
-  interface Expression {
-    toString(): string;
-    toTeX(): string;
-    text(format?: 'decimals' | 'fractions'): string;
-    evaluate(subs?: Record<string, string>): Expression;
-    expand(): Expression;
-    variables(): string[];
-  }
-  interface Nerdamer {
-    (expression: string, subs?: Record<string, string>, option?: string | string[]): Expression;
-    convertToLaTeX(expression: string): string;
-    solve(expression: string, variable: string): Expression;
-    solveEquations(equation: string, variable?: string): Expression | Expression[];
-    coeffs(expression: string, variable: string): Expression;
-    deg(expression: string, variable: string): Expression;
-    flush(): Nerdamer;
-    expressions(): unknown[];
-  }
-  const nerdamer: Nerdamer;
-  export default nerdamer;
+declare module 'mathjs/lib/browser/math.js' {
+  // The package's one-file build: the same functions as its main entry, with its types.
+  import * as mathjs from 'mathjs';
+  const math: typeof mathjs;
+  export default math;
 }

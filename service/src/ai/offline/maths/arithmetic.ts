@@ -1,6 +1,5 @@
 // Numbers, fractions, powers and roots worked out one operation at a time in the order of
 // operations, then worked out again another way before the answer is given.
-import nerdamer from 'nerdamer/all.js';
 import {
   decimalTail,
   inline,
@@ -15,9 +14,10 @@ import {
   wrapNegative,
   type Style,
 } from './format.js';
-import { parseExpression, type Node, type Statement } from './parse.js';
+import type { Node, Statement } from './parse.js';
 import { lcmOf, MathsError, Q, splitSquare } from './rational.js';
 import { Unchecked, Unsupported } from './refusal.js';
+import { confirmed } from './second.js';
 import { Surd } from './surd.js';
 import { fractionOf, holds, numberValue } from './value.js';
 
@@ -296,95 +296,6 @@ function mixedToFractions(node: Node): { node: Node; said: string[] } {
     return n;
   };
   return { node: walk(node), said };
-}
-
-/** An ASCII form for the second opinion, every part bracketed. */
-function ascii(node: Node): string {
-  const q = fractionOf(node);
-  if (q) return `(${q.n}/${q.d})`;
-  switch (node.k) {
-    case 'val':
-      return `(${[...node.v.terms].map(([m, c]) => `(${c.n}/${c.d})*sqrt(${m})`).join('+') || '0'})`;
-    case 'group':
-      return ascii(node.a);
-    case 'neg':
-      return `(-${ascii(node.a)})`;
-    case 'percent':
-      return `(${ascii(node.a)}/100)`;
-    case 'root':
-      return node.n === 2 ? `sqrt(${ascii(node.a)})` : `(${ascii(node.a)})^(1/${node.n})`;
-    case 'bin': {
-      const op = node.op === '÷' ? '/' : node.op === 'of' ? '*' : node.op;
-      return `(${ascii(node.a)}${op}${ascii(node.b)})`;
-    }
-    default:
-      throw new MathsError('letters in arithmetic');
-  }
-}
-
-function floatValue(node: Node): number {
-  const q = fractionOf(node);
-  if (q) return q.toNumber();
-  switch (node.k) {
-    case 'val':
-      return node.v.toNumber();
-    case 'group':
-      return floatValue(node.a);
-    case 'neg':
-      return -floatValue(node.a);
-    case 'percent':
-      return floatValue(node.a) / 100;
-    case 'root': {
-      const v = floatValue(node.a);
-      return node.n === 2 ? Math.sqrt(v) : Math.sign(v) * Math.abs(v) ** (1 / node.n);
-    }
-    case 'bin': {
-      const a = floatValue(node.a);
-      const b = floatValue(node.b);
-      switch (node.op) {
-        case '+':
-          return a + b;
-        case '-':
-          return a - b;
-        case '*':
-        case 'of':
-          return a * b;
-        case '/':
-        case '÷':
-          return a / b;
-        case '^':
-          return a < 0 ? Math.sign(a) ** Math.round(b) * Math.abs(a) ** b : a ** b;
-      }
-    }
-  }
-  return NaN;
-}
-
-/** The same expression worked out by another library; undefined when it gives no exact form. */
-function secondOpinion(node: Node): Surd | undefined {
-  try {
-    let text: string;
-    try {
-      text = nerdamer(ascii(node)).toString();
-    } finally {
-      // nerdamer keeps every expression it parses unless told to forget them.
-      nerdamer.flush();
-    }
-    if (!/^[-+*/^()\d\s.sqrt]+$/.test(text)) return undefined;
-    return numberValue(parseExpression(text.replace(/\*/g, ' * ')));
-  } catch {
-    return undefined;
-  }
-}
-
-/** True when the value of the whole exercise is confirmed by a second, separate calculation. */
-function confirmed(node: Node, value: Surd): boolean {
-  if (!numberValue(node).eq(value)) return false;
-  const other = secondOpinion(node);
-  if (other) return other.eq(value);
-  const f = floatValue(node);
-  const v = value.toNumber();
-  return Number.isFinite(f) && Math.abs(f - v) <= 1e-9 * Math.max(1, Math.abs(v));
 }
 
 function answerTex(value: Surd, style: Style, mixed: boolean): string {

@@ -1,12 +1,13 @@
-import nerdamer from 'nerdamer/all.js';
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
 import { checkSolution } from './equations.js';
 import { findProblems } from './find.js';
-import { parseStatement } from './parse.js';
+import { parseExpression, parseStatement } from './parse.js';
 import { Q } from './rational.js';
 import { Unchecked } from './refusal.js';
+import { secondOpinion } from './second.js';
 import { solve } from './solve.js';
+import { Surd } from './surd.js';
 
 /** The photo answer (TeX) and the typed answer (plain) of a one-exercise question. */
 function worked(question: string) {
@@ -321,9 +322,13 @@ describe('worked solutions, one table per kind of exercise', () => {
 });
 
 describe('the second opinion on arithmetic', () => {
-  it('leaves nothing behind in the library, however many questions it checks', () => {
-    for (let i = 0; i < 30; i++) worked(`${i} + 3/4 × 2`);
-    expect(nerdamer.expressions()).toHaveLength(0);
+  it('confirms the right value, contradicts a wrong one and keeps quiet without a real value', () => {
+    const sum = parseExpression('√72 + 3/4');
+    const root = Surd.sqrt(Q.of(72));
+    expect(secondOpinion(sum, root.add(Surd.of(Q.of(3, 4))))).toBe(true);
+    expect(secondOpinion(sum, root.add(Surd.of(Q.of(3, 5))))).toBe(false);
+    expect(secondOpinion(sum, Surd.sqrt(Q.of(73)).add(Surd.of(Q.of(3, 4))))).toBe(false);
+    expect(secondOpinion(parseExpression('(-8)^(1/3)'), Surd.of(Q.of(-2)))).toBeUndefined();
   });
 });
 

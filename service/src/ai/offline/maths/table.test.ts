@@ -2,7 +2,12 @@
 // wrong answer; it may refuse, but the figures printed here show how often.
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
-import { expectWrittenWell, printTally, texLines, type Outcome } from './tables.js';
+import {
+  expectWrittenWell,
+  printTally,
+  texLines,
+  type Outcome,
+} from '../../../../test/mathsTables.js';
 
 const TABLE: [category: string, question: string, answer: string][] = [
   ['linear', 'Solve 2x + 3 = 11', 'x = 4'],

@@ -4,7 +4,12 @@
 // The engine must never state a wrong answer; the figures printed show how often it refuses.
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
-import { expectWrittenWell, printTally, texLines, type Outcome } from './tables.js';
+import {
+  expectWrittenWell,
+  printTally,
+  texLines,
+  type Outcome,
+} from '../../../../test/mathsTables.js';
 
 // Each row: category, question, the accepted answer lines (the same value written in the
 // forms the engine may reasonably use).

@@ -1,10 +1,9 @@
 // What the two question tables share: the tally they print, and the checks on how every
-// solution is written. Used by the table tests only.
+// solution is written. Used by the maths table tests only.
 import katex from 'katex';
 import { expect } from 'vitest';
-import { plainMaths } from '../plain.js';
-import { findProblems } from './find.js';
-import { solve } from './solve.js';
+import { plainMaths } from '../src/ai/offline/plain.js';
+import { findProblems, solve } from '../src/ai/offline/maths.js';
 
 export type Outcome = 'right' | 'refused' | 'wrong';
 

@@ -1,0 +1,112 @@
+// The second check of arithmetic: the exercise worked out again by another library (mathjs,
+// in 40-digit decimals), where none of our own exact arithmetic takes part. Its one bundled
+// file loads in about a tenth of a second; the package's own entry takes over a second.
+import type * as mathjs from 'mathjs';
+import bundle from 'mathjs/lib/browser/math.js';
+import type { Node } from './parse.js';
+import { MathsError } from './rational.js';
+import type { Surd } from './surd.js';
+import { fractionOf, numberValue } from './value.js';
+
+const math = bundle.create(bundle.all);
+math.config({ number: 'BigNumber', precision: 40 });
+const TOLERANCE = math.bignumber('1e-30');
+
+/** An ASCII form for the second opinion, every part bracketed. */
+function ascii(node: Node): string {
+  const q = fractionOf(node);
+  if (q) return `(${q.n}/${q.d})`;
+  switch (node.k) {
+    case 'val':
+      return surdAscii(node.v);
+    case 'group':
+      return ascii(node.a);
+    case 'neg':
+      return `(-${ascii(node.a)})`;
+    case 'percent':
+      return `(${ascii(node.a)}/100)`;
+    case 'root':
+      return node.n === 2 ? `sqrt(${ascii(node.a)})` : `(${ascii(node.a)})^(1/${node.n})`;
+    case 'bin': {
+      const op = node.op === '÷' ? '/' : node.op === 'of' ? '*' : node.op;
+      return `(${ascii(node.a)}${op}${ascii(node.b)})`;
+    }
+    default:
+      throw new MathsError('letters in arithmetic');
+  }
+}
+
+function surdAscii(v: Surd): string {
+  return `(${[...v.terms].map(([m, c]) => `(${c.n}/${c.d})*sqrt(${m})`).join('+') || '0'})`;
+}
+
+/** The value in 40 digits, or undefined where it is not one real number. */
+function decimal(text: string): mathjs.BigNumber | undefined {
+  const v: unknown = math.evaluate(text);
+  if (!math.isBigNumber(v) || !v.isFinite()) return undefined;
+  return v;
+}
+
+/**
+ * True or false when mathjs confirms or contradicts the value; undefined when it cannot say
+ * (no real value, such as an odd root of a negative number taken by a fractional power).
+ */
+export function secondOpinion(node: Node, value: Surd): boolean | undefined {
+  try {
+    const other = decimal(ascii(node));
+    const ours = decimal(surdAscii(value));
+    if (!other || !ours) return undefined;
+    const scale = ours.abs().gt(1) ? ours.abs() : math.bignumber(1);
+    return other.minus(ours).abs().lte(scale.times(TOLERANCE));
+  } catch {
+    return undefined;
+  }
+}
+
+function floatValue(node: Node): number {
+  const q = fractionOf(node);
+  if (q) return q.toNumber();
+  switch (node.k) {
+    case 'val':
+      return node.v.toNumber();
+    case 'group':
+      return floatValue(node.a);
+    case 'neg':
+      return -floatValue(node.a);
+    case 'percent':
+      return floatValue(node.a) / 100;
+    case 'root': {
+      const v = floatValue(node.a);
+      return node.n === 2 ? Math.sqrt(v) : Math.sign(v) * Math.abs(v) ** (1 / node.n);
+    }
+    case 'bin': {
+      const a = floatValue(node.a);
+      const b = floatValue(node.b);
+      switch (node.op) {
+        case '+':
+          return a + b;
+        case '-':
+          return a - b;
+        case '*':
+        case 'of':
+          return a * b;
+        case '/':
+        case '÷':
+          return a / b;
+        case '^':
+          return a < 0 ? Math.sign(a) ** Math.round(b) * Math.abs(a) ** b : a ** b;
+      }
+    }
+  }
+  return NaN;
+}
+
+/** True when the value of the whole exercise is confirmed by a second, separate calculation. */
+export function confirmed(node: Node, value: Surd): boolean {
+  if (!numberValue(node).eq(value)) return false;
+  const other = secondOpinion(node, value);
+  if (other !== undefined) return other;
+  const f = floatValue(node);
+  const v = value.toNumber();
+  return Number.isFinite(f) && Math.abs(f - v) <= 1e-9 * Math.max(1, Math.abs(v));
+}
