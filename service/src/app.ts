@@ -4,6 +4,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AiEngine } from './ai/engine';
 import { requireUser } from './accounts/auth';
 import { otpSenderFromSettings, type OtpSender } from './accounts/otp';
+import { compressJson } from './compress';
 import { apiCors } from './cors';
 import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
@@ -68,6 +69,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   // cache keeps one copy of each.
   const cors = apiCors(settings.corsOrigins);
   app.use('*', (c, next) => (isApiPath(c.req.path) ? cors(c, next) : next()));
+  app.use('*', compressJson());
 
   app.onError((err, c) => {
     if (err instanceof HttpError) {

@@ -5,12 +5,30 @@ import { z } from 'zod';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Every JSON reply names its charset: the app falls back to ISO-8859-1 when none is given. */
+/**
+ * Every JSON reply names its charset (the app falls back to ISO-8859-1 when none is given), and
+ * none is kept by a cache or read as anything but JSON: each one is about one user.
+ */
 export function json(body: unknown, status = 200, headers: Record<string, string> = {}): Response {
-  return new Response(JSON.stringify(body), {
+  const text = JSON.stringify(body);
+  const res = new Response(text, {
     status,
-    headers: { 'content-type': JSON_TYPE, ...headers },
+    headers: {
+      'content-type': JSON_TYPE,
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+      ...headers,
+    },
   });
+  jsonTexts.set(res, text);
+  return res;
+}
+
+/** The text of each reply `json()` made, so compression never reads a body back. */
+const jsonTexts = new WeakMap<Response, string>();
+
+export function jsonTextOf(res: Response): string | undefined {
+  return jsonTexts.get(res);
 }
 
 export function fail(status: number, error: string): Response {

@@ -39,7 +39,10 @@ export interface Settings {
   /** Wrong log-ins per number from every address together per `loginNumberWindowS`. */
   loginLimitPerNumber: number;
   loginNumberWindowS: number;
+  /** Reset requests, and wrong codes, per number from one address per window. */
   resetLimitPerPhone: number;
+  /** Reset requests, and wrong codes, per number from every address together per `loginNumberWindowS`. */
+  resetLimitPerNumber: number;
   clientLimit: number;
   jsonMaxBytes: number;
   uploadMaxFileBytes: number;
@@ -201,6 +204,7 @@ export function loadSettings(env: Env = process.env): Settings {
     loginLimitPerNumber: whole(env, 'LOGIN_LIMIT_PER_NUMBER', 100, 1, 1_000_000),
     loginNumberWindowS: whole(env, 'LOGIN_NUMBER_WINDOW_S', 300, 1, 3600),
     resetLimitPerPhone: whole(env, 'RESET_LIMIT_PER_PHONE', 10, 1, 1_000_000),
+    resetLimitPerNumber: whole(env, 'RESET_LIMIT_PER_NUMBER', 50, 1, 1_000_000),
     clientLimit: whole(env, 'CLIENT_LIMIT', 300, 1, 100_000_000),
     jsonMaxBytes: whole(env, 'JSON_MAX_BYTES', 1 * MiB, 1024, 100 * MiB),
     uploadMaxFileBytes: whole(env, 'UPLOAD_MAX_FILE_BYTES', 10 * MiB, 1024, 1024 * MiB),

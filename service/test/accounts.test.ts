@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forwardedClient } from '../src/app';
 import { jsonOf, newPhone, startService, type TestService } from './harness';
@@ -349,6 +350,40 @@ describe('password reset', () => {
     }
   });
 
+  it("lets the owner reset after a stranger's wrong codes and codes of no real request", async () => {
+    const phone = newPhone();
+    await s.signup(phone);
+    const verify = (body: object, client: string) =>
+      s.post('/user/password-reset-verification', { mobilePhone: phone, ...body }, undefined, {
+        'x-test-client': client,
+      });
+    const request = (client: string) =>
+      s.post('/user/password-reset-request', { mobilePhone: phone }, undefined, {
+        'x-test-client': client,
+      });
+    const { userId } = await jsonOf<{ userId: string }>(await request('stranger'));
+    const statuses = [];
+    for (let i = 0; i < 12; i++) {
+      const code =
+        String(i).padStart(6, '0') === s.sender.last ? '999999' : String(i).padStart(6, '0');
+      statuses.push((await verify({ code, userId }, 'stranger')).status);
+    }
+    // Five tries spend the code; the address is held back after ten.
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 410, 410, 410, 410, 410, 429, 429]);
+    // Guesses tied to no live code count against the address only.
+    for (let i = 0; i < 20; i++) {
+      await verify({ code: '123456', userId: '00000000-0000-4000-8000-000000000000' }, 'other');
+    }
+
+    s.clock.now += 1000;
+    const mine = await request('owner');
+    expect(mine.status).toBe(200);
+    const code = s.sender.last;
+    const key = await verify({ code, userId }, 'owner');
+    expect(key.status).toBe(200);
+    expect(Object.keys(await jsonOf(key)).sort()).toEqual(['AccessKey', 'userId']);
+  });
+
   it('refuses an access key once its 15 minutes are over', async () => {
     const phone = newPhone();
     await s.signup(phone);
@@ -370,6 +405,26 @@ describe('password reset', () => {
     expect(Object.keys(await jsonOf(res))).toEqual(['error']);
   });
 });
+
+/** Makes the database refuse (or stop refusing) to take a rate-limit hit back. */
+async function refuseForgiving(t: TestService, on: boolean): Promise<void> {
+  if (t.schema) {
+    await sql`create or replace function refuse_forgiving() returns trigger as $$
+      begin if new.hits < old.hits then raise exception 'no room'; end if; return new; end
+      $$ language plpgsql`.execute(t.db);
+    await sql`drop trigger if exists refuse_forgiving on rate_limits`.execute(t.db);
+    if (on) {
+      await sql`create trigger refuse_forgiving before update on rate_limits
+        for each row execute function refuse_forgiving()`.execute(t.db);
+    }
+    return;
+  }
+  await sql`drop trigger if exists refuse_forgiving`.execute(t.db);
+  if (on) {
+    await sql`create trigger refuse_forgiving before update on rate_limits
+      when new.hits < old.hits begin select raise(abort, 'no room'); end`.execute(t.db);
+  }
+}
 
 describe('rate limits', () => {
   const login = (t: TestService, mobilePhone: string, password: string, client = 'tester') =>
@@ -423,6 +478,19 @@ describe('rate limits', () => {
     } finally {
       await t.close();
     }
+  });
+
+  it('takes a right password back even when the database refuses to at first', async () => {
+    const phone = newPhone();
+    await s.signup(phone);
+    for (let i = 0; i < 9; i++) expect((await login(s, phone, 'wrong-1')).status).toBe(401);
+    await refuseForgiving(s, true);
+    expect((await login(s, phone, 'secret123')).status).toBe(200);
+    await refuseForgiving(s, false);
+    // Taken back before the next count: one more wrong try is still allowed.
+    const statuses = [];
+    for (let i = 0; i < 2; i++) statuses.push((await login(s, phone, 'wrong-1')).status);
+    expect(statuses).toEqual([401, 429]);
   });
 
   it('refuses a malformed number before it can become a counter', async () => {

@@ -149,9 +149,11 @@ async function serviceOver(
   return service;
 }
 
-/** Reads a JSON reply, checking it names its charset. */
+/** Reads a JSON reply, checking it names its charset and that no cache keeps or sniffs it. */
 export async function jsonOf<T = Record<string, unknown>>(res: Response): Promise<T> {
   expect(res.headers.get('content-type')).toBe(JSON_TYPE);
+  expect(res.headers.get('cache-control')).toBe('no-store');
+  expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   return (await res.json()) as T;
 }
 

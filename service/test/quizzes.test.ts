@@ -95,6 +95,9 @@ describe('quizzes', () => {
     ['an index past the end', 'past-end', 404],
     ['a negative index', { quizIndex: -1, answer: 'a' }, 400],
     ['a fractional index', { quizIndex: 1.5, answer: 'a' }, 400],
+    // Past a 32-bit integer: PostgreSQL would refuse to compare it with the column.
+    ['an index past 32 bits', { quizIndex: 2 ** 31, answer: 'a' }, 400],
+    ['an index of 1e400', '{"quizId":"q","quizIndex":1e400,"answer":"a"}', 400],
     ['an index sent as text', { quizIndex: '0', answer: 'a' }, 400],
     ['no answer', { quizIndex: 0 }, 400],
     ['an answer with a NUL', { quizIndex: 0, answer: 'sun\0light' }, 400],
@@ -105,7 +108,9 @@ describe('quizzes', () => {
     const payload =
       body === 'past-end'
         ? { quizId: quiz._id, quizIndex: 3, answer: 'a' }
-        : { quizId: quiz._id, ...(body as object) };
+        : typeof body === 'string'
+          ? body
+          : { quizId: quiz._id, ...body };
     const res = await s.post('/aitools/quizvalidator', payload, token);
     expect(res.status).toBe(status);
     expect(await jsonOf(res)).toEqual({ error: expect.any(String) });

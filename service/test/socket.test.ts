@@ -1,6 +1,7 @@
 // Over a real socket the service reads JSON bodies and notices departed clients on the Node
 // request itself, a path app.request() never takes.
 import http from 'node:http';
+import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -120,5 +121,51 @@ describe('over a socket', () => {
     req.destroy();
     const signal = s.engine.calls.at(-1)!.signal;
     await expect.poll(() => signal.aborted, { timeout: 2000 }).toBe(true);
+  });
+
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    [undefined, (b: Buffer) => b],
+  ])('sends JSON coded as %s when asked, and small JSON as it is', async (coding, decode) => {
+    s.engine.script = { pieces: ['a long worked answer '.repeat(100)] };
+    const asked = await post('/aitools/questionhelper', '{"question":"big"}', false, token);
+    expect(asked.status).toBe(200);
+    const get = (path: string, body: string) =>
+      new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path,
+            agent: false,
+            headers: {
+              'content-type': 'application/json',
+              authorization: `Bearer ${token}`,
+              origin: 'http://localhost:5173',
+              ...(coding ? { 'accept-encoding': `${coding}, identity;q=0.5` } : {}),
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (d: Buffer) => chunks.push(d));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const list = await get('/aitools/fetchanswers/', '{"tool":"Question Helper"}');
+    expect(list.headers['content-encoding']).toBe(coding);
+    // CORS's Vary and the coding's both reach the client.
+    expect(list.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(list.headers['cache-control']).toBe('no-store');
+    const entries = JSON.parse(decode(list.body).toString('utf8')) as { answer: string }[];
+    expect(entries.at(-1)!.answer).toBe('a long worked answer '.repeat(100));
+
+    const small = await get('/user/login', '{}');
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString('utf8'))).toEqual({ error: expect.any(String) });
   });
 });

@@ -26,6 +26,8 @@ function over(c: Check, w: Window | undefined, now: number, limit: number): numb
  */
 export class RateLimits {
   private lastSweep = 0;
+  /** Hits to take back that the database refused to (a full disk); tried again before the next count. */
+  private owed: { checks: Check[] }[] = [];
   constructor(
     private readonly db: Db,
     /** The longest window in use; counters older than it are swept. */
@@ -34,6 +36,7 @@ export class RateLimits {
 
   /** Counts one hit for every check, unless one of them is already spent. */
   async allow(now: number, ...checks: Check[]): Promise<Verdict> {
+    if (this.owed.length > 0) await this.settleOwed(now);
     if (now - this.lastSweep >= this.longestWindowMs) {
       this.lastSweep = now;
       await sweepHits(this.db, now, this.longestWindowMs);
@@ -50,9 +53,31 @@ export class RateLimits {
     return wait > 0 ? { ok: false, retryAfterMs: wait } : { ok: true };
   }
 
-  /** Takes back one hit each: the attempt turned out to be one that must not count. */
+  /**
+   * Takes back one hit each: the attempt turned out to be one that must not count. Never throws:
+   * when the database refuses, the hits are owed and taken back before the next count, so a
+   * right password on a full disk never locks its owner out.
+   */
   async forgive(now: number, ...checks: Check[]): Promise<void> {
-    await this.count(now, checks, -1);
+    try {
+      await this.count(now, checks, -1);
+    } catch (err) {
+      if (this.owed.length < 1000) this.owed.push({ checks });
+      console.error('rate-limit hit not taken back yet:', err instanceof Error ? err.message : err);
+    }
+  }
+
+  private async settleOwed(now: number): Promise<void> {
+    const owed = this.owed;
+    this.owed = [];
+    for (const [i, debt] of owed.entries()) {
+      try {
+        await this.count(now, debt.checks, -1);
+      } catch {
+        this.owed.push(...owed.slice(i));
+        return;
+      }
+    }
   }
 
   private async count(now: number, checks: Check[], step: 1 | -1): Promise<Map<string, Window>> {

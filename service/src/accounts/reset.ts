@@ -48,7 +48,14 @@ export class PasswordResets {
     const user = await findUserByPhone(db, mobilePhone);
     if (!user) return { kind: 'unknownNumber' };
     const last = await latestResetCode(db, user.id);
-    if (last && last.used_at === null && now - last.created_at < settings.resetResendS * 1000) {
+    // Only a code still good for a try holds the next one back: one spent by a stranger's
+    // guesses, or expired, does not.
+    const live =
+      last &&
+      last.used_at === null &&
+      last.expires_at > now &&
+      last.tries < settings.resetCodeMaxTries;
+    if (live && now - last.created_at < settings.resetResendS * 1000) {
       return { kind: 'resendWait' };
     }
     const id = randomUUID();

@@ -127,11 +127,19 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     limit: settings.loginLimitPerNumber,
     windowMs: numberWindowMs,
   });
-  const resetPhone = (key: string): Check => ({
-    scope: 'reset',
-    key,
+  // Reset requests and wrong codes count the same way: per number and address, with a higher
+  // ceiling per number over a short window, so a stranger never holds the owner's reset back.
+  const resetHere = (scope: string, mobilePhone: string, c: Context): Check => ({
+    scope,
+    key: `${mobilePhone}|${deps.clientAddress(c)}`,
     limit: settings.resetLimitPerPhone,
     windowMs,
+  });
+  const resetAnywhere = (scope: string, mobilePhone: string): Check => ({
+    scope: `${scope}-number`,
+    key: mobilePhone,
+    limit: settings.resetLimitPerNumber,
+    windowMs: numberWindowMs,
   });
   const cost = { memoryKib: settings.argon2MemoryKib, timeCost: settings.argon2TimeCost };
   // Unknown numbers still cost one hash check, so timing does not tell which numbers exist.
@@ -228,7 +236,12 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-request', async (c) => {
     const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
     const now = deps.now();
-    const verdict = await limits.allow(now, client(c), resetPhone(mobilePhone));
+    const verdict = await limits.allow(
+      now,
+      client(c),
+      resetHere('reset', mobilePhone, c),
+      resetAnywhere('reset', mobilePhone),
+    );
     if (!verdict.ok) return limited(verdict, SO.tooFast);
     const result = await resets.requestCode(mobilePhone, now);
     switch (result.kind) {
@@ -246,9 +259,16 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   app.post('/user/password-reset-verification', async (c) => {
     const body = await readJsonOr(c, verificationBody, SO.badRequest);
     const now = deps.now();
-    const verdict = await limits.allow(now, client(c), resetPhone(body.mobilePhone));
+    const here = resetHere('code', body.mobilePhone, c);
+    const anywhere = resetAnywhere('code', body.mobilePhone);
+    // Counted before the check, so a burst cannot slip past; taken back when the code was right
+    // or when no live code of that number was there to guess (that counts against the address).
+    const verdict = await limits.allow(now, client(c), here, anywhere);
     if (!verdict.ok) return limited(verdict, SO.tooFast);
     const result = await resets.checkCode(body, now);
+    if (['accessKey', 'badRequest', 'expired'].includes(result.kind)) {
+      await limits.forgive(now, here, anywhere);
+    }
     switch (result.kind) {
       case 'accessKey':
         return json({ userId: result.userId, AccessKey: result.AccessKey });

@@ -12,7 +12,9 @@ const judgeBody = z.object({
   quizIndex: z
     .number()
     .int({ error: '"quizIndex" must be a whole number' })
-    .min(0, { error: '"quizIndex" must not be negative' }),
+    .min(0, { error: '"quizIndex" must not be negative' })
+    // Positions are 32-bit integers in both databases; a bigger one names no question.
+    .max(2_147_483_647, { error: '"quizIndex" is too large' }),
   answer: textField('"answer"', 2000),
 });
 
