@@ -7,9 +7,9 @@ import { readdirSync } from 'node:fs';
 // Outside app/src/platform/ the app reaches the page, the network, storage and timers only
 // through the adapters in AppServices. So every browser global is refused there except these,
 // which touch nothing of the device; `globalThis`, `self` and `window` are refused with the rest,
-// so no global is reached around the list either.
+// so no global is reached around the list either. The console is no exception: the app logs
+// through platform/log.
 const allowedBrowserGlobals = new Set([
-  'console',
   'URL',
   'URLSearchParams',
   'TextDecoder',
@@ -38,7 +38,8 @@ const noOnly = [
 
 // Import rules by layer. Paths are matched against the import as written (relative).
 const platformValues = {
-  group: ['**/platform/*'],
+  // The log is the page's console for every layer alike; nothing to choose per run.
+  group: ['**/platform/*', '!**/platform/log'],
   allowTypeImports: true,
   message: 'Platform implementations are chosen in main.tsx; take the adapter from AppServices.',
 };
@@ -102,6 +103,13 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-new-func': 'error',
     },
+  },
+  {
+    // One log with levels: platform/log is the only caller of the console (elsewhere the
+    // console is a refused global).
+    files: ['app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/log.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     // Icons come by name from the icon module, so each is drawn one way everywhere.

@@ -44,8 +44,33 @@ describe('platform globals', () => {
     },
   );
 
-  it('lets the adapters in platform/ use them', async () => {
-    expect(await problems(fixture, 'app/src/platform/Probe.tsx')).toEqual([]);
+  it('lets the adapters in platform/ use them, all but the console', async () => {
+    const consoleLine = expected.find((mark) => mark.name === 'console')!.line;
+    expect(await problems(fixture, 'app/src/platform/Probe.tsx')).toEqual([
+      expect.objectContaining({ line: consoleLine, rule: 'no-console' }),
+    ]);
+  });
+});
+
+describe('the log', () => {
+  const logs = "import { log } from '../../platform/log';\nlog.warn('late');\n";
+  it.each([
+    { path: 'app/src/platform/log.ts', source: 'console.warn(1);', rules: [] },
+    { path: 'app/src/platform/launcher.ts', source: 'console.warn(1);', rules: ['no-console'] },
+    {
+      path: 'app/src/workers/x.worker.ts',
+      source: 'console.warn(1);',
+      rules: ['no-restricted-globals'],
+    },
+    {
+      path: 'app/src/Screens/home/X.tsx',
+      source: 'self.console.warn(1);',
+      rules: ['no-restricted-globals'],
+    },
+    { path: 'app/src/Screens/home/X.tsx', source: logs, rules: [] },
+    { path: 'app/src/Widgets/X.tsx', source: logs.replace('../../', '../'), rules: [] },
+  ])('$path: $source', async ({ path, source, rules }) => {
+    expect((await problems(source, path)).map((p) => p.rule)).toEqual(rules);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { quietLog } from './test/quietLog';
 import { AppContext } from './AppContext';
 import { _MyAppState, MyApp } from './main';
 import { memoryApp, type MemoryAppOptions } from './test/memoryApp';
@@ -50,7 +51,7 @@ describe('MyApp', () => {
   });
 
   it('offers Try again when the version request fails, then opens the gate', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     const app = start(null);
     await act(() => settle());
     expect(screen.getByText(/Could not reach Quelmo/)).toBeTruthy();
@@ -133,7 +134,7 @@ describe('deleteJpgCacheFiles', () => {
 
   it('ends at the first failure, logs it and leaves the rest', async () => {
     const { app, state } = stateWithFiles();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = quietLog();
     const deleteOnce = app.tmpDir.delete.bind(app.tmpDir);
     let calls = 0;
     app.tmpDir.delete = async (path) => {

@@ -35,6 +35,7 @@ import { Navigator, type RouteLoaders } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
 import { ScreenState, useScreenState } from './toolkit/screenState';
 import { LoadingAnimation } from './Widgets/LoadingAnimation';
+import { log } from './platform/log';
 
 export type FirstScreen = 'loading' | 'failed' | 'update' | 'main' | 'login';
 
@@ -76,7 +77,7 @@ export class _MyAppState extends ScreenState {
         this.versionFailed = false;
       });
     } catch (error) {
-      console.log(error);
+      log.error(error);
       this.setState(() => (this.versionFailed = true));
     }
   }
@@ -94,7 +95,7 @@ export class _MyAppState extends ScreenState {
         }
       }
     } catch (error) {
-      console.log('Error deleting JPG cache files: ' + String(error));
+      log.warn('Error deleting JPG cache files: ' + String(error));
     }
   }
 

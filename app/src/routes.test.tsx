@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quietLog } from './test/quietLog';
 import { routes, type RouteArguments } from './routes';
 import { nextReleaseText } from './Screens/start/NextReleaseScreen';
 import { memoryApp, renderInApp } from './test/memoryApp';
@@ -43,7 +44,7 @@ const names = Object.keys(routes) as (keyof RouteArguments)[];
 
 beforeEach(() => {
   // Screens that call the service log the refused calls of the empty scripted network.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 
 describe('route table', () => {

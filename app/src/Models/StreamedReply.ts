@@ -1,8 +1,7 @@
 import type { HttpClient } from '../platform/http';
+import { log } from '../platform/log';
 import { ScreenState } from '../toolkit/screenState';
 import { streamText, tokenHeaders, type Body, type CallOptions } from './ServiceRequests';
-
-export type ConsoleLog = (...values: unknown[]) => void;
 
 /** A streamed reply feeding a screen: pieces appended in order, send failures flagged. */
 export abstract class StreamedReplyState extends ScreenState {
@@ -13,10 +12,7 @@ export abstract class StreamedReplyState extends ScreenState {
   /** The reply being received, once sent; settles when it ends, breaks or the screen closes. */
   reply: Promise<void> | null = null;
 
-  constructor(
-    protected readonly http: HttpClient,
-    protected readonly log: ConsoleLog = console.log,
-  ) {
+  constructor(protected readonly http: HttpClient) {
     super();
   }
 
@@ -47,8 +43,7 @@ export abstract class StreamedReplyState extends ScreenState {
       signal: this.signal,
       onStatus: (status) => {
         headArrived = true;
-        this.log('reply status', status);
-        this.log('requestCount', this.requestCount);
+        log.debug('reply status', status);
       },
     });
     try {
@@ -59,7 +54,7 @@ export abstract class StreamedReplyState extends ScreenState {
         });
       }
     } catch (error) {
-      this.log(error);
+      log.error(error);
       // A body that breaks off keeps what arrived; only a failed send shows the error box.
       if (!headArrived) this.setState(() => (this.hasError = true));
     }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../test/quietLog';
 import { FormulaView, loadFormulaRenderer } from './FormulaView';
 
 afterEach(cleanup);
@@ -79,7 +80,7 @@ describe('FormulaView', () => {
     vi.doMock('katex', () => {
       throw new Error('offline');
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     try {
       const fresh = await import('./FormulaView');
       const onRendered = vi.fn();

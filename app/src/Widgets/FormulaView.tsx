@@ -3,6 +3,7 @@ import type { KatexOptions } from 'katex';
 import { LoadingAnimation } from './LoadingAnimation';
 import { splitFormulas, type FormulaSegment } from './formulaSegments';
 import './FormulaView.css';
+import { log } from '../platform/log';
 
 type Engine = typeof import('katex').default;
 
@@ -46,7 +47,7 @@ function useEngine(text: string): Engine | null | undefined {
     loadFormulaRenderer().then(
       (arrived) => current && setEngine(() => arrived),
       (error: unknown) => {
-        console.log(error);
+        log.warn(error);
         // Offline before the first formula ever came: the text stands as written, formulas as
         // TeX, rather than a loading wave that never ends.
         if (current) setEngine(null);
@@ -75,7 +76,7 @@ const Formula = memo(function Formula(props: {
       engine.render(tex, target, { ...formulaOptions, displayMode: display });
     } catch (error) {
       // What the engine cannot read stays as the student's text.
-      console.log(error);
+      log.warn(error);
       target.textContent = source;
     }
   }, [engine, tex, display, source]);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../test/quietLog';
 import { WebLauncher } from './launcher';
 
 function fakeWindow(opens: boolean) {
@@ -32,7 +33,7 @@ describe('WebLauncher', () => {
     win.location.assign.mockImplementation(() => {
       throw new Error('refused');
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    quietLog();
     expect(await new WebLauncher(win).launch('market://details?id=x')).toBe(false);
   });
 });

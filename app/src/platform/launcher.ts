@@ -1,3 +1,4 @@
+import { log } from './log';
 /** Hands an address to the phone: a browser tab, the store, a chat app. */
 export interface Launcher {
   /** True when the address was handed over; a refused address does nothing. */
@@ -20,7 +21,7 @@ export class WebLauncher implements Launcher {
       this.win.location.assign(url);
       return true;
     } catch (error) {
-      console.log(error);
+      log.warn(error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Clock } from '../platform/clock';
+import { log } from '../platform/log';
 
 /**
  * A screen's fields and methods. Fields change only inside setState, which redraws the view;
@@ -68,7 +69,7 @@ export abstract class ScreenState {
       try {
         cleanup();
       } catch (error) {
-        console.log(error);
+        log.error(error);
       }
     }
     this.listeners.clear();

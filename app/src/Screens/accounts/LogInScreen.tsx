@@ -15,6 +15,7 @@ import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { networkErrorText, readsAsNumber } from './SignUpChecks';
 import './LogInScreen.css';
+import { log } from '../../platform/log';
 
 export function phoneValidator(value: string): string | undefined {
   if (!readsAsNumber(value) || value.length < 9) return 'please enter valid number';
@@ -82,7 +83,7 @@ export class _LogInScreenState extends ScreenState {
       }
       // "ok": the session has notified and the root shows the main screen.
     } catch (error) {
-      console.log(error);
+      log.error(error);
       this.setState(() => (this.loggingIn = false));
       if (this.mounted) messenger.show(networkErrorText);
     }

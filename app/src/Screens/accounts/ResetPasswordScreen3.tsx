@@ -4,6 +4,7 @@ import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { decodeAccessKey, errorTextOf, networkErrorText } from './SignUpChecks';
 import { PasswordPage, showNetworkError } from './SignUpParts';
 import { NewPasswordState, type PasswordValues } from './SignUpPasswordState';
+import { log } from '../../platform/log';
 
 type Parts = Pick<AppServices, 'http' | 'session' | 'navigator' | 'store' | 'messenger'>;
 
@@ -50,7 +51,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
     try {
       session.resetPassWord(reply, store);
     } catch (error) {
-      console.log(error);
+      log.error(error);
       messenger.show(networkErrorText, { durationMs: 4000 });
       return;
     }

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { SiteOrigin } from '../../Models/Constants';
 import { routes } from '../../routes';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
@@ -24,7 +25,7 @@ const shown = (app: MemoryApp) => app.messenger.current?.content;
 const names = (app: MemoryApp) => app.navigator.stack.map((r) => r.name);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 
 function appWith(path: string, reply: ScriptedReply) {

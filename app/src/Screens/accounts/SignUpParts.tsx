@@ -19,6 +19,7 @@ import { networkErrorText, passwordCheck } from './SignUpChecks';
 import type { PasswordValues } from './SignUpPasswordState';
 import { whatsapp } from '../../Models/SupportChat';
 import './SignUpScreens.css';
+import { log } from '../../platform/log';
 
 /** A request that got no usable reply: the spinner of a still-open screen stops, and it says so. */
 export function showNetworkError(
@@ -26,7 +27,7 @@ export function showNetworkError(
   messenger: Messenger,
   error: unknown,
 ): void {
-  console.log(error);
+  log.error(error);
   if (!state.mounted) return;
   state.setState(() => (state.isLoading = false));
   messenger.show(networkErrorText, { durationMs: 4000 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import type { SignUpMap } from '../../Models/RouteArguments';
 import { routes } from '../../routes';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
@@ -40,7 +41,7 @@ const shown = (app: MemoryApp) => app.messenger.current?.content;
 
 // Failures are logged on purpose; keep the output readable.
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 
 describe('first sign-up screen', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { scriptedNetwork, utf8Pieces, type ScriptedReply } from '../../test/scriptedFetch';
 import { _AnswerScreenState } from './AnswerScreenState';
 
@@ -9,7 +10,7 @@ afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
 function open(reply: ScriptedReply, network = scriptedNetwork()) {
   network.on('POST', path, reply);
-  const state = new _AnswerScreenState(network.client, () => undefined);
+  const state = new _AnswerScreenState(network.client);
   states.push(state);
   // Every redraw draws the screen again, as the view does.
   const drawn: string[] = [];
@@ -86,13 +87,14 @@ describe('AnswerScreen state', () => {
 
   it('sends nothing for a tool without an address and keeps waiting', async () => {
     const network = scriptedNetwork();
-    const log = vi.fn();
-    const state = new _AnswerScreenState(network.client, log);
+    const log = quietLog();
+    const state = new _AnswerScreenState(network.client);
     states.push(state);
     state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
     state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
     expect(network.requests).toHaveLength(0);
     expect(state).toMatchObject({ isLoading: true, hasError: false, requestCount: 1 });
     expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import type { AnswerArgument } from '../../Models/RouteArguments';
 import { jsonBody } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from '../../Models/StreamedReply';
 import { questionPathOf } from '../../Models/ToolCatalogue';
+import { log } from '../../platform/log';
 
 export class _AnswerScreenState extends StreamedReplyState {
   /** Called at every drawing; only the first one sends. */
@@ -13,7 +14,7 @@ export class _AnswerScreenState extends StreamedReplyState {
     this.requestCount += 1;
     const path = questionPathOf(tool);
     if (path === undefined) {
-      this.log(`No question address for the tool "${tool}"`);
+      log.error(`No question address for the tool "${tool}"`);
       return;
     }
     void this.receive(path, token, jsonBody({ question }));

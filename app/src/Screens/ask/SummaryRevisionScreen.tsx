@@ -64,7 +64,7 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
   const session = useSession();
   const state = useScreenState(
     () =>
-      new _SummaryRevisionScreenState(app.http, undefined, {
+      new _SummaryRevisionScreenState(app.http, {
         tmpDir: app.tmpDir,
         encoder: app.imageWorker,
       }),

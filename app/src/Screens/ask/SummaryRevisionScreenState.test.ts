@@ -18,7 +18,7 @@ const states: _SummaryRevisionScreenState[] = [];
 afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
 function make(network = scriptedNetwork()) {
-  const state = new _SummaryRevisionScreenState(network.client, () => undefined);
+  const state = new _SummaryRevisionScreenState(network.client);
   states.push(state);
   return { network, state };
 }
@@ -87,7 +87,7 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
     for (const [i, name] of names.entries()) {
       await tmpDir.writeFile(name, new Uint8Array(120_000).fill(i + 1));
     }
-    const state = new _SummaryRevisionScreenState(network.client, () => undefined, {
+    const state = new _SummaryRevisionScreenState(network.client, {
       tmpDir,
       encoder,
     });
@@ -156,7 +156,7 @@ describe('SummaryRevisionScreen state, pages through the image worker', () => {
     await tmpDir.writeFile('b.jpg', big);
     const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'ok' });
     const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
-    const state = new _SummaryRevisionScreenState(network.client, () => undefined, {
+    const state = new _SummaryRevisionScreenState(network.client, {
       tmpDir,
       encoder: worker,
     });

@@ -5,9 +5,10 @@ import {
   type UploadProgress,
 } from '../../Models/PageUpload';
 import { jsonBody } from '../../Models/ServiceRequests';
-import { StreamedReplyState, type ConsoleLog } from '../../Models/StreamedReply';
+import { StreamedReplyState } from '../../Models/StreamedReply';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { lessonTextPathOf, lessonToolOf } from '../../Models/ToolCatalogue';
+import { log } from '../../platform/log';
 
 export class _SummaryRevisionScreenState extends StreamedReplyState {
   /** The typed lesson's reply; cancelled when the screen closes. */
@@ -21,10 +22,9 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
 
   constructor(
     http: StreamedReplyState['http'],
-    log?: ConsoleLog,
     private readonly pages?: PageUploadParts,
   ) {
-    super(http, log);
+    super(http);
   }
 
   /** Called at every drawing; only the first one sends. */
@@ -39,7 +39,7 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
     this.requestCount += 1;
     const path = lessonTextPathOf(tool);
     if (path === undefined) {
-      this.log(`No lesson address for the tool "${tool}"`);
+      log.error(`No lesson address for the tool "${tool}"`);
       return;
     }
     this.replySubscription = this.receive(path, token, jsonBody({ chapter: text }));
@@ -55,7 +55,7 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
       prepared = await preparePages(images, this.pages);
     } catch (error) {
       // Nothing is sent; the waiting box stays until the student leaves.
-      this.log(error);
+      log.error(error);
       return;
     }
     this.setState(() => {

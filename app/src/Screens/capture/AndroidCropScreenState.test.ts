@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { MemoryMethodChannel } from '../../platform/methodChannel';
 import { Navigator } from '../../toolkit/navigator';
 import { _AndroidCropScreenState } from './AndroidCropScreenState';
@@ -67,7 +68,7 @@ describe('crop screen', () => {
     ['a reply that is no list', 'a.jpg'],
     ['a list with a non-text entry', ['a.jpg', 3]],
   ])('stays on its loading page after %s', async (_, reply) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = quietLog();
     const { state, names, argument } = setup(reply);
     state.drawn(argument);
     await settle();
@@ -77,7 +78,7 @@ describe('crop screen', () => {
   });
 
   it('stays on its loading page when the channel has no crop activity', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = quietLog();
     const { state, channel, names, argument } = setup(null);
     channel.answer = async () => {
       throw new Error('MissingPluginException');

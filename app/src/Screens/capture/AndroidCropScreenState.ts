@@ -1,6 +1,7 @@
 import type { AppServices } from '../../AppContext';
 import { ScreenState } from '../../toolkit/screenState';
 import type { ImageCropperChannel } from './ImageCropperChannel';
+import { log } from '../../platform/log';
 
 export interface AndroidCropScreenParts extends Pick<AppServices, 'navigator'> {
   cropper: ImageCropperChannel;
@@ -46,7 +47,7 @@ export class _AndroidCropScreenState extends ScreenState {
       void routeByMode(this.parts.navigator, mode, names);
     } catch (error) {
       // The screen stays on its loading page until the student goes back.
-      console.log(error);
+      log.error(error);
     }
   }
 }

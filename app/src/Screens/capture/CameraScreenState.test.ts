@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { MemoryCamera } from '../../platform/camera';
 import { FakeClock } from '../../platform/clock';
 import { MemoryFilePicker } from '../../platform/filePicker';
@@ -235,7 +236,7 @@ describe('the camera', () => {
   });
 
   it('refused: says so, and the gallery still brings pages in', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = quietLog();
     const { state, filePicker, handOffs } = await opened({ cameraFails: 'denied' });
     expect(state.camera).toEqual({ kind: 'unavailable', reason: 'denied' });
     await state._onTap();

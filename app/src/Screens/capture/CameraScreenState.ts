@@ -6,6 +6,7 @@ import { ScreenState } from '../../toolkit/screenState';
 import { CustomDialogBox2 } from '../../Widgets/CustomDialog2';
 import type { CropHandOff, ToolMode } from '../../Models/RouteArguments';
 import { CAMERA_HINT, isMultiPage, MODE_FROM_ROUTE, SHUTTER_PAGE_LIMIT } from './modes';
+import { log } from '../../platform/log';
 
 export interface CameraScreenParts extends Pick<
   AppServices,
@@ -136,7 +137,7 @@ export class _CameraScreenState extends ScreenState {
     const { session } = opened;
     if (!session) {
       if (opening !== this.opening) return;
-      console.log(opened.message);
+      log.warn(opened.message);
       this.setState(() => (this.camera = { kind: 'unavailable', reason: opened.failure }));
       return;
     }
@@ -184,13 +185,13 @@ export class _CameraScreenState extends ScreenState {
     try {
       path = await session.takePicture();
     } catch (error) {
-      console.log(error);
+      log.error(error);
       return;
     }
     if (!this.mounted) return;
     if (this.flashOn) {
       // The flash serves one picture.
-      await session.setFlashMode('off').catch((error: unknown) => console.log(error));
+      await session.setFlashMode('off').catch((error: unknown) => log.error(error));
       this.setState(() => (this.flashOn = false));
     }
     if (this.multiPage) {
@@ -208,7 +209,7 @@ export class _CameraScreenState extends ScreenState {
     const on = this.flashOn;
     this.setState(() => (this.flashOn = !on));
     await this.session?.setFlashMode(on ? 'off' : 'always').catch((error: unknown) => {
-      console.log(error);
+      log.error(error);
     });
   }
 
@@ -220,7 +221,7 @@ export class _CameraScreenState extends ScreenState {
     try {
       files = await this.parts.filePicker.pickFiles({ allowMultiple: multiPage });
     } catch (error) {
-      console.log(error);
+      log.error(error);
       return;
     }
     if (!files || files.length === 0 || !this.mounted) return;

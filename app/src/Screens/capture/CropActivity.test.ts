@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { MissingPluginException, WebMethodChannel } from '../../platform/methodChannel';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { Navigator } from '../../toolkit/navigator';
@@ -56,7 +57,7 @@ describe('crop activity', () => {
   });
 
   it('lets a picture that cannot be read only be skipped', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = quietLog();
     const { activity, cropper } = await setup({ 'b.jpg': 2 });
     const reply = cropper.cropImages(['/tmp/gone.jpg', '/tmp/b.jpg']);
     await settle();

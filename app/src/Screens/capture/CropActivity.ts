@@ -2,6 +2,7 @@ import type { HandledMethodChannel } from '../../platform/methodChannel';
 import type { TempDir } from '../../platform/tempDir';
 import type { AppServices } from '../../AppContext';
 import { START_CROP_ACTIVITY } from './ImageCropperChannel';
+import { log } from '../../platform/log';
 
 /** The JPEG quality of cropped pages: they are read by the service, so kept sharp. */
 export const CROPPED_JPEG_QUALITY = 0.9;
@@ -105,7 +106,7 @@ export class CropActivity {
       if (this.run !== run || run.index !== index) return;
       run.bytes = bytes;
     } catch (error) {
-      console.log(error);
+      log.error(error);
       if (this.run !== run || run.index !== index) return;
       run.unreadable = true;
     }
@@ -140,7 +141,7 @@ export class CropActivity {
     try {
       await this.parts.tmpDir.writeFile(name, jpeg);
     } catch (error) {
-      console.log(error);
+      log.error(error);
       return;
     }
     if (this.run !== run || run.index !== index) return;

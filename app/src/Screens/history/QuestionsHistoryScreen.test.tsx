@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import type { ScriptedReply } from '../../test/scriptedFetch';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { entryRoute, historyToolName, questionLine } from './QuestionsHistoryScreen';
@@ -96,7 +97,7 @@ describe('QuestionsHistoryScreen', () => {
   });
 
   it('keeps loading after a 500 and asks again at the next drawing', async () => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = quietLog();
     const app = await open('Ask Answers', [{ status: 500, body: '{}' }, { body: '[]' }]);
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Error: Status Code 500'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -108,7 +109,7 @@ describe('QuestionsHistoryScreen', () => {
   });
 
   it('stays on the loading wave when the body is not a list', async () => {
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logged = quietLog();
     await open('Ask Answers', { body: '{"entries":[]}' });
     await waitFor(() =>
       expect(

@@ -10,6 +10,7 @@ import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './HistoryScreens.css';
+import { log } from '../../platform/log';
 
 /** The service's name of a list's tool; the empty text for a list outside the table. */
 export function historyToolName(listArgument: string): string {
@@ -55,7 +56,7 @@ export class _QuestionsHistoryScreenState extends ScreenState {
     if (drawing === this.lastDrawing) return;
     this.lastDrawing = drawing;
     if (this._isLoading) void this.fetchAnswer(listArgument, this.parts.session.token);
-    console.log('_isLoading ' + String(this._isLoading));
+    log.debug('_isLoading ' + String(this._isLoading));
   }
 
   async fetchAnswer(listArgument: string, token: string): Promise<void> {
@@ -69,7 +70,7 @@ export class _QuestionsHistoryScreenState extends ScreenState {
       });
       if (reply.status !== 200) {
         reply.cancel();
-        console.log('Error: Status Code ' + String(reply.status));
+        log.warn('Error: Status Code ' + String(reply.status));
         return;
       }
       const { json } = await readJson(reply, 'charset');
@@ -82,7 +83,7 @@ export class _QuestionsHistoryScreenState extends ScreenState {
         this._isLoading = false;
       });
     } catch (error) {
-      if (this.mounted) console.log('Exception occurred: ' + String(error));
+      if (this.mounted) log.error('Exception occurred: ' + String(error));
     }
   }
 

@@ -8,6 +8,7 @@ import { MyTabBar } from '../../Widgets/MyTabBar';
 import { FeaturedScreen } from './FeaturedScreen';
 import { QuizMainScreen } from './QuizMainScreen';
 import './AiTabScreens.css';
+import { log } from '../../platform/log';
 
 export interface Greeting {
   text: string;
@@ -61,7 +62,7 @@ export class _AiToolsScreenState extends ScreenState {
         },
       );
     } catch (error) {
-      console.log(error);
+      log.error(error);
     }
   }
 
@@ -76,7 +77,7 @@ export class _AiToolsScreenState extends ScreenState {
       if (typeof renewed !== 'string') return;
       this.parts.session.setTokenToStorage(renewed, this.parts.store);
     } catch (error) {
-      console.log(error);
+      log.error(error);
     }
   }
 }

@@ -38,7 +38,7 @@ async function open(mode: ToolMode = 'Math', store: Record<string, string> = {})
   });
   await app.tmpDir.writeFile('page.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   const state = new _CropScreenState(
-    { ...app, imageWorker: worker as unknown as ImageWorker, log: () => undefined },
+    { ...app, imageWorker: worker as unknown as ImageWorker },
     { imagePath: '/tmp/page.jpg', mode },
   );
   states.push(state);

@@ -2,10 +2,10 @@ import { createElement } from 'react';
 import type { Clock } from '../../platform/clock';
 import type { ImageWorker } from '../../platform/imageWorker';
 import type { KeyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../platform/log';
 import type { TempDir } from '../../platform/tempDir';
 import { CropController } from '../../Models/CropController';
 import type { CropScreenArgument } from '../../Models/RouteArguments';
-import type { ConsoleLog } from '../../Models/StreamedReply';
 import type { RouteArguments } from '../../routes';
 import type { Navigator } from '../../toolkit/navigator';
 import { PressAnimation } from '../../toolkit/pressAnimation';
@@ -23,7 +23,6 @@ export interface CropScreenParts {
   tmpDir: TempDir;
   imageWorker: ImageWorker;
   clock: Clock;
-  log?: ConsoleLog;
 }
 
 /** Where a crop goes on, by mode: the single-picture answers take a name, the lessons a list. */
@@ -78,14 +77,12 @@ export class _CropScreenState extends ScreenState {
   /** The crop this screen wrote last; removed when a new one replaces it or the screen closes. */
   private cropFile: string | null = null;
   private crops = 0;
-  private readonly log: ConsoleLog;
 
   constructor(
     private readonly parts: CropScreenParts,
     readonly argument: CropScreenArgument,
   ) {
     super();
-    this.log = parts.log ?? console.log;
     const press = () =>
       new PressAnimation(
         (ms, callback) => this.after(parts.clock, ms, callback),
@@ -123,7 +120,7 @@ export class _CropScreenState extends ScreenState {
         });
       },
       // The loading animation stays; nothing is said.
-      (error: unknown) => this.log(error),
+      (error: unknown) => log.error(error),
     );
   }
 
@@ -167,7 +164,7 @@ export class _CropScreenState extends ScreenState {
     try {
       await this.parts.tmpDir.writeFile(name, png);
     } catch (error) {
-      this.log(error);
+      log.error(error);
       return;
     }
     this.dropCropFile();
@@ -196,6 +193,6 @@ export class _CropScreenState extends ScreenState {
   private dropCropFile(): void {
     const file = this.cropFile;
     this.cropFile = null;
-    if (file) this.parts.tmpDir.delete(file).catch((error: unknown) => this.log(error));
+    if (file) this.parts.tmpDir.delete(file).catch((error: unknown) => log.warn(error));
   }
 }

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { scriptedNetwork, settle, type ScriptedReply } from '../../test/scriptedFetch';
 import { loadFormulaRenderer } from '../../Widgets/FormulaView';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  quietLog();
 });
 
 async function openMath(reply: ScriptedReply) {

@@ -19,7 +19,7 @@ function open(reply: ScriptedReply, { kind = mathAnswer, noArgument = false, fil
   if (file) void tmpDir.writeFile('crop1.jpg', picture);
   const clock = new FakeClock();
   const state = new PhotoAnswerState(
-    { http: net.client, tmpDir, clock, log: () => undefined },
+    { http: net.client, tmpDir, clock },
     kind,
     'tok',
     noArgument ? undefined : 'crop1.jpg',

@@ -1,15 +1,14 @@
 import type { Clock } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
+import { log } from '../../platform/log';
 import type { TempDir } from '../../platform/tempDir';
 import { singleImageForm, streamText, tokenHeaders } from '../../Models/ServiceRequests';
-import type { ConsoleLog } from '../../Models/StreamedReply';
 import { ScreenState } from '../../toolkit/screenState';
 
 export interface PhotoAnswerParts {
   http: HttpClient;
   tmpDir: TempDir;
   clock: Clock;
-  log?: ConsoleLog;
 }
 
 /** The two photo answers differ only in these. */
@@ -43,8 +42,6 @@ export class PhotoAnswerState extends ScreenState {
   /** The request under way, once started; settles when its reply ends or fails. */
   reply: Promise<void> | null = null;
 
-  private readonly log: ConsoleLog;
-
   constructor(
     private readonly parts: PhotoAnswerParts,
     readonly kind: PhotoAnswerKind,
@@ -53,7 +50,6 @@ export class PhotoAnswerState extends ScreenState {
     private readonly argument: string | undefined,
   ) {
     super();
-    this.log = parts.log ?? console.log;
   }
 
   /** The answer as shown: every flushed piece, in order. */
@@ -81,7 +77,7 @@ export class PhotoAnswerState extends ScreenState {
       picture = await this.parts.tmpDir.readFile(this._path(name));
     } catch (error) {
       // Nothing to send: the loading view stays until the student leaves.
-      this.log(error);
+      log.error(error);
       return;
     }
     let headArrived = false;
@@ -103,7 +99,7 @@ export class PhotoAnswerState extends ScreenState {
       if (this.mounted) this.flush();
     } catch (error) {
       this.stopFlushTimer();
-      this.log(headArrived ? 'The answer broke off' : 'The picture could not be sent', error);
+      log.error(headArrived ? 'The answer broke off' : 'The picture could not be sent', error);
       this.setState(() => {
         this.isLoading = false;
         this.hasError = true;

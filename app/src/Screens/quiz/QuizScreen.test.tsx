@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import jpeg from 'jpeg-js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
@@ -20,9 +21,9 @@ const record: QuizRecord = {
 };
 const stored: QuizArgument = { quiz: record, images: [] };
 
-let logged: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof quietLog>;
 beforeEach(() => {
-  logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = quietLog();
 });
 afterEach(() => logged.mockRestore());
 
@@ -156,7 +157,7 @@ describe('a new quiz from pages', () => {
     app.net.on('POST', quizMakerPath, { status: 500, body: '{}' });
     await open({ images: ['a.jpg'], argument: 'test' }, app);
     await screen.findByRole('alertdialog', { name: 'Error' });
-    expect(logged).toHaveBeenCalledWith('here');
+    expect(logged).toHaveBeenCalledWith('The quiz maker refused the pages: 500');
     await act(async () => app.backButton.back());
     expect(stackNames(app)).toEqual([]);
   });
@@ -298,7 +299,7 @@ describe('validAnswer', () => {
   ])('%s gives the score %i', async (_what, score, reply) => {
     const app = quizApp();
     app.net.on('POST', quizJudgePath, reply);
-    const state = new _QuizScreenState(app, stored, quizViews, () => undefined);
+    const state = new _QuizScreenState(app, stored, quizViews);
     state.userAnswer = 'sunlight';
     await expect(state.validAnswer('tok')).resolves.toBe(score);
     // Only a score of exactly 1 counts as right.

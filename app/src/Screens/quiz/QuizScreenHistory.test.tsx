@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import type { QuizItem, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
@@ -49,9 +50,9 @@ const quiz = (id: string, quizName: string, createdAt: string, scores: (number |
   })),
 });
 
-let logged: ReturnType<typeof vi.spyOn>;
+let logged: ReturnType<typeof quietLog>;
 beforeEach(() => {
-  logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = quietLog();
 });
 afterEach(() => logged.mockRestore());
 

@@ -4,6 +4,7 @@ import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { QuizRecord } from '../../Models/RouteArguments';
 import { historyHeaders, readJson, send } from '../../Models/ServiceRequests';
+import { log } from '../../platform/log';
 import { ScreenState, useEachDrawing, useScreenState } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
@@ -44,10 +45,7 @@ export class _QuizScreenHistoryState extends ScreenState {
   lastScore = 0;
   quizzes: QuizRecord[] = [];
 
-  constructor(
-    private readonly parts: Parts,
-    private readonly log: (...values: unknown[]) => void = console.log,
-  ) {
+  constructor(private readonly parts: Parts) {
     super();
   }
 
@@ -67,7 +65,7 @@ export class _QuizScreenHistoryState extends ScreenState {
       });
       if (reply.status !== 200) {
         reply.cancel();
-        this.log(reply.statusText);
+        log.warn(reply.statusText);
         return;
       }
       const { json } = await readJson(reply, 'utf-8');
@@ -78,7 +76,7 @@ export class _QuizScreenHistoryState extends ScreenState {
         this.isLoading = false;
       });
     } catch (error) {
-      if (this.mounted) this.log(error);
+      if (this.mounted) log.error(error);
     }
   }
 

@@ -10,6 +10,7 @@ import {
   tokenHeaders,
   type HeaderSet,
 } from '../../Models/ServiceRequests';
+import { log } from '../../platform/log';
 import { ScreenState } from '../../toolkit';
 
 export const quizMakerPath = '/aitools/ocrQuizMaker';
@@ -91,7 +92,6 @@ export class _QuizScreenState extends ScreenState {
     private readonly parts: Parts,
     argument: QuizArgument,
     private readonly views: QuizViews,
-    private readonly log: (...values: unknown[]) => void = console.log,
   ) {
     super();
     this.images = argument.images;
@@ -137,7 +137,7 @@ export class _QuizScreenState extends ScreenState {
       // A closed screen wants no more of the reply.
       this.onDispose(() => reply.cancel());
       const { status, text } = await readWhole(reply, 'utf-8');
-      this.log('response.statusCode ' + String(status));
+      log.debug('response.statusCode ' + String(status));
       if (status === 200) {
         const reply = JSON.parse(text) as { quiz?: unknown };
         this.setState(() => {
@@ -146,7 +146,7 @@ export class _QuizScreenState extends ScreenState {
           this.isLoading = false;
         });
       } else {
-        this.log('here');
+        log.warn('The quiz maker refused the pages: ' + String(status));
         this.setState(() => {
           this.hasError = true;
           this.errorReason = refusalOf(text);
@@ -156,7 +156,7 @@ export class _QuizScreenState extends ScreenState {
     } catch (error) {
       // Unreadable pages, no network, a reply that is not JSON: the error box, not endless loading.
       if (!this.mounted) return;
-      this.log(error);
+      log.error(error);
       this.setState(() => {
         this.hasError = true;
         this.isLoading = false;
@@ -213,13 +213,13 @@ export class _QuizScreenState extends ScreenState {
       const score = json?.score;
       return typeof score === 'number' && Number.isInteger(score) ? score : 0;
     } catch (error) {
-      if (this.mounted) this.log(error);
+      if (this.mounted) log.error(error);
       return 0;
     }
   }
 
   AnswerResultShower(score: number): void {
-    this.log('score ' + String(score));
+    log.debug('score ' + String(score));
     const right = score === 1;
     if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
     const judged: Judged = {

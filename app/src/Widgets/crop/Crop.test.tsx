@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { quietLog } from '../../test/quietLog';
 import { CropController } from '../../Models/CropController';
 import type { Raster } from '../../platform/imageCodec';
 import type { ImageWorker } from '../../platform/imageWorker';
@@ -109,7 +110,7 @@ describe('crop editor', () => {
 
   it('keeps showing the loading view when the bytes are no picture', async () => {
     const { decodes, onStatus } = setup();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = quietLog();
     await act(async () => decodes[0].reject(new Error('neither PNG nor JPEG')));
     expect(screen.getByText('decoding')).toBeTruthy();
     expect(onStatus).not.toHaveBeenCalled();

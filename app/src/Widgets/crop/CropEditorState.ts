@@ -11,6 +11,7 @@ import { CropControllerDelegate, type CropController } from '../../Models/CropCo
 import type { Raster } from '../../platform/imageCodec';
 import type { CropResult, ImageWorker, PixelRect } from '../../platform/imageWorker';
 import { ScreenState } from '../../toolkit/screenState';
+import { log } from '../../platform/log';
 
 export const CropStatus = { ready: 'ready', cropping: 'cropping' } as const;
 export type CropStatus = (typeof CropStatus)[keyof typeof CropStatus];
@@ -87,7 +88,7 @@ export class _CropEditorState extends ScreenState {
         this.inputs.onStatus?.(CropStatus.ready);
       },
       // Not a picture: the loading view stays.
-      (error: unknown) => console.log(error),
+      (error: unknown) => log.error(error),
     );
   }
 
@@ -165,7 +166,7 @@ export class _CropEditorState extends ScreenState {
           ? await inputs.imageWorker.doCrop(picture, rect)
           : await inputs.imageWorker.cropToJpeg(picture, rect, output.quality);
     } catch (error) {
-      console.log(error);
+      log.error(error);
       inputs.onStatus?.(CropStatus.ready);
       // The handed-over picture did not come back: decode it again.
       if (this.decodedImage === picture && this.mounted) this.decode();
