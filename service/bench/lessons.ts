@@ -3,12 +3,8 @@
 // sixteen times. The quadratic ranking the engine used before is timed beside it for reference.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import {
-  readLesson,
-  revisionParagraphs,
-  summaryLines,
-  type Sentence,
-} from '../src/ai/offline/lesson.js';
+import { readLesson, type Sentence } from '../src/ai/offline/lesson.js';
+import { revisionParagraphs, summaryLines } from '../src/ai/offline/notes.js';
 import { rank } from '../src/ai/offline/rank.js';
 
 const base = ['photosynthesis', 'digestion', 'circuits', 'scramble']

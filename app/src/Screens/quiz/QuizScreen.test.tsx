@@ -201,12 +201,13 @@ describe('a stored quiz', () => {
     expect(screen.getByRole('alert').textContent).toBe("Fadlan Qor su'aal");
     expect(app.net.requests).toHaveLength(0);
 
-    await type('  Sunlight');
+    await type('  Sunlite');
     await tap('Submit Answer');
     const sheet = await screen.findByTestId('result-sheet');
-    expect(sheet.textContent).toBe(' Excellent, Correct answer!Correct Answer:  SunlightNext');
+    // The expected answer, not the student's spelling of it.
+    expect(sheet.textContent).toBe(' Excellent, Correct answer!Correct Answer:sunlightNext');
     expect(app.net.sentTo(quizJudgePath)[0].body).toBe(
-      '{"quizId":"quiz-1","quizIndex":0,"answer":"  Sunlight"}',
+      '{"quizId":"quiz-1","quizIndex":0,"answer":"  Sunlite"}',
     );
     expect(logged).toHaveBeenCalledWith('score 1');
     // A tap beside the sheet leaves it up.

@@ -222,10 +222,8 @@ export class _QuizScreenState extends ScreenState {
     log.debug('score ' + String(score));
     const right = score === 1;
     if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
-    const judged: Judged = {
-      right,
-      shownAnswer: right ? this.userAnswer : this.questions[this.currentIndex].answer,
-    };
+    // The expected answer either way, so that a misspelling judged right is never shown as right.
+    const judged: Judged = { right, shownAnswer: this.questions[this.currentIndex].answer };
     void this.parts.navigator.showModalBottomSheet(
       (close) =>
         this.views.resultSheet(judged, () => {

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
 import { readLesson } from './lesson.js';
 import { revisionParagraphs, summaryLines } from './notes.js';
-import { quizItems } from './quiz.js';
+import { namedAnswer, quizItems } from './quiz.js';
 import { keyOf } from './terms.js';
 
 const folder = (batch: string) =>
@@ -159,9 +159,13 @@ function figures(batch: string) {
   const misjudged: string[] = [];
   let right = [0, 0];
   let wrong = [0, 0];
+  const named = new Map<string, ReturnType<typeof readLesson>>();
   for (const g of groups)
     for (const [given, isRight, kind] of g.cases) {
-      const verdict = judgeAnswer(g.question, g.expected, given);
+      // The answer as the quiz maker keeps it, with the other names the lesson gives it.
+      if (!named.has(g.lesson)) named.set(g.lesson, readLesson(read(batch, g.lesson)));
+      const expected = namedAnswer(named.get(g.lesson)!, g.expected);
+      const verdict = judgeAnswer(g.question, expected, given);
       const ok = verdict === isRight;
       const k = byKind.get(kind) ?? [0, 0];
       byKind.set(kind, [k[0] + (ok ? 1 : 0), k[1] + 1]);
@@ -187,8 +191,12 @@ function figures(batch: string) {
 
 describe.each(readdirSync(folder('')).sort())('lesson tables, %s batch', (batch) => {
   it('prints its figures', () => {
-    const { summaryLine, details } = figures(batch);
+    const { summaryLine, details, right, wrong } = figures(batch);
     console.log(`${summaryLine}\n${details.join('\n')}`);
-    expect(summaryLine).toContain(batch);
+    // The batch the tools were tuned on holds them to what a teacher expects; a blind batch
+    // is only reported.
+    if (batch !== 'first') return;
+    expect(wrong[0], 'wrong answers judged right').toBe(0);
+    expect(right[0]! / right[1]!, 'right answers judged right').toBeGreaterThanOrEqual(0.95);
   });
 });

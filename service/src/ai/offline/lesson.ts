@@ -3,8 +3,6 @@ import model from 'wink-eng-lite-web-model';
 import { keyOf, keyTerms, type KeyTerm, type Token } from './terms.js';
 import { isEnglishWord, STOP_WORDS } from './vocabulary.js';
 
-export { summaryLines, revisionParagraphs } from './notes.js';
-
 let nlp: WinkMethods | undefined;
 
 /** The language model takes a few hundred milliseconds to load, so only once and on demand. */

@@ -2,8 +2,8 @@
 // would be examined on; the figures are printed so that changes to the method can be compared.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readable, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
-import { condense } from './notes.js';
+import { readable, readLesson } from './lesson.js';
+import { condense, revisionParagraphs, summaryLines } from './notes.js';
 import { keyOf } from './terms.js';
 
 const fixture = (name: string) =>

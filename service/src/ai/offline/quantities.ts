@@ -1,5 +1,6 @@
 // Words and numbers of a short answer, with numbers read in any written form: "0.5", "1/2",
 // "half", "50%", "three", "saddex", "3 x 10^8", "5km".
+import { somaliStem } from './somali/glossary.js';
 
 export type TokenKind = 'word' | 'number' | 'symbol' | 'break';
 
@@ -214,7 +215,10 @@ const UNIT_NAMES: [string, Unit][] = [
   ['km2', u('area', 1e6)],
   ['ha|hectare|hectares', u('area', 1e4)],
   ['kph|kmh|km/h|km per hour|kilometers per hour|kilometres per hour', u('speed', 1 / 3.6)],
-  ['m/s|meters per second|metres per second', u('speed')],
+  [
+    'm/s|ms-1|m s-1|ms^-1|m s^-1|mps|meters per second|metres per second|meter per second|metre per second',
+    u('speed'),
+  ],
   ['°c|c|celsius|centigrade|degrees celsius|degree celsius', u('temperature', 1, 273.15)],
   ['°f|fahrenheit|degrees fahrenheit|degree fahrenheit', u('temperature', 5 / 9, 255.372)],
   ['k|kelvin|kelvins', u('temperature')],
@@ -228,7 +232,10 @@ const UNIT_NAMES: [string, Unit][] = [
   ['w|watt|watts', u('power')],
   ['kw|kilowatt|kilowatts', u('power', 1e3)],
   ['v|volt|volts', u('voltage')],
-  ['amp|amps|ampere|amperes', u('current')],
+  ['a|amp|amps|ampere|amperes', u('current')],
+  ['ma|milliamp|milliamps|milliampere|milliamperes', u('current', 1e-3)],
+  ['kn|kilonewton|kilonewtons', u('force', 1e3)],
+  ['mn|millinewton|millinewtons', u('force', 1e-3)],
   ['ohm|ohms|ω', u('resistance')],
   ['pa|pascal|pascals', u('pressure')],
   ['kpa|kilopascal|kilopascals', u('pressure', 1e3)],
@@ -274,6 +281,8 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
     const w = wordAt(tokens, j);
     const next = wordAt(tokens, j + 1);
     if (w in NUMBER_WORDS) {
+      // Two numbers of two digits in a row are a year: "eighteen fifty-six", "nineteen twenty".
+      if (current >= 10 && NUMBER_WORDS[w] >= 10 && !total && current < 100) current *= 100;
       current += NUMBER_WORDS[w];
       any = true;
       j++;
@@ -312,14 +321,26 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
   return undefined;
 }
 
-/** Somali number words from `i`, joined by "iyo". */
+/** A Somali number word, also with its article: "shanta" is "shan". */
+function somaliWord(tokens: Token[], i: number): string {
+  const w = wordAt(tokens, i);
+  if (w in SOMALI || w in SOMALI_SCALES) return w;
+  const stem = somaliStem(w);
+  return stem in SOMALI ? stem : '';
+}
+
+/**
+ * Somali number words from `i`, joined by "iyo" or written one after another from the largest:
+ * "konton iyo lix", "kun sagaal boqol afartan iyo saddex".
+ */
 function readSomali(tokens: Token[], i: number): Read | undefined {
   let j = i;
   let total = 0;
+  let last = Infinity;
   let any = false;
   for (;;) {
     let term = 0;
-    let w = wordAt(tokens, j);
+    let w = somaliWord(tokens, j);
     if (w in SOMALI) {
       term = SOMALI[w];
       j++;
@@ -334,15 +355,21 @@ function readSomali(tokens: Token[], i: number): Read | undefined {
     } else break;
     total += term;
     any = true;
-    if (
-      wordAt(tokens, j) === 'iyo' &&
-      (wordAt(tokens, j + 1) in SOMALI || wordAt(tokens, j + 1) in SOMALI_SCALES)
-    )
-      j++;
-    else break;
+    last = Math.min(last, term);
+    const next = (k: number) => {
+      const n = somaliWord(tokens, k);
+      if (!n) return 0;
+      return n in SOMALI
+        ? SOMALI[n] * (SOMALI_SCALES[wordAt(tokens, k + 1)] ?? 1)
+        : SOMALI_SCALES[n];
+    };
+    if (wordAt(tokens, j) === 'iyo' && next(j + 1)) j++;
+    else if (!(next(j) && next(j) < last && magnitude(next(j)) < magnitude(last))) break;
   }
   return any ? { value: total, decimals: 0, next: j } : undefined;
 }
+
+const magnitude = (n: number) => Math.floor(Math.log10(Math.max(n, 1)));
 
 /** A number written in digits, with a mixed fraction, "and a half", a scale or a power of ten. */
 function readDigits(tokens: Token[], i: number): Read | undefined {
@@ -398,6 +425,22 @@ function readUnit(tokens: Token[], i: number): { unit: Unit; next: number } | un
       return { unit, next: i + names.length };
   }
   return undefined;
+}
+
+/** True when the whole of `text` names one unit and `other` names the same ("kg", "kilograms"). */
+export function sameUnitName(text: string, other: string): boolean | undefined {
+  const unitOf = (t: string) => {
+    const tokens = tokenise(t).filter(
+      (k) => !['in', 'the', 'its', 'unit', 'units'].includes(k.text),
+    );
+    const read = tokens.length ? readUnit(tokens, 0) : undefined;
+    return read && read.next === tokens.length ? read.unit : undefined;
+  };
+  const a = unitOf(text);
+  if (!a) return undefined;
+  const b = unitOf(other);
+  if (!b) return undefined;
+  return a.dimension === b.dimension && a.factor === b.factor && a.offset === b.offset;
 }
 
 /** Every number of an answer, with its unit or percent sign. */

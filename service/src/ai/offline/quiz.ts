@@ -375,3 +375,44 @@ export function quizName(lesson: Lesson): string {
   )[0]?.[0];
   return best ? `${capitalise(best)} quiz` : 'Quiz';
 }
+
+const NAME = String.raw`((?<![\p{L}'-])[\p{L}'-]+(?:\s+[\p{L}'-]+){0,3}?)`;
+const NAME_END = String.raw`(?=\s*(?:[,.;:!?)]|$)|\s+(?:and|or|is|are|was|were|which|that|iyo|oo|waa|ayaa)\b)`;
+/** How a lesson gives a thing a second name, before and after the name it gives. */
+const ALSO = [
+  String.raw`,?\s+(?:also\s+called|also\s+known\s+as|(?:whom|which)\s+(?:\p{L}+\s+){1,2}called|oo\s+loo\s+(?:soo\s+gaabiyo|yaqaanay|yaqaan|yaqaanno)|waxaa\s+kale\s+oo\s+la\s+yiraahdaa)\s+(?:an?\s+|the\s+)?`,
+];
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The expected answer with the other names the lesson gives it, so that the judge accepts them
+ * and the student sees them: "potential difference (voltage)", "Aadan Cabdulle Cismaan (Aadan
+ * Cadde)". The answer as it stands when the lesson gives it no other name.
+ */
+export function namedAnswer(lesson: Lesson, answer: string): string {
+  const bare = answer.replace(/^(?:an?|the)\s+/i, '');
+  if (!/\p{L}/u.test(bare)) return answer;
+  const a = escape(bare).replace(/\s+/g, '\\s+');
+  const patterns = [
+    new RegExp(String.raw`(?<![\p{L}'-])${a}\s*\(([^()]{1,30})\)`, 'iu'),
+    new RegExp(String.raw`(?<![\p{L}'-])${a},\s+or\s+(?:the\s+)?${NAME},`, 'iu'),
+    new RegExp(String.raw`called\s+(?:the\s+)?${a}\s+or\s+(?:the\s+)?${NAME}${NAME_END}`, 'iu'),
+    new RegExp(String.raw`called\s+(?:the\s+)?${NAME}\s+or\s+(?:the\s+)?${a}(?![\p{L}'-])`, 'iu'),
+    ...ALSO.map(
+      (also) => new RegExp(String.raw`(?<![\p{L}'-])${a}${also}${NAME}${NAME_END}`, 'iu'),
+    ),
+    ...ALSO.map((also) => new RegExp(String.raw`${NAME}${also}${a}(?![\p{L}'-])`, 'iu')),
+  ];
+  const names: string[] = [];
+  for (const sentence of lesson.sentences)
+    for (const pattern of patterns) {
+      const m = pattern.exec(sentence.text);
+      if (!m) continue;
+      const words = m[1]!.trim().split(/\s+/);
+      // "with a spring balance": the name, without the words that lead to it.
+      while (words.length > 1 && STOP_WORDS.has(words[0]!.toLowerCase())) words.shift();
+      const name = words.join(' ');
+      if (name.toLowerCase() !== bare.toLowerCase() && !names.includes(name)) names.push(name);
+    }
+  return names.length ? `${answer} (${names.slice(0, 2).join(', ')})` : answer;
+}

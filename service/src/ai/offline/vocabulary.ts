@@ -59,7 +59,7 @@ export const SAME_MEANING: string[][] = [
   ['n2', 'nitrogen', 'nitrogen gas'],
   ['h2', 'hydrogen', 'hydrogen gas'],
   ['cl2', 'chlorine', 'chlorine gas'],
-  ['nacl', 'sodium chloride', 'salt', 'common salt', 'table salt'],
+  ['nacl', 'sodium chloride', 'common salt', 'table salt'],
   ['ch4', 'methane'],
   ['nh3', 'ammonia'],
   ['hcl', 'hydrochloric acid'],
@@ -131,8 +131,8 @@ export const CONTRASTS: string[][][] = [
   ],
   [['high'], ['low']],
   [
-    ['large', 'big'],
-    ['small', 'little'],
+    ['large', 'big', 'weyn'],
+    ['small', 'little', 'yar'],
   ],
   [['before'], ['after']],
   [['inside', 'within'], ['outside']],
@@ -177,6 +177,18 @@ export const CONTRASTS: string[][][] = [
   [['anode'], ['cathode']],
   [['exothermic'], ['endothermic']],
   [['true'], ['false']],
+  [
+    ['red'],
+    ['blue'],
+    ['white'],
+    ['black'],
+    ['green'],
+    ['yellow'],
+    ['orange'],
+    ['purple'],
+    ['pink'],
+  ],
+  [['upper'], ['lower']],
   [['always'], ['never', 'sometimes']],
 ];
 
@@ -254,6 +266,8 @@ export function lemmaKeys(word: string): Set<string> {
     // "stopped", "running"
     if (/([^aeiou])\1$/.test(root)) add(root.slice(0, -1));
   }
+  // "frictional" is "friction", "structural" is "structure".
+  if (/(?:ion|ure|ent)al$/.test(word) && n >= 8) add(word.slice(0, -2));
   if (word.endsWith('ation') && n >= 8) {
     const root = word.slice(0, -5);
     add(root + 'ate');

@@ -1,8 +1,9 @@
 // The engine's CPU-heavy work (lesson reading and ranking, finding and solving exercises),
 // written as plain functions of their input so a compute worker can run, stop and rerun them.
 import type { MadeQuiz, ToolName } from '../engine.js';
-import { loadLanguage, readLesson, revisionParagraphs, summaryLines } from './lesson.js';
-import { quizItems, quizName } from './quiz.js';
+import { loadLanguage, readLesson } from './lesson.js';
+import { revisionParagraphs, summaryLines } from './notes.js';
+import { namedAnswer, quizItems, quizName } from './quiz.js';
 import { findProblems, solve, warmMaths } from './maths.js';
 import { plainMaths } from './plain.js';
 import { NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
@@ -67,6 +68,9 @@ export function* answerLines(
 /** The quiz of a lesson, or undefined when the text is too short for three questions. */
 export function quizOf(text: string): MadeQuiz | undefined {
   const lesson = readLesson(text);
-  const items = quizItems(lesson);
+  const items = quizItems(lesson).map((item) => ({
+    ...item,
+    answer: namedAnswer(lesson, item.answer),
+  }));
   return items.length < 3 ? undefined : { quizName: quizName(lesson), items };
 }
