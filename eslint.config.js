@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import importCircles from './lint/importCircles.js';
 
 // Outside app/src/platform/ the app reaches the page, the network, storage and timers only
 // through the adapters in AppServices. So every browser global is refused there except these,
@@ -45,8 +47,7 @@ const platformValues = {
 };
 const rootModules = {
   group: ['**/main', '**/routes', '**/firstScreens', '**/start'],
-  allowTypeImports: true,
-  message: 'The root composes the app; nothing below it imports the root.',
+  message: 'The root composes the app; nothing below it imports the root, not even its types.',
 };
 const anyScreen = {
   group: ['**/Screens/**'],
@@ -151,6 +152,18 @@ export default tseslint.config(
     // The route table names screens and loads them on demand; it builds nothing itself.
     files: ['app/src/routes.ts'],
     rules: restrictImports(platformValues),
+  },
+  {
+    // No import leads back to the file importing it (types and lazy imports included).
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    plugins: { quelmo: importCircles },
+    rules: {
+      'quelmo/no-import-circles': [
+        'error',
+        { root: fileURLToPath(new URL('./app/src', import.meta.url)) },
+      ],
+    },
   },
   // A feature's screens import their own folder and the shared layers, never another feature.
   ...features.map((feature) => ({

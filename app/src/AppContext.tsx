@@ -16,7 +16,7 @@ import type { Viewport, ViewportSize } from './platform/viewport';
 import type { Navigator } from './toolkit/navigator';
 import type { Messenger } from './toolkit/floatingMessage';
 import type { AuthProvider } from './Providers/AuthProvider';
-import type { RouteArguments } from './routes';
+import type { RouteArguments } from './Models/RouteArguments';
 
 /** Everything a screen gets from outside; built once in main, or from twins in tests. */
 export interface AppServices {

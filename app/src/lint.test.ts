@@ -52,6 +52,42 @@ describe('platform globals', () => {
   });
 });
 
+describe('import circles', () => {
+  const navigator = readFileSync(new URL('./toolkit/navigator.ts', import.meta.url), 'utf8');
+  const appContext = readFileSync(new URL('./AppContext.tsx', import.meta.url), 'utf8');
+  const circles = async (text: string, path: string) =>
+    (await problems(text, path)).filter((p) => p.rule === 'quelmo/no-import-circles');
+
+  it.each([
+    {
+      what: 'a type import',
+      path: 'app/src/toolkit/navigator.ts',
+      text: (added: string) => added + '\n' + navigator,
+      added: "import type { NavigatorView } from './NavigatorView';",
+      chain: 'toolkit/navigator.ts → toolkit/NavigatorView.tsx → toolkit/navigator.ts',
+    },
+    {
+      // The route table loads every screen lazily, and each screen reads the app context.
+      what: 'a lazy import',
+      path: 'app/src/AppContext.tsx',
+      text: (added: string) => appContext + '\n' + added + '\n',
+      added: "export const loadRoutes = () => import('./routes');",
+      chain: 'AppContext.tsx → routes.ts → Screens/',
+    },
+  ])('refuses $what that leads back, at the import, naming the chain', async (circle) => {
+    const text = circle.text(circle.added);
+    const found = await circles(text, circle.path);
+    expect(found).toHaveLength(1);
+    expect(found[0]!.line).toBe(text.split('\n').indexOf(circle.added) + 1);
+    expect(found[0]!.message).toContain(circle.chain);
+  });
+
+  it('finds none in the files as they stand', async () => {
+    expect(await circles(navigator, 'app/src/toolkit/navigator.ts')).toEqual([]);
+    expect(await circles(appContext, 'app/src/AppContext.tsx')).toEqual([]);
+  });
+});
+
 describe('the log', () => {
   const logs = "import { log } from '../../platform/log';\nlog.warn('late');\n";
   it.each([
@@ -84,6 +120,7 @@ describe('imports by layer', () => {
     { from: screen, source: "import { A } from '../../platform/clock';", refused: true },
     { from: screen, source: "import type { A } from '../../platform/clock';", refused: false },
     { from: screen, source: "import { A } from '../../routes';", refused: true },
+    { from: 'app/src/AppContext.tsx', source: "import type { A } from './routes';", refused: true },
     { from: 'app/src/Widgets/X.tsx', source: "import { A } from '../Screens/x/A';", refused: true },
     { from: 'app/src/toolkit/X.tsx', source: "import { A } from '../Widgets/A';", refused: true },
     { from: 'app/src/toolkit/X.ts', source: "import { A } from '../AppContext';", refused: true },

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from './test/quietLog';
-import { routes, type RouteArguments } from './routes';
+import type { RouteArguments } from './Models/RouteArguments';
+import { routes } from './routes';
 import { nextReleaseText } from './Screens/start/NextReleaseScreen';
 import { memoryApp, renderInApp } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';

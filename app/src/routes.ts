@@ -1,57 +1,6 @@
 import * as firstScreens from './firstScreens';
-import type {
-  AnswerArgument,
-  CropHandOff,
-  CropScreenArgument,
-  EntryArgument,
-  QuizArgument,
-  ResetReply,
-  ScoreMap,
-  SignUpMap,
-  SummaryRevisionArgument,
-} from './Models/RouteArguments';
+import type { RouteArguments } from './Models/RouteArguments';
 import type { RouteTable } from './toolkit/navigator';
-
-/**
- * Every route name and the argument its screen reads (`undefined`: none). Names ending in a
- * blank keep it: "/SignUpScreen" without it is no route.
- */
-export interface RouteArguments {
-  '/MainScreen': undefined;
-  /** A tool name or "Quiz" picks the starting mode; none keeps the default. */
-  '/CameraScreen': string | undefined;
-  '/CropScreen': CropScreenArgument;
-  /** The cropped picture's file name in the temporary directory. */
-  '/MathAnswerScreen': string;
-  '/AnswerScreen': AnswerArgument;
-  /** A subject name. */
-  '/ScienceAskScreen': string;
-  /** A tool name of the home cards. */
-  '/FeaturedAskScreen': string;
-  '/SignUpScreen ': undefined;
-  /** The cropped picture's file name in the temporary directory. */
-  '/OcrAnswerScreen': string;
-  '/SignUpScreenPassword': SignUpMap;
-  '/ProfileScreen': undefined;
-  '/AboutUsScreen': undefined;
-  '/SummaryRevisionScreen': SummaryRevisionArgument;
-  /** A history list: "Ask Answers", "Math Answer", "Revision History", "Summary History". */
-  '/QuestionsHistoryScreen': string;
-  '/SummaryRevisionScreenHistory': EntryArgument;
-  '/HistoryViewScreen': EntryArgument;
-  '/HistoryScreen': undefined;
-  '/QuizScreen': QuizArgument;
-  '/AndroidCropScreen': CropHandOff;
-  '/QuizEndScreen': ScoreMap;
-  /** Nothing is read. */
-  '/QuizScreenHistory': undefined;
-  '/SupportScreen': undefined;
-  '/ResetPasswordScreen1 ': undefined;
-  /** The reset-request reply. */
-  '/ResetPasswordScreen2 ': ResetReply;
-  /** The code-verification reply. */
-  '/ResetPasswordScreen3': ResetReply;
-}
 
 // One line per route: the name and the module exporting its screen under the name without "/"
 // and blanks. Keep it flat so each screen adds one line.

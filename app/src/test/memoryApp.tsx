@@ -17,7 +17,7 @@ import { MemoryTempDir } from '../platform/tempDir';
 import { MemoryViewport } from '../platform/viewport';
 import { AuthProvider } from '../Providers/AuthProvider';
 import { Messenger } from '../toolkit/floatingMessage';
-import type { RouteArguments } from '../routes';
+import type { RouteArguments } from '../Models/RouteArguments';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
 import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { routes, type RouteArguments } from '../../routes';
+import type { RouteArguments } from '../../Models/RouteArguments';
+import { routes } from '../../routes';
 import type { RouteName } from '../../toolkit';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 
