@@ -1,3 +1,5 @@
+// By path: the config is bundled on its own, and a linked package would be loaded untranspiled.
+import { apiPrefixes } from '../contract/src/index.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
@@ -55,7 +57,8 @@ export default defineConfig({
         ],
         globIgnores: ['assets/auto-render-*', 'assets/katex-*'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/(utils|user|aitools|dev)\//],
+        // The service's API is never answered with the app's page.
+        navigateFallbackDenylist: apiPrefixes.map((prefix) => new RegExp('^' + prefix)),
         runtimeCaching: [
           {
             // Hashed names never change content: the first copy is the one.

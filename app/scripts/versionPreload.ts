@@ -1,5 +1,6 @@
 // index.html starts the version request itself, beside the script rather than after it has
 // run; the app's own request for the same address then takes this reply instead of a second.
+import { paths } from '../../contract/src/index.ts';
 import type { Plugin } from 'vite';
 import { serviceAddress } from '../src/Models/serviceAddress.ts';
 
@@ -8,7 +9,7 @@ export function versionPreload(): Plugin {
   return {
     name: 'quelmo:version-preload',
     configResolved(config) {
-      href = serviceAddress(config.env, '/utils/info');
+      href = serviceAddress(config.env, paths.info);
     },
     transformIndexHtml: {
       order: 'pre',

@@ -21,6 +21,7 @@ import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
 import { WebViewport } from './platform/viewport';
 import type { HttpClient } from './platform/http';
+import { paths, type InfoReply } from '@quelmo/contract';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
@@ -65,9 +66,9 @@ export class _MyAppState extends ScreenState {
 
   async getAppVersion(): Promise<void> {
     try {
-      const { json } = await callJson<Record<string, unknown> | null>(
+      const { json } = await callJson<Partial<InfoReply> | null>(
         this.parts.http,
-        { method: 'GET', path: '/utils/info', headers: publicHeaders() },
+        { method: 'GET', path: paths.info, headers: publicHeaders() },
         'utf-8',
       );
       const required = json?.appVersion;

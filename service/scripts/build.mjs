@@ -8,6 +8,17 @@ import { build } from 'esbuild';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist');
 
+/** @type {import('esbuild').Plugin} */
+const contractInside = {
+  name: 'contract-inside',
+  setup(b) {
+    const sources = path.join(root, '..', 'contract', 'src');
+    b.onResolve({ filter: /^@quelmo\/contract(\/schemas)?$/ }, ({ path: id }) => ({
+      path: path.join(sources, id.endsWith('/schemas') ? 'schemas.ts' : 'index.ts'),
+    }));
+  },
+};
+
 rmSync(out, { recursive: true, force: true });
 await build({
   // The engine's work module is its own entry: the work threads load dist/work.js by URL.
@@ -24,6 +35,8 @@ await build({
   format: 'esm',
   target: 'node20',
   packages: 'external',
+  // The contract is our own source: bundled, not loaded from node_modules.
+  plugins: [contractInside],
   sourcemap: true,
   logLevel: 'warning',
 });

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { areas } from '@quelmo/contract';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import type { AiEngine } from './ai/engine';
 import { requireUser } from './accounts/auth';
@@ -94,7 +95,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.route('/', accountRoutes(deps));
   // Registered before the token check, so its refusal reads as text on these paths too.
   for (const path of streamedToolPaths) app.use(path, plainRefusals);
-  app.use('/aitools/*', requireUser(deps));
+  app.use(areas.aitools + '*', requireUser(deps));
   app.route('/', toolRoutes(deps));
   app.route('/', quizRoutes(deps));
   app.route('/', historyRoutes(deps));

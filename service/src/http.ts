@@ -49,18 +49,6 @@ export class HttpError extends Error {
   }
 }
 
-/** PostgreSQL cannot store a NUL character, so no text field may hold one on either database. */
-export function noNul<T extends z.ZodType<string>>(schema: T, label: string): T {
-  return schema.refine((v) => !v.includes('\0'), {
-    error: `${label} must not hold a NUL character`,
-  });
-}
-
-/** A text field of at most `max` characters and no NUL. */
-export function textField(label: string, max: number) {
-  return noNul(z.string().max(max, { error: `${label} is too long` }), label);
-}
-
 function describe(issue: z.core.$ZodIssue): string {
   const where = issue.path.length ? `"${issue.path.join('.')}"` : 'body';
   if (issue.code === 'invalid_type') {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { apiPrefixes } from '@quelmo/contract';
 import type { Context } from 'hono';
 
 const TYPES: Record<string, string> = {
@@ -24,10 +25,8 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-const API_PREFIXES = ['/user/', '/utils/', '/aitools/', '/dev/'];
-
 export function isApiPath(p: string): boolean {
-  return API_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
+  return apiPrefixes.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { forms } from '@quelmo/contract';
 import type { HttpClient, HttpMethod, HttpReply } from '../platform/http';
 import { AppOrigin, httpSetter, SiteOrigin } from './Constants';
 
@@ -28,7 +29,7 @@ export function historyHeaders(token: string, hasBody: boolean): HeaderSet {
 export type Body = { kind: 'json'; text: string } | { kind: 'form'; form: FormData };
 
 /** The JSON text of one object, keys in the order given. */
-export function jsonBody(value: Record<string, unknown>): Body {
+export function jsonBody<T extends object = Record<string, unknown>>(value: T): Body {
   return { kind: 'json', text: JSON.stringify(value) };
 }
 
@@ -36,21 +37,19 @@ const asBlobPart = (bytes: Uint8Array): BlobPart => bytes as Uint8Array<ArrayBuf
 
 /** One picture as field "file", file name "Image1", image/jpeg. */
 export function singleImageForm(picture: Uint8Array): Body {
+  const { field, fileName, type } = forms.single;
   const form = new FormData();
-  form.append('file', new Blob([asBlobPart(picture)], { type: 'image/jpeg' }), 'Image1');
+  form.append(field, new Blob([asBlobPart(picture)], { type }), fileName);
   return { kind: 'form', form };
 }
 
 /** The field "number", then one "files" part per picture in order. */
 export function multiImageForm(number: number, pictures: readonly Uint8Array[]): Body {
+  const { countField, field, fileName, type } = forms.pages;
   const form = new FormData();
-  form.append('number', String(Math.trunc(number)));
+  form.append(countField, String(Math.trunc(number)));
   for (const picture of pictures) {
-    form.append(
-      'files',
-      new Blob([asBlobPart(picture)], { type: 'application/octet-stream' }),
-      'files',
-    );
+    form.append(field, new Blob([asBlobPart(picture)], { type }), fileName);
   }
   return { kind: 'form', form };
 }

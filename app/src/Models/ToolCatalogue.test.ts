@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  answerHistoryPath as servedHistoryPath,
-  toolCatalogue as serviceCatalogue,
-} from '../../../service/src/tools/catalogue';
-import {
-  answerHistoryPath,
   askLookOf,
   cutRevision,
   cutSummary,
   lessonTextPathOf,
   lessonToolOf,
   questionPathOf,
-  toolCatalogue,
 } from './ToolCatalogue';
 
 describe('summary cards', () => {
@@ -114,25 +108,5 @@ describe('ask screens', () => {
     ['toString', 'Get Answer', '/AnswerScreen', 5, 'Enter or Copy your Question Here '],
   ])('%s', (tool, buttonText, route, lines, hint) => {
     expect(askLookOf(tool)).toEqual({ buttonText, route, lines, hint });
-  });
-});
-
-describe("the service's table", () => {
-  it('files every tool under a name the service has, at the same paths', () => {
-    const served = toolCatalogue.map((tool) => {
-      const service = serviceCatalogue.find((s) => s.history === tool.history.serviceTool);
-      return [
-        tool.history.serviceTool,
-        service?.text ? { path: service.text.path, key: service.text.key } : null,
-        service?.picture.path,
-      ];
-    });
-    expect(served).toEqual(
-      toolCatalogue.map((tool) => [tool.history.serviceTool, tool.text, tool.picturePath]),
-    );
-    expect(serviceCatalogue.map((s) => s.history).sort()).toEqual(
-      toolCatalogue.map((tool) => tool.history.serviceTool).sort(),
-    );
-    expect(answerHistoryPath).toBe(servedHistoryPath);
   });
 });

@@ -1,16 +1,16 @@
+import { toolIds, tools, type HistoryName, type ToolId, type ToolWire } from '@quelmo/contract';
 import type { ImageName } from '../Assets/imageNames';
 import type { ToolMode } from './RouteArguments';
 
-// The AI tools as the app offers them: what the home card, the ask screen, the answer screen
-// and the history show of each, and where its requests go. The service keeps the same names
-// and paths in its own table; a test holds the two together.
+// The AI tools as the app shows them, by the contract's tool id: the home card, the ask screen,
+// the answer's cards and the history list of each. Paths, keys and history names come from the
+// contract.
 
 /** The names the home cards show and push; the ask and answer screens read them back. */
 export type ToolTitle = 'Ask Questions' | 'Math Helper' | 'Revision Helper' | 'Lesson Summarizer';
 
 /** The names the service files answers under (its spelling). */
-export type ServiceToolName =
-  'Question Helper' | 'Maths Helper' | 'Revisions Helper' | 'Lesson Summerizer';
+export type ServiceToolName = HistoryName;
 
 /** One revision card: its first line as the title, the rest under it. */
 export interface RevisionCard {
@@ -42,37 +42,48 @@ export interface AskLook {
   route: '/AnswerScreen' | '/SummaryRevisionScreen';
 }
 
-/** One answer history as the menu shows it and the service files it. */
-export interface HistoryList {
+/** One answer history as the menu shows it. */
+export interface HistoryLooks {
   /** The list's route argument. */
   argument: string;
   label: string;
   image: ImageName;
-  serviceTool: ServiceToolName;
   /** How one entry shows: plain text, typeset formulas, or cards. */
   shows: 'text' | 'formulas' | 'cards';
 }
 
-export interface Tool {
+/** One answer history as the menu shows it and the service files it. */
+export interface HistoryList extends HistoryLooks {
+  serviceTool: ServiceToolName;
+}
+
+/** What the app shows of one tool. */
+export interface ToolLooks {
   title: ToolTitle;
   /** The home card. */
   card: { subtitle: string; image: ImageName; route: '/FeaturedAskScreen' | '/CameraScreen' };
   /** The camera's mode for this tool. */
   mode: ToolMode;
-  /** Typed text: the ask screen's look and the JSON request (its one key), if any. */
+  /** The ask screen of a tool that takes typed text. */
   ask: AskLook | null;
-  text: { path: string; key: 'question' | 'chapter' } | null;
-  /** Photographed pages or questions. */
-  picturePath: string;
   /** The streamed answer's cards, for lesson tools. */
   cards: CardKind | null;
+  history: HistoryLooks;
+}
+
+/** A tool's looks with its wire: the typed request (its one key), if any, and the pictures'. */
+export interface Tool extends ToolLooks {
+  id: ToolId;
+  text: ToolWire['text'];
+  /** Photographed pages or questions. */
+  picturePath: string;
   history: HistoryList;
 }
 
 const lessonHint = 'Enter or Copy your Lesson Here';
 
-export const toolCatalogue: readonly Tool[] = [
-  {
+const looks: Record<ToolId, ToolLooks> = {
+  question: {
     title: 'Ask Questions',
     card: {
       subtitle: 'Have Question? Ask now!',
@@ -86,18 +97,15 @@ export const toolCatalogue: readonly Tool[] = [
       buttonText: 'Get Answer',
       route: '/AnswerScreen',
     },
-    text: { path: '/aitools/questionhelper', key: 'question' },
-    picturePath: '/aitools/ocrquestionhelper',
     cards: null,
     history: {
       argument: 'Ask Answers',
       label: 'Ask Answers',
       image: 'Assets/Images/askHistory.png',
-      serviceTool: 'Question Helper',
       shows: 'text',
     },
   },
-  {
+  maths: {
     title: 'Math Helper',
     card: {
       subtitle: 'Struggling with your Math?',
@@ -106,18 +114,15 @@ export const toolCatalogue: readonly Tool[] = [
     },
     mode: 'Math',
     ask: null,
-    text: null,
-    picturePath: '/aitools/ocrmathhelper',
     cards: null,
     history: {
       argument: 'Math Answer',
       label: 'Math Answers',
       image: 'Assets/Images/MathHistory.png',
-      serviceTool: 'Maths Helper',
       shows: 'formulas',
     },
   },
-  {
+  revision: {
     title: 'Revision Helper',
     card: {
       subtitle: 'Need help with Revision?',
@@ -131,18 +136,15 @@ export const toolCatalogue: readonly Tool[] = [
       buttonText: 'Get Revision',
       route: '/SummaryRevisionScreen',
     },
-    text: { path: '/aitools/revisionhelper', key: 'chapter' },
-    picturePath: '/aitools/ocrrevisionshelper',
     cards: 'revision',
     history: {
       argument: 'Revision History',
       label: 'Rivision History',
       image: 'Assets/Images/RevisionHistory.png',
-      serviceTool: 'Revisions Helper',
       shows: 'cards',
     },
   },
-  {
+  summary: {
     title: 'Lesson Summarizer',
     card: {
       subtitle: 'Need your lessons summerized?',
@@ -156,18 +158,27 @@ export const toolCatalogue: readonly Tool[] = [
       buttonText: 'Get Summary',
       route: '/SummaryRevisionScreen',
     },
-    text: { path: '/aitools/lessonsummerizer', key: 'chapter' },
-    picturePath: '/aitools/ocrlessonsummerizer',
     cards: 'summary',
     history: {
       argument: 'Summary History',
       label: 'Summary History',
       image: 'Assets/Images/SummaryHistory.png',
-      serviceTool: 'Lesson Summerizer',
       shows: 'cards',
     },
   },
-];
+};
+
+/** Every tool, in the contract's order (the home cards' and the history menu's). */
+export const toolCatalogue: readonly Tool[] = toolIds.map((id) => {
+  const wire: ToolWire = tools[id];
+  return {
+    ...looks[id],
+    id,
+    text: wire.text,
+    picturePath: wire.picture.path,
+    history: { ...looks[id].history, serviceTool: wire.history },
+  };
+});
 
 /** The tool of a name the home cards push; undefined for any other text. */
 export function toolTitled(title: string): Tool | undefined {
@@ -199,9 +210,6 @@ export function lessonTextPathOf(argument: string): string | undefined {
   const tool = toolTitled(argument);
   return tool?.cards && tool.text ? tool.text.path : undefined;
 }
-
-/** Where one history list is fetched (its tool's service name in the body). */
-export const answerHistoryPath = '/aitools/fetchanswers/';
 
 /** The answer histories, in the menu's order. */
 export const historyLists: readonly HistoryList[] = toolCatalogue.map((tool) => tool.history);

@@ -1,3 +1,4 @@
+import { paths, type LogInBody, type SignUpBody } from '@quelmo/contract';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { accountHeaders, callJson, jsonBody, readJson, send } from '../Models/ServiceRequests';
@@ -97,9 +98,9 @@ export class AuthProvider {
       this.http,
       {
         method: 'POST',
-        path: '/user/login',
+        path: paths.login,
         headers: accountHeaders(),
-        body: jsonBody({
+        body: jsonBody<LogInBody>({
           mobilePhone: '+252' + credentials.phoneNumber,
           password: credentials.userPassword,
         }),
@@ -120,12 +121,13 @@ export class AuthProvider {
   async SignUp(fields: SignUpFields, store: KeyValueStore): Promise<string> {
     const reply = await send(this.http, {
       method: 'POST',
-      path: '/user/signup',
+      path: paths.signup,
       headers: accountHeaders(),
-      body: jsonBody({
+      body: jsonBody<SignUpBody>({
         mobilePhone: '+252' + fields['Phone Number'],
         password: fields.Password,
-        studyLevel: fields.educationLevel,
+        // The drop-down offers only the levels the service knows.
+        studyLevel: fields.educationLevel as SignUpBody['studyLevel'],
         firstName: fields['First Name'],
         institution: 'null',
         lastName: fields['Last name'],

@@ -1,6 +1,21 @@
 import { randomUUID } from 'node:crypto';
+import {
+  areas,
+  paths,
+  type InfoReply,
+  type RefreshReply,
+  type ResetRequestReply,
+  type ResetVerificationReply,
+  type SessionReply,
+} from '@quelmo/contract';
+import {
+  loginBody,
+  resetBody,
+  resetRequestBody,
+  resetVerificationBody,
+  signupBody,
+} from '@quelmo/contract/schemas';
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import {
   createUserWithToken,
@@ -13,58 +28,11 @@ import {
   type UserRow,
 } from '../db/accounts';
 import { sentCodes } from '../db/shared';
-import { fail, json, limitBody, noNul, readJson, readJsonOr, textField } from '../http';
+import { fail, json, limitBody, readJson, readJsonOr } from '../http';
 import { bearerToken, userOfRequest } from './auth';
 import { hashPassword, newToken, randomLetters, sha256, verifyPassword } from './crypto';
 import { RateLimits, type Check } from './rateLimit';
 import { PasswordResets } from './reset';
-
-const PHONE = /^\+252\d{9,15}$/;
-const phone = z
-  .string()
-  .regex(PHONE, { error: 'Phone number must be +252 followed by the number' });
-/** Any number in international form: a plus and at most 15 digits, so at most 16 characters. */
-const anyPhone = z.string().regex(/^\+\d{1,15}$/, { error: 'Phone number is not valid' });
-const password = noNul(
-  z
-    .string()
-    .min(6, { error: 'Password must have 6 characters or more' })
-    .max(256, { error: 'Password is too long' }),
-  'Password',
-);
-const name = (label: string) =>
-  noNul(
-    z
-      .string()
-      .trim()
-      .min(1, { error: `${label} is missing` })
-      .max(100, { error: `${label} is too long` }),
-    label,
-  );
-const note = textField('Text', 200);
-
-const signupBody = z.object({
-  mobilePhone: phone,
-  password,
-  studyLevel: z.enum(['university', 'school'], {
-    error: 'Study level must be university or school',
-  }),
-  firstName: name('First name'),
-  lastName: name('Last name'),
-  institution: note.optional(),
-  referralCode: note.optional(),
-});
-
-const loginBody = z.object({
-  mobilePhone: anyPhone,
-  password: textField('Password', 256),
-});
-
-const verificationBody = z.object({
-  mobilePhone: anyPhone,
-  code: textField('code', 16),
-  userId: textField('userId', 64),
-});
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
@@ -154,16 +122,16 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   };
 
   const app = new Hono<AppEnv>();
-  app.use('/user/*', limitBody(settings.jsonMaxBytes));
+  app.use(areas.user + '*', limitBody(settings.jsonMaxBytes));
   // Tokens, codes and access keys travel in these replies: no cache may keep a copy.
-  for (const path of ['/user/*', '/utils/*', '/dev/*']) {
-    app.use(path, async (c, next) => {
+  for (const area of [areas.user, areas.utils, areas.dev]) {
+    app.use(area + '*', async (c, next) => {
       await next();
       c.res.headers.set('cache-control', 'no-store');
     });
   }
 
-  app.post('/user/signup', async (c) => {
+  app.post(paths.signup, async (c) => {
     const body = await readJson(c, signupBody);
     const verdict = await limits.allow(deps.now(), client(c));
     if (!verdict.ok) return limited(verdict, tooManyRequests);
@@ -189,10 +157,10 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       }
       throw err;
     }
-    return json({ token, ...profileOf(user) });
+    return json({ token, ...profileOf(user) } satisfies SessionReply);
   });
 
-  app.post('/user/login', async (c) => {
+  app.post(paths.login, async (c) => {
     const body = await readJson(c, loginBody);
     const now = deps.now();
     const here = loginHere(body.mobilePhone, c);
@@ -208,18 +176,18 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const issued = deps.now();
     const { token, stored } = newSession(issued);
     await insertToken(db, user.id, stored, issued);
-    return json({ token, ...profileOf(user) });
+    return json({ token, ...profileOf(user) } satisfies SessionReply);
   });
 
-  app.get('/utils/info', async (c) => {
+  app.get(paths.info, async (c) => {
     const user = await userOfRequest(deps, c);
     return json({
       appVersion: settings.requiredAppVersion,
       userData: user ? profileOf(user) : null,
-    });
+    } satisfies InfoReply);
   });
 
-  app.get('/utils/refresh', async (c) => {
+  app.get(paths.refresh, async (c) => {
     const old = bearerToken(c);
     if (old && old.length <= 512) {
       const now = deps.now();
@@ -227,14 +195,14 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       const user = await userOfToken(db, sha256(old), now, graceMs);
       const { token, stored } = newSession(now);
       if (user && (await rotateToken(db, sha256(old), now, stored, MAX_UNUSED_RENEWALS))) {
-        return json({ token });
+        return json({ token } satisfies RefreshReply);
       }
     }
     return fail(401, 'Please log in again');
   });
 
-  app.post('/user/password-reset-request', async (c) => {
-    const { mobilePhone } = await readJsonOr(c, z.object({ mobilePhone: phone }), SO.badNumber);
+  app.post(paths.resetRequest, async (c) => {
+    const { mobilePhone } = await readJsonOr(c, resetRequestBody, SO.badNumber);
     const now = deps.now();
     const verdict = await limits.allow(
       now,
@@ -246,7 +214,10 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const result = await resets.requestCode(mobilePhone, now);
     switch (result.kind) {
       case 'sent':
-        return json({ phoneNumber: result.phoneNumber, userId: result.userId });
+        return json({
+          phoneNumber: result.phoneNumber,
+          userId: result.userId,
+        } satisfies ResetRequestReply);
       case 'unknownNumber':
         return fail(404, SO.unknownNumber);
       case 'resendWait':
@@ -256,8 +227,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     }
   });
 
-  app.post('/user/password-reset-verification', async (c) => {
-    const body = await readJsonOr(c, verificationBody, SO.badRequest);
+  app.post(paths.resetVerification, async (c) => {
+    const body = await readJsonOr(c, resetVerificationBody, SO.badRequest);
     const now = deps.now();
     const here = resetHere('code', body.mobilePhone, c);
     const anywhere = resetAnywhere('code', body.mobilePhone);
@@ -271,7 +242,10 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     }
     switch (result.kind) {
       case 'accessKey':
-        return json({ userId: result.userId, AccessKey: result.AccessKey });
+        return json({
+          userId: result.userId,
+          AccessKey: result.AccessKey,
+        } satisfies ResetVerificationReply);
       case 'badRequest':
         return fail(400, SO.badRequest);
       // 410: this code is spent for good, and the screen says to ask for a new one.
@@ -284,15 +258,8 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     }
   });
 
-  app.post('/user/password-reset', async (c) => {
-    const body = await readJson(
-      c,
-      z.object({
-        userId: textField('userId', 64),
-        newPassword: password,
-        accessKey: textField('accessKey', 512),
-      }),
-    );
+  app.post(paths.reset, async (c) => {
+    const body = await readJson(c, resetBody);
     const verdict = await limits.allow(deps.now(), client(c));
     if (!verdict.ok) return limited(verdict, tooManyRequests);
     const now = deps.now();
@@ -304,10 +271,10 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       now,
     );
     if (result.kind === 'expired') return fail(400, 'This reset has expired, please start again');
-    return json({ token, ...profileOf(result.user) });
+    return json({ token, ...profileOf(result.user) } satisfies SessionReply);
   });
 
-  app.get('/dev/outbox', async () =>
+  app.get(paths.devOutbox, async () =>
     settings.devOutbox ? json(await sentCodes(db)) : fail(404, 'Not found'),
   );
 

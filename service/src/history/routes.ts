@@ -1,11 +1,9 @@
+import { paths, type AnswerHistoryReply } from '@quelmo/contract';
+import { answerHistoryBody } from '@quelmo/contract/schemas';
 import { Hono, type Context } from 'hono';
-import { z } from 'zod';
 import type { AppEnv, Deps } from '../context';
 import { listAnswers } from '../db/content';
-import { json, limitBody, readJson, textField } from '../http';
-import { answerHistoryPath } from '../tools/catalogue';
-
-const body = z.object({ tool: textField('"tool"', 100) });
+import { json, limitBody, readJson } from '../http';
 
 /**
  * No answer streams this long: a row still open after it belongs to a process that stopped
@@ -17,24 +15,23 @@ export const OPEN_ANSWER_STALE_MS = 30 * 60_000;
 export function historyRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const handler = async (c: Context<AppEnv>) => {
-    const { tool } = await readJson(c, body);
+    const { tool } = await readJson(c, answerHistoryBody);
     const entries = await listAnswers(
       deps.db,
       c.get('user').id,
       tool,
       deps.now() - OPEN_ANSWER_STALE_MS,
     );
-    return json(
-      entries.map((e) => ({
-        createdAt: new Date(e.createdAt).toISOString(),
-        question: e.question,
-        answer: e.answer,
-        // Only a cut-off answer carries the mark; a whole one keeps the shape the app reads.
-        ...(e.ended === 'complete' ? {} : { cutOff: e.ended === 'open' ? 'stopped' : e.ended }),
-      })),
-    );
+    const reply: AnswerHistoryReply = entries.map((e) => ({
+      createdAt: new Date(e.createdAt).toISOString(),
+      question: e.question,
+      answer: e.answer,
+      // Only a cut-off answer carries the mark; a whole one keeps the shape the app reads.
+      ...(e.ended === 'complete' ? {} : { cutOff: e.ended === 'open' ? 'stopped' : e.ended }),
+    }));
+    return json(reply);
   };
-  for (const path of [answerHistoryPath, answerHistoryPath.replace(/\/$/, '')]) {
+  for (const path of [paths.answerHistory, paths.answerHistory.replace(/\/$/, '')]) {
     app.post(path, limitBody(deps.settings.jsonMaxBytes), handler);
   }
   return app;

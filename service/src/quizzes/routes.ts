@@ -1,29 +1,24 @@
 import { randomUUID } from 'node:crypto';
+import {
+  paths,
+  type QuizHistoryReply,
+  type QuizJudgeReply,
+  type QuizMadeReply,
+} from '@quelmo/contract';
+import { quizJudgeBody } from '@quelmo/contract/schemas';
 import { Hono } from 'hono';
-import { z } from 'zod';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
 import { findQuizItem, insertQuiz, listQuizzes, setItemScore } from '../db/content';
-import { fail, json, limitBody, readJson, textField } from '../http';
+import { fail, json, limitBody, readJson } from '../http';
 import { pagePictures, uploadBodyLimit } from '../tools/upload';
-
-const judgeBody = z.object({
-  quizId: textField('"quizId"', 64),
-  quizIndex: z
-    .number()
-    .int({ error: '"quizIndex" must be a whole number' })
-    .min(0, { error: '"quizIndex" must not be negative' })
-    // Positions are 32-bit integers in both databases; a bigger one names no question.
-    .max(2_147_483_647, { error: '"quizIndex" is too large' }),
-  answer: textField('"answer"', 2000),
-});
 
 /** The caller mounts these behind the token check. */
 export function quizRoutes(deps: Deps): Hono<AppEnv> {
   const { db, engine, settings } = deps;
   const app = new Hono<AppEnv>();
 
-  app.post('/aitools/ocrQuizMaker', uploadBodyLimit(settings), async (c) => {
+  app.post(paths.quizMaker, uploadBodyLimit(settings), async (c) => {
     const pictures = await pagePictures(c, settings);
     let made;
     try {
@@ -52,11 +47,11 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
         createdAt: new Date(createdAt).toISOString(),
         quiz: items.map((it) => ({ question: it.question, answer: it.answer })),
       },
-    });
+    } satisfies QuizMadeReply);
   });
 
-  app.post('/aitools/quizvalidator', limitBody(settings.jsonMaxBytes), async (c) => {
-    const body = await readJson(c, judgeBody);
+  app.post(paths.quizJudge, limitBody(settings.jsonMaxBytes), async (c) => {
+    const body = await readJson(c, quizJudgeBody);
     const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
     if (!item) return fail(404, 'No such quiz question');
     let right: boolean;
@@ -68,10 +63,10 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     }
     const score = right ? 1 : 0;
     await setItemScore(db, body.quizId, body.quizIndex, score);
-    return json({ score });
+    return json({ score } satisfies QuizJudgeReply);
   });
 
-  const list = async (userId: string) =>
+  const list = async (userId: string): Promise<QuizHistoryReply> =>
     (await listQuizzes(db, userId)).map((q) => ({
       _id: q.id,
       quizName: q.quizName,
@@ -82,8 +77,9 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
           : { question: it.question, answer: it.answer, score: it.score },
       ),
     }));
-  app.get('/aitools/fetchquizzes/', async (c) => json(await list(c.get('user').id)));
-  app.get('/aitools/fetchquizzes', async (c) => json(await list(c.get('user').id)));
+  for (const path of [paths.quizHistory, paths.quizHistory.replace(/\/$/, '')]) {
+    app.get(path, async (c) => json(await list(c.get('user').id)));
+  }
 
   return app;
 }

@@ -1,49 +1,41 @@
-// The streamed AI tools: the name each files its answers under in the history, and the paths
-// and forms its requests come in. The app keeps the same names and paths in its own table; a
-// test holds the two together.
+import { toolIds, tools, type HistoryName, type TextKey, type ToolId } from '@quelmo/contract';
+
+// The streamed AI tools as the service answers them: the wire (paths, keys, forms, history
+// names) comes from the contract; this table adds which engine tool answers each request.
+
+type TextEngine = 'question' | 'summary' | 'revision';
+type PictureEngine = 'mathsPicture' | 'questionPicture' | 'summary' | 'revision';
 
 /** One tool. `engine` names the engine's tool that answers the request. */
 export interface CatalogueTool {
-  history: 'Question Helper' | 'Maths Helper' | 'Revisions Helper' | 'Lesson Summerizer';
+  history: HistoryName;
   /** Typed text: a JSON body with one non-blank key. */
-  text: {
-    path: string;
-    key: 'question' | 'chapter';
-    engine: 'question' | 'summary' | 'revision';
-  } | null;
+  text: { path: string; key: TextKey; engine: TextEngine } | null;
   /** Pictures: one in the field "file", or pages in "files". */
-  picture: {
-    path: string;
-    form: 'single' | 'pages';
-    engine: 'mathsPicture' | 'questionPicture' | 'summary' | 'revision';
-  };
+  picture: { path: string; form: 'single' | 'pages'; engine: PictureEngine };
 }
 
-export const toolCatalogue: readonly CatalogueTool[] = [
-  {
-    history: 'Question Helper',
-    text: { path: '/aitools/questionhelper', key: 'question', engine: 'question' },
-    picture: { path: '/aitools/ocrquestionhelper', form: 'single', engine: 'questionPicture' },
-  },
-  {
-    history: 'Maths Helper',
-    text: null,
-    picture: { path: '/aitools/ocrmathhelper', form: 'single', engine: 'mathsPicture' },
-  },
-  {
-    history: 'Revisions Helper',
-    text: { path: '/aitools/revisionhelper', key: 'chapter', engine: 'revision' },
-    picture: { path: '/aitools/ocrrevisionshelper', form: 'pages', engine: 'revision' },
-  },
-  {
-    history: 'Lesson Summerizer',
-    text: { path: '/aitools/lessonsummerizer', key: 'chapter', engine: 'summary' },
-    picture: { path: '/aitools/ocrlessonsummerizer', form: 'pages', engine: 'summary' },
-  },
-];
+/** A tool with typed text has an engine for it, and only such a tool. */
+type Engines = {
+  [K in ToolId]: {
+    text: (typeof tools)[K]['text'] extends null ? null : TextEngine;
+    picture: PictureEngine;
+  };
+};
 
-/** The names answers are filed under. */
-export type HistoryName = CatalogueTool['history'];
+const engines: Engines = {
+  question: { text: 'question', picture: 'questionPicture' },
+  maths: { text: null, picture: 'mathsPicture' },
+  revision: { text: 'revision', picture: 'revision' },
+  summary: { text: 'summary', picture: 'summary' },
+};
 
-/** Where the app lists one tool's past answers (also answered without the final "/"). */
-export const answerHistoryPath = '/aitools/fetchanswers/';
+export const toolCatalogue: readonly CatalogueTool[] = toolIds.map((id) => {
+  const { history, text, picture } = tools[id];
+  const engine: { text: TextEngine | null; picture: PictureEngine } = engines[id];
+  return {
+    history,
+    text: text && engine.text ? { ...text, engine: engine.text } : null,
+    picture: { ...picture, engine: engine.picture },
+  };
+});

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { z } from 'zod';
+import { toolTextBody } from '@quelmo/contract/schemas';
 import type { Source } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
 import { HttpError, limitBody, readJson } from '../http';
@@ -50,10 +50,10 @@ export function toolRoutes(deps: Deps): Hono<AppEnv> {
   for (const { history, text: typed, picture } of toolCatalogue) {
     if (typed) {
       const { path, key, engine } = typed;
-      const schema = z.object({ [key]: z.string() });
+      const schema = toolTextBody(key);
       app.post(path, limitBody(settings.jsonMaxBytes), async (c) => {
-        const body = (await readJson(c, schema)) as Record<string, string>;
-        const text = typedText(settings, key, body[key]!);
+        const body = await readJson(c, schema);
+        const text = typedText(settings, key, body[key]);
         // Nothing asked, nothing to file: the screen shows a short answer asking for it.
         if (text.trim() === '') {
           return plainRefusal(

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import type { HistoryName } from '@quelmo/contract';
 import type { Context } from 'hono';
 import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '../ai/engine';
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
 import { HttpError, nodeBindings } from '../http';
-import type { HistoryName } from './catalogue';
 import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
 
 function isHighSurrogate(code: number): boolean {

@@ -1,5 +1,6 @@
 import { Readable } from 'node:stream';
 import { Busboy, type BusboyInstance } from '@fastify/busboy';
+import { forms } from '@quelmo/contract';
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Picture } from '../ai/engine';
 import type { Settings } from '../settings';
@@ -109,15 +110,15 @@ function picturesOf(files: Uint8Array[]): Picture[] {
 
 /** The one picture of a single-image form (field "file"). */
 export async function singlePicture(c: Context, settings: Settings): Promise<Picture> {
-  const { files } = await formOf(c, settings, 'file');
+  const { files } = await formOf(c, settings, forms.single.field);
   if (files.length !== 1) throw new HttpError(400, 'Send exactly one picture in the field "file"');
   return picturesOf(files)[0]!;
 }
 
 /** The pages of a multi-image form (field "files", in order). */
 export async function pagePictures(c: Context, settings: Settings): Promise<Picture[]> {
-  const { fields, files } = await formOf(c, settings, 'files');
-  const number = fields.get('number');
+  const { fields, files } = await formOf(c, settings, forms.pages.field);
+  const number = fields.get(forms.pages.countField);
   if (number !== undefined && (number.length !== 1 || !/^\d{1,6}$/.test(number[0]!.trim()))) {
     throw new HttpError(400, '"number" must be a whole number');
   }

@@ -1,13 +1,17 @@
+import type { paths } from '@quelmo/contract';
 import type { HttpClient } from '../../platform/http';
 import type { ResetReply } from '../../Models/RouteArguments';
 import { callJson, jsonBody, publicHeaders } from '../../Models/ServiceRequests';
 
 export type { ResetReply };
 
+/** The three steps' addresses. */
+export type ResetPath = (typeof paths)['resetRequest' | 'resetVerification' | 'reset'];
+
 /** One call of the reset steps: public headers, JSON body, a JSON object back (any status). */
 export async function resetCall(
   http: HttpClient,
-  path: string,
+  path: ResetPath,
   body: Record<string, unknown>,
   signal?: AbortSignal,
 ): Promise<ResetReply> {
@@ -17,7 +21,7 @@ export async function resetCall(
 /** The same call, with the reply's status beside it for the step that tells refusals apart. */
 export async function resetCallWithStatus(
   http: HttpClient,
-  path: string,
+  path: ResetPath,
   body: Record<string, unknown>,
   signal?: AbortSignal,
 ): Promise<{ status: number; reply: ResetReply }> {

@@ -1,3 +1,4 @@
+import { paths, type ResetRequestBody } from '@quelmo/contract';
 import { useApp, type AppServices } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
@@ -36,12 +37,8 @@ export class _ResetPasswordScreen1State extends ScreenState {
   }
 
   requestOtp(number: string): Promise<ResetReply> {
-    return resetCall(
-      this.parts.http,
-      '/user/password-reset-request',
-      { mobilePhone: number },
-      this.signal,
-    );
+    const body: ResetRequestBody = { mobilePhone: number };
+    return resetCall(this.parts.http, paths.resetRequest, body, this.signal);
   }
 
   /** Called with the number once it passed its check. */

@@ -1,3 +1,4 @@
+import { paths } from '@quelmo/contract';
 import { useApp, type AppServices } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
@@ -46,12 +47,7 @@ export class _ResetPasswordScreen2State extends ScreenState {
   }
 
   private verify(body: Record<string, unknown>) {
-    return resetCallWithStatus(
-      this.parts.http,
-      '/user/password-reset-verification',
-      body,
-      this.signal,
-    );
+    return resetCallWithStatus(this.parts.http, paths.resetVerification, body, this.signal);
   }
 
   /** Every edit that leaves all six boxes filled lands here. */

@@ -1,3 +1,4 @@
+import { paths } from '@quelmo/contract';
 import { useApp, type AppServices } from '../../AppContext';
 import { submitForm, useScreenForm, useScreenState, type RouteProps } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
@@ -24,7 +25,7 @@ export class _SignUpScreenLastState extends NewPasswordState {
   }
 
   resetPassWord(body: Record<string, unknown>): Promise<ResetReply> {
-    return resetCall(this.parts.http, '/user/password-reset', body, this.signal);
+    return resetCall(this.parts.http, paths.reset, body, this.signal);
   }
 
   protected override async sendPassword(password: string): Promise<void> {

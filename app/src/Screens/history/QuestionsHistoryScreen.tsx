@@ -1,9 +1,10 @@
+import { paths, type AnswerHistoryBody } from '@quelmo/contract';
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
-import { answerHistoryPath, historyListOf } from '../../Models/ToolCatalogue';
+import { historyListOf } from '../../Models/ToolCatalogue';
 import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
@@ -63,9 +64,9 @@ export class _QuestionsHistoryScreenState extends ScreenState {
     try {
       const reply = await send(this.parts.http, {
         method: 'POST',
-        path: answerHistoryPath,
+        path: paths.answerHistory,
         headers: historyHeaders(token, true),
-        body: jsonBody({ tool: historyToolName(listArgument) }),
+        body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument) }),
         signal: this.signal,
       });
       if (reply.status !== 200) {

@@ -1,3 +1,4 @@
+import { paths, type InfoReply, type RefreshReply } from '@quelmo/contract';
 import { useState } from 'react';
 import { useApp, useSession, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
@@ -47,9 +48,9 @@ export class _AiToolsScreenState extends ScreenState {
 
   async getUserData(token: string): Promise<void> {
     try {
-      const { json } = await callJson<Record<string, unknown> | null>(
+      const { json } = await callJson<Partial<InfoReply> | null>(
         this.parts.http,
-        { method: 'GET', path: '/utils/info', headers: tokenHeaders(token) },
+        { method: 'GET', path: paths.info, headers: tokenHeaders(token) },
         'utf-8',
       );
       const userData = json?.userData;
@@ -68,9 +69,9 @@ export class _AiToolsScreenState extends ScreenState {
 
   async refereshToken(token: string): Promise<void> {
     try {
-      const { json } = await callJson<Record<string, unknown> | null>(
+      const { json } = await callJson<Partial<RefreshReply> | null>(
         this.parts.http,
-        { method: 'GET', path: '/utils/refresh', headers: tokenHeaders(token) },
+        { method: 'GET', path: paths.refresh, headers: tokenHeaders(token) },
         'utf-8',
       );
       const renewed = json?.token;

@@ -1,3 +1,4 @@
+import { tools } from '@quelmo/contract';
 import type { Clock } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -17,9 +18,9 @@ export interface PhotoAnswerKind {
   title: string;
 }
 
-export const mathAnswer: PhotoAnswerKind = { path: '/aitools/ocrmathhelper', title: 'Math Solver' };
+export const mathAnswer: PhotoAnswerKind = { path: tools.maths.picture.path, title: 'Math Solver' };
 export const questionAnswer: PhotoAnswerKind = {
-  path: '/aitools/ocrquestionhelper',
+  path: tools.question.picture.path,
   title: 'Question Helper',
 };
 

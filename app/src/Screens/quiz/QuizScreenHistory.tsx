@@ -1,3 +1,4 @@
+import { paths } from '@quelmo/contract';
 import type { ReactNode } from 'react';
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
@@ -12,7 +13,7 @@ import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './QuizScreenHistory.css';
 
-export const quizHistoryPath = '/aitools/fetchquizzes/';
+export const quizHistoryPath = paths.quizHistory;
 
 /** The name line: 19 characters at most, then "...". */
 export function quizNameLine(name: unknown): string {

@@ -1,3 +1,4 @@
+import { paths, type QuizJudgeBody, type QuizJudgeReply } from '@quelmo/contract';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
 import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
@@ -13,8 +14,8 @@ import {
 import { log } from '../../platform/log';
 import { ScreenState } from '../../toolkit';
 
-export const quizMakerPath = '/aitools/ocrQuizMaker';
-export const quizJudgePath = '/aitools/quizvalidator';
+export const quizMakerPath = paths.quizMaker;
+export const quizJudgePath = paths.quizJudge;
 
 /** The message under an empty answer field. */
 export const emptyAnswerMessage = "Fadlan Qor su'aal";
@@ -198,7 +199,7 @@ export class _QuizScreenState extends ScreenState {
         method: 'POST',
         path: quizJudgePath,
         headers: _defaultHeaders(token),
-        body: jsonBody({
+        body: jsonBody<Partial<QuizJudgeBody>>({
           quizId: this.quizData.quiz?._id,
           quizIndex: this.currentIndex,
           answer: this.userAnswer,
@@ -209,7 +210,7 @@ export class _QuizScreenState extends ScreenState {
         reply.cancel();
         return 0;
       }
-      const { json } = await readJson<{ score?: unknown }>(reply, 'charset');
+      const { json } = await readJson<Partial<QuizJudgeReply> | null>(reply, 'charset');
       const score = json?.score;
       return typeof score === 'number' && Number.isInteger(score) ? score : 0;
     } catch (error) {
