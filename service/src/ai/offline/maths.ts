@@ -1,7 +1,9 @@
-// The maths of the offline engine: finding exercises in a text, reading and solving each one
-// with a checked answer, and writing the steps.
-export { findProblems, type Problem } from './maths/find.js';
+// The maths of the offline engine: finding exercises in a text, reading each one completely
+// into a task, solving it with a checked answer, and writing the steps.
+export { findProblems } from './maths/read/exercises.js';
+export { readTask } from './maths/read/read.js';
 export { solve } from './maths/solve.js';
+export type { Problem, Task } from './maths/task.js';
 
 import { solve } from './maths/solve.js';
 

@@ -1,7 +1,6 @@
 // Answers to photographed questions: what was read is shown first, so a student can see a
 // misread before trusting the working; a picture with nothing to work on says what to try.
-import { findProblems, solve, type Problem } from './maths.js';
-import { readTask, type Task } from './maths/find.js';
+import { findProblems, readTask, solve, type Problem, type Task } from './maths.js';
 import { inline, statementTex, texNode } from './maths/format.js';
 
 export const READ_FROM_PICTURE = 'What I read in your picture:';

@@ -10,15 +10,7 @@ import { parseStatement, ReadError } from './parse.js';
 import { Q } from './rational.js';
 import { Unchecked } from './refusal.js';
 import { numberWords } from './spoken.js';
-import {
-  clausesOf,
-  MONEY,
-  NOT_NAMES,
-  TIMES,
-  timesValue,
-  translated,
-  type WordProblem,
-} from './words.js';
+import { MONEY, NOT_NAMES, TIMES, timesValue, translated, type WordProblem } from './words.js';
 
 const NUM = String.raw`(\d+(?:\.\d+)?)`;
 /** The noun of a thing: one or two lowercase words ("pen", "exercise book"). */
@@ -49,7 +41,7 @@ interface Clauses {
 }
 
 /** Every clause must be read by one pattern, once the problem is known to be of this kind. */
-function readClauses(clauses: string[], kind: Clauses): WordProblem | undefined {
+export function readClauses(clauses: string[], kind: Clauses): WordProblem | undefined {
   const unread: string[] = [];
   for (const clause of clauses) {
     const hit = kind.patterns.find(([pattern]) => pattern.test(clause));
@@ -81,7 +73,7 @@ function sameUnit(a: Unit | undefined, b: Unit): Unit {
  * "A pen costs 20 shillings more than a pencil. Together they cost 100 shillings."
  * "Ali has 3 times as many goats as Omar. Together they have 48 goats."
  */
-function twoAmounts(): Clauses {
+export function twoAmounts(): Clauses {
   type Who = { key: string; name: string };
   let kind: 'cost' | 'have' | undefined;
   let item: string | undefined;
@@ -290,7 +282,7 @@ function twoAmounts(): Clauses {
 // ---------------------------------------------------------------- the price of several
 
 /** "3 books cost 450 shillings. How much do 5 books cost?" */
-function unitPrice(): Clauses {
+export function unitPrice(): Clauses {
   let given: { n: Q; item: string; price: Q } | undefined;
   let unit: Unit | undefined;
   let wanted: { n: Q; item: string } | undefined;
@@ -358,7 +350,7 @@ const GROUP_TOTALS =
   'students|pupils|children|people|persons|learners|members|players|workers|animals|fruits|sweets|balls|books|items|marbles|coins';
 
 /** "The ratio of boys to girls is 2:3. There are 30 students. How many girls are there?" */
-function ratioGroups(): Clauses {
+export function ratioGroups(): Clauses {
   let groups: [string, string] | undefined;
   let ratio: [Q, Q] | undefined;
   let count: { n: Q; word: string; total: boolean } | undefined;
@@ -460,7 +452,7 @@ function listOf(text: string): string[] {
  * "The mean of 5 numbers is 12. Four of them are 10, 14, 9 and 15. Find the fifth number."
  * "The average of 3, 7, 8 and x is 6. Find x."
  */
-function missingFromMean(text: string): WordProblem | undefined {
+export function missingFromMean(text: string): WordProblem | undefined {
   const t = numberWords(text)
     .replace(/\s+/g, ' ')
     .trim()
@@ -551,7 +543,7 @@ function missingFromMean(text: string): WordProblem | undefined {
 // ---------------------------------------------------------------- a score as a percentage
 
 /** "A student scored 36 out of 48. What percentage is this?" */
-function scorePercent(clauses: string[]): WordProblem | undefined {
+export function scorePercent(clauses: string[]): WordProblem | undefined {
   const SCORER = String.raw`(?:[A-Z][a-z]+|he|she|(?:an?|the)\s+[a-z]+)`;
   const score = new RegExp(
     String.raw`^${SCORER}\s+(?:scored|scores|got|gets|obtained|obtains|answered)\s+${NUM}\s+(?:marks?\s+|points?\s+|questions?\s+)?out\s+of\s+${NUM}(?:\s+(?:marks|points|questions))?(?:\s+(?:correctly|right))?(?:\s+(?:in|on)\s+(?:(?:an?|the|his|her|their)\s+)?[a-z]+(?:\s+[a-z]+)?)?$`,
@@ -568,25 +560,4 @@ function scorePercent(clauses: string[]): WordProblem | undefined {
   const whole = num(first[2]!);
   if (whole.lt(part)) throw new ReadError(`"${first[1]} out of ${first[2]}"`);
   return { solve: () => asPercentage(part, whole) };
-}
-
-// ---------------------------------------------------------------- reading
-
-/** The amount word problem in the text, if it is one of these kinds. */
-export function readAmountProblem(text: string): WordProblem | undefined {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  const mean = missingFromMean(flat);
-  if (mean) return mean;
-  const clauses = clausesOf(
-    flat,
-    /\s*,\s*(?=(?:and\s+)?(?:how|what|find|they|together|altogether)\b)|\s+and\s+(?=(?:how|what|find)\b)/i,
-  ).map((c) => c.replace(/^(?:[A-Z][a-z]*)\b/, (w) => (NOT_NAMES.has(w) ? w.toLowerCase() : w)));
-  const score = scorePercent(clauses);
-  if (score) return score;
-  const counted = clauses.map((c) => numberWords(c));
-  for (const kind of [twoAmounts(), ratioGroups()]) {
-    const found = readClauses(clauses, kind);
-    if (found) return found;
-  }
-  return readClauses(counted, unitPrice());
 }

@@ -4,7 +4,7 @@
 import type * as mathjs from 'mathjs';
 import bundle from 'mathjs/lib/browser/math.js';
 import type { Node } from './parse.js';
-import { MathsError } from './rational.js';
+import { MathsError, type Q } from './rational.js';
 import type { Surd } from './surd.js';
 import { fractionOf, numberValue } from './value.js';
 
@@ -26,14 +26,25 @@ function ascii(node: Node): string {
     case 'percent':
       return `(${ascii(node.a)}/100)`;
     case 'root':
-      return node.n === 2 ? `sqrt(${ascii(node.a)})` : `(${ascii(node.a)})^(1/${node.n})`;
+      return node.n === 2 ? `sqrt(${ascii(node.a)})` : `nthRoot(${ascii(node.a)}, ${node.n})`;
     case 'bin': {
+      // A fractional power as the real root of its denominator, as school takes ∛(-8) = -2.
+      const power = node.op === '^' ? writtenFraction(node.b) : undefined;
+      if (power && !power.isInteger())
+        return `(nthRoot(${ascii(node.a)}, ${power.d})^(${power.n}))`;
       const op = node.op === '÷' ? '/' : node.op === 'of' ? '*' : node.op;
       return `(${ascii(node.a)}${op}${ascii(node.b)})`;
     }
     default:
       throw new MathsError('letters in arithmetic');
   }
+}
+
+/** A fraction as written, in brackets or with a minus sign: the exponent of 8^(-2/3). */
+function writtenFraction(node: Node): Q | undefined {
+  if (node.k === 'group') return writtenFraction(node.a);
+  if (node.k === 'neg') return writtenFraction(node.a)?.neg();
+  return fractionOf(node);
 }
 
 function surdAscii(v: Surd): string {

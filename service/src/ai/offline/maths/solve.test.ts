@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { plainMaths } from '../plain.js';
 import { checkSolution } from './equations.js';
-import { findProblems } from './find.js';
+import { findProblems } from './read/exercises.js';
 import { parseExpression, parseStatement } from './parse.js';
 import { Q } from './rational.js';
 import { Unchecked } from './refusal.js';
@@ -322,13 +322,15 @@ describe('worked solutions, one table per kind of exercise', () => {
 });
 
 describe('the second opinion on arithmetic', () => {
-  it('confirms the right value, contradicts a wrong one and keeps quiet without a real value', () => {
+  it('confirms the right value, contradicts a wrong one, keeps quiet without a real one', () => {
     const sum = parseExpression('√72 + 3/4');
     const root = Surd.sqrt(Q.of(72));
     expect(secondOpinion(sum, root.add(Surd.of(Q.of(3, 4))))).toBe(true);
     expect(secondOpinion(sum, root.add(Surd.of(Q.of(3, 5))))).toBe(false);
     expect(secondOpinion(sum, Surd.sqrt(Q.of(73)).add(Surd.of(Q.of(3, 4))))).toBe(false);
-    expect(secondOpinion(parseExpression('(-8)^(1/3)'), Surd.of(Q.of(-2)))).toBeUndefined();
+    // A fractional power of a negative number is its real root, as at school.
+    expect(secondOpinion(parseExpression('(-8)^(1/3)'), Surd.of(Q.of(-2)))).toBe(true);
+    expect(secondOpinion(parseExpression('(-4)^(1/2)'), Surd.of(Q.of(2)))).toBeUndefined();
   });
 });
 

@@ -1,23 +1,11 @@
-// Works one exercise: reads it completely, works it, checks it, and otherwise says why not.
-import {
-  averages,
-  commonFactorOrMultiple,
-  convert,
-  primeFactorisation,
-  asPercentage,
-  percentageChange,
-  percentChange,
-  percentOf,
-  priceBefore,
-  shareInRatio,
-  simplifyRatio,
-} from './everyday.js';
+// Solving: one exercise read completely, worked, checked, and otherwise the reason why not.
 import { factorise, simplify, substituteValues } from './algebra.js';
 import { truthOf, workOut } from './arithmetic.js';
 import { solveInequality, solveLinear, solveQuadratic, solveSystem } from './equations.js';
-import { readTask, type Problem, type Task } from './find.js';
-import { polyValue } from './value.js';
+import { readTask, type Reading } from './read/read.js';
 import { refusalFor, Unsupported } from './refusal.js';
+import type { Problem, Task } from './task.js';
+import { polyValue } from './value.js';
 
 function work(task: Task): string[] {
   switch (task.kind) {
@@ -45,30 +33,8 @@ function work(task: Task): string[] {
       return factorise(task.node, task.style);
     case 'substitute':
       return substituteValues(task.node, task.values, task.style);
-    case 'percentOf':
-      return percentOf(task.p, task.amount, task.unit);
-    case 'change':
-      return percentChange(task.amount, task.p, task.up, task.unit, task.discount);
-    case 'before':
-      return priceBefore(task.sale, task.p, task.unit);
-    case 'asPercent':
-      return asPercentage(task.part, task.whole);
-    case 'percentChange':
-      return percentageChange(task.from, task.to, task.unit);
-    case 'share':
-      return shareInRatio(task.amount, task.parts, task.names, task.unit);
-    case 'ratio':
-      return simplifyRatio(task.parts);
-    case 'averages':
-      return averages(task.values, task.measures, task.style);
-    case 'common':
-      return commonFactorOrMultiple(task.numbers, task.which);
-    case 'primes':
-      return primeFactorisation(task.n);
-    case 'convert':
-      return convert(task.from, task.to);
-    case 'word':
-      return task.problem.solve();
+    case 'topic':
+      return task.topic.solve(task.facts);
   }
 }
 
@@ -76,10 +42,10 @@ function work(task: Task): string[] {
  * The worked solution of one exercise, line by line: steps, a check, and last the line
  * "Answer: ..."; or, when it cannot be read completely or checked, the refusal saying why.
  */
-export function* solve(problem: Problem): Generator<string> {
+export function* solve(problem: Problem, how: Reading = {}): Generator<string> {
   let lines: string[];
   try {
-    lines = work(readTask(problem.text, problem.fromPicture));
+    lines = work(readTask(problem.text, problem.fromPicture, how));
     if (!lines.at(-1)?.startsWith('Answer:') || !lines.some((l) => l.startsWith('Check:')))
       throw new Unsupported('the answer was not checked');
   } catch (error) {

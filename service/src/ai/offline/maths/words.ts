@@ -7,6 +7,9 @@ import { solveLinearWith, solveSystemWith, statementTex } from './equations.js';
 import { parseStatement, ReadError } from './parse.js';
 import { Q } from './rational.js';
 import { Unchecked, Unsupported } from './refusal.js';
+import { clausesOf, NOT_NAMES } from './read/clauses.js';
+
+export { clausesOf, NOT_NAMES };
 
 export interface WordProblem {
   solve(): string[];
@@ -41,27 +44,6 @@ const num = (s: string) => Q.parse(s);
 /** A number before a letter: "3n", or "(1/2)n" for a fraction. */
 const coef = (q: Q) => (q.isInteger() ? `${q}` : `(${q})`);
 
-/** Sentences and the clauses joined by "and" or commas inside them. */
-export function clausesOf(text: string, joiners: RegExp): string[] {
-  return (
-    text
-      .replace(/\b(in\s+\d+\s+years?(?:'?\s+time)?|\d+\s+years?\s+ago),/gi, '$1')
-      // A full stop ends a sentence, but not the point of a decimal like 2.5.
-      .split(/\s*(?:[?!;\n]|\.(?!\d))+\s*/)
-      .flatMap((s) => s.split(joiners))
-      .map((c) =>
-        c
-          .trim()
-          .replace(/^(?:and|then|so)\s+/i, '')
-          .replace(/[,:]$/, '')
-          .trim(),
-      )
-      .filter(Boolean)
-      // A capital that only starts the sentence is not a name.
-      .map((c) => c.replace(/^([A-Z][a-z]*)\b/, (w) => (NOT_NAMES.has(w) ? w.toLowerCase() : w)))
-  );
-}
-
 interface Family {
   /** Clauses the family reads; each returns true when it took the clause. */
   patterns: [RegExp, (m: RegExpExecArray) => void][];
@@ -70,7 +52,7 @@ interface Family {
   build(): WordProblem;
 }
 
-function readFamily(clauses: string[], family: Family): WordProblem | undefined {
+export function readFamily(clauses: string[], family: Family): WordProblem | undefined {
   const unread: string[] = [];
   for (const clause of clauses) {
     const hit = family.patterns.find(([pattern]) => pattern.test(clause));
@@ -107,7 +89,7 @@ export function translated(
 
 // ---------------------------------------------------------------- two numbers
 
-function twoNumbers(): Family {
+export function twoNumbers(): Family {
   let sum: Q | undefined;
   let diff: Q | undefined;
   let more: Q | undefined;
@@ -245,7 +227,7 @@ function twoNumbers(): Family {
 
 // ---------------------------------------------------------------- consecutive numbers
 
-function consecutive(): Family {
+export function consecutive(): Family {
   let count = 0;
   let step = 1;
   let kind = '';
@@ -398,7 +380,7 @@ const ASKS_NUMBER =
   /^(?:what\s+(?:is|was)\s+(?:the|my)\s+(?:number|starting\s+number)|find\s+the\s+number|what\s+number\s+did\s+i\s+(?:think\s+of|start\s+with))$/i;
 
 /** "I think of a number, multiply it by 3 and add 5": the steps in the order they come. */
-function thinkOfANumber(clauses: string[]): WordProblem | undefined {
+export function thinkOfANumber(clauses: string[]): WordProblem | undefined {
   let started = false;
   let result: Q | undefined;
   let goal = false;
@@ -449,7 +431,7 @@ function thinkOfANumber(clauses: string[]): WordProblem | undefined {
 }
 
 /** "Twice a number plus 5 is 17", "A number divided by 4 is 6": one clause, one equation. */
-function numberSentence(text: string): WordProblem | undefined {
+export function numberSentence(text: string): WordProblem | undefined {
   const t = text.toLowerCase().replace(/\s+/g, ' ').trim();
   const m = new RegExp(
     String.raw`^(?:(${TIMES.slice(1, -1)}|half\s+of|a\s+third\s+of|a\s+quarter\s+of)\s+)?a\s+number(?:\s+(plus|minus|added\s+to|increased\s+by|decreased\s+by|divided\s+by|multiplied\s+by)\s+${NUM})?\s+(?:is|equals|is\s+equal\s+to|gives)\s+(-?\d+(?:\.\d+)?)\s*(?:[.;,]\s*(?:find|what\s+is)\s+the\s+number)?$`,
@@ -539,7 +521,7 @@ const WHEN_OPS: [RegExp, (k: Q) => { expr: string; value: (n: Q) => Q }][] = [
 ];
 
 /** "When a number is added to 12, the result is 30. Find the number." */
-function whenSentence(text: string): WordProblem | undefined {
+export function whenSentence(text: string): WordProblem | undefined {
   const t = text.toLowerCase().replace(/\s+/g, ' ').trim();
   const m = new RegExp(
     String.raw`^(?:when|if)\s+(.+?),?\s+(?:the\s+(?:result|answer)\s+is|(?:you|we|i)\s+get|it\s+(?:gives|makes|becomes)|this\s+gives)\s+(-?\d+(?:\.\d+)?)\s*(?:[.;,]\s*(?:find|what\s+is)\s+the\s+number)?$`,
@@ -576,14 +558,9 @@ const ROLES =
 const PRONOUN = '(pronoun)';
 /** "twice as old", with whom it is compared left to the sentence before. */
 const ELLIPSIS = '(ellipsis)';
-export const NOT_NAMES = new Set(
-  'The In How Find What Together Their Her His After Before When If Next Last Ago A An One Two Three Four Five Six Seven Eight Nine Ten Years It There Is Are I My Then So And Work Calculate Multiply Add Subtract Divide Double Halve Take Think Between Both Each Altogether They'.split(
-    ' ',
-  ),
-);
 const PERSON = String.raw`(?:([A-Z][a-z]+|[Hh]e|[Ss]he)|(?:(?:[Aa]|[Aa]n|[Tt]he|[Hh]is|[Hh]er|[Tt]heir|[Mm]y)\s+)(${ROLES}))`;
 
-function ages(): Family {
+export function ages(): Family {
   const people = new Map<string, string>();
   type Rel = { p: string; q: string; add: Q; times: Q; shift: Q; text: string };
   const rels: Rel[] = [];
@@ -803,7 +780,7 @@ function compoundTimes(text: string): { text: string; said?: { hours: Q; minutes
 
 const ASKED_SPEED = /\bspeed\s+in\s+(km\/h|kmh|kph|m\/s|mph)\b/i;
 
-function speedProblem(question: string): WordProblem | undefined {
+export function speedProblem(question: string): WordProblem | undefined {
   // "What is the speed in km/h?": the unit asked for, checked against the one worked in.
   const asked = ASKED_SPEED.exec(question)?.[1]
     ?.toLowerCase()
@@ -976,7 +953,7 @@ function speedProblem(question: string): WordProblem | undefined {
 export const MONEY = String.raw`(?:([$£€])\s?)?(\d+(?:,\d{3})*(?:\.\d+)?)(?:\s*(shillings?|dollars?|birr|euros?|pounds?|cents?))?`;
 const ITEM = String.raw`(?:[a-z]+\s+){0,3}?`;
 
-function discountProblem(question: string): WordProblem | undefined {
+export function discountProblem(question: string): WordProblem | undefined {
   // "After a 25% discount, a jacket costs ...": one fact, though a comma stands in it.
   const text = question.replace(
     /\b((?:after|with)\s+an?\s+\d+(?:\.\d+)?\s*%\s+discount)\s*,/gi,
@@ -1164,28 +1141,4 @@ function discountProblem(question: string): WordProblem | undefined {
       throw new ReadError('what the question asks for');
     },
   };
-}
-
-// ---------------------------------------------------------------- reading
-
-/** The word problem in the text, if it is one of the standard kinds. */
-export function readWordProblem(text: string): WordProblem | undefined {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  const sentence =
-    numberSentence(flat.replace(/[.?!]+$/, '')) ?? whenSentence(flat.replace(/[.?!]+$/, ''));
-  if (sentence) return sentence;
-  const speed = speedProblem(flat);
-  if (speed) return speed;
-  const discount = discountProblem(flat);
-  if (discount) return discount;
-  const joiners =
-    /\s*,\s*|\s+and\s+(?=(?:then\s+)?(?:their|the|one|its|what|find|how|in|\d|[A-Z]|his|her|a\b|add|subtract|multiply|divide|double|halve|take|i\b))/;
-  const clauses = clausesOf(flat, joiners);
-  const think = thinkOfANumber(clauses);
-  if (think) return think;
-  for (const family of [consecutive(), twoNumbers(), ages()]) {
-    const found = readFamily(clauses, family);
-    if (found) return found;
-  }
-  return undefined;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { plainMaths } from '../plain.js';
-import { findProblems } from './find.js';
-import { solve } from './solve.js';
+import { plainMaths } from '../../plain.js';
+import { findProblems } from './exercises.js';
+import { solve } from '../solve.js';
 
 const answers = (text: string, fromPicture = false) =>
   findProblems(text, fromPicture).map((p) => [...solve(p)].map(plainMaths));
