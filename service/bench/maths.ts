@@ -1,0 +1,68 @@
+// CPU per typed maths answer (found, read, worked, checked, written plainly) over the typed
+// questions' table, with the topics picked by the question's words beside the same engine
+// trying every topic on every question, as it did before. Rounds of the two alternate, so a
+// busy machine slows both alike; the ratio is the figure to compare.
+import { readFileSync } from 'node:fs';
+import ts from 'typescript';
+import { findProblems, solve } from '../src/ai/offline/maths.js';
+import type { Reading } from '../src/ai/offline/maths/read/read.js';
+import { plainMaths } from '../src/ai/offline/plain.js';
+
+const ROUNDS = Number(process.env.MATHS_ROUNDS || 20);
+
+/** The questions of the typed table, taken from the test itself so the two never part. */
+function typedQuestions(): string[] {
+  const url = new URL('../src/ai/offline/maths/typed.test.ts', import.meta.url);
+  const source = ts.createSourceFile(
+    'typed.test.ts',
+    readFileSync(url, 'utf8'),
+    ts.ScriptTarget.Latest,
+  );
+  const out: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isVariableDeclaration(node) &&
+      node.name.getText(source) === 'TABLE' &&
+      node.initializer &&
+      ts.isArrayLiteralExpression(node.initializer)
+    )
+      for (const row of node.initializer.elements) {
+        const question = ts.isArrayLiteralExpression(row) ? row.elements[1] : undefined;
+        if (question && ts.isStringLiteral(question)) out.push(question.text);
+      }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return out;
+}
+
+function answerAll(questions: string[], how: Reading): void {
+  for (const question of questions)
+    for (const problem of findProblems(question, false, how))
+      for (const line of solve(problem, how)) plainMaths(line);
+}
+
+function cpuMicros(run: () => void): number {
+  const start = process.cpuUsage();
+  run();
+  const used = process.cpuUsage(start);
+  return used.user + used.system;
+}
+
+const questions = typedQuestions();
+const ways: [string, Reading][] = [
+  ['topics picked by words', {}],
+  ['every topic tried', { everyTopic: true }],
+];
+for (const [, how] of ways) for (let i = 0; i < 3; i++) answerAll(questions, how);
+const totals = ways.map(() => 0);
+for (let round = 0; round < ROUNDS; round++)
+  for (const [i, [, how]] of ways.entries())
+    totals[i] += cpuMicros(() => answerAll(questions, how));
+const perAnswer = totals.map((t) => t / ROUNDS / questions.length);
+console.log(
+  `typed maths answers (${questions.length} questions, ${ROUNDS} rounds), CPU per answer:`,
+);
+for (const [i, [name]] of ways.entries())
+  console.log(`  ${name.padEnd(24)} ${perAnswer[i]!.toFixed(0).padStart(6)} µs`);
+console.log(`  ratio picked / every     ${(perAnswer[0]! / perAnswer[1]!).toFixed(2)}`);
