@@ -10,9 +10,11 @@ const fixture = readFileSync(
 );
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first run loads the config, the parsers and the plugins: slow on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: repo });
-});
+  await eslint.lintText('', { filePath: repo + 'app/src/Probe.ts' });
+}, 60_000);
 
 /** The problems ESLint finds in `text` as if it were the file at `path` (from the repo root). */
 async function problems(text: string, path: string) {
