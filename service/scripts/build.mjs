@@ -42,7 +42,7 @@ await build({
 });
 // Loaded by URL beside the code that starts them (every chunk lies in dist/ itself), with the
 // module the picture worker imports.
-const copied = ['picture-worker.mjs', 'work-worker.mjs', 'png.mjs'];
+const copied = ['picture-worker.mjs', 'work-worker.mjs', 'page.mjs'];
 for (const file of copied) {
   copyFileSync(path.join(root, 'src', 'ai', 'offline', file), path.join(out, file));
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http';
+import { scanBomb } from '../../test/pictures/bomb';
 import { checkedPicture, exifOrientation, pictureFacts } from './picture';
 
 const fixture = (name: string) =>
@@ -121,6 +122,13 @@ describe('pictures measured from their header', () => {
       /could not be read/,
     ],
     ['a WebP without a frame header', brokenWebp, 422, /could not be read/],
+    [
+      'a JPEG whose second frame header claims 20000x20000',
+      bytes([...jpeg(100, 100)], [0xff, 0xc0, 0, 11, 8, 0x4e, 0x20, 0x4e, 0x20, 1, 1, 0x11, 0]),
+      422,
+      /too large/,
+    ],
+    ['a progressive JPEG of 40,000 scans', scanBomb(256, 40_000), 422, /could not be read/],
     ['a WebP stored sideways', vp8x(2000, 3000, 6), 422, /JPEG or PNG/],
     ['a GIF', bytes('GIF89a', Array(40).fill(0)), 400, /not a JPEG, PNG or WebP/],
   ])('refuses %s, saying why in English and Somali', (_what, picture, status, says) => {

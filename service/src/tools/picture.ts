@@ -67,11 +67,29 @@ export function sniffPicture(b: Uint8Array): PictureFormat | undefined {
 
 const SOF = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
-/** Size from the first frame header; undefined when the markers break off before one. */
-function jpegSize(b: Uint8Array): [number, number] | undefined {
+/** More scans than any camera or editor writes: each one is another pass over the picture. */
+export const MAX_JPEG_SCANS = 500;
+
+/** The entropy-coded data of a scan ends at the first marker that is not a reset. */
+function afterScanData(b: Uint8Array, from: number): number {
+  let i = from;
+  while (i + 1 < b.length) {
+    if (b[i] === 0xff && b[i + 1] !== 0 && !(b[i + 1]! >= 0xd0 && b[i + 1]! <= 0xd7)) return i;
+    i++;
+  }
+  return b.length;
+}
+
+/**
+ * Size from every frame header (the largest one counts, as any may be decoded) and the number
+ * of scans; undefined when the markers break off before a frame header.
+ */
+function jpegFacts(b: Uint8Array): { size: [number, number]; scans: number } | undefined {
+  let size: [number, number] | undefined;
+  let scans = 0;
   let i = 2;
   while (i + 4 <= b.length) {
-    if (b[i] !== 0xff) return undefined;
+    if (b[i] !== 0xff) break;
     const marker = b[i + 1]!;
     // Fill bytes and markers without a length.
     if (marker === 0xff) {
@@ -82,16 +100,23 @@ function jpegSize(b: Uint8Array): [number, number] | undefined {
       i += 2;
       continue;
     }
-    if (marker === 0xd9 || marker === 0xda) return undefined;
+    if (marker === 0xd9) break;
     const length = u16be(b, i + 2);
-    if (length < 2) return undefined;
+    if (length < 2) break;
     if (SOF.has(marker)) {
-      if (i + 9 > b.length) return undefined;
-      return [u16be(b, i + 7), u16be(b, i + 5)];
+      if (i + 9 > b.length) break;
+      size = [Math.max(u16be(b, i + 7), size?.[0] ?? 0), Math.max(u16be(b, i + 5), size?.[1] ?? 0)];
+    }
+    if (marker === 0xda) {
+      // A scan before any frame header is no picture.
+      if (!size) return undefined;
+      scans++;
+      i = afterScanData(b, i + 2 + length);
+      continue;
     }
     i += 2 + length;
   }
-  return undefined;
+  return size && { size, scans };
 }
 
 function pngSize(b: Uint8Array): [number, number] | undefined {
@@ -160,7 +185,12 @@ export function pictureFacts(bytes: Uint8Array): PictureFacts | undefined {
     const facts = webpFacts(bytes);
     return facts && { format, width: facts[0], height: facts[1], orientation: facts[2] };
   }
-  const size = format === 'jpeg' ? jpegSize(bytes) : pngSize(bytes);
+  if (format === 'jpeg') {
+    const facts = jpegFacts(bytes);
+    if (!facts || facts.scans > MAX_JPEG_SCANS) return undefined;
+    return { format, width: facts.size[0], height: facts.size[1], orientation: 1 };
+  }
+  const size = pngSize(bytes);
   return size && { format, width: size[0], height: size[1], orientation: 1 };
 }
 

@@ -3,13 +3,16 @@ import { Worker } from 'node:worker_threads';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EngineRefusal, type Picture } from '../engine.js';
+import { scanBomb } from '../../../test/pictures/bomb.js';
 import { OverBudget } from './budget.js';
 import { PageReader } from './ocr.js';
 
-const line: Picture = {
-  bytes: readFileSync(new URL('../../../test/fixtures/ai/solve-line.png', import.meta.url)),
-  format: 'png',
-};
+const fixture = (name: string, format: Picture['format']): Picture => ({
+  bytes: readFileSync(new URL(`../../../test/fixtures/ai/${name}`, import.meta.url)),
+  format,
+});
+const line = fixture('solve-line.png', 'png');
+const exercise = fixture('maths-photo-exif6.jpg', 'jpeg');
 
 /** A WebP whose header says 64x64 and whose frame is noise. */
 function noisyWebp(): Picture {
@@ -53,12 +56,12 @@ describe('reading pages when pictures are hostile', () => {
 
   it('starts the reader afresh when its thread dies', async () => {
     await reader.warm();
-    const ocr = await (
-      reader as unknown as {
-        tesseract: Promise<{ worker: { worker: { terminate(): Promise<number> } } }>;
+    const [lane] = (
+      reader.readers as unknown as {
+        lanes: { worker: { worker: { worker: { terminate(): Promise<number> } } } }[];
       }
-    ).tesseract;
-    await ocr.worker.worker.terminate();
+    ).lanes;
+    await lane!.worker.worker.worker.terminate();
     await readsTheLine();
   });
 
@@ -71,7 +74,44 @@ describe('reading pages when pictures are hostile', () => {
   });
 });
 
+describe('a picture bomb among real photos', () => {
+  it('stops the bomb at its budget while the photos beside and behind it are read', async () => {
+    // Read by the workers left free; the bomb's wait in no queue counts against the others.
+    const pool = new PageReader({ budgetMs: 4000, readers: 2 });
+    try {
+      const bomb = pool.read({ bytes: scanBomb(2048, 40_000), format: 'jpeg' });
+      const photos = [exercise, line, exercise, line].map((p) => pool.read(p));
+      await expect(bomb).rejects.toBeInstanceOf(OverBudget);
+      const texts = await Promise.all(photos);
+      expect(texts.map((t) => /3x-5=16|Solve2x/.test(t.replace(/ /g, '')))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+    } finally {
+      await pool.close();
+    }
+  }, 30_000);
+});
+
 describe('the picture thread', () => {
+  it('survives being stopped at any moment of its work, again and again', async () => {
+    const pool = new PageReader({ readers: 1 });
+    try {
+      for (let i = 0; i < 24; i++) {
+        // Budgets from nothing to past the end of a decode stop the thread at every stage.
+        pool.budgetMs = 1 + ((i * 37) % 200);
+        await pool.prepare(exercise).catch(() => undefined);
+      }
+      pool.budgetMs = 30_000;
+      expect((await pool.prepare(exercise)).png?.length).toBeGreaterThan(1000);
+      expect(pool.restarts).toBeGreaterThan(5);
+    } finally {
+      await pool.close();
+    }
+  }, 60_000);
+
   // A worker thread stopped just after node:zlib made a stream, before setting it up, aborts
   // the whole process. Pictures are stopped mid-way on purpose, so that thread must not use it.
   it('prepares a PNG page with every node:zlib function made to throw', async () => {

@@ -6,9 +6,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { gunzip } from 'node:zlib';
+import 'sharp';
 import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
-import { OneAtATime, withinBudget } from './budget.js';
+import { Lanes, type LaneKind } from './lanes.js';
+import { pageText, type ReadPage } from './read-lines.js';
 
 const require = createRequire(import.meta.url);
 const unzip = promisify(gunzip);
@@ -62,11 +64,12 @@ function languageDir(): Promise<string> {
   return attempt;
 }
 
-interface Prepared {
-  png: Uint8Array;
+/** A page made ready for the reader: cut to its writing, straightened, scaled. */
+export interface Prepared {
+  /** PNG of the page; absent when no writing was found on it. */
+  png?: Uint8Array;
   width: number;
   height: number;
-  orientation: number;
 }
 
 type Reply = { id: number; error?: string } & Partial<Prepared>;
@@ -79,155 +82,155 @@ const unreadable = (detail: string) =>
     ].join('\n'),
   );
 
+/** A picture thread and the replies it owes. */
+interface PictureThread {
+  thread: Worker;
+  replies: Map<number, (reply: Reply) => void>;
+  died: Promise<never>;
+}
+
 /** A tesseract worker and the promise that fails when its thread dies. */
 interface Ocr {
   worker: TesseractWorker;
   died: Promise<never>;
 }
 
+const pictureThreads: LaneKind<PictureThread> = {
+  async start() {
+    const thread = new Worker(new URL('./picture-worker.mjs', import.meta.url));
+    thread.unref();
+    const replies = new Map<number, (reply: Reply) => void>();
+    thread.on('message', (reply: Reply) => {
+      replies.get(reply.id)?.(reply);
+      replies.delete(reply.id);
+    });
+    const died = new Promise<never>((_, reject) => {
+      thread.once('error', () => reject(unreadable('picture worker failed')));
+      thread.once('exit', () => reject(unreadable('picture worker stopped')));
+    });
+    died.catch(() => undefined);
+    return { thread, replies, died };
+  },
+  async stop({ thread }) {
+    await thread.terminate();
+  },
+  died: ({ died }) => died,
+};
+
+const readers: LaneKind<Ocr> = {
+  async start() {
+    const worker = await createWorker('eng', 1, {
+      langPath: await languageDir(),
+      gzip: false,
+      cacheMethod: 'none',
+      // Without a handler the library throws a refused job outside any try, which ends the
+      // process; its promise is rejected either way.
+      errorHandler: () => undefined,
+    });
+    // Prepared pages carry no resolution; this is about what a phone photo of a page holds.
+    await worker.setParameters({ user_defined_dpi: '300' });
+    const thread = (worker as unknown as { worker: Worker }).worker;
+    const died = new Promise<never>((_, reject) => {
+      thread.once('error', () => reject(unreadable('reader failed')));
+      thread.once('exit', () => reject(unreadable('reader stopped')));
+    });
+    died.catch(() => undefined);
+    return { worker, died };
+  },
+  async stop({ worker }) {
+    await worker.terminate();
+  },
+  died: ({ died }) => died,
+};
+
+export interface ReaderOptions {
+  /** Longest one picture may take to prepare, and to read, each counted on its own. */
+  budgetMs?: number;
+  /** Most tesseract workers (and picture threads) this process runs at once. */
+  readers?: number;
+  /** Workers idle this long are stopped, and their memory given back. */
+  idleMs?: number;
+}
+
 /**
- * One picture worker and one tesseract worker, both started on first use and kept. Either one
- * that fails, dies or runs past the time budget is dropped and started afresh for the next
- * picture, so a hostile picture fails its own request and nothing else.
+ * A bounded pool of picture threads and tesseract workers, started on demand and stopped when
+ * idle. Each picture is prepared and read with a budget of its own counted from when a worker
+ * takes it; one that fails, dies or runs too long takes its worker down with it and nothing
+ * else: the pictures waiting go to the other workers or a fresh one.
  */
 export class PageReader {
-  private tesseract: Promise<Ocr> | undefined;
-  private pictures: Worker | undefined;
+  budgetMs: number;
   private nextId = 0;
-  private readonly waiting = new Map<number, { worker: Worker; settle: (reply: Reply) => void }>();
-  private readonly ocrTurns = new OneAtATime();
-  /** Milliseconds the tesseract worker took to start, once it has. */
-  startupMs: number | undefined;
+  readonly pictures: Lanes<PictureThread>;
+  readonly readers: Lanes<Ocr>;
+
+  constructor(options: ReaderOptions | number = {}) {
+    const o = typeof options === 'number' ? { budgetMs: options } : options;
+    this.budgetMs = o.budgetMs ?? 30_000;
+    const lanes = {
+      max: Math.max(1, o.readers ?? 2),
+      idleMs: o.idleMs ?? 60_000,
+      budgetMs: () => this.budgetMs,
+    };
+    this.pictures = new Lanes(pictureThreads, lanes);
+    this.readers = new Lanes(readers, lanes);
+  }
+
   /** Workers started afresh after one failed or ran too long. */
-  restarts = 0;
+  get restarts(): number {
+    return this.pictures.restarts + this.readers.restarts;
+  }
 
-  constructor(public budgetMs = 30_000) {}
+  /** Milliseconds the last tesseract worker took to start. */
+  get startupMs(): number | undefined {
+    return this.readers.startupMs;
+  }
 
-  private ocr(): Promise<Ocr> {
-    if (!this.tesseract) {
-      const started = performance.now();
-      const starting = languageDir()
-        .then((langPath) =>
-          createWorker('eng', 1, {
-            langPath,
-            gzip: false,
-            cacheMethod: 'none',
-            // Without a handler the library throws a refused job outside any try, which ends the
-            // process; its promise is rejected either way.
-            errorHandler: () => undefined,
-          }),
-        )
-        .then((worker) => {
-          this.startupMs = performance.now() - started;
-          const thread = (worker as unknown as { worker: Worker }).worker;
-          const died = new Promise<never>((_, reject) => {
-            thread.once('error', (err) => reject(unreadable(`reader failed: ${err.message}`)));
-            thread.once('exit', () => reject(unreadable('reader stopped')));
-          });
-          died.catch(() => {
-            if (this.tesseract === starting) this.tesseract = undefined;
-          });
-          return { worker, died };
-        });
-      this.tesseract = starting;
-      // A failed start must not poison every later request.
-      starting.catch(() => {
-        if (this.tesseract === starting) this.tesseract = undefined;
+  /** The page cut to its writing, grey, straightened and scaled for the reader. */
+  prepare(picture: Picture, signal?: AbortSignal): Promise<Prepared> {
+    return this.pictures.run(async ({ thread, replies }) => {
+      const id = this.nextId++;
+      const reply = await new Promise<Reply>((resolve) => {
+        replies.set(id, resolve);
+        thread.postMessage({ id, bytes: picture.bytes });
       });
+      if (reply.error !== undefined) throw unreadable(reply.error);
+      return reply as Prepared;
+    }, signal);
+  }
+
+  /** What the reader made of one page: its lines with their words and letters. */
+  async readPage(picture: Picture, signal?: AbortSignal): Promise<ReadPage | undefined> {
+    signal?.throwIfAborted();
+    // tesseract reads WebP itself; sharp prepares JPEG and PNG.
+    let image: Buffer;
+    if (picture.format === 'webp') image = Buffer.from(picture.bytes);
+    else {
+      const prepared = await this.prepare(picture, signal);
+      if (!prepared.png) return undefined;
+      image = Buffer.from(prepared.png);
     }
-    return this.tesseract;
-  }
-
-  private dropOcr(ocr: Ocr): void {
-    this.restarts++;
-    this.tesseract = undefined;
-    void ocr.worker.terminate().catch(() => undefined);
-  }
-
-  private pictureWorker(): Worker {
-    if (!this.pictures) {
-      const worker = new Worker(new URL('./picture-worker.mjs', import.meta.url));
-      worker.unref();
-      worker.on('message', (reply: Reply) => {
-        this.waiting.get(reply.id)?.settle(reply);
-        this.waiting.delete(reply.id);
+    return this.readers.run(async ({ worker }) => {
+      const { data } = await worker.recognize(image, {}, { text: true, blocks: true }).catch(() => {
+        // The reader's own complaint is no help to a student.
+        throw unreadable('reader failed');
       });
-      worker.on('error', (error) => this.failAll(worker, error.message));
-      worker.on('exit', () => {
-        if (this.pictures === worker) this.pictures = undefined;
-        this.failAll(worker, 'picture worker stopped');
-      });
-      this.pictures = worker;
-    }
-    return this.pictures;
-  }
-
-  /** Fails the pictures that were waiting on `worker`, and only those. */
-  private failAll(worker: Worker, message: string): void {
-    for (const [id, wait] of this.waiting) {
-      if (wait.worker !== worker) continue;
-      this.waiting.delete(id);
-      wait.settle({ id, error: message });
-    }
-  }
-
-  /** Upright, grey, contrast-stretched PNG of a JPEG or PNG page. */
-  prepare(picture: Picture): Promise<Prepared> {
-    const id = this.nextId++;
-    const worker = this.pictureWorker();
-    const prepared = new Promise<Prepared>((resolve, reject) => {
-      this.waiting.set(id, {
-        worker,
-        settle: (reply) => {
-          if (reply.error !== undefined || !reply.png) reject(unreadable(reply.error ?? 'no data'));
-          else resolve(reply as Prepared);
-        },
-      });
-      worker.postMessage({ id, bytes: picture.bytes, format: picture.format });
-    });
-    return withinBudget(prepared, this.budgetMs, () => {
-      // Every picture waiting on this worker fails with it; the next one gets a new worker.
-      this.restarts++;
-      this.waiting.delete(id);
-      if (this.pictures === worker) this.pictures = undefined;
-      void worker.terminate();
-    });
+      return data as unknown as ReadPage;
+    }, signal);
   }
 
   /** The text of one page, lines kept, blocks separated by an empty line. */
   async read(picture: Picture, signal?: AbortSignal): Promise<string> {
-    signal?.throwIfAborted();
-    // tesseract reads WebP itself; our decoders cover JPEG and PNG.
-    const image =
-      picture.format === 'webp'
-        ? Buffer.from(picture.bytes)
-        : Buffer.from((await this.prepare(picture)).png);
-    signal?.throwIfAborted();
-    // One page at a time, so the budget counts this page's own time, not a queue's.
-    return this.ocrTurns.run(async () => {
-      const ocr = await this.ocr();
-      const recognised = ocr.worker.recognize(image).catch((error: unknown) => {
-        throw unreadable(String(error).replace(/^(Error: )+/, ''));
-      });
-      recognised.catch(() => undefined);
-      const { data } = await withinBudget(Promise.race([recognised, ocr.died]), this.budgetMs, () =>
-        this.dropOcr(ocr),
-      );
-      return data.text;
-    }, signal);
+    const page = await this.readPage(picture, signal);
+    return page ? pageText(page) : '';
   }
 
-  /** Starts the tesseract worker ahead of the first picture. */
+  /** Starts one tesseract worker ahead of the first picture. */
   async warm(): Promise<void> {
-    await this.ocr();
+    await this.readers.warm();
   }
 
   async close(): Promise<void> {
-    const tesseract = this.tesseract;
-    this.tesseract = undefined;
-    if (tesseract) await (await tesseract.catch(() => undefined))?.worker.terminate();
-    const pictures = this.pictures;
-    this.pictures = undefined;
-    await pictures?.terminate();
+    await Promise.all([this.pictures.close(), this.readers.close()]);
   }
 }

@@ -1,141 +1,91 @@
-// Decodes, turns upright and cleans up page pictures off the main thread, so OCR never stalls
-// the event loop. Plain JS so that the worker starts the same way under tsx, Vitest and node.
+// Prepares photographed pages for the reader off the main thread: decoded with pixel limits,
+// turned upright, grey, the paper's shading taken out, the writing found, cut out, straightened
+// and scaled to the size the reader reads best. Plain JS so the thread starts the same way
+// under tsx, Vitest and node. The main thread loads sharp before starting this one, so its
+// native libraries stay loaded while threads come and go.
 import { parentPort } from 'node:worker_threads';
-import jpeg from 'jpeg-js';
-import exifr from 'exifr';
-import { readPng, writeGreyPng } from './png.mjs';
+import sharp from 'sharp';
+import { findWriting } from './page.mjs';
 
-// Long side above this is scaled down: tesseract gains nothing from more pixels, only time.
-const MAX_SIDE = 2400;
+// Pages are looked at this size: enough for letters a few millimetres tall on a whole page.
+const LOOK_SIDE = 2000;
+// Letters this tall (in pixels, ascenders included) read best.
+const LETTER_PIXELS = 34;
+// Never more than this long side goes to the reader.
+const MAX_READ_SIDE = 3000;
+const MAX_PIXELS = 40_000_000;
 
-/** @param {Uint8Array} bytes @param {'jpeg'|'png'} format */
-function decode(bytes, format) {
-  if (format === 'jpeg') {
-    const img = jpeg.decode(bytes, {
-      useTArray: true,
-      formatAsRGBA: true,
-      maxMemoryUsageInMB: 512,
-      // The service checks sizes before sending; this only backs that up.
-      maxResolutionInMP: 40,
-    });
-    return { width: img.width, height: img.height, data: img.data };
-  }
-  return readPng(bytes);
-}
+// One picture thread does one picture at a time; libvips' own threads share out the pixels.
+sharp.concurrency(2);
+sharp.cache(false);
 
-/** Grey levels, box-averaged down by an integer factor. */
-function toGrey(img) {
-  const factor = Math.max(1, Math.ceil(Math.max(img.width, img.height) / MAX_SIDE));
-  // A side never shrinks to nothing, however thin the picture.
-  const width = Math.max(1, Math.floor(img.width / factor));
-  const height = Math.max(1, Math.floor(img.height / factor));
-  const grey = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      let count = 0;
-      // Only pixels inside the picture: a side shorter than the factor has fewer of them.
-      for (let dy = 0; dy < factor && y * factor + dy < img.height; dy++) {
-        let i = ((y * factor + dy) * img.width + x * factor) * 4;
-        for (let dx = 0; dx < factor && x * factor + dx < img.width; dx++, i += 4) {
-          const a = img.data[i + 3] / 255;
-          // Transparent pixels count as white paper.
-          const v = (img.data[i] * 299 + img.data[i + 1] * 587 + img.data[i + 2] * 114) / 1000;
-          sum += v * a + 255 * (1 - a);
-          count++;
-        }
-      }
-      grey[y * width + x] = sum / count;
-    }
-  }
-  return { width, height, grey };
-}
+/** What went wrong, in words a student may read; a decoder's own message stays here. */
+class Unreadable extends Error {}
 
-/** Stretches the 1st..99th percentile to full range: faint ink on grey paper reads far better. */
-function stretch(grey) {
-  const hist = new Uint32Array(256);
-  for (const v of grey) hist[v]++;
-  const cut = grey.length * 0.01;
-  let lo = 0;
-  for (let c = 0; lo < 255 && c + hist[lo] < cut; lo++) c += hist[lo];
-  let hi = 255;
-  for (let c = 0; hi > 0 && c + hist[hi] < cut; hi--) c += hist[hi];
-  if (hi - lo < 16) return;
-  const scale = 255 / (hi - lo);
-  for (let i = 0; i < grey.length; i++) {
-    grey[i] = Math.max(0, Math.min(255, Math.round((grey[i] - lo) * scale)));
-  }
-}
-
-/** Maps an upright output pixel to its stored pixel for each EXIF orientation. */
-function orient({ width: w, height: h, grey }, orientation) {
-  const swap = orientation >= 5 && orientation <= 8;
-  const ow = swap ? h : w;
-  const oh = swap ? w : h;
-  const out = new Uint8Array(ow * oh);
-  for (let y = 0; y < oh; y++) {
-    for (let x = 0; x < ow; x++) {
-      let sx = x;
-      let sy = y;
-      switch (orientation) {
-        case 2:
-          sx = w - 1 - x;
-          break;
-        case 3:
-          sx = w - 1 - x;
-          sy = h - 1 - y;
-          break;
-        case 4:
-          sy = h - 1 - y;
-          break;
-        case 5:
-          sx = y;
-          sy = x;
-          break;
-        case 6:
-          sx = y;
-          sy = h - 1 - x;
-          break;
-        case 7:
-          sx = w - 1 - y;
-          sy = h - 1 - x;
-          break;
-        case 8:
-          sx = w - 1 - y;
-          sy = x;
-          break;
-        default:
-          break;
-      }
-      out[y * ow + x] = grey[sy * w + sx];
-    }
-  }
-  return { width: ow, height: oh, grey: out };
-}
-
-async function prepare(bytes, format) {
-  let orientation = 1;
+/** @param {Uint8Array} bytes */
+async function prepare(bytes) {
+  let look;
   try {
-    orientation = (await exifr.orientation(bytes)) ?? 1;
+    look = await sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' })
+      .rotate()
+      .greyscale()
+      .resize(LOOK_SIDE, LOOK_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .extractChannel(0)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   } catch {
-    orientation = 1;
+    throw new Unreadable('damaged or unsupported picture');
   }
-  const grey = toGrey(decode(bytes, format));
-  stretch(grey.grey);
-  const upright = orient(grey, orientation);
-  return {
-    png: writeGreyPng(upright.width, upright.height, upright.grey),
-    width: upright.width,
-    height: upright.height,
-    orientation,
+  const { width, height } = look.info;
+  const page = {
+    width,
+    height,
+    data: new Uint8Array(look.data.buffer, look.data.byteOffset, look.data.length),
   };
+  const found = findWriting(page);
+  if (!found.box) {
+    return { empty: true, width, height };
+  }
+  const { box, tilt, letterHeight } = found;
+  const scale = Math.min(
+    4,
+    Math.max(0.5, letterHeight > 0 ? LETTER_PIXELS / letterHeight : 1),
+    MAX_READ_SIDE / Math.max(box.x1 - box.x0, box.y1 - box.y0),
+  );
+  const cut = sharp(found.clean.data, { raw: { width, height, channels: 1 } }).extract({
+    left: box.x0,
+    top: box.y0,
+    width: box.x1 - box.x0,
+    height: box.y1 - box.y0,
+  });
+  const cutWidth = Math.max(1, Math.round((box.x1 - box.x0) * scale));
+  const resized = await cut
+    .resize(cutWidth, null, { kernel: scale < 1 ? 'lanczos3' : 'cubic' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let image = sharp(resized.data, {
+    raw: { width: resized.info.width, height: resized.info.height, channels: 1 },
+  });
+  if (Math.abs(tilt) >= 0.3) image = image.rotate(tilt, { background: '#ffffff' });
+  const png = await image
+    .extractChannel(0)
+    .png({ compressionLevel: 1 })
+    .toBuffer({ resolveWithObject: true });
+  // Its own buffer, never a slice of a shared pool, so it can be transferred whole.
+  const file = new Uint8Array(png.data.length);
+  file.set(png.data);
+  return { png: file, width: png.info.width, height: png.info.height, tilt, scale };
 }
 
-parentPort?.on('message', async ({ id, bytes, format }) => {
+parentPort?.on('message', async ({ id, bytes }) => {
   try {
-    const result = await prepare(bytes, format);
-    parentPort?.postMessage({ id, ...result }, [result.png.buffer]);
+    const result = await prepare(bytes);
+    parentPort?.postMessage({ id, ...result }, result.png ? [result.png.buffer] : []);
   } catch (error) {
-    parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    const reason =
+      error instanceof Unreadable ? error.message : 'the picture could not be prepared';
+    parentPort?.postMessage({ id, error: reason });
   }
 });
