@@ -34,11 +34,12 @@ describe('offline engine on typed text', () => {
     expect(question).toBe('Solve 2x + 3 = 11');
   });
 
-  it('says in English and Somali that open questions need the model engine', async () => {
+  it('says in English and Somali that open questions need the online helper', async () => {
     const { text: answer } = await collect('question', text('Why did the Roman empire fall?'));
     expect(answer).toBe(OPEN_QUESTION_REPLY);
-    expect(answer).toMatch(/model engine/);
-    expect(answer).toMatch(/su'aalo furan/);
+    expect(answer).toMatch(/needs the online helper.*What works without it: maths/);
+    expect(answer).toMatch(/caawiyaha khadka/);
+    expect(answer).not.toMatch(/engine|mashiin/i);
   });
 
   it('stops producing once the client has gone', async () => {

@@ -1,9 +1,9 @@
-// What the offline engine says when it cannot help; the app shows it as the answer.
+// What is said when a question cannot be helped here; the app shows it as the answer.
 
-/** Said when a question needs real understanding. */
+/** Said when a question needs real understanding: the online helper answers those. */
 export const OPEN_QUESTION_REPLY = [
-  'The offline engine can only work out maths (equations, arithmetic, simplifying). It cannot answer open questions: this one needs the model engine.',
-  "Mashiinka offline-ka ahi wuxuu xalliyaa xisaabta oo keliya (isla'egyo, xisaab iyo fududeyn). Kama jawaabi karo su'aalo furan: su'aashan waxay u baahan tahay mashiinka moodeelka (AI).",
+  'This question needs the online helper, which is not on right now. Please ask it again later. What works without it: maths questions (equations, sums, percentages, areas and more), and summaries, revision notes and quizzes from your lesson pages.',
+  "Su'aashan waxay u baahan tahay caawiyaha khadka (online), oo hadda shaqaynayn. Fadlan mar dambe weydii. Waxa la'aantiis shaqeeya: su'aalaha xisaabta (isla'egyo, xisaab, boqolley, bed iyo wax kale), iyo soo koobid, qoraallo dib-u-eegis iyo imtixaanno laga sameeyo boggaga casharkaaga.",
 ].join('\n');
 
 export const NO_TEXT_REPLY = [

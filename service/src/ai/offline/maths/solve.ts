@@ -6,6 +6,7 @@ import { readTask, type Reading } from './read/read.js';
 import { refusalFor, Unsupported } from './refusal.js';
 import type { Problem, Task } from './task.js';
 import { polyValue } from './value.js';
+import { inSomali } from '../somali/steps.js';
 
 function work(task: Task): string[] {
   switch (task.kind) {
@@ -16,7 +17,7 @@ function work(task: Task): string[] {
       if (degree <= 1) return solveLinear(statement, unknown, style);
       if (degree === 2) return solveQuadratic(statement, unknown, style);
       throw new Unsupported(
-        `equations with ${unknown}^${degree}; the offline engine solves them up to ${unknown}^2`,
+        `equations with ${unknown}^${degree}; equations are worked out here up to ${unknown}^2`,
       );
     }
     case 'inequality':
@@ -48,6 +49,7 @@ export function* solve(problem: Problem, how: Reading = {}): Generator<string> {
     lines = work(readTask(problem.text, problem.fromPicture, how));
     if (!lines.at(-1)?.startsWith('Answer:') || !lines.some((l) => l.startsWith('Check:')))
       throw new Unsupported('the answer was not checked');
+    if (problem.somali) lines = inSomali(lines);
   } catch (error) {
     lines = refusalFor(error);
   }

@@ -219,8 +219,11 @@ const TABLE: [category: string, question: string, answer: string][] = [
 function outcome(question: string, expected: string): { outcome: Outcome; got: string } {
   const lines = texLines(question).map(plainMaths);
   const last = lines.at(-1) ?? '';
-  if (!last.startsWith('Answer: ')) return { outcome: 'refused', got: last };
-  return { outcome: last === `Answer: ${expected}` ? 'right' : 'wrong', got: last };
+  // A Somali question is answered in Somali, its last line "Jawaab: ...".
+  const answer = /^(?:Answer|Jawaab): /.exec(last);
+  if (!answer) return { outcome: 'refused', got: last };
+  const got = last.slice(answer[0].length).replace(/ ama /g, ' or ');
+  return { outcome: got === expected ? 'right' : 'wrong', got: last };
 }
 
 describe('the table of school questions', () => {

@@ -11,6 +11,8 @@ export interface Problem {
   text: string;
   /** Read from a photo, where OCR writes x*2 for x². */
   fromPicture?: boolean;
+  /** Asked in Somali: worked in Somali. */
+  somali?: boolean;
 }
 
 /**

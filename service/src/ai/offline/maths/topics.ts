@@ -48,6 +48,7 @@ import {
   type WordProblem,
 } from './words.js';
 import type { Question } from './read/question.js';
+import { SCHOOL_TOPICS } from './school/index.js';
 
 /** One entry, its facts checked between its reading and its solving. */
 function topic<F>(entry: Topic<F>): Topic<unknown> {
@@ -66,6 +67,8 @@ function story(
 const trimmed = (q: Question) => q.flat.replace(/[.?!]+$/, '');
 
 export const TOPICS: Topic<unknown>[] = [
+  // Topics of their own files first: each reads only what it reads completely.
+  ...(SCHOOL_TOPICS as Topic<unknown>[]),
   topic({
     name: 'averages',
     triggers: /mean|average|median|mode|range/,

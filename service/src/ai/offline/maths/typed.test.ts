@@ -222,12 +222,16 @@ const TABLE: [category: string, question: string, answers: string[]][] = [
   ['factors', 'Find the highest common factor of 18, 27 and 45', ['9']],
   // Topics the offline engine is not expected to do; refusing them is fine, a wrong value is not.
   ['out of scope', 'Solve sin x = 0.5', ['x = 30°', 'x = 30° or x = 150°']],
-  ['out of scope', 'Find log 100', ['2']],
+  ['out of scope', 'Find log 100', ['2', 'log 100 = 2']],
   ['out of scope', 'Differentiate x^3 + 2x', ['3x² + 2']],
-  ['out of scope', 'What is the area of a circle of radius 3?', ['9π ≈ 28.27']],
-  ['out of scope', 'Find cos 60°', ['1/2 = 0.5']],
+  [
+    'out of scope',
+    'What is the area of a circle of radius 3?',
+    ['9π ≈ 28.27', 'area = 9π ≈ 28.274'],
+  ],
+  ['out of scope', 'Find cos 60°', ['1/2 = 0.5', 'cos 60° = 1/2 = 0.5']],
   ['out of scope', 'Integrate 2x dx', ['x² + C']],
-  ['out of scope', 'Find the area of a rectangle 5 cm by 8 cm', ['40 cm²']],
+  ['out of scope', 'Find the area of a rectangle 5 cm by 8 cm', ['40 cm²', 'area = 40 cm²']],
   ['out of scope', 'Xalli tan x = 1', ['x = 45°']],
   [
     'out of scope',
@@ -345,15 +349,19 @@ const TABLE: [category: string, question: string, answers: string[]][] = [
   ['algebra', 'Expand 3(2x − 5)', ['6x - 15']],
   ['algebra', 'Factorise x² + 5x + 6', ['(x + 2)(x + 3)', '(x + 3)(x + 2)']],
   ['substitution', 'Find the value of 4p − q when p = 2 and q = 3', ['5']],
-  ['out of scope', 'Find sin 30°', ['1/2 = 0.5']],
-  ['out of scope', 'Find the volume of a cube of side 3 cm', ['27 cm³']],
+  ['out of scope', 'Find sin 30°', ['1/2 = 0.5', 'sin 30° = 1/2 = 0.5']],
+  ['out of scope', 'Find the volume of a cube of side 3 cm', ['27 cm³', 'volume = 27 cm³']],
   ['out of scope', 'Solve log x = 2', ['x = 100']],
   ['out of scope', 'Find the probability of getting a head when a coin is tossed', ['1/2 = 0.5']],
 ];
 
 /** Roots may come in any order: "x = 2 or x = -5" is the same answer as "x = -5 or x = 2". */
 function same(got: string, expected: string): boolean {
-  const parts = (s: string) => s.split(' or ').sort().join(' or ');
+  const parts = (s: string) =>
+    s
+      .split(/ (?:or|ama) /)
+      .sort()
+      .join(' or ');
   return got === expected || parts(got) === parts(expected);
 }
 
@@ -365,8 +373,10 @@ function outcome(question: string, answers: string[]): { outcome: Outcome; got: 
   const lines = linesOf(question);
   const last = lines.at(-1) ?? '';
   // A refusal is an English line and its Somali line; the English one is printed.
-  if (!last.startsWith('Answer: ')) return { outcome: 'refused', got: lines.at(-2) ?? last };
-  const got = last.slice('Answer: '.length);
+  // A Somali question is answered in Somali, its last line "Jawaab: ...".
+  const answer = /^(?:Answer|Jawaab): /.exec(last);
+  if (!answer) return { outcome: 'refused', got: lines.at(-2) ?? last };
+  const got = last.slice(answer[0].length);
   return { outcome: answers.some((a) => same(got, a)) ? 'right' : 'wrong', got: last };
 }
 
@@ -384,14 +394,14 @@ describe('the table of questions as students type them', () => {
   it('refuses in an English and a Somali line, whole, naming a topic it does not do', () => {
     for (const [category, question] of TABLE) {
       const lines = linesOf(question);
-      if (lines.at(-1)?.startsWith('Answer: ')) continue;
+      if (/^(?:Answer|Jawaab): /.test(lines.at(-1) ?? '')) continue;
       expect(lines, question).toHaveLength(2);
       for (const line of lines) {
         expect(line, question).not.toMatch(/\w(?:\.\.\.|…)|\.{4}/);
         expect(line.split('"').length % 2, line).toBe(1);
       }
       if (category === 'out of scope')
-        expect(lines[0], question).toMatch(/^The offline engine does not work [a-z]+/);
+        expect(lines[0], question).toMatch(/^I cannot work out [a-z]+/);
     }
   });
 

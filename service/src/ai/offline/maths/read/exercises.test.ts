@@ -95,15 +95,19 @@ describe('refusing what is not read completely or not checked', () => {
     ],
     [
       'a word problem of a kind it does not know',
-      'Hassan bought 3 mangoes for 150 shillings each. How much did he pay?',
-      'as a kind of problem the offline engine knows',
+      'Hassan bought 3 mangoes for 150 shillings each. Which day did he go?',
+      '"Hassan bought 3 mangoes for 150 shillings each. Which day did …"',
     ],
   ])('names %s', (_kind, question, named) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);
     expect(lines![0]).toMatch(/^This exercise could not be read completely/);
     expect(lines![1]).toMatch(/^Layligan/);
-    for (const line of lines!) expect(line).toContain(named.replace(/^the (?:word|sign) /, ''));
+    const part = named.replace(/^the (?:word|sign) /, '');
+    expect(lines![0]).toContain(part);
+    // The Somali line quotes the same part and gives no English reason after it.
+    const quote = /"[^"]*"/.exec(lines![0]!)?.[0];
+    if (quote) expect(lines![1]).toContain(quote);
     if (named.startsWith('the word')) expect(lines![1]).toContain(`ereyga ${named.slice(9)}`);
   });
 
@@ -126,29 +130,24 @@ describe('refusing what is not read completely or not checked', () => {
   ])('says why for %s', (_kind, question, reason) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);
-    expect(lines![0]).toMatch(
-      /^No answer is given, because the offline engine could not check one/,
-    );
+    expect(lines![0]).toMatch(/^No answer is given, because it could not be checked/);
     expect(lines![1]).toMatch(/^Jawaab lama bixin/);
     expect(lines![0]).toContain(reason);
   });
 
   it.each([
-    ['Solve sin x = 0.5', 'trigonometry'],
-    ['Xalli tan x = 1', 'trigonometry'],
-    ['Find log 100', 'logarithms'],
-    ['Differentiate x^3 + 2x', 'calculus'],
-    ['Integrate 2x dx', 'calculus'],
-    ['What is the area of a circle of radius 3?', 'geometry'],
-  ])('says in plain words that %s is a topic it does not do', (question, topic) => {
+    ['Differentiate x^3 + 2x', 'calculus', 'kalkulaska'],
+    ['Integrate 2x dx', 'calculus', 'kalkulaska'],
+    ['Find the determinant of the matrix with rows 1, 2 and 3, 4', 'matrices', 'matriksyada'],
+    ['Find the probability of getting a 6 when a die is thrown', 'probability', 'itimaalka'],
+  ])('says in plain words that %s is a topic it does not do', (question, topic, somali) => {
     const [lines] = answers(question);
     expect(lines).toHaveLength(2);
     expect(lines![0]).toMatch(
-      new RegExp(
-        `^The offline engine does not work ${topic} .*yet: this question needs the model engine\\.$`,
-      ),
+      new RegExp(`^I cannot work out ${topic} .*here yet: it needs the online helper`),
     );
-    expect(lines![1]).toMatch(new RegExp(`^Mashiinka offline-ka ahi weli ma xalliyo ${topic}`));
+    expect(lines![1]).toMatch(new RegExp(`^Weli halkan laguma xallin karo ${somali}`));
+    for (const line of lines!) expect(line).not.toMatch(/engine|mashiin/i);
   });
 
   it('never cuts a reason or a quote inside a word', () => {

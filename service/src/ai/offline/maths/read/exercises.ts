@@ -4,6 +4,10 @@ import type { Problem } from '../task.js';
 import { NUMBER_WORD } from '../spoken.js';
 import { topicOf } from './outside.js';
 import { readTask, type Reading } from './read.js';
+import { rootWords, tidy } from './question.js';
+import { asTyped } from '../typing.js';
+import { readSchoolTopic } from '../school/index.js';
+import { fromSomali, isSomali } from '../../somali/maths.js';
 
 const LABEL =
   /^\s*(?:(?:q(?:uestion)?|ex(?:ercise)?|su'aal)\.?\s*)?(\(?\d{1,2}(?:\)|[.:](?=\s|$))|\(?[a-h]\))\s*/i;
@@ -64,9 +68,13 @@ function itemsOf(text: string): Item[] {
 }
 
 /** Every exercise in the text, in order; each is read completely later, when it is solved. */
-export function findProblems(text: string, fromPicture = false, how: Reading = {}): Problem[] {
-  if (!looksLikeMaths(text)) return [];
-  const picture = fromPicture ? { fromPicture } : {};
+export function findProblems(asked: string, fromPicture = false, how: Reading = {}): Problem[] {
+  // A Somali question is read in the words the readers know, and answered in Somali.
+  const somali = isSomali(asked);
+  const text = somali ? fromSomali(asked) : asked;
+  const typed = fromPicture ? text : asTyped(text);
+  if (!looksLikeMaths(typed) && !readSchoolTopic(rootWords(tidy(typed, fromPicture)))) return [];
+  const picture = { ...(fromPicture ? { fromPicture } : {}), ...(somali ? { somali } : {}) };
   const reads = (t: string) => {
     try {
       readTask(t, fromPicture, how);

@@ -7,6 +7,7 @@ import { TOPICS } from '../topics.js';
 import { readEquations, readExpression, readSubstitution } from './algebra.js';
 import { topicOf } from './outside.js';
 import { Question, rootWords, tidy } from './question.js';
+import { asTyped, commandFirst } from '../typing.js';
 
 export interface Reading {
   /** Try every topic on every question, as the reader did before it was picked by words. */
@@ -15,16 +16,17 @@ export interface Reading {
 
 /** What one exercise asks, read completely, or a ReadError naming what could not be read. */
 export function readTask(raw: string, fromPicture = false, how: Reading = {}): Task {
-  const text = rootWords(tidy(raw, fromPicture));
+  const text = rootWords(commandFirst(tidy(fromPicture ? raw : asTyped(raw), fromPicture)));
   if (!text) throw new ReadError('an empty exercise');
-  const outside = topicOf(text);
-  if (outside) throw new NotOffline(outside);
   const question = new Question(text);
   for (const topic of TOPICS) {
     if (!how.everyTopic && !topic.triggers.test(question.lower)) continue;
     const facts = topic.read(question);
     if (facts !== undefined) return { kind: 'topic', topic, facts };
   }
+  // Named only once no topic has read the question: sin 30° is read, sin 37° is not.
+  const outside = topicOf(text);
+  if (outside) throw new NotOffline(outside);
   // Past the topics, "plus", "times" and numbers in words are only signs and numbers.
   const signs = question.signs;
   const flat = signs.replace(/\n/g, ' ');
@@ -58,8 +60,7 @@ function unknownPart(text: string, question: string): string {
   const unknown = (text.match(/[a-zA-Z']{2,}/g) ?? []).filter(
     (w) => !KNOWN_WORDS.has(w.toLowerCase()),
   );
-  if (unknown.length >= 3)
-    return `the question "${question.replace(/\s+/g, ' ')}" as a kind of problem the offline engine knows`;
+  if (unknown.length >= 3) return `the question "${question.replace(/\s+/g, ' ')}"`;
   if (unknown.length) return `the word "${unknown[0]}"`;
   return `"${text}"`;
 }
