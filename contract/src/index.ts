@@ -102,6 +102,8 @@ export type ResetVerificationBody = In<typeof schemas.resetVerificationBody>;
 export type ResetBody = In<typeof schemas.resetBody>;
 export type QuizJudgeBody = In<typeof schemas.quizJudgeBody>;
 export type AnswerHistoryBody = In<typeof schemas.answerHistoryBody>;
+/** The quiz list's optional page, sent as query keys. */
+export type QuizHistoryQuery = In<typeof schemas.quizHistoryQuery>;
 export type ToolTextBody<K extends TextKey = TextKey> = Record<K, string>;
 
 // Replies, as the service sends them.

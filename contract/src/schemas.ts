@@ -81,7 +81,41 @@ export const quizJudgeBody = z.object({
   answer: textField('"answer"', 2000),
 });
 
-export const answerHistoryBody = z.object({ tool: textField('"tool"', 100) });
+/** Most entries one page of a history list may ask for. */
+export const historyPageMax = 200;
+
+const pageLimit = z
+  .number({ error: '"limit" must be a whole number' })
+  .int({ error: '"limit" must be a whole number' })
+  .min(1, { error: '"limit" must be at least 1' })
+  .max(historyPageMax, { error: `"limit" must be at most ${historyPageMax}` });
+
+/** The mark of a page: an entry's own "createdAt", as the list gave it. */
+const pageBefore = z
+  .string({ error: '"before" must be a date and time' })
+  .max(40, { error: '"before" must be a date and time' })
+  .refine((v) => /^\d{4}-\d\d-\d\dT/.test(v) && Number.isFinite(Date.parse(v)), {
+    error: '"before" must be a date and time like an entry\'s "createdAt"',
+  });
+
+/**
+ * A page of a history list: the newest `limit` entries created before `before`, oldest first.
+ * Without either key a list is whole, as older apps read it.
+ */
+export const historyPage = { limit: pageLimit.optional(), before: pageBefore.optional() };
+
+export const answerHistoryBody = z.object({ tool: textField('"tool"', 100), ...historyPage });
+
+/** The quiz list's page, as its GET query (`?limit=20&before=...`). */
+export const quizHistoryQuery = z.object({
+  limit: z
+    .string()
+    .regex(/^\d{1,9}$/, { error: '"limit" must be a whole number' })
+    .transform(Number)
+    .pipe(pageLimit)
+    .optional(),
+  before: pageBefore.optional(),
+});
 
 /** A typed tool's body: its one key, a text (its length is the service's to limit). */
 export const toolTextBody = <K extends TextKey>(key: K) =>

@@ -53,6 +53,11 @@ async function startServer(
       // The bench's 50 clients all share one address and log in again and again.
       LOGIN_LIMIT_PER_PHONE: '1000000',
       CLIENT_LIMIT: '100000000',
+      // One account asks for answers far faster than a student could.
+      AI_ANSWERS_PER_MINUTE: '0',
+      AI_ANSWERS_PER_DAY: '0',
+      AI_CHECKS_PER_MINUTE: '0',
+      AI_CHECKS_PER_DAY: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

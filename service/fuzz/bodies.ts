@@ -264,9 +264,15 @@ function requestsFor(e: Endpoint): fc.Arbitrary<Sent> {
 export async function fuzzEndpoints(label: string, endpoints: Endpoint[]): Promise<void> {
   const s: TestService = await startService({
     CLIENT_LIMIT: '100000000',
+    // One account asks for answers far faster than a student could.
+    AI_ANSWERS_PER_MINUTE: '0',
+    AI_ANSWERS_PER_DAY: '0',
+    AI_CHECKS_PER_MINUTE: '0',
+    AI_CHECKS_PER_DAY: '0',
     LOGIN_LIMIT_PER_PHONE: '1000000',
     LOGIN_LIMIT_PER_NUMBER: '1000000',
     RESET_LIMIT_PER_PHONE: '1000000',
+    RESET_LIMIT_PER_NUMBER: '1000000',
     DEV_OUTBOX: '1',
   });
   let tried = 0;

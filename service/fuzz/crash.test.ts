@@ -98,7 +98,12 @@ describe('kill -9 during writes', () => {
     let over500 = 0;
     let lost = 0;
     let problems: string[] = [];
-    const env = { DATABASE_URL: db.url, CLIENT_LIMIT: '1000000' };
+    const env = {
+      DATABASE_URL: db.url,
+      CLIENT_LIMIT: '1000000',
+      AI_ANSWERS_PER_MINUTE: '0',
+      AI_ANSWERS_PER_DAY: '0',
+    };
     let server: Running | undefined;
     try {
       const done: Done = { signups: [], answers: [] };

@@ -50,6 +50,11 @@ describe.skipIf(!root)('a full disk', () => {
       ARGON2_TIME_COST: '1',
       APP_DIST: path.join(dir, 'none'),
       CLIENT_LIMIT: '1000000',
+      // One account asks for answers far faster than a student could.
+      AI_ANSWERS_PER_MINUTE: '0',
+      AI_ANSWERS_PER_DAY: '0',
+      AI_CHECKS_PER_MINUTE: '0',
+      AI_CHECKS_PER_DAY: '0',
     });
     const app = createApp({ settings, db, engine });
     const post = (p: string, body: object, token?: string) =>

@@ -35,6 +35,11 @@ beforeAll(async () => {
     ARGON2_TIME_COST: '1',
     APP_DIST: path.join(dir, 'none'),
     CLIENT_LIMIT: '100000',
+    // One account asks for answers far faster than a student could.
+    AI_ANSWERS_PER_MINUTE: '0',
+    AI_ANSWERS_PER_DAY: '0',
+    AI_CHECKS_PER_MINUTE: '0',
+    AI_CHECKS_PER_DAY: '0',
   });
   server = serve({
     fetch: createApp({ settings, db, engine }).fetch,

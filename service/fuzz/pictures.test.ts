@@ -85,6 +85,11 @@ beforeAll(async () => {
     DATABASE_URL: db.url,
     SERVICE_PROCESSES: '2',
     CLIENT_LIMIT: '100000',
+    // One account asks for answers far faster than a student could.
+    AI_ANSWERS_PER_MINUTE: '0',
+    AI_ANSWERS_PER_DAY: '0',
+    AI_CHECKS_PER_MINUTE: '0',
+    AI_CHECKS_PER_DAY: '0',
     ENGINE_BUDGET_S: '20',
   });
   token = await signup(server.url, freshPhone());

@@ -7,6 +7,8 @@ import { requireUser } from './accounts/auth';
 import { otpSenderFromSettings, type OtpSender } from './accounts/otp';
 import { compressJson } from './compress';
 import { apiCors } from './cors';
+import { RateLimits } from './accounts/rateLimit';
+import { AI_LIMIT_WINDOW_MS } from './tools/limits';
 import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
@@ -63,6 +65,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     otpSender: options.otpSender ?? otpSenderFromSettings(settings),
     now: options.now ?? Date.now,
     clientAddress: options.clientAddress ?? defaultClientAddress(settings.trustProxy),
+    // One set of counters for every limit, so the sweep never drops a longer window's counts.
+    limits: new RateLimits(
+      options.db,
+      Math.max(settings.rateLimitWindowS, settings.loginNumberWindowS) * 1000,
+      AI_LIMIT_WINDOW_MS,
+    ),
   };
 
   const app = new Hono<AppEnv>();
@@ -77,7 +85,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       if (err.student) c.set('studentText', err.student);
       // A body refused part-way is never read to its end: the connection cannot be reused.
       const close: Record<string, string> = err.status === 413 ? { connection: 'close' } : {};
-      return json({ error: err.message }, err.status, close);
+      return json({ error: err.message }, err.status, { ...err.headers, ...close });
     }
     if (isStorageRefusal(err)) {
       // A full disk or a read-only database: say so, and that it passes, instead of a bare 500.

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { AiEngine } from './ai/engine';
 import type { OtpSender } from './accounts/otp';
+import type { RateLimits } from './accounts/rateLimit';
 import type { Db } from './db';
 import type { UserRow } from './db/accounts';
 import type { Settings } from './settings';
@@ -13,6 +14,8 @@ export interface Deps {
   now: () => number;
   /** The client's address for the per-client rate ceiling. */
   clientAddress: (c: Context) => string;
+  /** Every rate limit's counters, shared by the routes. */
+  limits: RateLimits;
 }
 
 export type AppEnv = {

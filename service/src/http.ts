@@ -44,6 +44,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly student?: string,
+    /** Headers the refusal carries whichever way it is written (Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

@@ -44,6 +44,12 @@ export interface Settings {
   /** Reset requests, and wrong codes, per number from every address together per `loginNumberWindowS`. */
   resetLimitPerNumber: number;
   clientLimit: number;
+  /** Answers (streamed tools and quizzes) per account per minute and per day; 0: no limit. */
+  aiAnswersPerMinute: number;
+  aiAnswersPerDay: number;
+  /** Quiz answers checked per account per minute and per day; 0: no limit. */
+  aiChecksPerMinute: number;
+  aiChecksPerDay: number;
   jsonMaxBytes: number;
   uploadMaxFileBytes: number;
   uploadMaxTotalBytes: number;
@@ -206,6 +212,10 @@ export function loadSettings(env: Env = process.env): Settings {
     resetLimitPerPhone: whole(env, 'RESET_LIMIT_PER_PHONE', 10, 1, 1_000_000),
     resetLimitPerNumber: whole(env, 'RESET_LIMIT_PER_NUMBER', 50, 1, 1_000_000),
     clientLimit: whole(env, 'CLIENT_LIMIT', 300, 1, 100_000_000),
+    aiAnswersPerMinute: whole(env, 'AI_ANSWERS_PER_MINUTE', 10, 0, 1_000_000),
+    aiAnswersPerDay: whole(env, 'AI_ANSWERS_PER_DAY', 300, 0, 100_000_000),
+    aiChecksPerMinute: whole(env, 'AI_CHECKS_PER_MINUTE', 60, 0, 1_000_000),
+    aiChecksPerDay: whole(env, 'AI_CHECKS_PER_DAY', 2000, 0, 100_000_000),
     jsonMaxBytes: whole(env, 'JSON_MAX_BYTES', 1 * MiB, 1024, 100 * MiB),
     uploadMaxFileBytes: whole(env, 'UPLOAD_MAX_FILE_BYTES', 10 * MiB, 1024, 1024 * MiB),
     uploadMaxTotalBytes: whole(env, 'UPLOAD_MAX_TOTAL_BYTES', 64 * MiB, 1024, 4096 * MiB),

@@ -7,7 +7,13 @@ let a: TestService;
 let b: TestService;
 
 beforeAll(async () => {
-  a = await startService({ DEV_OUTBOX: '1', CLIENT_LIMIT: '6', LOGIN_LIMIT_PER_PHONE: '4' });
+  a = await startService({
+    DEV_OUTBOX: '1',
+    CLIENT_LIMIT: '6',
+    LOGIN_LIMIT_PER_PHONE: '4',
+    // Answers here come many at once from one account.
+    AI_ANSWERS_PER_MINUTE: '0',
+  });
   b = await a.sibling();
 });
 // Every test starts in a fresh rate-limit window.

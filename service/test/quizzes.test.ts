@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JPEG, jsonOf, pagesForm, PNG, startService, type TestService } from './harness';
+import {
+  JPEG,
+  jsonOf,
+  pagesForm,
+  PNG,
+  singleForm,
+  startService,
+  type TestService,
+} from './harness';
 
 let s: TestService;
 let token: string;
@@ -154,5 +162,123 @@ describe('answer history', () => {
     const res = await s.post('/aitools/fetchanswers/', body, token);
     expect(res.status).toBe(400);
     expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe('per-account limits on the AI tools', () => {
+  it('answers 429 with Retry-After per minute and per day, quiz checks on their own counters', async () => {
+    const t = await startService({
+      AI_ANSWERS_PER_MINUTE: '2',
+      AI_ANSWERS_PER_DAY: '3',
+      AI_CHECKS_PER_MINUTE: '1',
+    });
+    try {
+      const mine = await t.signup();
+      const ask = (tk = mine) => t.post('/aitools/questionhelper', { question: 'q' }, tk);
+      const quiz = (
+        await jsonOf<{ quiz: Quiz }>(
+          await t.upload('/aitools/ocrQuizMaker', pagesForm([JPEG]), mine),
+        )
+      ).quiz;
+      expect((await ask()).status).toBe(200);
+
+      const refused = await ask();
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(refused.headers.get('retry-after')).toBe('60');
+      const [english, somali] = (await refused.text()).split('\n');
+      expect(english).toBe(
+        'You have asked for a lot of answers in a short time. Please try again in 1 minute.',
+      );
+      expect(somali).toMatch(/^Jawaabo badan .* 1 daqiiqo kadib\.$/);
+      // Pictures are refused the same way; another account is not held back.
+      const photo = await t.upload('/aitools/ocrmathhelper', singleForm(JPEG), mine);
+      expect([photo.status, photo.headers.get('content-type')]).toEqual([
+        429,
+        'text/plain; charset=utf-8',
+      ]);
+      expect((await ask(await t.signup())).status).toBe(200);
+
+      // Checking quiz answers has counters of its own.
+      const check = () =>
+        t.post('/aitools/quizvalidator', { quizId: quiz._id, quizIndex: 0, answer: 'a' }, mine);
+      expect((await check()).status).toBe(200);
+      const checks = await check();
+      expect(checks.status).toBe(429);
+      expect(checks.headers.get('retry-after')).toBe('60');
+      expect((await jsonOf<{ error: string }>(checks)).error).toMatch(
+        /checked a lot of quiz answers/,
+      );
+
+      t.clock.now += 60_000;
+      expect((await ask()).status).toBe(200);
+      t.clock.now += 60_000;
+      const day = await ask();
+      expect(day.status).toBe(429);
+      expect(Number(day.headers.get('retry-after'))).toBe(24 * 3600 - 120);
+      expect(await day.text()).toMatch(/try again in 24 hours\.\n.* 24 saacadood kadib\.$/);
+      const moreQuiz = await t.upload('/aitools/ocrQuizMaker', pagesForm([JPEG]), mine);
+      expect(moreQuiz.status).toBe(429);
+      expect(moreQuiz.headers.get('retry-after')).toBe(String(24 * 3600 - 120));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('history pages', () => {
+  const history = (body: object) =>
+    s.post('/aitools/fetchanswers/', { tool: 'Question Helper', ...body }, token);
+
+  it('gives the newest entries before a mark, oldest first; no keys, the whole list', async () => {
+    for (const q of ['one', 'two', 'three', 'four', 'five']) {
+      s.engine.script = { pieces: [`answer to ${q}`] };
+      await (await s.post('/aitools/questionhelper', { question: q }, token)).text();
+      s.clock.now += 1000;
+    }
+    type Entry = { question: string; createdAt: string };
+    const names = async (body: object) =>
+      (await jsonOf<Entry[]>(await history(body))).map((e) => e.question);
+    const all = await jsonOf<Entry[]>(await history({}));
+    expect(all.map((e) => e.question)).toEqual(['one', 'two', 'three', 'four', 'five']);
+    expect(await names({ limit: 2 })).toEqual(['four', 'five']);
+    expect(await names({ limit: 2, before: all[3]!.createdAt })).toEqual(['two', 'three']);
+    expect(await names({ limit: 2, before: all[1]!.createdAt })).toEqual(['one']);
+    expect(await names({ before: all[2]!.createdAt })).toEqual(['one', 'two']);
+
+    for (const name of ['Q1', 'Q2', 'Q3']) {
+      s.engine.quiz = { ...s.engine.quiz, quizName: name };
+      await s.upload('/aitools/ocrQuizMaker', pagesForm([JPEG]), token);
+      s.clock.now += 1000;
+    }
+    const quizzes = async (query: string) =>
+      (await jsonOf<Quiz[]>(await s.get(`/aitools/fetchquizzes/${query}`, token))).map(
+        (q) => q.quizName,
+      );
+    const every = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
+    expect(every.map((q) => q.quizName)).toEqual(['Q1', 'Q2', 'Q3']);
+    expect(every[0]!.quiz).toEqual(s.engine.quiz.items);
+    expect(await quizzes('?limit=2')).toEqual(['Q2', 'Q3']);
+    const paged = await jsonOf<Quiz[]>(
+      await s.get(`/aitools/fetchquizzes/?limit=1&before=${every[1]!.createdAt}`, token),
+    );
+    expect(paged).toEqual([every[0]]);
+  });
+
+  it.each([
+    [{ limit: 0 }, '?limit=0'],
+    [{ limit: 201 }, '?limit=201'],
+    [{ limit: 1.5 }, '?limit=1.5'],
+    [{ limit: '2' }, '?limit=-2'],
+    [{ limit: 2 ** 31 }, '?limit=2147483648'],
+    [{ before: 'yesterday' }, '?before=yesterday'],
+    [{ before: 1704067200000 }, '?before=2024-13-45T00:00:00Z'],
+  ])('refuses the page %j with 400', async (body, query) => {
+    const res = await history(body);
+    expect(res.status).toBe(400);
+    expect(await jsonOf(res)).toEqual({ error: expect.any(String) });
+    const list = await s.get(`/aitools/fetchquizzes/${query}`, token);
+    expect(list.status).toBe(400);
+    expect(await jsonOf(list)).toEqual({ error: expect.any(String) });
   });
 });

@@ -28,11 +28,14 @@ export class RateLimits {
   private lastSweep = 0;
   /** Hits to take back that the database refused to (a full disk); tried again before the next count. */
   private owed: { checks: Check[] }[] = [];
+  private readonly longestWindowMs: number;
   constructor(
     private readonly db: Db,
-    /** The longest window in use; counters older than it are swept. */
-    private readonly longestWindowMs: number,
-  ) {}
+    /** The windows in use; counters older than the longest are swept. */
+    ...windowsMs: number[]
+  ) {
+    this.longestWindowMs = Math.max(...windowsMs);
+  }
 
   /** Counts one hit for every check, unless one of them is already spent. */
   async allow(now: number, ...checks: Check[]): Promise<Verdict> {

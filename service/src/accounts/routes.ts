@@ -31,7 +31,7 @@ import { sentCodes } from '../db/shared';
 import { fail, json, limitBody, readJson, readJsonOr } from '../http';
 import { bearerToken, userOfRequest } from './auth';
 import { hashPassword, newToken, randomLetters, sha256, verifyPassword } from './crypto';
-import { RateLimits, type Check } from './rateLimit';
+import type { Check } from './rateLimit';
 import { PasswordResets } from './reset';
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
@@ -73,7 +73,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
   const { settings, db } = deps;
   const windowMs = settings.rateLimitWindowS * 1000;
   const numberWindowMs = settings.loginNumberWindowS * 1000;
-  const limits = new RateLimits(db, Math.max(windowMs, numberWindowMs));
+  const { limits } = deps;
   const client = (c: Context): Check => ({
     scope: 'client',
     key: deps.clientAddress(c),

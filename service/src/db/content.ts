@@ -12,6 +12,13 @@ export interface AnswerEntry {
 /** Engine output may carry a NUL, which PostgreSQL cannot store; nothing else is changed. */
 const storable = (text: string) => text.replaceAll('\0', '');
 
+/** One page of a list: at most `limit` of the newest entries created before `before`. */
+export interface Page {
+  limit: number;
+  /** Epoch milliseconds; none: from the newest. */
+  before?: number;
+}
+
 export interface StoredQuiz {
   id: string;
   quizName: string;
@@ -106,15 +113,19 @@ export async function listAnswers(
   userId: string,
   tool: string,
   openSince = 0,
+  page?: Page,
 ): Promise<AnswerEntry[]> {
-  const rows = await db
+  let query = db
     .selectFrom('answers')
     .select(['created_at', 'question', 'answer', 'ended'])
     .where('user_id', '=', userId)
     .where('tool', '=', tool)
-    .where((eb) => eb.or([eb('ended', '!=', 'open'), eb('created_at', '<', openSince)]))
-    .orderBy('created_at', 'asc')
-    .execute();
+    .where((eb) => eb.or([eb('ended', '!=', 'open'), eb('created_at', '<', openSince)]));
+  if (page?.before !== undefined) query = query.where('created_at', '<', page.before);
+  // A page is the newest entries before its mark, read down the (user, tool, time) index.
+  const rows = page
+    ? (await query.orderBy('created_at', 'desc').limit(page.limit).execute()).reverse()
+    : await query.orderBy('created_at', 'asc').execute();
   return rows.map((r) => ({
     createdAt: r.created_at,
     question: r.question,
@@ -161,15 +172,17 @@ export async function insertQuiz(
   });
 }
 
-export async function listQuizzes(db: Db, userId: string): Promise<StoredQuiz[]> {
-  const quizzes = await db
+export async function listQuizzes(db: Db, userId: string, page?: Page): Promise<StoredQuiz[]> {
+  let query = db
     .selectFrom('quizzes')
     .select(['id', 'quiz_name', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'asc')
-    .execute();
+    .where('user_id', '=', userId);
+  if (page?.before !== undefined) query = query.where('created_at', '<', page.before);
+  const quizzes = page
+    ? (await query.orderBy('created_at', 'desc').limit(page.limit).execute()).reverse()
+    : await query.orderBy('created_at', 'asc').execute();
   if (quizzes.length === 0) return [];
-  const items = await db
+  let items = db
     .selectFrom('quiz_items')
     .innerJoin('quizzes', 'quizzes.id', 'quiz_items.quiz_id')
     .select([
@@ -179,11 +192,18 @@ export async function listQuizzes(db: Db, userId: string): Promise<StoredQuiz[]>
       'quiz_items.answer',
       'quiz_items.score',
     ])
-    .where('quizzes.user_id', '=', userId)
-    .orderBy('quiz_items.position', 'asc')
-    .execute();
+    .where('quizzes.user_id', '=', userId);
+  // A page's questions by the quizzes' keys, not every question the user ever had.
+  if (page) {
+    items = items.where(
+      'quiz_items.quiz_id',
+      'in',
+      quizzes.map((q) => q.id),
+    );
+  }
+  const rows = await items.orderBy('quiz_items.position', 'asc').execute();
   const byQuiz = new Map<string, StoredQuiz['items']>();
-  for (const it of items) {
+  for (const it of rows) {
     const list = byQuiz.get(it.quiz_id) ?? [];
     list.push({ question: it.question, answer: it.answer, score: it.score });
     byQuiz.set(it.quiz_id, list);

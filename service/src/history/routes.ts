@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { listAnswers } from '../db/content';
 import { json, limitBody, readJson } from '../http';
+import { pageOf } from './page';
 
 /**
  * No answer streams this long: a row still open after it belongs to a process that stopped
@@ -15,12 +16,14 @@ export const OPEN_ANSWER_STALE_MS = 30 * 60_000;
 export function historyRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const handler = async (c: Context<AppEnv>) => {
-    const { tool } = await readJson(c, answerHistoryBody);
+    // Without "limit" and "before" the reply is the whole list, as older apps read it.
+    const { tool, ...keys } = await readJson(c, answerHistoryBody);
     const entries = await listAnswers(
       deps.db,
       c.get('user').id,
       tool,
       deps.now() - OPEN_ANSWER_STALE_MS,
+      pageOf(keys),
     );
     const reply: AnswerHistoryReply = entries.map((e) => ({
       createdAt: new Date(e.createdAt).toISOString(),

@@ -9,17 +9,21 @@ import { quizJudgeBody } from '@quelmo/contract/schemas';
 import { Hono } from 'hono';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
-import { findQuizItem, insertQuiz, listQuizzes, setItemScore } from '../db/content';
+import { findQuizItem, insertQuiz, listQuizzes, setItemScore, type Page } from '../db/content';
+import { pageOfQuery } from '../history/page';
 import { fail, json, limitBody, readJson } from '../http';
+import { AiLimits } from '../tools/limits';
 import { pagePictures, uploadBodyLimit } from '../tools/upload';
 
 /** The caller mounts these behind the token check. */
 export function quizRoutes(deps: Deps): Hono<AppEnv> {
   const { db, engine, settings } = deps;
+  const ai = new AiLimits(deps.limits, settings, deps.now);
   const app = new Hono<AppEnv>();
 
   app.post(paths.quizMaker, uploadBodyLimit(settings), async (c) => {
     const pictures = await pagePictures(c, settings);
+    await ai.answer(c);
     let made;
     try {
       made = await engine.makeQuiz({ kind: 'pictures', pictures }, c.req.raw.signal);
@@ -54,6 +58,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     const body = await readJson(c, quizJudgeBody);
     const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
     if (!item) return fail(404, 'No such quiz question');
+    await ai.judge(c);
     let right: boolean;
     try {
       right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
@@ -66,8 +71,8 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     return json({ score } satisfies QuizJudgeReply);
   });
 
-  const list = async (userId: string): Promise<QuizHistoryReply> =>
-    (await listQuizzes(db, userId)).map((q) => ({
+  const list = async (userId: string, page: Page | undefined): Promise<QuizHistoryReply> =>
+    (await listQuizzes(db, userId, page)).map((q) => ({
       _id: q.id,
       quizName: q.quizName,
       createdAt: new Date(q.createdAt).toISOString(),
@@ -78,7 +83,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
       ),
     }));
   for (const path of [paths.quizHistory, paths.quizHistory.replace(/\/$/, '')]) {
-    app.get(path, async (c) => json(await list(c.get('user').id)));
+    app.get(path, async (c) => json(await list(c.get('user').id, pageOfQuery(c.req.query()))));
   }
 
   return app;

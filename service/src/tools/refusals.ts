@@ -78,6 +78,8 @@ export const plainRefusals: MiddlewareHandler<AppEnv> = async (c, next) => {
   const res = c.res;
   if (res.status < 400 || !res.headers.get('content-type')?.startsWith('application/json')) return;
   const text = c.get('studentText') ?? BY_STATUS[res.status] ?? SOMETHING_WRONG;
+  const retryAfter = res.headers.get('retry-after');
   await res.body?.cancel();
   c.res = plainRefusal(res.status, text);
+  if (retryAfter) c.res.headers.set('retry-after', retryAfter);
 };

@@ -6,6 +6,7 @@ import { HttpError, limitBody, readJson } from '../http';
 import type { Settings } from '../settings';
 import { toolCatalogue } from './catalogue';
 import { plainRefusal, TOOL_TEXT } from './refusals';
+import { AiLimits } from './limits';
 import { streamAnswer } from './stream';
 import { pagePictures, singlePicture, uploadBodyLimit } from './upload';
 
@@ -45,6 +46,7 @@ function typedText(settings: Settings, key: string, text: string): string {
 /** The streamed tool endpoints; the caller mounts them behind the token check. */
 export function toolRoutes(deps: Deps): Hono<AppEnv> {
   const { settings } = deps;
+  const ai = new AiLimits(deps.limits, settings, deps.now);
   const app = new Hono<AppEnv>();
 
   for (const { history, text: typed, picture } of toolCatalogue) {
@@ -62,6 +64,7 @@ export function toolRoutes(deps: Deps): Hono<AppEnv> {
           );
         }
         const source: Source = { kind: 'text', text };
+        await ai.answer(c);
         return streamAnswer(deps, c, c.get('user'), engine, history, source);
       });
     }
@@ -70,6 +73,7 @@ export function toolRoutes(deps: Deps): Hono<AppEnv> {
       const pictures =
         form === 'single' ? [await singlePicture(c, settings)] : await pagePictures(c, settings);
       const source: Source = { kind: 'pictures', pictures };
+      await ai.answer(c);
       return streamAnswer(deps, c, c.get('user'), engine, history, source);
     });
   }
