@@ -128,6 +128,17 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The service logs through its one structured logger, which also takes what packages print.
+    files: ['service/src/**/*.ts'],
+    ignores: [
+      'service/src/log.ts',
+      'service/src/**/*.test.ts',
+      // A table runner for the tests, printing its table.
+      'service/src/ai/offline/maths/tables.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
   // Layers: Screens -> Widgets/Providers/Models -> toolkit/platform, never back; the root
   // (main, routes, firstScreens, start) composes them and nothing imports it.
   {

@@ -24,6 +24,7 @@ await build({
   // The engine's work module is its own entry: the work threads load dist/work.js by URL.
   entryPoints: {
     server: path.join(root, 'src', 'server.ts'),
+    migrate: path.join(root, 'src', 'migrate.ts'),
     work: path.join(root, 'src', 'ai', 'offline', 'work.ts'),
   },
   outdir: out,

@@ -13,13 +13,18 @@ import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db';
 import { historyRoutes } from './history/routes';
-import { fail, HttpError, json } from './http';
+import { fail, HttpError, json, nodeBindings } from './http';
 import { quizRoutes } from './quizzes/routes';
 import type { Settings } from './settings';
 import { isApiPath, staticApp } from './static';
 import { plainRefusals } from './tools/refusals';
 import { streamedToolPaths, toolRoutes } from './tools/routes';
-import { isStorageRefusal } from './db/shared';
+import { isDatabaseAway, isStorageRefusal } from './db/shared';
+import { errorField, log } from './log';
+import { databaseErrors } from './ops/metrics';
+import { requestLog } from './ops/requestLog';
+import { opsRoutes } from './ops/routes';
+import { TOOL_TEXT } from './tools/refusals';
 
 export interface AppOptions {
   settings: Settings;
@@ -74,6 +79,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   };
 
   const app = new Hono<AppEnv>();
+  app.use('*', requestLog());
   // The app's own files are the same for every origin: no CORS headers, no Vary: Origin, so a
   // cache keeps one copy of each.
   const cors = apiCors(settings.corsOrigins);
@@ -81,6 +87,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
   app.use('*', compressJson());
 
   app.onError((err, c) => {
+    const { incoming, outgoing } = nodeBindings(c);
+    if (incoming?.errored || outgoing?.destroyed) {
+      // The client hung up (mid-body, mid-reply): nobody reads a reply, and the request log
+      // already has its line.
+      return new Response(null, { status: 499 });
+    }
     if (err instanceof HttpError) {
       if (err.student) c.set('studentText', err.student);
       // A body refused part-way is never read to its end: the connection cannot be reused.
@@ -89,17 +101,26 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     }
     if (isStorageRefusal(err)) {
       // A full disk or a read-only database: say so, and that it passes, instead of a bare 500.
-      console.error('storage refused a write:', err instanceof Error ? err.message : err);
+      databaseErrors.inc({ kind: 'storage' });
+      log.error({ err: errorField(err, false) }, 'storage refused a write');
       return fail(
         503,
         'The service cannot save anything right now. Please try again in a few minutes.',
       );
     }
+    if (isDatabaseAway(err)) {
+      // A restart or a cut network: this process serves again as soon as the database is back.
+      databaseErrors.inc({ kind: 'unreachable' });
+      log.warn({ err: errorField(err, false) }, 'database unreachable');
+      c.set('studentText', TOOL_TEXT.unavailable);
+      return json({ error: TOOL_TEXT.unavailable }, 503, { 'retry-after': '30' });
+    }
     // Details stay in the service's log; the client never sees a stack trace.
-    console.error(err);
+    log.error({ err: errorField(err) }, 'request failed');
     return fail(500, 'Something went wrong, please try again');
   });
 
+  app.route('/', opsRoutes(deps));
   app.route('/', accountRoutes(deps));
   // Registered before the token check, so its refusal reads as text on these paths too.
   for (const path of streamedToolPaths) app.use(path, plainRefusals);

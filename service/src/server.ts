@@ -1,14 +1,20 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { checkWritable, openDatabase, type Db, type OpenOptions } from './db';
+import { captureConsole, errorField, log, setLogLevel } from './log';
+import { databaseErrors, serveClusterMetrics } from './ops/metrics';
 import { loadSettings, maskedUrl, SettingsError, type Settings } from './settings';
+
+// Packages that print (the HTTP server's own error reports) go through the one logger too.
+captureConsole();
 
 function settingsOrExit(): Settings {
   try {
     return loadSettings();
   } catch (err) {
     if (err instanceof SettingsError) {
-      console.error(`Bad setting: ${err.message}`);
+      log.fatal(`Bad setting: ${err.message}`);
       process.exit(2);
     }
     throw err;
@@ -26,13 +32,19 @@ async function databaseOrExit(
 ): Promise<Db> {
   let db: Db | undefined;
   try {
-    db = await openDatabase(settings.databaseUrl, options);
+    db = await openDatabase(settings.databaseUrl, {
+      ...options,
+      onConnectionError: (err) => {
+        databaseErrors.inc({ kind: 'connection lost' });
+        log.warn({ err: errorField(err, false) }, 'database connection lost');
+      },
+    });
     if (check) await checkWritable(db);
     return db;
   } catch (err) {
     await db?.destroy().catch(() => undefined);
     const reason = (err instanceof Error ? err.message : String(err)).split('\n')[0];
-    console.error(
+    log.fatal(
       `Cannot write to the database DATABASE_URL names (${maskedUrl(settings.databaseUrl)}): ${reason}`,
     );
     process.exit(2);
@@ -78,12 +90,12 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     (info) => {
       // In a cluster the primary says so once every worker listens.
       if (!inCluster) {
-        console.log(`Quelmo service listening on ${urlOf(settings, (info as AddressInfo).port)}`);
+        log.info(`Quelmo service listening on ${urlOf(settings, (info as AddressInfo).port)}`);
       }
     },
   );
   server.on('error', (err) => {
-    console.error(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
+    log.fatal(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
     process.exit(1);
   });
 
@@ -110,6 +122,9 @@ async function supervise(settings: Settings): Promise<void> {
   const db = await databaseOrExit(settings, {}, true);
   await db.destroy();
 
+  // Workers run this very module, whichever script started the primary.
+  cluster.setupPrimary({ exec: fileURLToPath(import.meta.url) });
+  serveClusterMetrics();
   const wanted = settings.serviceProcesses;
   const listening = new Set<Worker>();
   let announced = false;
@@ -123,7 +138,7 @@ async function supervise(settings: Settings): Promise<void> {
     listening.add(worker);
     if (!announced && listening.size === wanted) {
       announced = true;
-      console.log(`Quelmo service listening on ${urlOf(settings, address.port)}`);
+      log.info(`Quelmo service listening on ${urlOf(settings, address.port)}`);
     }
   });
   cluster.on('exit', (worker, code, signal) => {
@@ -134,11 +149,11 @@ async function supervise(settings: Settings): Promise<void> {
     }
     if (!wasListening) {
       // It never came up (bad port, bad database): a new one would fail the same way.
-      console.error(`A service process failed to start (exit ${signal ?? code}); stopping.`);
+      log.fatal(`A service process failed to start (exit ${signal ?? code}); stopping.`);
       stopAll(1);
       return;
     }
-    console.error(`A service process stopped (exit ${signal ?? code}); starting another.`);
+    log.error(`A service process stopped (exit ${signal ?? code}); starting another.`);
     fork();
   });
 
@@ -162,6 +177,7 @@ async function supervise(settings: Settings): Promise<void> {
 }
 
 const settings = settingsOrExit();
+setLogLevel(settings.logLevel);
 if (cluster.isWorker) await serveHere(settings, true);
 else if (settings.serviceProcesses > 1) await supervise(settings);
 else await serveHere(settings, false);

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LOG_LEVELS, type LogLevel } from './log';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -61,6 +62,9 @@ export interface Settings {
   engineBudgetS: number;
   argon2MemoryKib: number;
   argon2TimeCost: number;
+  logLevel: LogLevel;
+  /** Bearer token that opens /metrics; without one it is off. */
+  metricsToken?: string;
 }
 
 export class SettingsError extends Error {}
@@ -226,6 +230,8 @@ export function loadSettings(env: Env = process.env): Settings {
     engineBudgetS: whole(env, 'ENGINE_BUDGET_S', 30, 1, 3600),
     argon2MemoryKib: whole(env, 'ARGON2_MEMORY_KIB', 19456, 8, 4 * 1024 * 1024),
     argon2TimeCost: whole(env, 'ARGON2_TIME_COST', 2, 1, 100),
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    metricsToken: optional(env, 'METRICS_TOKEN'),
   };
   if (
     settings.otpSender === 'whatsapp' &&
@@ -237,6 +243,9 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   if (settings.aiEngine === 'openai' && !settings.aiModel) {
     throw new SettingsError('AI_ENGINE=openai needs AI_MODEL');
+  }
+  if (settings.metricsToken !== undefined && settings.metricsToken.length < 16) {
+    throw new SettingsError('METRICS_TOKEN must be at least 16 characters');
   }
   if (settings.uploadMaxFileBytes > settings.uploadMaxTotalBytes) {
     throw new SettingsError('UPLOAD_MAX_FILE_BYTES must not exceed UPLOAD_MAX_TOTAL_BYTES');

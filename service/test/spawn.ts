@@ -26,6 +26,7 @@ export function startServer(env: Record<string, string>, waitForListen = true): 
       SERVICE_PROCESSES: '1',
       ARGON2_MEMORY_KIB: '64',
       ARGON2_TIME_COST: '1',
+      LOG_LEVEL: 'info',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -50,7 +51,7 @@ export function startServer(env: Record<string, string>, waitForListen = true): 
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 60_000);
     const look = () => {
-      const m = /listening on (http:\/\/\S+)/.exec(output);
+      const m = /listening on (http:\/\/[^\s"]+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolve(running(m[1]!));

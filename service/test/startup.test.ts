@@ -17,7 +17,12 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 async function refusedStart(databaseUrl: string) {
   const server = await startServer({ DATABASE_URL: databaseUrl }, false);
   const code = await server.exited;
-  const lines = server.output().trim().split('\n');
+  // One JSON line each; what an operator reads is its message.
+  const lines = server
+    .output()
+    .trim()
+    .split('\n')
+    .map((line) => (JSON.parse(line) as { msg: string }).msg);
   return { code, lines };
 }
 

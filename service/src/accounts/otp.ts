@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { Settings } from '../settings';
 
 export interface OtpSender {
@@ -5,11 +6,11 @@ export interface OtpSender {
   send(to: string, code: string): Promise<void>;
 }
 
-/** The development sender: the code goes to the service's console. */
+/** The development sender: the code goes to the service's log, the one place a code is shown. */
 export class ConsoleOtpSender implements OtpSender {
-  constructor(private readonly log: (line: string) => void = (line) => console.log(line)) {}
+  constructor(private readonly print: (line: string) => void = (line) => log.info(line)) {}
   async send(to: string, code: string): Promise<void> {
-    this.log(`reset code for ${to}: ${code}`);
+    this.print(`reset code for ${to}: ${code}`);
   }
 }
 

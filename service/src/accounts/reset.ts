@@ -14,6 +14,7 @@ import {
 } from '../db/accounts';
 import { addSentCode } from '../db/shared';
 import { newToken, randomLetters, sha256, sixDigitCode } from './crypto';
+import { errorField, log } from '../log';
 
 // The rules of a password reset: one live code per user, a wait before another is sent, a few
 // tries per code, and a one-use key that sets the new password. The routes only speak HTTP.
@@ -70,7 +71,7 @@ export class PasswordResets {
     try {
       await otpSender.send(user.mobile_phone, code);
     } catch (err) {
-      console.error('reset code not sent:', err instanceof Error ? err.message : err);
+      log.error({ err: errorField(err, false) }, 'reset code not sent');
       // A code nobody received must not hold back the next request.
       await deleteResetCode(db, id);
       return { kind: 'sendFailed' };

@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { setTimeout as sleep } from 'node:timers/promises';
 import {
   Kysely,
+  PostgresAdapter,
   PostgresDialect,
   SqliteDialect,
   SqliteDriver,
@@ -12,7 +13,9 @@ import {
   type QueryResult,
 } from 'kysely';
 import pg from 'pg';
+import { sql } from 'kysely';
 import { migrations } from './migrations';
+import { failedQuery } from './shared';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -27,6 +30,8 @@ export interface OpenOptions {
   poolSize?: number;
   /** SQLite only: how long a statement waits for another process's write lock. */
   busyWaitMs?: number;
+  /** PostgreSQL only: told of a connection the server dropped (a restart, a network cut). */
+  onConnectionError?: (err: Error) => void;
 }
 
 const BUSY_WAIT_MS = 5000;
@@ -52,7 +57,16 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
             : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
       },
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
+      // A server that is away is reported within seconds, never waited on for ever.
+      connectionTimeoutMillis: 5000,
+      keepAlive: true,
     });
+    // A server restart ends every connection; pg reports it as an `error` event, which would
+    // end the process if no one listened. The pool drops those connections and opens new
+    // ones on the next query, so once the server is back the same process serves again.
+    const dropped = (err: Error) => options.onConnectionError?.(err);
+    pool.on('error', dropped);
+    pool.on('connect', (client) => client.on('error', dropped));
     if (schema) {
       const client = await pool.connect();
       try {
@@ -61,7 +75,13 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
         client.release();
       }
     }
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool }),
+      // Marks what a query failed with, so a lost connection is told from a client hanging up.
+      log: (event) => {
+        if (event.level === 'error') failedQuery(event.error);
+      },
+    });
   } else if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -184,26 +204,55 @@ function cachingStatements(sqlite: SqliteDatabase.Database): SqliteDatabase.Data
 }
 
 /**
- * Applies the migrations not yet recorded, each in its own transaction. Our own small runner:
- * it only looks at the current schema, so parallel test schemas never see each other.
+ * Applies the migrations not yet recorded, all in one transaction that first takes a lock, so
+ * instances starting together on an empty database wait for one another instead of racing to
+ * create the same tables. PostgreSQL: an advisory lock keyed by the schema (parallel test
+ * schemas never wait on each other); SQLite: the write lock, which the transaction takes at
+ * its start. Returns the names applied.
  */
-async function migrate(db: Db): Promise<void> {
+export async function migrate(db: Db): Promise<string[]> {
   const raw = db as unknown as Kysely<{ schema_migrations: { name: string; applied_at: number } }>;
-  await raw.schema
-    .createTable('schema_migrations')
-    .ifNotExists()
-    .addColumn('name', 'text', (c) => c.primaryKey())
-    .addColumn('applied_at', 'bigint', (c) => c.notNull())
-    .execute();
-  const applied = new Set(
-    (await raw.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name),
-  );
-  for (const [name, migration] of Object.entries(migrations)) {
-    if (applied.has(name)) continue;
-    await raw.transaction().execute(async (trx) => {
+  const postgres = isPostgres(db);
+  return raw.transaction().execute(async (trx) => {
+    if (postgres) {
+      await sql`select pg_advisory_xact_lock(hashtext('quelmo migrations ' || current_schema()))`.execute(
+        trx,
+      );
+    }
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'bigint', (c) => c.notNull())
+      .execute();
+    const applied = new Set(
+      (await trx.selectFrom('schema_migrations').select('name').execute()).map((r) => r.name),
+    );
+    const done: string[] = [];
+    for (const [name, migration] of Object.entries(migrations)) {
+      if (applied.has(name)) continue;
       await migration.up(trx as unknown as Kysely<unknown>);
       await trx.insertInto('schema_migrations').values({ name, applied_at: Date.now() }).execute();
-    });
+      done.push(name);
+    }
+    return done;
+  });
+}
+
+function isPostgres(db: Db): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** Fails unless the database answers a query within `timeoutMs`. */
+export async function ping(db: Db, timeoutMs = 2000): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the database did not answer in time')), timeoutMs);
+  });
+  try {
+    await Promise.race([sql`select 1`.execute(db), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -14,6 +14,7 @@ import { pageOfQuery } from '../history/page';
 import { fail, json, limitBody, readJson } from '../http';
 import { AiLimits } from '../tools/limits';
 import { pagePictures, uploadBodyLimit } from '../tools/upload';
+import { errorField, log } from '../log';
 
 /** The caller mounts these behind the token check. */
 export function quizRoutes(deps: Deps): Hono<AppEnv> {
@@ -29,7 +30,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
       made = await engine.makeQuiz({ kind: 'pictures', pictures }, c.req.raw.signal);
     } catch (err) {
       if (err instanceof EngineRefusal) return fail(422, err.message);
-      console.error('quiz not made:', err);
+      log.error({ err: errorField(err) }, 'quiz not made');
       return fail(502, 'The quiz could not be made, please try again');
     }
     // A question without an expected answer could never be judged right.
@@ -63,7 +64,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     try {
       right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
     } catch (err) {
-      console.error('answer not judged:', err);
+      log.error({ err: errorField(err) }, 'answer not judged');
       return fail(502, 'The answer could not be judged, please try again');
     }
     const score = right ? 1 : 0;

@@ -1,5 +1,6 @@
 import type { Picture, PictureFormat } from '../ai/engine';
 import { HttpError } from '../http';
+import { picturesRefused } from '../ops/metrics';
 
 // Every picture is measured from its header before anything decodes it: a few bytes can claim
 // a picture far too big to decode, or one too thin to read.
@@ -197,10 +198,14 @@ export function pictureFacts(bytes: Uint8Array): PictureFacts | undefined {
 /** The picture, once its header shows one that can be read; otherwise the refusal saying why. */
 export function checkedPicture(bytes: Uint8Array, n: number): Picture {
   if (!sniffPicture(bytes)) {
+    picturesRefused.inc();
     throw new HttpError(400, PICTURE_TEXT.notPicture(n), PICTURE_TEXT.notPicture(n));
   }
   const facts = pictureFacts(bytes);
-  const refuse = (text: string) => new HttpError(422, text, text);
+  const refuse = (text: string) => {
+    picturesRefused.inc();
+    return new HttpError(422, text, text);
+  };
   if (!facts) throw refuse(PICTURE_TEXT.broken(n));
   const { width, height } = facts;
   if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) {

@@ -31,6 +31,11 @@ export const TOOL_TEXT = {
     'Your answer cannot be saved right now, so it was not started. Please try again in a few minutes.',
     'Jawaabtaada hadda lama kaydin karo, sidaas darteed lama bilaabin. Fadlan isku day dhowr daqiiqo kadib.',
   ),
+  /** The database is away for a moment (a restart, a cut network). */
+  unavailable: both(
+    'The service is not available right now. Please try again in a few minutes.',
+    'Adeeggu hadda ma shaqaynayo. Fadlan isku day dhowr daqiiqo kadib.',
+  ),
 } as const;
 
 const BY_STATUS: Record<number, string> = {

@@ -5,7 +5,10 @@ import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
+import { isDatabaseAway } from '../db/shared';
 import { HttpError, nodeBindings } from '../http';
+import { errorField, log } from '../log';
+import { engineSeconds, picturesWaiting } from '../ops/metrics';
 import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
 
 function isHighSurrogate(code: number): boolean {
@@ -50,7 +53,7 @@ interface Answering {
   answer: StreamedAnswer;
   abort: AbortController;
   /** Runs once, when the answer is over whichever way it ended. */
-  done: () => void;
+  done: (ended: AnswerEnd) => void;
 }
 
 type AnswerEnd = 'complete' | 'engine' | 'client';
@@ -95,11 +98,13 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
       ended = 'complete';
     } else {
       ended = a.abort.signal.aborted ? 'client' : 'engine';
-      if (text !== '' && ended === 'engine') console.error(`${a.tool} broke off:`, err);
+      if (text !== '' && ended === 'engine') {
+        log.error({ tool: a.tool, err: errorField(err) }, 'answer broke off');
+      }
     }
     throw err;
   } finally {
-    a.done();
+    a.done(ended);
     filed = await file(a, text, ended);
   }
   // The body breaks instead of ending as if all had been kept.
@@ -115,7 +120,7 @@ async function file(a: Answering, text: string, ended: AnswerEnd): Promise<boole
     }
     return true;
   } catch (err) {
-    console.error('answer not filed:', err);
+    log.error({ tool: a.tool, err: errorField(err) }, 'answer not filed');
     return false;
   }
 }
@@ -166,7 +171,9 @@ export async function streamAnswer(
       now: deps.now(),
     });
   } catch (err) {
-    console.error('answer row not reserved:', err instanceof Error ? err.message : err);
+    // Away: the app's usual outage answer; refused (a full disk): the answer was not started.
+    if (isDatabaseAway(err)) throw err;
+    log.error({ err: errorField(err, false) }, 'answer row not reserved');
     throw new HttpError(503, 'The answer cannot be saved right now', TOOL_TEXT.notSaved);
   }
 
@@ -176,6 +183,9 @@ export async function streamAnswer(
   if (clientSignal.aborted) abort.abort();
   else clientSignal.addEventListener('abort', onClientGone, { once: true });
 
+  const started = performance.now();
+  const pictures = source.kind === 'pictures' ? source.pictures.length : 0;
+  picturesWaiting.inc(pictures);
   const answer = deps.engine.stream(tool, source, abort.signal);
   answer.question.catch(() => undefined);
   const body = answerBody({
@@ -185,7 +195,11 @@ export async function streamAnswer(
     fallbackQuestion,
     answer,
     abort,
-    done: () => clientSignal.removeEventListener('abort', onClientGone),
+    done: (ended) => {
+      clientSignal.removeEventListener('abort', onClientGone);
+      picturesWaiting.dec(pictures);
+      engineSeconds.observe({ tool, outcome: ended }, (performance.now() - started) / 1000);
+    },
   });
 
   // The first chunk is awaited before the head goes out, so a refusal still gets a clean reply.
@@ -196,7 +210,7 @@ export async function streamAnswer(
     if (err instanceof EngineRefusal) return plainRefusal(422, err.message);
     if (err instanceof NotFiled) return plainRefusal(503, TOOL_TEXT.notSaved);
     if (abort.signal.aborted) return new Response(null, { status: 499 });
-    console.error(`${tool} failed:`, err);
+    log.error({ tool, err: errorField(err) }, 'answer not made');
     throw new HttpError(502, 'The answer could not be made, please try again');
   }
 
