@@ -74,7 +74,6 @@ export async function insertToken(
       user_id: userId,
       created_at: now,
       expires_at: token.expiresAt,
-      rotated_at: null,
       parent_hash: parentHash,
       used_at: null,
       grace_until: null,

@@ -127,4 +127,10 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0004_drop_token_rotated_at': {
+    async up(db: Kysely<unknown>) {
+      // Renewals keep the old token whole until the new one is used; nothing writes this.
+      await db.schema.alterTable('tokens').dropColumn('rotated_at').execute();
+    },
+  },
 };

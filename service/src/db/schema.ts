@@ -18,8 +18,6 @@ export interface TokenTable {
   user_id: string;
   created_at: number;
   expires_at: number;
-  /** No longer written: renewals keep the old token whole until the new one is used. */
-  rotated_at: number | null;
   /** The token this one was renewed from, for a renewed token. */
   parent_hash: string | null;
   /** When a renewed token was first used. */
