@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { countHits, readHits, sweepHits, type Window } from '../db/shared';
+import { errorField, log } from '../log';
 
 /** One limit: at most `limit` hits for `key` within `scope`, in fixed windows of `windowMs`. */
 export interface Check {
@@ -66,7 +67,7 @@ export class RateLimits {
       await this.count(now, checks, -1);
     } catch (err) {
       if (this.owed.length < 1000) this.owed.push({ checks });
-      console.error('rate-limit hit not taken back yet:', err instanceof Error ? err.message : err);
+      log.warn({ err: errorField(err, false) }, 'rate-limit hit not taken back yet');
     }
   }
 
