@@ -24,6 +24,13 @@ export const paths = {
   devOutbox: '/dev/outbox',
 } as const;
 
+/** For operators (load balancers, orchestrators, Prometheus), outside the API: the app calls none. */
+export const opsPaths = {
+  alive: '/healthz',
+  ready: '/readyz',
+  metrics: '/metrics',
+} as const;
+
 /** The folders of the service's API: accounts, the app's own records, the AI tools, testing. */
 export const areas = {
   user: '/user/',

@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import { opsPaths } from '@quelmo/contract';
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { ping } from '../db';
@@ -21,10 +22,10 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
 
   // Alive: the process answers. Nothing else is asked, so a database outage never gets it
   // restarted by an orchestrator.
-  app.get('/healthz', () => json({ status: 'ok' }, 200, NO_STORE));
+  app.get(opsPaths.alive, () => json({ status: 'ok' }, 200, NO_STORE));
 
   // Ready: the database answers and the engine is up (it is made before the app is).
-  app.get('/readyz', async () => {
+  app.get(opsPaths.ready, async () => {
     try {
       await ping(db);
     } catch (err) {
@@ -35,7 +36,7 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
   });
 
   // Off unless METRICS_TOKEN is set: the figures tell a stranger how busy the service is.
-  app.get('/metrics', async (c) => {
+  app.get(opsPaths.metrics, async (c) => {
     const token = settings.metricsToken;
     if (token === undefined) return json({ error: 'Not found' }, 404);
     const given = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1] ?? '';
