@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from './test/quietLog';
 import type { RouteArguments } from './Models/RouteArguments';
 import { routes } from './routes';
-import { nextReleaseText } from './Screens/start/NextReleaseScreen';
 import { memoryApp, renderInApp } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';
 
@@ -68,7 +67,7 @@ describe('route table', () => {
     });
     const layer = document.querySelector(`[data-route="${name}"]`);
     await waitFor(() => expect(layer?.childElementCount).toBeGreaterThan(0));
-    // Every route has its screen now; none opens the waiting page.
-    expect(screen.queryByText(nextReleaseText)).toBeNull();
+    // Every route has its screen; none opens a waiting page.
+    expect(screen.queryByText('Coming with the next release')).toBeNull();
   });
 });

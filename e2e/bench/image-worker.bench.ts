@@ -42,7 +42,7 @@ async function servedHarness(): Promise<{ url: string; close: () => Promise<void
   );
   await writeFile(
     join(dir, 'page.jpg'),
-    await readFile(join(repoRoot, 'e2e', 'fixtures', 'lesson-photo.jpg')),
+    await readFile(join(repoRoot, 'fixtures', 'lesson-photo.jpg')),
   );
   const server: Server = createServer(async (request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));

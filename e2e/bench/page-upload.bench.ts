@@ -21,7 +21,7 @@ function phonePhoto(dir: string, seed: number): Buffer {
     '-loglevel',
     'error',
     '-i',
-    join(repoRoot, 'e2e', 'fixtures', 'lesson-photo.jpg'),
+    join(repoRoot, 'fixtures', 'lesson-photo.jpg'),
     '-vf',
     `scale=3000:4000:flags=bicubic,noise=alls=10:allf=t+u:all_seed=${seed}`,
     '-q:v',

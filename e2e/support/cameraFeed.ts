@@ -25,7 +25,7 @@ export function makeCameraFeeds(dir: string): void {
         '-loglevel',
         'error',
         '-i',
-        join(repoRoot, 'e2e', 'fixtures', photo),
+        join(repoRoot, 'fixtures', photo),
         '-vf',
         'scale=960:1280:force_original_aspect_ratio=decrease,pad=960:1280:(ow-iw)/2:(oh-ih)/2:white',
         '-frames:v',

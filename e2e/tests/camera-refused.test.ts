@@ -21,7 +21,7 @@ test('camera refused: it says so, and the gallery still brings pictures in', asy
   await expect(camera.unavailable).toContainText('camera is turned off');
   await expect(camera.preview).toHaveCount(0);
   await page.screenshot({ path: join('test-results', 'shots', 'camera-refused.png') });
-  await camera.pick([join(repoRoot, 'e2e', 'fixtures', 'lesson-photo.jpg')]);
+  await camera.pick([join(repoRoot, 'fixtures', 'lesson-photo.jpg')]);
   await expect(crop.count).toHaveText('1 / 1');
   await expect(crop.area).toBeVisible();
 });

@@ -7,7 +7,7 @@ import { MainScreen } from '../support/pages/MainScreen';
 import { HeaderBar } from '../support/pages/headerBar';
 import { repoRoot } from '../support/service';
 
-const fixture = (name: string) => join(repoRoot, 'e2e', 'fixtures', name);
+const fixture = (name: string) => join(repoRoot, 'fixtures', name);
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join('test-results', 'shots', `${name}.png`) });
 

@@ -12,7 +12,7 @@ const shot = (page: Page, name: string) =>
 
 /** Puts a picture into the app's temporary directory and opens the in-app crop on it. */
 async function openCrop(page: Page, photo: string, mode: string): Promise<void> {
-  const bytes = [...readFileSync(join(repoRoot, 'e2e', 'fixtures', photo))];
+  const bytes = [...readFileSync(join(repoRoot, 'fixtures', photo))];
   await page.evaluate(
     async ({ bytes, mode }) => {
       const top = await navigator.storage.getDirectory();

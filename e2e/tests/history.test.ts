@@ -9,7 +9,7 @@ import { MainScreen, SettingsScreen } from '../support/pages/MainScreen';
 import { repoRoot } from '../support/service';
 
 const shots = process.env.SHOTS_DIR;
-const mathsPhoto = join(repoRoot, 'e2e', 'fixtures', 'solve-line.png');
+const mathsPhoto = join(repoRoot, 'fixtures', 'solve-line.png');
 
 /** Records an answer the way the tool screens do, reading the stream to its end. */
 async function ask(request: APIRequestContext, account: Account, path: string, data: object) {
@@ -71,7 +71,10 @@ test.describe('answer history', () => {
 
   test('lessons open as cards of their kind', async ({ page, request }) => {
     const account = await createAccount(request);
-    const lesson = readFileSync(join(import.meta.dirname, 'fixtures', 'water-cycle.txt'), 'utf8');
+    const lesson = readFileSync(
+      join(repoRoot, 'service', 'test', 'fixtures', 'ai', 'water-cycle.txt'),
+      'utf8',
+    );
     const notes = await ask(request, account, '/aitools/revisionhelper', { chapter: lesson });
     await openList(page, account, 'Rivision History');
     const history = new HistoryScreens(page);

@@ -23,7 +23,7 @@ function sidewaysLesson(dir: string): string {
     '-loglevel',
     'error',
     '-i',
-    join(repoRoot, 'e2e', 'fixtures', 'lesson-photo.jpg'),
+    join(repoRoot, 'fixtures', 'lesson-photo.jpg'),
     '-vf',
     'transpose=2',
     '-q:v',

@@ -3,7 +3,10 @@ import { test, expect } from '../support/fixtures';
 import { AskScreen, signInFresh } from '../support/pages/AskScreen';
 import { SummaryRevisionScreen } from '../support/pages/SummaryRevisionScreen';
 
-const lesson = readFileSync(new URL('./fixtures/water-cycle.txt', import.meta.url), 'utf8');
+const lesson = readFileSync(
+  new URL('../../service/test/fixtures/ai/water-cycle.txt', import.meta.url),
+  'utf8',
+);
 
 test.describe('a pasted lesson', () => {
   test.beforeEach(async ({ page, service }) => {

@@ -7,7 +7,7 @@ import { pictureForm } from './client';
 const [base, token, size] = process.argv.slice(2) as [string, string, string];
 const full = size === 'full';
 const line = new Uint8Array(
-  fs.readFileSync(new URL('../test/fixtures/ai/solve-line.png', import.meta.url)),
+  fs.readFileSync(new URL('../../fixtures/solve-line.png', import.meta.url)),
 );
 
 function mathsAtCap(): string {

@@ -9,7 +9,7 @@ import { freshPhone, pictureForm, signup } from './client';
 import { FULL, record, serverDatabase, type ServerDatabase } from './support';
 
 const fixture = (name: string) =>
-  new Uint8Array(readFileSync(new URL(`../test/fixtures/ai/${name}`, import.meta.url)));
+  new Uint8Array(readFileSync(new URL(`../../fixtures/${name}`, import.meta.url)));
 const line = fixture('solve-line.png');
 const photo = fixture('maths-photo-exif6.jpg');
 

@@ -131,5 +131,7 @@ export function colourAt(picture: Raster, x: number, y: number): string {
 
 /** The shared maths photo stored sideways (1200 x 1600) with EXIF orientation 6. */
 export function sidewaysMathsPhoto(): Uint8Array {
-  return new Uint8Array(readFileSync(new URL('./fixtures/maths-photo-exif6.jpg', import.meta.url)));
+  return new Uint8Array(
+    readFileSync(new URL('../../../fixtures/maths-photo-exif6.jpg', import.meta.url)),
+  );
 }

@@ -17,7 +17,7 @@ export interface QuizRecord {
   quiz: QuizItem[];
 }
 
-const lessonPhoto = join(repoRoot, 'e2e', 'fixtures', 'lesson-photo.jpg');
+const lessonPhoto = join(repoRoot, 'fixtures', 'lesson-photo.jpg');
 
 /** Makes a quiz from photographed pages straight at the service, as the quiz screen would. */
 export async function makeQuiz(

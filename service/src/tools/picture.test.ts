@@ -5,7 +5,7 @@ import { scanBomb } from '../../test/pictures/bomb';
 import { checkedPicture, exifOrientation, pictureFacts } from './picture';
 
 const fixture = (name: string) =>
-  new Uint8Array(readFileSync(new URL(`../../test/fixtures/ai/${name}`, import.meta.url)));
+  new Uint8Array(readFileSync(new URL(`../../../fixtures/${name}`, import.meta.url)));
 
 const bytes = (...parts: (number[] | string)[]) =>
   new Uint8Array(

@@ -8,7 +8,7 @@ import { OverBudget } from './budget.js';
 import { PageReader } from './ocr.js';
 
 const fixture = (name: string, format: Picture['format']): Picture => ({
-  bytes: readFileSync(new URL(`../../../test/fixtures/ai/${name}`, import.meta.url)),
+  bytes: readFileSync(new URL(`../../../../fixtures/${name}`, import.meta.url)),
   format,
 });
 const line = fixture('solve-line.png', 'png');

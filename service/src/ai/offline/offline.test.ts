@@ -6,6 +6,8 @@ import { createOfflineEngine, OPEN_QUESTION_REPLY, type OfflineEngine } from './
 import { NO_TEXT_IN_PICTURE, READ_FROM_PICTURE } from './photo.js';
 
 const fixture = (name: string) => new URL(`../../../test/fixtures/ai/${name}`, import.meta.url);
+/** The page photos the app's and the browser suite's tests send too. */
+const photo = (name: string) => new URL(`../../../../fixtures/${name}`, import.meta.url);
 const lesson = readFileSync(fixture('water-cycle.txt'), 'utf8');
 const never = new AbortController().signal;
 
@@ -101,7 +103,7 @@ describe('offline engine on typed text', () => {
 describe('offline engine on pictures', () => {
   const picture = (name: string, format: 'png' | 'jpeg'): Source => ({
     kind: 'pictures',
-    pictures: [{ bytes: readFileSync(fixture(name)), format }],
+    pictures: [{ bytes: readFileSync(photo(name)), format }],
   });
 
   it('reads a rendered line and solves it', async () => {
