@@ -14,6 +14,8 @@ import {
   type ToolName,
 } from '../engine.js';
 import { judgeAnswer } from '../offline/judge.js';
+import { isSomali } from '../offline/somali/maths.js';
+import { checkLine } from './check.js';
 
 export interface OpenAiSettings {
   baseUrl?: string;
@@ -53,6 +55,21 @@ const JUDGE_INSTRUCTIONS = [
   'Refuse an answer that means something else even when it shares words with the expected answer or repeats words of the question; an answer that negates the expected one ("not evaporation"); an answer that offers several choices ("evaporation or condensation"); and an answer that leaves out a key part.',
   'Reply with exactly one word: yes or no.',
 ].join(' ');
+
+const IN_SOMALI = 'The student wrote in Somali: write the whole answer in Somali.';
+
+/** Said instead of an answer when the server asks us to wait. */
+function busy(error: unknown): EngineRefusal | undefined {
+  if (!(error instanceof OpenAI.APIError) || error.status !== 429) return undefined;
+  const after = Number(error.headers?.get?.('retry-after'));
+  const wait = Number.isFinite(after) && after > 0 ? Math.ceil(after) : 60;
+  return new EngineRefusal(
+    [
+      `The online helper is busy right now. Please try again in ${wait} seconds.`,
+      `Caawiyaha khadka hadda wuu mashquulsan yahay. Fadlan isku day ${wait} ilbiriqsi kadib.`,
+    ].join('\n'),
+  );
+}
 
 const TRANSCRIBE_INSTRUCTIONS =
   'Copy out the text and formulas in the pictures exactly as written, nothing else. Write formulas in plain notation.';
@@ -150,22 +167,40 @@ export class OpenAiEngine implements AiEngine {
   stream(tool: ToolName, source: Source, signal: AbortSignal): StreamedAnswer {
     // Pictures are copied out for the history in parallel with the answer.
     const question = this.transcribe(source, signal);
+    const typed = source.kind === 'text' ? source.text : '';
+    const somali = isSomali(typed);
     const messages: ChatCompletionMessageParam[] = [
-      { role: 'system', content: INSTRUCTIONS[tool] },
+      {
+        role: 'system',
+        content: somali ? `${INSTRUCTIONS[tool]} ${IN_SOMALI}` : INSTRUCTIONS[tool],
+      },
       { role: 'user', content: userContent(source) },
     ];
     const client = this.client;
     const model = this.modelFor(source);
     async function* pieces(): AsyncGenerator<string> {
       try {
-        const stream = await client.chat.completions.create(
-          { model, messages, stream: true, temperature: 0.2 },
-          { signal },
-        );
+        let stream;
+        try {
+          stream = await client.chat.completions.create(
+            { model, messages, stream: true, temperature: 0.2 },
+            { signal },
+          );
+        } catch (error) {
+          throw busy(error) ?? error;
+        }
+        let answer = '';
+        // Servers send a first chunk with only the role, empty deltas and a last chunk with
+        // the usage and no choices: only text is passed on.
         for await (const chunk of stream) {
           const text = chunk.choices[0]?.delta?.content;
-          if (text) yield text;
+          if (!text) continue;
+          answer += text;
+          yield text;
         }
+        // A typed maths question is worked again offline, where it can be read.
+        const line = tool === 'question' && typed ? checkLine(typed, answer, somali) : undefined;
+        if (line) yield `\n${line}`;
       } finally {
         await question;
       }
@@ -187,8 +222,13 @@ export class OpenAiEngine implements AiEngine {
     );
     try {
       return quizFrom(parseJsonObject(reply.choices[0]?.message?.content ?? ''));
-    } catch (error) {
-      throw new EngineRefusal(`The quiz could not be made from this lesson (${String(error)}).`);
+    } catch {
+      throw new EngineRefusal(
+        [
+          'The quiz could not be made from this lesson. Please try again, or send the lesson again.',
+          'Imtixaanka lagama samayn karin casharkan. Fadlan mar kale isku day, ama casharka mar kale soo dir.',
+        ].join('\n'),
+      );
     }
   }
 

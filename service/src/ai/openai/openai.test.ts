@@ -140,7 +140,7 @@ describe('model engine', () => {
   it('refuses a quiz reply that is not usable JSON', async () => {
     const engine = engineFor(fakeServer({ reply: 'Here are some questions!' }));
     await expect(engine.makeQuiz({ kind: 'text', text: 'lesson' }, never())).rejects.toThrow(
-      /quiz could not be made/,
+      /^The quiz could not be made from this lesson\. Please try again.*\nImtixaanka/,
     );
   });
 

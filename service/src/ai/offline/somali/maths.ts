@@ -77,7 +77,7 @@ export const SOMALI_MATHS: [RegExp, string][] = [
 
 /** Words only a Somali question uses; one of them makes the question Somali. */
 const SOMALI_WORDS =
-  /\b(?:xalli|raadi|fududee|xisaabi|isku\s+dar|ka\s+jar|ku\s+dhufo|u\s+qaybi|qaybi|jibbaar|jibaar|waa\s+imisa|imisa|celceliska|dhexdhexaadka|saamiga|boqolkiiba|bedka|wareegga|mugga|leydi|goobo|taxanaha|dulsaarka|xawaaraha|xawaarihiisa|beddel|labajibbaarka|xididka|isla'egta|isla'egyada|haddii|iyo|ee|waa|oo)\b/i;
+  /\b(?:xalli|raadi|fududee|xisaabi|isku\s+dar|ka\s+jar|ku\s+dhufo|u\s+qaybi|qaybi|jibbaar|jibaar|waa\s+imisa|imisa|celceliska|dhexdhexaadka|saamiga|boqolkiiba|bedka|wareegga|mugga|leydi|goobo|taxanaha|dulsaarka|xawaaraha|xawaarihiisa|beddel|labajibbaarka|xididka|isla'egta|isla'egyada|haddii|iyo|ee|waa|oo|maxaa|maxay|maxuu|sidee|goorma|xaggee|halkee|yaa|ayaa|waxaa|waxay|wuxuu|sharax|qeex)\b/i;
 
 export function isSomali(text: string): boolean {
   return SOMALI_WORDS.test(text);
