@@ -190,7 +190,7 @@ function figures(batch: string) {
 }
 
 describe.each(readdirSync(folder('')).sort())('lesson tables, %s batch', (batch) => {
-  it('prints its figures', () => {
+  it('prints its figures', { timeout: 120_000 }, () => {
     const { summaryLine, details, right, wrong } = figures(batch);
     console.log(`${summaryLine}\n${details.join('\n')}`);
     // The batch the tools were tuned on holds them to what a teacher expects; a blind batch

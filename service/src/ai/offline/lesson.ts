@@ -1,6 +1,7 @@
 import winkNLP, { type ItemSentence, type ItemToken, type WinkMethods } from 'wink-nlp';
 import model from 'wink-eng-lite-web-model';
 import { keyOf, keyTerms, type KeyTerm, type Token } from './terms.js';
+import { SOMALI_SHORT_WORDS, SOMALI_STOP_WORDS } from './somali/words.js';
 import { isEnglishWord, STOP_WORDS } from './vocabulary.js';
 
 let nlp: WinkMethods | undefined;
@@ -54,6 +55,28 @@ function isHeading(line: string): boolean {
   return words <= 8 && !/[.!?:;,]$/.test(line);
 }
 
+/** Words after which a full stop ends no sentence. */
+const ABBREVIATIONS =
+  /(?:\b(?:e\.g|i\.e|etc|mr|mrs|ms|dr|st|no|vs|fig|prof|approx|c)|\b\p{Lu}\.\s?\p{Lu})\.$/iu;
+
+/**
+ * A paragraph cut into sentences at each full stop, question or exclamation mark that a capital
+ * follows, except after an abbreviation: the language model keeps "... weighs 50 N. Mass is"
+ * together.
+ */
+export function sentencesOf(paragraph: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (const m of paragraph.matchAll(/[.!?]["')\]]?\s+(?=["'(]?\p{Lu})/gu)) {
+    const end = m.index + m[0].trimEnd().length;
+    if (ABBREVIATIONS.test(paragraph.slice(Math.max(start, end - 12), end))) continue;
+    out.push(paragraph.slice(start, end).trim());
+    start = m.index + m[0].length;
+  }
+  out.push(paragraph.slice(start).trim());
+  return out.filter(Boolean);
+}
+
 /**
  * False for text the page reader garbled ("r Cycle E n nov es between"): short fragments that
  * are no English word, Somali word or initial.
@@ -65,12 +88,15 @@ export function readable(text: string): boolean {
       /[\p{L}\p{N}]+(?:\s*[=+×÷*/^<>-]\s*[\p{L}\p{N}]+)*\s*=\s*[\p{L}\p{N}]+(?:\s*[=+×÷*/^<>-]\s*[\p{L}\p{N}]+)*/gu,
       ' ',
     )
+    // Unit symbols after a number ("5 kg", "20 m/s") and short names in brackets ("(N)", "(HCl)").
+    .replace(/(?<=\d\s?)\p{L}{1,3}(?:\/\p{L}{1,2})?\b|\(\s*[\p{L}\p{N}/+-]{1,6}\s*\)/gu, ' ')
     .replace(/[\p{L}\p{N}]*\d[\p{L}\p{N}]*/gu, ' ')
     .replace(/°\s?[CF]\b|\b(?:e\.g|i\.e|etc)\./g, ' ')
     .match(/\p{L}+/gu);
   const fragments = (words ?? []).filter((w) => {
     const word = w.toLowerCase();
     if (word.length > 3 || STOP_WORDS.has(word)) return false;
+    if (SOMALI_STOP_WORDS.has(word) || SOMALI_SHORT_WORDS.has(word)) return false;
     if (word.length === 1) return !['a', 'i', 'u'].includes(word);
     return !isEnglishWord(word);
   });
@@ -140,6 +166,9 @@ export function readLesson(text: string): Lesson {
   const sentences: Sentence[] = [];
   const read = new ReadSentences();
   paragraphsOf(body).forEach((paragraph, index) => {
+    for (const part of sentencesOf(paragraph)) readPart(part, index);
+  });
+  function readPart(paragraph: string, index: number) {
     const doc = loadLanguage().readDoc(paragraph);
     doc.sentences().each((sentence: ItemSentence) => {
       const words: string[] = [];
@@ -151,7 +180,7 @@ export function readLesson(text: string): Lesson {
         if (token.out(its.type) === 'number') marks.add(token.out());
         if (token.out(its.type) !== 'word' || token.out(its.stopWordFlag)) return;
         const lemma = String(token.out(its.lemma as never)).toLowerCase();
-        if (lemma.length < 2) return;
+        if (lemma.length < 2 || SOMALI_STOP_WORDS.has(token.out().toLowerCase())) return;
         words.push(lemma);
         marks.add(lemma);
         const pos = token.out(its.pos);
@@ -173,7 +202,7 @@ export function readLesson(text: string): Lesson {
         key: keyOf(textOf),
       });
     });
-  });
+  }
   return {
     title,
     sentences,

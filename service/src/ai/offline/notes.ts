@@ -3,19 +3,36 @@
 // paragraph's topic term and says each point in fewer words than the lesson does.
 import type { Lesson, Sentence } from './lesson.js';
 import { rank } from './rank.js';
-import { definitionsIn, keyOf, mentions, type KeyTerm } from './terms.js';
+import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
 /** The share of the lesson's words a summary may keep, beyond one sentence per paragraph. */
-const WORD_SHARE = 0.5;
+const WORD_SHARE = 0.45;
 /** Points on one revision card. */
-const POINTS = 4;
+const POINTS = 6;
+/** The share of the lesson's words revision notes keep at most. */
+const NOTE_SHARE = 0.55;
 
 function byParagraph(sentences: Sentence[]): Map<number, number[]> {
   const out = new Map<number, number[]>();
   sentences.forEach((s, i) => out.set(s.paragraph, [...(out.get(s.paragraph) ?? []), i]));
   return out;
+}
+
+/** A sentence that opens on a word standing for something named before it: "It", "This push". */
+const LEANS =
+  /^(?:it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|taas|kaas|kuwaas|isaga|iyada|iyaga)\b/iu;
+
+export function leans(sentence: Sentence): boolean {
+  // "This change from liquid water to water vapour ..." says what it stands for.
+  if (
+    /^(?:this|these|that|those)\s+\p{L}+\s+(?:from|of|between|in which|where)\b/iu.test(
+      sentence.text,
+    )
+  )
+    return false;
+  return LEANS.test(sentence.text);
 }
 
 /** The sentences worth keeping, in lesson order: about a third of them, every paragraph met. */
@@ -39,8 +56,11 @@ export function summaryLines(lesson: Lesson): string[] {
   const covered = new Set<string>();
   // Nouns outside the key terms count a little, so that spare lines go to what is not yet said.
   const nouns = sentences.map((s) => [...new Set(s.nouns.map((n) => keyOf(n)))]);
+  const numbers = sentences.map((s) => s.text.match(/\d[\d,.]*\d|\d/g) ?? []);
   const gain = (i: number) => {
     let g = 0;
+    // Numbers and dates are facts a lesson is examined on.
+    for (const n of numbers[i]!) if (!covered.has(`#${n}`)) g += 0.5;
     for (const n of nouns[i]!) if (!covered.has(n)) g += 0.3;
     for (const t of termsIn[i]!) {
       if (covered.has(t.key)) continue;
@@ -52,6 +72,7 @@ export function summaryLines(lesson: Lesson): string[] {
   const chosen = new Set<number>();
   const take = (i: number) => {
     chosen.add(i);
+    for (const n of numbers[i]!) covered.add(`#${n}`);
     for (const t of termsIn[i]!) covered.add(t.key);
     for (const n of nouns[i]!) covered.add(n);
   };
@@ -87,6 +108,28 @@ export function summaryLines(lesson: Lesson): string[] {
     if (i < 0 || gain(i) === 0) break;
     take(i);
     used += length[i]!;
+  }
+  // A sentence that leans on the one before it ("This push is called ...") comes with it, or
+  // goes when there is no room for both.
+  for (const i of [...chosen].sort((a, b) => b - a)) {
+    let k = i;
+    while (
+      k > 0 &&
+      leans(sentences[k]!) &&
+      sentences[k - 1]!.paragraph === sentences[k]!.paragraph &&
+      !chosen.has(k - 1)
+    ) {
+      if (used + length[k - 1]! > WORD_SHARE * total * 1.3) {
+        const alone = ![...chosen].some(
+          (j) => j !== i && sentences[j]!.paragraph === sentences[i]!.paragraph,
+        );
+        if (!alone) chosen.delete(i);
+        else chosen.add(k - 1);
+        break;
+      }
+      chosen.add(--k);
+      used += length[k]!;
+    }
   }
   return [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
 }
@@ -199,14 +242,15 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
   const { sentences, terms } = lesson;
   if (!sentences.length) return [];
   const used = new Set<string>();
-  const cards: string[][] = [];
+  const cards: { title: string; points: Point[] }[] = [];
   const scores = rank(sentences);
   const paragraphsOf = spread(lesson);
+  // Each term is defined once, on the first card that defines it.
+  const said = new Set<string>();
   for (const group of sections(lesson)) {
     const title = topic(lesson, group, used, paragraphsOf);
     if (title) used.add(title.key);
-    const points: { at: number; text: string; weight: number }[] = [];
-    const said = new Set<string>();
+    const points: Point[] = [];
     for (const i of group) {
       const s = sentences[i]!;
       const here = terms.filter((t) => mentions(s.key, t));
@@ -217,12 +261,11 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
       const previous = sentences[i - 1]?.text.replace(/\.$/, '');
       if (defined.some((d) => d.meaning === previous) && points.at(-1)?.at === i - 1) points.pop();
       if (!defined.length) {
-        if (here.length)
-          points.push({
-            at: i,
-            text: condense(s.text, terms),
-            weight: here.reduce((w, t) => w + t.weight, 0),
-          });
+        points.push({
+          at: i,
+          text: condense(s.text, terms),
+          weight: here.reduce((w, t) => w + t.weight, 0),
+        });
         continue;
       }
       const fresh = defined.filter((d) => !said.has(keyOf(d.term)));
@@ -261,14 +304,91 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
       const i = group.reduce((b, j) => (scores[j]! > scores[b]! ? j : b), group[0]!);
       points.push({ at: i, text: condense(sentences[i]!.text, terms), weight: 0 });
     }
-    const kept = points
-      .map((p, order) => ({ ...p, order }))
-      .sort((a, b) => b.weight - a.weight)
-      .slice(0, POINTS)
-      .sort((a, b) => a.order - b.order)
-      .map((p) => p.text)
-      .filter((text, k, all) => text && all.indexOf(text) === k);
-    cards.push([title ? capitalise(title.term) : 'Key points', ...kept]);
+    const named = title ? capitalise(title.term) : headOf(sentences[group[0]!]!);
+    cards.push({
+      title: named,
+      points: points.filter((p) => p.text && !/^\p{L}+:\s*\p{L}{0,5}$/u.test(p.text)),
+    });
   }
-  return cards;
+  return keepWithin(lesson, cards);
+}
+
+interface Point {
+  at: number;
+  text: string;
+  weight: number;
+}
+
+/** A card's title when no term is its topic: the first thing its first sentence names. */
+function headOf(sentence: Sentence): string {
+  const phrase = phrasesOf(sentence.tokens).find((p) => !/^\p{Ll}/u.test(p) || p.includes(' '));
+  return capitalise(
+    phrase ??
+      sentence.text
+        .split(/\s+/)
+        .slice(0, 2)
+        .join(' ')
+        .replace(/[,.;:]$/, ''),
+  );
+}
+
+/**
+ * The points worth keeping, within half the lesson's words, titles counted: every card keeps its
+ * weightiest point, then the points that name most of what is not named yet for their words.
+ */
+function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[]): string[][] {
+  const total = lesson.sentences.reduce((n, s) => n + s.text.split(/\s+/).length, 0);
+  const budget = Math.max(NOTE_SHARE * total, 20);
+  const words = (t: string) => t.split(/\s+/).length;
+  const covered = new Set<string>();
+  const keep = cards.map(() => new Set<number>());
+  let used = cards.reduce((n, c) => n + words(c.title), 0);
+  const cover = (t: string) => {
+    const key = ` ${keyOf(t)} `;
+    for (const w of key.split(' ')) if (w.length >= 3) covered.add(w);
+    for (const term of lesson.terms)
+      if (key.includes(` ${term.key} `)) covered.add(`t:${term.key}`);
+  };
+  // New words count, the lesson's key terms most.
+  const gain = (p: Point) => {
+    const key = ` ${keyOf(p.text)} `;
+    let g = p.weight / 8;
+    for (const t of lesson.terms)
+      if (key.includes(` ${t.key} `) && !covered.has(`t:${t.key}`)) g += 1.5;
+    for (const w of key.split(' ')) if (w.length >= 3 && !covered.has(w)) g += 0.5;
+    return g;
+  };
+  cards.forEach((c, k) => {
+    cover(c.title);
+    const first = c.points.reduce(
+      (b, p, i) => (b < 0 || p.weight > c.points[b]!.weight ? i : b),
+      -1,
+    );
+    if (first < 0) return;
+    keep[k]!.add(first);
+    used += words(c.points[first]!.text);
+    cover(c.points[first]!.text);
+  });
+  for (;;) {
+    let pick = { k: -1, i: -1, v: 0 };
+    cards.forEach((c, k) =>
+      c.points.forEach((p, i) => {
+        if (keep[k]!.has(i) || keep[k]!.size >= POINTS || used + words(p.text) > budget) return;
+        const v = gain(p) / Math.pow(words(p.text), 0.8);
+        if (v > pick.v) pick = { k, i, v };
+      }),
+    );
+    if (pick.k < 0) break;
+    const p = cards[pick.k]!.points[pick.i]!;
+    keep[pick.k]!.add(pick.i);
+    used += words(p.text);
+    cover(p.text);
+  }
+  return cards.map((c, k) => [
+    c.title,
+    ...c.points
+      .filter((_, i) => keep[k]!.has(i))
+      .map((p) => p.text)
+      .filter((text, i, all) => all.indexOf(text) === i),
+  ]);
 }

@@ -1,3 +1,4 @@
+import { SOMALI_STOP_WORDS } from './somali/words.js';
 import { rarity } from './vocabulary.js';
 
 // The key terms of a lesson: the terms it defines ("X is called Y", "Y is the process of ...")
@@ -21,6 +22,9 @@ export interface KeyTerm {
   /** Sentences that mention it. */
   count: number;
 }
+
+/** Endings of Somali verbs: "haystay", "xorowday", "sameeyeen", "yiraahdaa". */
+const SOMALI_VERB = /(?:ay|aa|ey|een|aan|ayn|eyn|ayaa)$/;
 
 /** Nouns too general to be what a lesson teaches. */
 const GENERAL = new Set(
@@ -73,7 +77,8 @@ export function phrasesOf(tokens: Token[]): string[] {
     run = [];
   };
   for (const t of tokens) {
-    if (NOUNISH.has(t.pos) || t.pos === 'ADJ') run.push(t);
+    if ((NOUNISH.has(t.pos) || t.pos === 'ADJ') && !SOMALI_STOP_WORDS.has(t.text.toLowerCase()))
+      run.push(t);
     else flush();
   }
   flush();
@@ -82,6 +87,8 @@ export function phrasesOf(tokens: Token[]): string[] {
 
 const TERM = String.raw`((?:[A-Za-z][A-Za-z'-]*)(?:\s+[A-Za-z][A-Za-z'-]*){0,3}?)`;
 const STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:and|or|which|that|where|when|because|in|from|to|by|with)\b))`;
+
+const SO_STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:iyo|ama|oo|kuwaas|taas|waxayna|waana)\b))`;
 
 const STARTS_LOWER = /^(?:the|a|an|this|these|that|those|its|their)\s+/i;
 
@@ -141,6 +148,24 @@ export function definitionsIn(
       if (term) out.push({ term: clean(term), meaning, form: 'called', end: m[0].length });
     return keep(out);
   }
+  // Somali: "X waxaa (kale oo) la yiraahdaa Y", "... oo la yiraahdo Y", "X waa Y".
+  const soCalled = new RegExp(
+    String.raw`^(.*?)\s+waxaa\s+(?:kale\s+oo\s+)?la\s+(?:yiraahdaa|odhaa|yidhaahdaa)\s+${TERM}${SO_STOP}`,
+    'i',
+  );
+  if ((m = soCalled.exec(s)) && m[1]!.trim()) {
+    out.push({ term: m[2]!, meaning: m[1]!, form: 'called', end: m[0].length });
+    return keep(out);
+  }
+  const soParticiple = new RegExp(
+    String.raw`\b((?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+oo\s+(?:la\s+yiraahdo|loo\s+yaqaan(?:ay|o)?)\s+${TERM}${SO_STOP}`,
+    'i',
+  );
+  if ((m = soParticiple.exec(s)))
+    out.push({ term: m[2]!, meaning: m[1]!, form: 'participle', end: m.index + m[0].length });
+  const soCopula = /^([A-Za-z'-]+(?:\s+[A-Za-z'-]+)?)\s+waa\s+(.{8,})$/i.exec(s);
+  if (soCopula && !SOMALI_STOP_WORDS.has(soCopula[1]!.split(/\s+/)[0]!.toLowerCase()))
+    out.push({ term: soCopula[1]!, meaning: soCopula[2]!, form: 'copula', end: s.length });
   // "small green bodies called chloroplasts", "an enzyme called amylase, which ...".
   const participle = new RegExp(
     String.raw`\b((?:an?\s+|the\s+)?(?:[a-z-]+\s+){0,3}[a-z-]+)\s+(called|known\s+as|named)\s+(?:an?\s+|the\s+)?${TERM}${STOP}(?:,\s+(?:which|that)\s+([^,;]+))?`,
@@ -148,7 +173,8 @@ export function definitionsIn(
   );
   if ((m = participle.exec(s))) {
     const before = tokens.length ? phraseBefore(tokens, m[2]!.split(/\s/)[0]!.toLowerCase()) : m[1];
-    if (before) {
+    // "haemoglobin, also called hemoglobin": a second name, not what it is.
+    if (before && !/^also$/i.test(before.trim())) {
       const meaning = clean(before) + (m[4] ? ` that ${m[4]}` : '');
       out.push({ term: clean(m[3]!), meaning, form: 'participle', end: m.index + m[0].length });
     }
@@ -179,7 +205,12 @@ export function definitionsIn(
 }
 
 function keep(defs: Definition[]): Definition[] {
-  return defs.filter((d) => d.term.split(/\s+/).length <= 4 && !GENERAL.has(keyOf(d.term)));
+  return defs.filter(
+    (d) =>
+      d.term.split(/\s+/).length <= 4 &&
+      !GENERAL.has(keyOf(d.term)) &&
+      !SOMALI_STOP_WORDS.has(d.term.toLowerCase()),
+  );
 }
 
 interface SentenceLike {
@@ -233,6 +264,9 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
       words.length === 1 ? Math.max(rarity(best.toLowerCase()) ?? 0, rarity(key) ?? 0) : 0;
     const technical = rare >= 35;
     if (!e.defined && count < 2 && !name && !technical) continue;
+    // A Somali verb ("haystay", "sameeyeen") names nothing.
+    if (words.length === 1 && !e.defined && SOMALI_VERB.test(key) && rarity(key) === undefined)
+      continue;
     // Defining a term says more than repeating a word: "water" recurs, "evaporation" is taught.
     let weight = 1 + Math.log2(count) + (e.defined ? 6 : 0) + (words.length > 1 ? 1 : 0);
     if (technical) weight += (rare - 25) / 30;
