@@ -378,6 +378,174 @@ const FIRST: [topic: string, lang: Lang, question: string, answers: string[]][] 
   ['somali', 'so', 'Xalli x + y = 10 iyo x - y = 2', ['x = 6, y = 4']],
 ];
 
+// A second batch, written after the engine was tuned on the first and run once as written.
+const SECOND: typeof FIRST = [
+  ['standard form', 'en', 'write 0.0045 in standard form', ['4.5 × 10⁻³']],
+  ['standard form', 'en', 'express 360000 in standard form', ['3.6 × 10⁵']],
+  ['standard form', 'en', '(6 x 10^5) ÷ (3 x 10^2)', ['2 × 10³']],
+  ['indices', 'en', 'simplify y^4 × y^3', ['y⁷']],
+  ['indices', 'en', 'evaluate 27^(1/3)', ['3']],
+  ['indices', 'en', 'evaluate 4^(-1/2)', ['1/2 = 0.5']],
+  [
+    'interest',
+    'en',
+    'Find the simple interest on 4000 shillings at 3% per year for 5 years',
+    ['simple interest = 600 shillings'],
+  ],
+  [
+    'interest',
+    'en',
+    'calculate compound interest on $2000 at 5% per annum for 2 years',
+    ['compound interest = $205'],
+  ],
+  [
+    'interest',
+    'en',
+    'How much will 1000 dollars amount to after 3 years at 10% compound interest?',
+    ['amount = 1331 dollars'],
+  ],
+  [
+    'profit and loss',
+    'en',
+    'a farmer bought a goat for 2000 shillings and sold it for 2500 shillings. find his percentage profit',
+    ['profit = 25%'],
+  ],
+  [
+    'profit and loss',
+    'en',
+    'Omar bought a bicycle for $80 and sold it for $60. What was his loss?',
+    ['loss = $20'],
+  ],
+  [
+    'profit and loss',
+    'en',
+    'After a discount of 10% a shirt costs 450 shillings. Find the original price',
+    ['the price before the discount was 500 shillings'],
+  ],
+  [
+    'profit and loss',
+    'en',
+    'The price of sugar increased by 25% to 100 shillings. What was the original price?',
+    ['the price before was 80 shillings'],
+  ],
+  ['conversions', 'en', 'convert 4.2 kg to grams', ['4200 g']],
+  ['conversions', 'en', 'change 350 cm to metres', ['3.5 m']],
+  ['conversions', 'en', 'how many minutes are in 4 hours', ['240 minutes']],
+  ['conversions', 'en', 'convert 2.5 litres to ml', ['2500 ml']],
+  ['conversions', 'en', 'convert 90 km/h to m/s', ['25 m/s']],
+  ['conversions', 'en', 'convert 2 m² to cm²', ['20000 cm²']],
+  ['sequences', 'en', 'find the nth term of 5, 9, 13, 17', ['nth term = 4n + 1']],
+  ['sequences', 'en', 'find the 12th term of 7, 10, 13, 16', ['12th term = 40']],
+  [
+    'sequences',
+    'en',
+    'find the sum of the first 8 terms of 3, 7, 11, 15',
+    ['sum of the first 8 terms = 136'],
+  ],
+  ['sequences', 'en', 'what is the next number in the sequence 1, 4, 16, 64', ['next term = 256']],
+  ['logarithms', 'en', 'evaluate log 10000', ['4']],
+  ['logarithms', 'en', 'find log2 64', ['6']],
+  ['logarithms', 'en', 'solve 3^x = 81', ['x = 4']],
+  ['logarithms', 'en', 'simplify log 4 + log 25', ['2']],
+  ['area and volume', 'en', 'find the area of a square of side 9 cm', ['area = 81 cm²']],
+  [
+    'area and volume',
+    'en',
+    'the perimeter of a rectangle 10 cm long and 4 cm wide',
+    ['perimeter = 28 cm'],
+  ],
+  ['area and volume', 'en', 'area of triangle with base 8cm and height 5cm', ['area = 20 cm²']],
+  [
+    'area and volume',
+    'en',
+    'find the circumference of a circle of radius 5 cm',
+    ['circumference = 10π cm ≈ 31.416 cm'],
+  ],
+  ['area and volume', 'en', 'find the volume of a cube of side 6 cm', ['volume = 216 cm³']],
+  [
+    'area and volume',
+    'en',
+    'volume of a cylinder with radius 2 cm and height 7 cm',
+    ['volume = 28π cm³ ≈ 87.965 cm³'],
+  ],
+  [
+    'area and volume',
+    'en',
+    'a rectangle has area 48 cm² and length 8 cm. find its width',
+    ['width = 6 cm'],
+  ],
+  [
+    'pythagoras',
+    'en',
+    'find the hypotenuse of a right angled triangle with sides 5 cm and 12 cm',
+    ['hypotenuse = 13 cm'],
+  ],
+  [
+    'pythagoras',
+    'en',
+    'a right triangle has hypotenuse 17 cm and one side 8 cm. find the other side',
+    ['other side = 15 cm'],
+  ],
+  ['trigonometry', 'en', 'what is tan 60', ['tan 60° = √3 ≈ 1.732']],
+  ['trigonometry', 'en', 'cos 30°', ['cos 30° = √3/2 ≈ 0.866']],
+  ['trigonometry', 'en', 'find x if cos x = 0.5', ['x = 60°']],
+  ['absolute value', 'en', 'solve |x + 4| = 10', ['x = 6 or x = -14']],
+  ['roots and denominators', 'en', 'solve √(2x + 1) = 5', ['x = 12']],
+  ['roots and denominators', 'en', 'solve 12/x = 3', ['x = 4']],
+  ['roots and denominators', 'en', 'solve 5/(x + 2) = 1', ['x = 3']],
+  ['rational expressions', 'en', 'simplify (x^2 - 4)/(x - 2)', ['x + 2']],
+  [
+    'proportion',
+    'en',
+    '6 workers can finish a job in 10 days. how long will 5 workers take',
+    ['12 days'],
+  ],
+  [
+    'proportion',
+    'en',
+    'if 4 books cost 200 shillings how much do 7 books cost',
+    ['7 books cost 350 shillings'],
+  ],
+  [
+    'price and quantity',
+    'en',
+    'a mango costs 15 shillings. how much do 8 mangoes cost',
+    ['8 mangoes cost 120 shillings'],
+  ],
+  [
+    'price and quantity',
+    'en',
+    'Amina has 1000 shillings. She buys 4 pens at 50 shillings each. How much money is left?',
+    ['800 shillings are left'],
+  ],
+  [
+    'simultaneous words',
+    'en',
+    'Three pens and two rulers cost 190 shillings. One pen and one ruler cost 80 shillings. Find the cost of a pen and a ruler',
+    ['a pen costs 30 shillings and a ruler costs 50 shillings'],
+  ],
+  ['reading', 'en', 'slove 5x - 2 = 18', ['x = 4']],
+  ['reading', 'en', 'x2 + 2x - 15 = 0', ['x = 3 or x = -5']],
+  ['reading', 'en', '15 x 12', ['180']],
+  ['reading', 'en', 'simplyfy 4b + 3b - b', ['6b']],
+  ['reading', 'en', '2x + y = 10, x - y = 2 solve', ['x = 4, y = 2']],
+  ['somali', 'so', 'Xalli 3x - 4 = 11', ['x = 5']],
+  ['somali', 'so', 'Isku dar 2/5 iyo 1/5', ['3/5 = 0.6']],
+  ['somali', 'so', '45 ku dhufo 4', ['180']],
+  ['somali', 'so', 'Waa imisa 25% ee 80?', ['20']],
+  ['somali', 'so', 'Raadi celceliska 2, 4, 6, 8, 10', ['celceliska = 6']],
+  [
+    'somali',
+    'so',
+    'Raadi bedka leydi dhererkiisu yahay 10 cm ballaciisuna yahay 3 cm',
+    ['bedka = 30 cm²'],
+  ],
+  ['somali', 'so', 'Raadi xididka labajibbaarka 225', ['15']],
+  ['somali', 'so', 'Fududee saamiga 15:25', ['3 : 5']],
+  ['somali', 'so', 'Xalli x2 - 9 = 0', ['x = 3 ama x = -3']],
+  ['somali', 'so', 'Raadi mugga kuubka dhinaciisu yahay 5 cm', ['mugga = 125 cm³']],
+];
+
 /** Spacing and case aside; roots may come in any order. */
 function same(got: string, expected: string): boolean {
   const norm = (s: string) =>
@@ -438,9 +606,14 @@ describe('questions by topic as students type them, in English and Somali', () =
     expect(results.filter((r) => r.outcome === 'wrong')).toEqual([]);
   });
 
+  it('states no wrong answer on the second batch either', () => {
+    const results = run('topics table, second batch', SECOND);
+    expect(results.filter((r) => r.outcome === 'wrong')).toEqual([]);
+  });
+
   it('works a Somali question wholly in Somali, and an English one in English', () => {
     const english = /\b(?:the|and|of|is|are|with|both|sides?|answer|step|check|find|solve|so)\b/i;
-    for (const [, lang, question] of FIRST) {
+    for (const [, lang, question] of [...FIRST, ...SECOND]) {
       const lines = linesOf(question);
       if (!ANSWER.test(lines.at(-1) ?? '')) continue;
       if (lang === 'en') expect(lines.at(-1), question).toMatch(/^Answer: /);
@@ -449,7 +622,7 @@ describe('questions by topic as students type them, in English and Somali', () =
   });
 
   it('writes solutions that typeset in photo answers and read plainly in typed ones', () => {
-    for (const [, , question] of FIRST)
+    for (const [, , question] of [...FIRST, ...SECOND])
       for (const line of texLines(question)) expectWrittenWell(line, question);
   });
 });
