@@ -26,42 +26,25 @@ import {
   type RatioFacts,
 } from './read/everyday.js';
 import { readPercent, type PercentFacts } from './read/percent.js';
-import {
-  missingFromMean,
-  ratioGroups,
-  readClauses,
-  scorePercent,
-  twoAmounts,
-  unitPrice,
-} from './amounts.js';
-import type { Topic } from './task.js';
-import {
-  ages,
-  consecutive,
-  discountProblem,
-  numberSentence,
-  readFamily,
-  speedProblem,
-  thinkOfANumber,
-  twoNumbers,
-  whenSentence,
-  type WordProblem,
-} from './words.js';
 import type { Question } from './read/question.js';
 import { SCHOOL_TOPICS } from './school/index.js';
+import type { Topic } from './task.js';
+import { readAges, solveAges } from './words/ages.js';
+import { readConsecutive, solveConsecutive } from './words/consecutive.js';
+import { readDiscount, solveDiscount } from './words/discount.js';
+import { readMissingMean, solveMissingMean } from './words/missing-mean.js';
+import { readNumberSentence, readWhenSentence, solveSentence } from './words/number-sentence.js';
+import { readRatioGroups, solveRatioGroups } from './words/ratio-groups.js';
+import { readScore, solveScore } from './words/score.js';
+import { readSpeed, solveSpeed } from './words/speed.js';
+import { readThinkOfANumber, solveThinkOfANumber } from './words/think.js';
+import { readTwoAmounts, solveTwoAmounts } from './words/two-amounts.js';
+import { readTwoNumbers, solveTwoNumbers } from './words/two-numbers.js';
+import { readUnitPrice, solveUnitPrice } from './words/unit-price.js';
 
 /** One entry, its facts checked between its reading and its solving. */
 function topic<F>(entry: Topic<F>): Topic<unknown> {
   return entry as Topic<unknown>;
-}
-
-/** A word problem read in one go, worked when it is solved. */
-function story(
-  name: string,
-  triggers: RegExp,
-  read: (q: Question) => WordProblem | undefined,
-): Topic<unknown> {
-  return topic({ name, triggers, read, solve: (problem) => problem.solve() });
 }
 
 const trimmed = (q: Question) => q.flat.replace(/[.?!]+$/, '');
@@ -115,22 +98,83 @@ export const TOPICS: Topic<unknown>[] = [
     read: (q) => readConversion(q.numeric),
     solve: (f: ConversionFacts) => convert(f.from, f.to),
   }),
-  story('a sentence about a number', /a\s+number/, (q) => numberSentence(trimmed(q))),
-  story('when a number is changed', /\b(?:when|if)\b/, (q) => whenSentence(trimmed(q))),
-  // A time such as "2 hours 75 minutes" is refused whatever the question, hence "min".
-  story('speed, distance and time', /speed|fast|how long|time|far|distance|min/, (q) =>
-    speedProblem(q.flat),
-  ),
-  story('prices and discounts', /%|per\s*cent|price/, (q) => discountProblem(q.flat)),
-  story('think of a number', /number/, (q) => thinkOfANumber(q.wordClauses)),
-  story('consecutive numbers', /consecutive/, (q) => readFamily(q.wordClauses, consecutive())),
-  story('two numbers', /sum|difference/, (q) => readFamily(q.wordClauses, twoNumbers())),
-  story('ages', /old|young|age|together/, (q) => readFamily(q.wordClauses, ages())),
-  story('a mean with a number missing', /mean|average/, (q) => missingFromMean(q.flat)),
-  story('a score as a percentage', /out\s+of/, (q) => scorePercent(q.amountClauses)),
-  story('two amounts compared', /cost|price|ha(?:s|ve)/, (q) =>
-    readClauses(q.amountClauses, twoAmounts()),
-  ),
-  story('groups in a ratio', /ratio/, (q) => readClauses(q.amountClauses, ratioGroups())),
-  story('the price of several', /cost|price/, (q) => readClauses(q.countedClauses, unitPrice())),
+  topic({
+    name: 'a sentence about a number',
+    triggers: /a\s+number/,
+    read: (q) => readNumberSentence(trimmed(q)),
+    solve: solveSentence,
+  }),
+  topic({
+    name: 'when a number is changed',
+    triggers: /\b(?:when|if)\b/,
+    read: (q) => readWhenSentence(trimmed(q)),
+    solve: solveSentence,
+  }),
+  topic({
+    name: 'speed, distance and time',
+    // A time such as "2 hours 75 minutes" is refused whatever the question, hence "min".
+    triggers: /speed|fast|how long|time|far|distance|min/,
+    read: (q) => readSpeed(q.flat),
+    solve: solveSpeed,
+  }),
+  topic({
+    name: 'prices and discounts',
+    triggers: /%|per\s*cent|price/,
+    read: (q) => readDiscount(q.flat),
+    solve: solveDiscount,
+  }),
+  topic({
+    name: 'think of a number',
+    triggers: /number/,
+    read: (q) => readThinkOfANumber(q.wordClauses),
+    solve: solveThinkOfANumber,
+  }),
+  topic({
+    name: 'consecutive numbers',
+    triggers: /consecutive/,
+    read: (q) => readConsecutive(q.wordClauses),
+    solve: solveConsecutive,
+  }),
+  topic({
+    name: 'two numbers',
+    triggers: /sum|difference/,
+    read: (q) => readTwoNumbers(q.wordClauses),
+    solve: solveTwoNumbers,
+  }),
+  topic({
+    name: 'ages',
+    triggers: /old|young|age|together/,
+    read: (q) => readAges(q.wordClauses),
+    solve: solveAges,
+  }),
+  topic({
+    name: 'a mean with a number missing',
+    triggers: /mean|average/,
+    read: (q) => readMissingMean(q.flat),
+    solve: solveMissingMean,
+  }),
+  topic({
+    name: 'a score as a percentage',
+    triggers: /out\s+of/,
+    read: (q) => readScore(q.amountClauses),
+    solve: solveScore,
+  }),
+  topic({
+    name: 'two amounts compared',
+    triggers: /cost|price|ha(?:s|ve)/,
+    read: (q) => readTwoAmounts(q.amountClauses),
+    solve: solveTwoAmounts,
+  }),
+  topic({
+    name: 'groups in a ratio',
+    triggers: /ratio/,
+    read: (q) => readRatioGroups(q.amountClauses),
+    solve: solveRatioGroups,
+  }),
+  topic({
+    name: 'the price of several',
+    triggers: /cost|price/,
+    read: (q) => readUnitPrice(q.countedClauses),
+    solve: solveUnitPrice,
+  }),
 ];
