@@ -79,73 +79,76 @@ function recurringValue(whole: bigint, fixed: string, repeat: string): Q {
   return Q.of(whole).add(Q.of(all - head, den));
 }
 
-/** Between fractions, decimals and percentages, with the reverse conversion as the check. */
-export function convert(w: Written, to: Form): string[] {
-  const out = new Lines();
-  const value = writtenValue(w);
-  const written = writtenTex(w);
-  const negative = value.sign() < 0 ? '-' : '';
-  out.say(`Write ${inline(written)} as a ${to}.`);
-  if (w.form === to && to !== 'fraction') throw new Unsupported(`${written} is already a ${to}`);
-  if (to === 'fraction') {
-    let q: Q;
-    if (w.form === 'decimal') {
+interface Converting {
+  out: Lines;
+  w: Written;
+  value: Q;
+  written: string;
+  negative: string;
+}
+
+function toFraction({ out, w, value, written, negative }: Converting): string[] {
+  let q: Q;
+  if (w.form === 'decimal') {
+    const [n, d] = overPowerOfTen(w.text);
+    out.step(
+      `Write the decimal over ${d}: it has ${String(d).length - 1} decimal place${d === 10n ? '' : 's'}.`,
+      `${w.text} = \\frac{${n}}{${d}}`,
+    );
+    q = lowestTerms(out, n, d);
+  } else if (w.form === 'percentage') {
+    const p = Q.parse(w.text);
+    if (p.isInteger()) {
+      out.step('A percentage is a number of hundredths.', `${written} = \\frac{${p.n}}{100}`);
+      q = lowestTerms(out, p.n, 100n);
+    } else {
       const [n, d] = overPowerOfTen(w.text);
       out.step(
-        `Write the decimal over ${d}: it has ${String(d).length - 1} decimal place${d === 10n ? '' : 's'}.`,
-        `${w.text} = \\frac{${n}}{${d}}`,
+        'A percentage is a number of hundredths; multiply the top and the bottom to make the top whole.',
+        `${written} = \\frac{${w.text}}{100} = \\frac{${n}}{${d * 100n}}`,
       );
-      q = lowestTerms(out, n, d);
-    } else if (w.form === 'percentage') {
-      const p = Q.parse(w.text);
-      if (p.isInteger()) {
-        out.step('A percentage is a number of hundredths.', `${written} = \\frac{${p.n}}{100}`);
-        q = lowestTerms(out, p.n, 100n);
-      } else {
-        const [n, d] = overPowerOfTen(w.text);
-        out.step(
-          'A percentage is a number of hundredths; multiply the top and the bottom to make the top whole.',
-          `${written} = \\frac{${w.text}}{100} = \\frac{${n}}{${d * 100n}}`,
-        );
-        q = lowestTerms(out, n, d * 100n);
-      }
-    } else {
-      let n = w.n!;
-      if (w.whole !== undefined) {
-        n = w.whole * w.d! + w.n!;
-        out.step(
-          'Write the mixed number as an improper fraction.',
-          `${written} = \\frac{${n}}{${w.d}}`,
-        );
-      }
-      if (gcdOf(n, w.d!) === 1n) {
-        out.say('The top and the bottom have no common factor other than 1.');
-        q = Q.of(n, w.d!);
-      } else q = lowestTerms(out, n, w.d!);
+      q = lowestTerms(out, n, d * 100n);
     }
-    if (!q.eq(value) || gcdOf(q.n, q.d) !== 1n)
-      throw new Unchecked('the fraction does not have the value of the number');
-    const back = q.exactDecimal(8);
-    out.check(
-      w.form === 'percentage'
-        ? `${inline(`${texFraction(q)} \\times 100\\% = ${percentTex(q.mul(HUNDRED))}`)}.`
-        : back && w.form === 'decimal'
-          ? `${inline(`${q.abs().n} \\div ${q.d} = ${back.replace(/^-/, '')}`)}${negative ? ', with its minus sign' : ''}.`
-          : `${inline(`${q.n} \\times ${w.d} = ${q.n * w.d!} = ${q.d} \\times ${value.n * (w.d! / value.d)}`)}, so the fractions are equal, and ${inline(`${q.abs().n}`)} and ${inline(`${q.d}`)} have no common factor other than 1.`,
-    );
-    return out.answer(fractionAnswer(q));
+  } else {
+    let n = w.n!;
+    if (w.whole !== undefined) {
+      n = w.whole * w.d! + w.n!;
+      out.step(
+        'Write the mixed number as an improper fraction.',
+        `${written} = \\frac{${n}}{${w.d}}`,
+      );
+    }
+    if (gcdOf(n, w.d!) === 1n) {
+      out.say('The top and the bottom have no common factor other than 1.');
+      q = Q.of(n, w.d!);
+    } else q = lowestTerms(out, n, w.d!);
   }
-  if (to === 'percentage') {
-    const p = value.mul(HUNDRED);
-    out.step('Multiply by 100%.', `${written} \\times 100\\% = ${percentTex(p)}`);
-    if (!p.div(HUNDRED).eq(value))
-      throw new Unchecked('the percentage does not give the number back');
-    out.check(
-      `${inline(`${percentTex(p).split(' ')[0]!} = \\frac{${texQ(p, 'decimal')}}{100} = ${w.form === 'fraction' ? texFraction(value) : texQ(value, 'decimal')}`)}.`,
-    );
-    return out.answer(inline(percentTex(p)));
-  }
-  // To a decimal.
+  if (!q.eq(value) || gcdOf(q.n, q.d) !== 1n)
+    throw new Unchecked('the fraction does not have the value of the number');
+  const back = q.exactDecimal(8);
+  out.check(
+    w.form === 'percentage'
+      ? `${inline(`${texFraction(q)} \\times 100\\% = ${percentTex(q.mul(HUNDRED))}`)}.`
+      : back && w.form === 'decimal'
+        ? `${inline(`${q.abs().n} \\div ${q.d} = ${back.replace(/^-/, '')}`)}${negative ? ', with its minus sign' : ''}.`
+        : `${inline(`${q.n} \\times ${w.d} = ${q.n * w.d!} = ${q.d} \\times ${value.n * (w.d! / value.d)}`)}, so the fractions are equal, and ${inline(`${q.abs().n}`)} and ${inline(`${q.d}`)} have no common factor other than 1.`,
+  );
+  return out.answer(fractionAnswer(q));
+}
+
+function toPercentage({ out, w, value, written }: Converting): string[] {
+  const p = value.mul(HUNDRED);
+  out.step('Multiply by 100%.', `${written} \\times 100\\% = ${percentTex(p)}`);
+  if (!p.div(HUNDRED).eq(value))
+    throw new Unchecked('the percentage does not give the number back');
+  out.check(
+    `${inline(`${percentTex(p).split(' ')[0]!} = \\frac{${texQ(p, 'decimal')}}{100} = ${w.form === 'fraction' ? texFraction(value) : texQ(value, 'decimal')}`)}.`,
+  );
+  return out.answer(inline(percentTex(p)));
+}
+
+function toDecimal(c: Converting): string[] {
+  const { out, w, value, written, negative } = c;
   if (w.form === 'percentage') {
     const exact = value.exactDecimal(12)!;
     out.step('Divide by 100.', `${written} = ${w.text} \\div 100 = ${exact}`);
@@ -178,7 +181,17 @@ export function convert(w: Written, to: Form): string[] {
     out.check(`${inline(`${exact.replace(/^-/, '')} \\times ${top.d} = ${top.n}`)}.`);
     return out.answer(inline(exact));
   }
-  // A decimal that repeats: long division until a remainder comes back.
+  return repeating(c, whole, fixed, repeat, top);
+}
+
+/** A decimal that repeats: long division until a remainder comes back. */
+function repeating(
+  { out, written, negative }: Converting,
+  whole: bigint,
+  fixed: string,
+  repeat: string,
+  top: Q,
+): string[] {
   const shown = `${negative}${whole}.${fixed}${repeat}${repeat}`;
   out.step(
     `Divide ${inline(`${top.n}`)} by ${inline(`${top.d}`)}: after ${inline(`${negative}${whole}.${fixed}${repeat}`)} the same remainder comes back, so ${repeat.length === 1 ? `the digit ${repeat} repeats` : `the digits ${repeat} repeat`} for ever.`,
@@ -194,4 +207,18 @@ export function convert(w: Written, to: Form): string[] {
     `the rule for repeating decimals gives ${inline(`0.${fixed}${repeat}${repeat}\\ldots = ${rule} = ${texFraction(back.sub(Q.of(whole)))}`)}${whole ? `, and ${inline(`${whole} + ${texFraction(back.sub(Q.of(whole)))} = ${texFraction(top)}`)}` : ''}.`,
   );
   return out.answer(`${inline(`${shown}\\ldots`)} (${repeat} recurring)`);
+}
+
+/** Between fractions, decimals and percentages, with the reverse conversion as the check. */
+export function convert(w: Written, to: Form): string[] {
+  const out = new Lines();
+  const value = writtenValue(w);
+  const written = writtenTex(w);
+  const negative = value.sign() < 0 ? '-' : '';
+  out.say(`Write ${inline(written)} as a ${to}.`);
+  if (w.form === to && to !== 'fraction') throw new Unsupported(`${written} is already a ${to}`);
+  const c = { out, w, value, written, negative };
+  if (to === 'fraction') return toFraction(c);
+  if (to === 'percentage') return toPercentage(c);
+  return toDecimal(c);
 }
