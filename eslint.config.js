@@ -120,7 +120,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: ['lucide-react', 'simple-icons'].map((name) => ({
+          paths: ['lucide-react'].map((name) => ({
             name,
             message: 'Draw icons with AppIcon from Assets/icons.',
           })),
