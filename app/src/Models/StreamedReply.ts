@@ -1,9 +1,13 @@
 import type { HttpClient } from '../platform/http';
+import type { AuthProvider } from '../Providers/AuthProvider';
 import { log } from '../platform/log';
 import { ScreenState } from '../toolkit/screenState';
 import { streamText, tokenHeaders, type Body, type CallOptions } from './ServiceRequests';
 
 /** A streamed reply feeding a screen: pieces appended in order, send failures flagged. */
+/** What a streamed screen reads of the session: the token as it stands when it sends. */
+export type SessionToken = Pick<AuthProvider, 'token'>;
+
 export abstract class StreamedReplyState extends ScreenState {
   answerText = '';
   isLoading = true;

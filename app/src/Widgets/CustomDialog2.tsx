@@ -1,3 +1,4 @@
+import type { Navigator } from '../toolkit/navigator';
 import './CustomDialog.css';
 
 export interface CustomDialogBox2Props {
@@ -16,4 +17,9 @@ function contentBox({ message }: CustomDialogBox2Props) {
 /** The advice dialog; callers open it with showDialog, and it closes like any dialog. */
 export function CustomDialogBox2(props: CustomDialogBox2Props) {
   return <div className="custom-dialog custom-dialog--modal">{contentBox(props)}</div>;
+}
+
+/** Opens the advice dialog with `message` as a modal route; settles when it closes. */
+export function showTextDialog(navigator: Pick<Navigator, 'showDialog'>, message: string) {
+  return navigator.showDialog(() => <CustomDialogBox2 message={message} />, { name: 'Talooyin' });
 }

@@ -23,7 +23,7 @@ export {
   useNavigator,
   useRoute,
 } from './NavigatorView';
-export { ScreenState, useEachDrawing, useScreenState } from './screenState';
+export { ScreenState, useScreenState } from './screenState';
 export {
   firstFailing,
   submitForm,

@@ -50,6 +50,44 @@ describe('useScreenState', () => {
     live[0].setState(() => (live[0].ticks = 99));
     expect(live[0].ticks).toBe(2);
   });
+
+  it('starts before the first drawing is told, and tells each later drawing once', async () => {
+    class Drawings extends ScreenState {
+      calls: string[] = [];
+      override initState(): void {
+        this.calls.push('start');
+      }
+      override didDraw(drawing: number): void {
+        this.calls.push(`drawing ${drawing}`);
+      }
+    }
+    const states: Drawings[] = [];
+    function View({ text }: { text: string }) {
+      useScreenState(() => {
+        const s = new Drawings();
+        states.push(s);
+        return s;
+      });
+      return <p>{text}</p>;
+    }
+    const view = render(
+      <StrictMode>
+        <View text="a" />
+      </StrictMode>,
+    );
+    view.rerender(
+      <StrictMode>
+        <View text="b" />
+      </StrictMode>,
+    );
+    await act(() => settle());
+    const live = states.filter((s) => s.calls.length > 0);
+    expect(live.map((s) => s.calls)).toEqual([['start', 'drawing 1', 'drawing 2']]);
+    // The same drawing told again, as strict mode repeats effects, does nothing.
+    const alone = new Drawings();
+    [1, 1, 2, 2].forEach((drawing) => alone.drawn(drawing));
+    expect(alone.calls).toEqual(['start', 'drawing 1', 'drawing 2']);
+  });
 });
 
 describe('system back through the browser history', () => {

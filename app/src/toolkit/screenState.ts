@@ -11,13 +11,24 @@ export abstract class ScreenState {
   private version = 0;
   private attached = 0;
   private started = false;
+  private lastDrawing = 0;
+  private drawings = 0;
   private disposers: Array<() => void> = [];
   private controller: AbortController | null = null;
   /** False once the screen has closed. */
   mounted = true;
 
-  /** Runs once, after the screen's first drawing: start requests and timers here. */
+  /**
+   * Runs once, after the screen's first drawing: the screen's requests and timers start here,
+   * never in the view, so re-renders and strict mode's repeated effects never send twice.
+   */
   initState(): void {}
+
+  /**
+   * Runs after each drawing (the first one too, after initState), for the work a screen ties
+   * to its drawings, such as asking again while nothing has arrived. Counted from 1.
+   */
+  didDraw(_drawing: number): void {}
 
   setState(change?: () => void): void {
     if (!this.mounted) return;
@@ -82,13 +93,23 @@ export abstract class ScreenState {
 
   readonly getVersion = (): number => this.version;
 
-  /** @internal used by useScreenState */
-  attach(): void {
-    this.attached++;
-    if (!this.started && this.mounted) {
+  /**
+   * The view has committed its drawing number `drawing` (useScreenState calls it; tests call it
+   * as the view would). The same number again, as strict mode repeats effects, does nothing.
+   */
+  drawn(drawing: number): void {
+    if (!this.mounted || drawing === this.lastDrawing) return;
+    this.lastDrawing = drawing;
+    if (!this.started) {
       this.started = true;
       this.initState();
     }
+    if (this.mounted) this.didDraw(++this.drawings);
+  }
+
+  /** @internal used by useScreenState */
+  attach(): void {
+    this.attached++;
   }
 
   /** @internal used by useScreenState */
@@ -102,22 +123,18 @@ export abstract class ScreenState {
 }
 
 /**
- * Creates the screen's state once per opened screen and redraws the view on setState.
- * `create` must do no work of its own: initState starts it after the first drawing.
+ * Creates the screen's state once per opened screen, redraws the view on setState and tells the
+ * state of each drawing. `create` must do no work of its own: initState starts it.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
+  const drawing = useRef(0);
+  drawing.current += 1;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useEffect(() => {
     state.attach();
     return () => state.detach();
   }, [state]);
+  useEffect(() => state.drawn(drawing.current));
   return state;
-}
-
-/** Calls `drawn` once per committed drawing; strict mode's repeated effects count once. */
-export function useEachDrawing(drawn: (drawing: number) => void): void {
-  const drawing = useRef(0);
-  drawing.current += 1;
-  useEffect(() => drawn(drawing.current));
 }

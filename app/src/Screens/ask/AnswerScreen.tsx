@@ -1,5 +1,5 @@
-import { useEffect, useMemo } from 'react';
-import { useApp, useSession } from '../../AppContext';
+import { useMemo } from 'react';
+import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { useScreenState, type RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -11,11 +11,7 @@ import { AnswerText, Avatar, BottomAnchored } from './AnswerScreen.parts';
 
 export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
   const app = useApp();
-  const session = useSession();
-  const state = useScreenState(() => new _AnswerScreenState(app.http));
-  const token = session.token;
-  // Asks again whenever what it reads changes; the request counter lets only the first one send.
-  useEffect(() => state.drawn(argument, token), [state, argument, token]);
+  const state = useScreenState(() => new _AnswerScreenState(app.http, app.session, argument));
   // Drawn once: each streamed piece redraws only the answer.
   const header = useMemo(
     () => <HeaderBar title="Question Helper" onBack={() => app.navigator.pop()} />,

@@ -10,16 +10,18 @@ afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
 function open(reply: ScriptedReply, network = scriptedNetwork()) {
   network.on('POST', path, reply);
-  const state = new _AnswerScreenState(network.client);
+  const session = { token: 'tok' };
+  const state = new _AnswerScreenState(network.client, session, ask);
   states.push(state);
   // Every redraw draws the screen again, as the view does.
   const drawn: string[] = [];
+  let drawing = 1;
   state.subscribe(() => {
     drawn.push(state.answerText);
-    state.drawn(ask, 'tok');
+    state.drawn(++drawing);
   });
-  state.drawn(ask, 'tok');
-  return { network, state, drawn };
+  state.drawn(1);
+  return { network, state, drawn, session, drawAgain: () => state.drawn(++drawing) };
 }
 
 const settled = async (state: _AnswerScreenState) => {
@@ -28,8 +30,11 @@ const settled = async (state: _AnswerScreenState) => {
 
 describe('AnswerScreen state', () => {
   it('sends the question once, however often it is drawn, and shows each piece as it comes', async () => {
-    const { network, state, drawn } = open({ body: ['The ', 'answer', ' is 2'] });
-    state.drawn(ask, 'other');
+    const { network, state, drawn, session, drawAgain } = open({
+      body: ['The ', 'answer', ' is 2'],
+    });
+    session.token = 'other';
+    drawAgain();
     await settled(state);
     const sent = network.sentTo(path);
     expect(sent).toHaveLength(1);
@@ -88,10 +93,14 @@ describe('AnswerScreen state', () => {
   it('sends nothing for a tool without an address and keeps waiting', async () => {
     const network = scriptedNetwork();
     const log = quietLog();
-    const state = new _AnswerScreenState(network.client);
+    const state = new _AnswerScreenState(
+      network.client,
+      { token: 'tok' },
+      { argument: 'Physics', question: 'why?' },
+    );
     states.push(state);
-    state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
-    state.drawn({ argument: 'Physics', question: 'why?' }, 'tok');
+    state.drawn(1);
+    state.drawn(2);
     expect(network.requests).toHaveLength(0);
     expect(state).toMatchObject({ isLoading: true, hasError: false, requestCount: 1 });
     expect(log).toHaveBeenCalledTimes(1);

@@ -1,13 +1,22 @@
 import type { AnswerArgument } from '../../Models/RouteArguments';
 import { jsonBody } from '../../Models/ServiceRequests';
-import { StreamedReplyState } from '../../Models/StreamedReply';
+import { StreamedReplyState, type SessionToken } from '../../Models/StreamedReply';
 import { questionPathOf } from '../../Models/ToolCatalogue';
 import { log } from '../../platform/log';
 
 export class _AnswerScreenState extends StreamedReplyState {
-  /** Called at every drawing; only the first one sends. */
-  drawn(argument: AnswerArgument, token: string): void {
-    if (this.requestCount === 0) this.fetchAnswer(argument.question, argument.argument, token);
+  constructor(
+    http: StreamedReplyState['http'],
+    private readonly session: SessionToken,
+    readonly argument: AnswerArgument,
+  ) {
+    super(http);
+  }
+
+  override initState(): void {
+    if (this.requestCount === 0) {
+      this.fetchAnswer(this.argument.question, this.argument.argument, this.session.token);
+    }
   }
 
   fetchAnswer(question: string, tool: string, token: string): void {

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { useApp, useSession } from '../../AppContext';
+import type { ReactNode } from 'react';
+import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { useScreenState, type RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -61,17 +61,13 @@ function PagesUpload({ state }: { state: _SummaryRevisionScreenState }) {
 
 export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionArgument>) {
   const app = useApp();
-  const session = useSession();
   const state = useScreenState(
     () =>
-      new _SummaryRevisionScreenState(app.http, {
+      new _SummaryRevisionScreenState(app.http, app.session, argument, {
         tmpDir: app.tmpDir,
         encoder: app.imageWorker,
       }),
   );
-  const token = session.token;
-  // Asks again whenever what it reads changes; the request counter lets only the first one send.
-  useEffect(() => state.drawn(argument, token), [state, argument, token]);
 
   return (
     <div className="answer-screen">

@@ -12,13 +12,14 @@ import {
 import { makeImageWorkerApi } from '../../Widgets/crop/imageWorkerApi';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { scriptedNetwork, type ScriptedNetwork } from '../../test/scriptedFetch';
+import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 
 const states: _SummaryRevisionScreenState[] = [];
 afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
-function make(network = scriptedNetwork()) {
-  const state = new _SummaryRevisionScreenState(network.client);
+function make(argument: SummaryRevisionArgument, network = scriptedNetwork()) {
+  const state = new _SummaryRevisionScreenState(network.client, { token: 'tok' }, argument);
   states.push(state);
   return { network, state };
 }
@@ -29,10 +30,10 @@ describe('SummaryRevisionScreen state', () => {
     ['Revision Helper', '/aitools/revisionhelper'],
   ])('%s sends the lesson once as "chapter" to %s', async (tool, path) => {
     const network = scriptedNetwork().on('POST', path, { body: ['Water\n', 'Rain'] });
-    const { state } = make(network);
-    const argument = { argument: tool, question: 'The water cycle ' };
-    state.subscribe(() => state.drawn(argument, 'tok'));
-    state.drawn(argument, 'tok');
+    const { state } = make({ argument: tool, question: 'The water cycle ' }, network);
+    let drawing = 1;
+    state.subscribe(() => state.drawn(++drawing));
+    state.drawn(1);
     await state.replySubscription;
     expect(network.requests.map((r) => [r.path, r.json(), r.headers.Authorization])).toEqual([
       [path, { chapter: 'The water cycle ' }, 'Bearer tok'],
@@ -41,16 +42,16 @@ describe('SummaryRevisionScreen state', () => {
   });
 
   it('sends nothing for a typed lesson under a tool without an address', () => {
-    const { network, state } = make();
-    state.drawn({ argument: 'Summary', question: 'lesson' }, 'tok');
+    const { network, state } = make({ argument: 'Summary', question: 'lesson' });
+    state.drawn(1);
     expect(network.requests).toHaveLength(0);
     expect(state).toMatchObject({ isLoading: true, hasError: false, requestCount: 1 });
   });
 
   it('shows the error box when the lesson cannot be sent', async () => {
     const network = scriptedNetwork().on('POST', '/aitools/revisionhelper', { refuse: true });
-    const { state } = make(network);
-    state.drawn({ argument: 'Revision Helper', question: 'x' }, 'tok');
+    const { state } = make({ argument: 'Revision Helper', question: 'x' }, network);
+    state.drawn(1);
     await state.replySubscription;
     expect(state.hasError).toBe(true);
   });
@@ -59,8 +60,8 @@ describe('SummaryRevisionScreen state', () => {
     const network = scriptedNetwork();
     const body = network.manualBody();
     network.on('POST', '/aitools/lessonsummerizer', { body });
-    const { state } = make(network);
-    state.drawn({ argument: 'Lesson Summarizer', question: 'x' }, 'tok');
+    const { state } = make({ argument: 'Lesson Summarizer', question: 'x' }, network);
+    state.drawn(1);
     body.push('Line one\n');
     await vi.waitFor(() => expect(state.answerText).toBe('Line one\n'));
     state.dispose();
@@ -81,16 +82,23 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
     }),
   };
 
-  async function withPages(count: number, network: ScriptedNetwork) {
+  async function withPages(
+    count: number,
+    network: ScriptedNetwork,
+    tool = 'Summary',
+    more: string[] = [],
+  ) {
     const tmpDir = new MemoryTempDir();
     const names = Array.from({ length: count }, (_, i) => `crop${i + 1}.jpg`);
     for (const [i, name] of names.entries()) {
       await tmpDir.writeFile(name, new Uint8Array(120_000).fill(i + 1));
     }
-    const state = new _SummaryRevisionScreenState(network.client, {
-      tmpDir,
-      encoder,
-    });
+    const state = new _SummaryRevisionScreenState(
+      network.client,
+      { token: 'tok' },
+      { argument: tool, images: [...names, ...more] },
+      { tmpDir, encoder },
+    );
     states.push(state);
     return { state, names, tmpDir };
   }
@@ -100,13 +108,14 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
     ['Revision Helper', '/aitools/ocrrevisionshelper'],
   ])('"%s" sends three re-encoded pages with "number" 6 to %s', async (tool, path) => {
     const network = scriptedNetwork().on('POST', path, { body: 'Point one\nPoint two' });
-    const { state, names } = await withPages(3, network);
+    const { state } = await withPages(3, network, tool);
     const progress: number[] = [];
+    let drawing = 1;
     state.subscribe(() => {
       if (state.uploadProgress) progress.push(state.uploadProgress.sent);
-      state.drawn({ argument: tool, images: names }, 'tok');
+      state.drawn(++drawing);
     });
-    state.drawn({ argument: tool, images: names }, 'tok');
+    state.drawn(1);
     await state.pagesSent;
     const [sent, ...more] = network.requests;
     expect(more).toHaveLength(0);
@@ -126,8 +135,8 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
 
   it('shows the error box when the upload fails, the pages left where they were', async () => {
     const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { refuse: true });
-    const { state, names, tmpDir } = await withPages(2, network);
-    state.drawn({ argument: 'Summary', images: names }, 'tok');
+    const { state, tmpDir } = await withPages(2, network);
+    state.drawn(1);
     await state.pagesSent;
     expect(state.hasError).toBe(true);
     expect(tmpDir.paths()).toEqual(['/tmp/crop1.jpg', '/tmp/crop2.jpg']);
@@ -135,8 +144,8 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
 
   it('sends nothing and keeps waiting when a page cannot be read', async () => {
     const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'x' });
-    const { state } = await withPages(1, network);
-    state.drawn({ argument: 'Summary', images: ['crop1.jpg', 'gone.jpg'] }, 'tok');
+    const { state } = await withPages(1, network, 'Summary', ['gone.jpg']);
+    state.drawn(1);
     await state.pagesSent;
     expect(network.requests).toHaveLength(0);
     expect(state).toMatchObject({ isLoading: true, hasError: false, sizeSaved: null });
@@ -156,12 +165,14 @@ describe('SummaryRevisionScreen state, pages through the image worker', () => {
     await tmpDir.writeFile('b.jpg', big);
     const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'ok' });
     const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
-    const state = new _SummaryRevisionScreenState(network.client, {
-      tmpDir,
-      encoder: worker,
-    });
+    const state = new _SummaryRevisionScreenState(
+      network.client,
+      { token: 'tok' },
+      { argument: 'Summary', images: ['a.jpg', 'b.jpg'] },
+      { tmpDir, encoder: worker },
+    );
     states.push(state);
-    state.drawn({ argument: 'Summary', images: ['a.jpg', 'b.jpg'] }, 'tok');
+    state.drawn(1);
     await state.pagesSent;
     const form = network.requests[0].form();
     expect(form.get('number')).toBe('4');

@@ -5,7 +5,7 @@ import {
   type UploadProgress,
 } from '../../Models/PageUpload';
 import { jsonBody } from '../../Models/ServiceRequests';
-import { StreamedReplyState } from '../../Models/StreamedReply';
+import { StreamedReplyState, type SessionToken } from '../../Models/StreamedReply';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { lessonTextPathOf, lessonToolOf } from '../../Models/ToolCatalogue';
 import { log } from '../../platform/log';
@@ -22,14 +22,17 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
 
   constructor(
     http: StreamedReplyState['http'],
+    private readonly session: SessionToken,
+    readonly argument: SummaryRevisionArgument,
     private readonly pages?: PageUploadParts,
   ) {
     super(http);
   }
 
-  /** Called at every drawing; only the first one sends. */
-  drawn(argument: SummaryRevisionArgument, token: string): void {
+  override initState(): void {
     if (this.requestCount !== 0) return;
+    const { argument } = this;
+    const { token } = this.session;
     if (argument.images !== undefined)
       this.pagesSent = this.fetchAnswerOCR(argument.images, token, argument.argument);
     else this.fetchAnswerText(argument.question, argument.argument, token);

@@ -1,6 +1,6 @@
 import { useApp } from '../../AppContext';
 import type { RouteProps } from '../../toolkit/NavigatorView';
-import { useEachDrawing, useScreenState } from '../../toolkit/screenState';
+import { useScreenState } from '../../toolkit/screenState';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { _AndroidCropScreenState } from './AndroidCropScreenState';
 import { ImageCropperChannel } from './ImageCropperChannel';
@@ -10,14 +10,17 @@ import './AndroidCropScreen.css';
 /** Black, with the loading animation, while the crop activity is open over it. */
 export function AndroidCropScreen({ argument }: RouteProps<CropHandOff>) {
   const app = useApp();
-  const state = useScreenState(
+  // It starts the crop activity; nothing of it is drawn.
+  useScreenState(
     () =>
-      new _AndroidCropScreenState({
-        navigator: app.navigator,
-        cropper: new ImageCropperChannel(app.cropChannel),
-      }),
+      new _AndroidCropScreenState(
+        {
+          navigator: app.navigator,
+          cropper: new ImageCropperChannel(app.cropChannel),
+        },
+        argument,
+      ),
   );
-  useEachDrawing(() => state.drawn(argument));
   return (
     <main className="android-crop">
       <LoadingAnimation />

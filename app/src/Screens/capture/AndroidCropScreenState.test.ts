@@ -17,16 +17,16 @@ const routes = Object.fromEntries(
   ].map((name) => [name, screen]),
 );
 
-function setup(reply: unknown) {
+function setup(reply: unknown, mode = 'Math') {
   const channel = new MemoryMethodChannel(CROP_CHANNEL, async () => reply);
   const navigator = new Navigator(routes);
   void navigator.pushNamed('/CameraScreen');
-  const argument = { Images: ['/tmp/1.jpg', '/tmp/2.jpg'], mode: 'Math' };
+  const argument = { Images: ['/tmp/1.jpg', '/tmp/2.jpg'], mode };
   void navigator.pushNamed('/AndroidCropScreen', argument);
-  const state = new _AndroidCropScreenState({
-    navigator,
-    cropper: new ImageCropperChannel(channel),
-  });
+  const state = new _AndroidCropScreenState(
+    { navigator, cropper: new ImageCropperChannel(channel) },
+    argument,
+  );
   const names = () => navigator.stack.map((entry) => entry.name);
   return { state, channel, navigator, names, argument };
 }
@@ -45,9 +45,9 @@ describe('crop screen', () => {
     ],
     ['Summary', '/SummaryRevisionScreen', { images: ['a.jpg', 'b.jpg'], argument: 'Summary' }],
   ])('in %s replaces itself with %s', async (mode, route, argument) => {
-    const { state, channel, navigator, names } = setup(['a.jpg', 'b.jpg']);
-    state.drawn({ Images: ['/tmp/1.jpg', '/tmp/2.jpg'], mode });
-    state.drawn({ Images: ['/tmp/1.jpg', '/tmp/2.jpg'], mode });
+    const { state, channel, navigator, names } = setup(['a.jpg', 'b.jpg'], mode);
+    state.drawn(1);
+    state.drawn(2);
     await settle();
     expect(channel.calls).toEqual([
       { method: 'startCropActivity', arguments: ['/tmp/1.jpg', '/tmp/2.jpg'] },
@@ -58,8 +58,8 @@ describe('crop screen', () => {
   });
 
   it('goes back to the camera when nothing was cropped', async () => {
-    const { state, names, argument } = setup([]);
-    state.drawn(argument);
+    const { state, names } = setup([]);
+    state.drawn(1);
     await settle();
     expect(names()).toEqual(['/CameraScreen']);
   });
@@ -69,8 +69,8 @@ describe('crop screen', () => {
     ['a list with a non-text entry', ['a.jpg', 3]],
   ])('stays on its loading page after %s', async (_, reply) => {
     const log = quietLog();
-    const { state, names, argument } = setup(reply);
-    state.drawn(argument);
+    const { state, names } = setup(reply);
+    state.drawn(1);
     await settle();
     expect(names()).toEqual(['/CameraScreen', '/AndroidCropScreen']);
     expect(log).toHaveBeenCalled();
@@ -79,11 +79,11 @@ describe('crop screen', () => {
 
   it('stays on its loading page when the channel has no crop activity', async () => {
     const log = quietLog();
-    const { state, channel, names, argument } = setup(null);
+    const { state, channel, names } = setup(null);
     channel.answer = async () => {
       throw new Error('MissingPluginException');
     };
-    state.drawn(argument);
+    state.drawn(1);
     await settle();
     expect(names()).toEqual(['/CameraScreen', '/AndroidCropScreen']);
     log.mockRestore();

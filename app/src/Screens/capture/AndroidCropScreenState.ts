@@ -22,12 +22,15 @@ export class _AndroidCropScreenState extends ScreenState {
   /** Set until the crop has been started, so it starts once however often the screen draws. */
   firstDrawing = true;
 
-  constructor(private readonly parts: AndroidCropScreenParts) {
+  constructor(
+    private readonly parts: AndroidCropScreenParts,
+    readonly argument: unknown,
+  ) {
     super();
   }
 
-  drawn(argument: unknown): void {
-    if (this.firstDrawing) void this.getCroppedImages(argument);
+  override initState(): void {
+    if (this.firstDrawing) void this.getCroppedImages(this.argument);
   }
 
   async getCroppedImages(argument: unknown): Promise<void> {

@@ -5,7 +5,7 @@ import type { Clock } from '../../platform/clock';
 import { assetImage } from '../../Assets/images';
 import type { PressAnimation } from '../../toolkit/pressAnimation';
 import { useNavigator, useRoute, type RouteProps } from '../../toolkit/NavigatorView';
-import { useEachDrawing, useScreenState } from '../../toolkit/screenState';
+import { useScreenState } from '../../toolkit/screenState';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { _CameraScreenState, type CameraStatus } from './CameraScreenState';
 import { CAMERA_HINT, CHIPS, SINGLE_PAGE_GUIDE } from './modes';
@@ -82,7 +82,6 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
   const app = useApp();
   const state = useScreenState(() => new _CameraScreenState(app));
   state.takeModeFromRoute(argument);
-  useEachDrawing(() => state.drawn());
   const covered = useCovered();
   useEffect(() => state.setCovered(covered), [state, covered]);
 

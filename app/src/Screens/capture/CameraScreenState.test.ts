@@ -33,7 +33,7 @@ function setup(options: { store?: Record<string, string>; cameraFails?: 'denied'
   });
   const push = vi.spyOn(navigator, 'pushNamed');
   const dialogs = vi.spyOn(navigator, 'showDialog');
-  state.attach();
+  state.drawn(1);
   const handOffs = () => push.mock.calls.map(([name, argument]) => ({ name, argument }));
   return { state, camera, filePicker, navigator, store, clock, tmpDir, handOffs, dialogs };
 }
@@ -183,8 +183,8 @@ describe('starting mode', () => {
     const { state, clock } = setup();
     state.takeModeFromRoute(argument);
     expect(state.mode).toBe(mode);
-    state.drawn();
-    state.drawn();
+    state.drawn(2);
+    state.drawn(3);
     clock.advance(1_999);
     expect(state.stripOffset).toBeNull();
     clock.advance(1);

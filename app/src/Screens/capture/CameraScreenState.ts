@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import type { AppServices } from '../../AppContext';
 import type { CameraFailure, CameraSession } from '../../platform/camera';
 import { PressAnimation } from '../../toolkit/pressAnimation';
 import { ScreenState } from '../../toolkit/screenState';
-import { CustomDialogBox2 } from '../../Widgets/CustomDialog2';
+import { showTextDialog } from '../../Widgets/CustomDialog2';
 import type { CropHandOff, ToolMode } from '../../Models/RouteArguments';
 import { CAMERA_HINT, isMultiPage, MODE_FROM_ROUTE, SHUTTER_PAGE_LIMIT } from './modes';
 import { log } from '../../platform/log';
@@ -95,7 +94,7 @@ export class _CameraScreenState extends ScreenState {
   }
 
   /** After each drawing: the strip's scroll waits 2 s from the frame that read the argument. */
-  drawn(): void {
+  override didDraw(): void {
     const offset = this.scrollAfterFrame;
     if (offset === null) return;
     this.scrollAfterFrame = null;
@@ -105,9 +104,7 @@ export class _CameraScreenState extends ScreenState {
   }
 
   showTextDialog(text: string): void {
-    void this.parts.navigator.showDialog(() => createElement(CustomDialogBox2, { message: text }), {
-      name: 'Talooyin',
-    });
+    void showTextDialog(this.parts.navigator, text);
   }
 
   /** The file for the next picture: a random number up to 999,999,999 and ".jpg". */

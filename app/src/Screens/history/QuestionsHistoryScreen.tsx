@@ -5,7 +5,7 @@ import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
 import { historyListOf } from '../../Models/ToolCatalogue';
-import { ScreenState, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
+import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -46,17 +46,17 @@ type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
 export class _QuestionsHistoryScreenState extends ScreenState {
   _isLoading = true;
   entries: HistoryEntry[] = [];
-  private lastDrawing = 0;
 
-  constructor(private readonly parts: Parts) {
+  constructor(
+    private readonly parts: Parts,
+    readonly listArgument: string,
+  ) {
     super();
   }
 
   /** While nothing has arrived, every drawing asks again. */
-  drawn(drawing: number, listArgument: string): void {
-    if (drawing === this.lastDrawing) return;
-    this.lastDrawing = drawing;
-    if (this._isLoading) void this.fetchAnswer(listArgument, this.parts.session.token);
+  override didDraw(): void {
+    if (this._isLoading) void this.fetchAnswer(this.listArgument, this.parts.session.token);
     log.debug('_isLoading ' + String(this._isLoading));
   }
 
@@ -101,9 +101,8 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
   const app = useApp();
   // It reads the session's token, so each notification redraws it.
   useSession();
-  const state = useScreenState(() => new _QuestionsHistoryScreenState(app));
+  const state = useScreenState(() => new _QuestionsHistoryScreenState(app, argument));
   const listArgument = argument;
-  useEachDrawing((drawing) => state.drawn(drawing, listArgument));
   let body;
   if (state._isLoading) {
     body = (

@@ -4,7 +4,7 @@ import { useApp, useSession, useViewportSize, type AppServices } from '../../App
 import { AppIcon } from '../../Assets/icons';
 import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
 import type { ViewportSize } from '../../platform/viewport';
-import { ScreenState, TabPages, useEachDrawing, useScreenState } from '../../toolkit';
+import { ScreenState, TabPages, useScreenState } from '../../toolkit';
 import { MyTabBar } from '../../Widgets/MyTabBar';
 import { FeaturedScreen } from './FeaturedScreen';
 import { QuizMainScreen } from './QuizMainScreen';
@@ -28,7 +28,6 @@ type Parts = Pick<AppServices, 'session' | 'store' | 'http'>;
 
 export class _AiToolsScreenState extends ScreenState {
   mediaQuery: ViewportSize = { width: 0, height: 0 };
-  private lastDrawing = 0;
 
   constructor(private readonly parts: Parts) {
     super();
@@ -38,12 +37,9 @@ export class _AiToolsScreenState extends ScreenState {
    * Every drawing renews the token first, with the token as it stands then; the profile reload
    * follows once, after the first drawing (the service still honours the old token for a while).
    */
-  drawn(drawing: number): void {
-    if (drawing === this.lastDrawing) return;
-    const first = this.lastDrawing === 0;
-    this.lastDrawing = drawing;
+  override didDraw(drawing: number): void {
     void this.refereshToken(this.parts.session.token);
-    if (first) void this.getUserData(this.parts.session.token);
+    if (drawing === 1) void this.getUserData(this.parts.session.token);
   }
 
   async getUserData(token: string): Promise<void> {
@@ -108,7 +104,6 @@ export function AiToolsScreen() {
   const session = useSession();
   const state = useScreenState(() => new _AiToolsScreenState(app));
   state.mediaQuery = useViewportSize();
-  useEachDrawing((drawing) => state.drawn(drawing));
   const hello = greeting(session.userInfo?.firstName);
   return (
     <div className="home">

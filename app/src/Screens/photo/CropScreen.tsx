@@ -3,7 +3,7 @@ import { useApp } from '../../AppContext';
 import { AppIcon, type IconName } from '../../Assets/icons';
 import type { CropScreenArgument } from '../../Models/RouteArguments';
 import type { PressAnimation } from '../../toolkit/pressAnimation';
-import { useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
+import { useScreenState, type RouteProps } from '../../toolkit';
 import { Crop } from '../../Widgets/crop/Crop';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { _CropScreenState, CROP_HINT, initialAreaFractionOf } from './CropScreenState';
@@ -32,7 +32,6 @@ function button(icon: IconName, label: string, press: PressAnimation, action: ()
 export function CropScreen({ argument }: RouteProps<CropScreenArgument>) {
   const app = useApp();
   const state = useScreenState(() => new _CropScreenState(app, argument));
-  useEachDrawing(() => state.drawn());
 
   return (
     <main className="crop-screen">

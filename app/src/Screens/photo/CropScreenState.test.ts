@@ -43,10 +43,10 @@ async function open(mode: ToolMode = 'Math', store: Record<string, string> = {})
   );
   states.push(state);
   // Every redraw draws the screen again, as the view does.
-  state.subscribe(() => state.drawn());
-  state.attach();
-  state.drawn();
-  return { app, state, worker };
+  const drawing = { count: 1 };
+  state.subscribe(() => state.drawn(++drawing.count));
+  state.drawn(1);
+  return { app, state, worker, drawing };
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 0));
@@ -89,11 +89,11 @@ describe('in-app crop: turns', () => {
   });
 
   it('keeps its loading view, asking no more, when the file cannot be read', async () => {
-    const { app, state, worker } = await open();
+    const { app, state, worker, drawing } = await open();
     await app.tmpDir.delete('page.jpg');
     state.turnClockwise();
     await settled();
-    state.drawn();
+    state.drawn(++drawing.count);
     expect(worker.asked.map((a) => a.rotation)).toEqual([0]);
     expect(state.rotationPending).toBe(true);
   });

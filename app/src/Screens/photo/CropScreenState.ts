@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { Clock } from '../../platform/clock';
 import type { ImageWorker } from '../../platform/imageWorker';
 import type { KeyValueStore } from '../../platform/keyValueStore';
@@ -9,7 +8,7 @@ import type { CropScreenArgument, RouteArguments } from '../../Models/RouteArgum
 import type { Navigator } from '../../toolkit/navigator';
 import { PressAnimation } from '../../toolkit/pressAnimation';
 import { ScreenState } from '../../toolkit/screenState';
-import { CustomDialogBox2 } from '../../Widgets/CustomDialog2';
+import { showTextDialog } from '../../Widgets/CustomDialog2';
 import type { CropStatus } from '../../Widgets/crop/Crop';
 
 export const CROP_HINT = "Fadlan isku day inaad cropta ku soo koobtid hal su'aal  ";
@@ -102,7 +101,7 @@ export class _CropScreenState extends ScreenState {
   }
 
   /** At every drawing: re-encode when there is no picture yet or a turn is waiting. */
-  drawn(): void {
+  override didDraw(): void {
     if (this.pictureBytes !== null && !this.rotationPending) return;
     if (this.reducing === this.rotation) return;
     const rotation = this.rotation;
@@ -180,9 +179,7 @@ export class _CropScreenState extends ScreenState {
   }
 
   showTextDialog(text: string): void {
-    void this.parts.navigator.showDialog(() => createElement(CustomDialogBox2, { message: text }), {
-      name: 'Talooyin',
-    });
+    void showTextDialog(this.parts.navigator, text);
   }
 
   close(): void {

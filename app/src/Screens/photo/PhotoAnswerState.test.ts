@@ -28,7 +28,7 @@ function open(reply: ScriptedReply, { kind = mathAnswer, noArgument = false, fil
   // What the screen showed at each redraw.
   const shown: string[] = [];
   state.subscribe(() => shown.push(state.answer));
-  state.attach();
+  state.drawn(1);
   return { net, clock, state, shown };
 }
 

@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { useApp, useSession } from '../../AppContext';
+import { useApp } from '../../AppContext';
 import type { QuizArgument } from '../../Models/RouteArguments';
-import { useBackHandler, useEachDrawing, useScreenState, type RouteProps } from '../../toolkit';
+import { useBackHandler, useScreenState, type RouteProps } from '../../toolkit';
 import { ServerErrorBox } from '../../Widgets/CustomDialog';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -85,10 +85,7 @@ function QuestionPage({ state }: { state: _QuizScreenState }) {
 
 export function QuizScreen({ argument }: RouteProps<QuizArgument>) {
   const app = useApp();
-  const session = useSession();
   const state = useScreenState(() => new _QuizScreenState(app, argument, quizViews));
-  const token = session.token;
-  useEachDrawing(() => state.drawn(token));
   useBackHandler(() => state._onBackPressed());
   let body;
   if (state.isLoading) {

@@ -1,12 +1,12 @@
 import { paths } from '@quelmo/contract';
 import type { ReactNode } from 'react';
-import { useApp, useSession, type AppServices } from '../../AppContext';
+import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { QuizRecord } from '../../Models/RouteArguments';
 import { historyHeaders, readJson, send } from '../../Models/ServiceRequests';
 import { log } from '../../platform/log';
-import { ScreenState, useEachDrawing, useScreenState } from '../../toolkit';
+import { ScreenState, useScreenState } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -50,9 +50,8 @@ export class _QuizScreenHistoryState extends ScreenState {
     super();
   }
 
-  /** At each drawing; only the first one sends. */
-  drawn(token: string): void {
-    if (this.requestCount === 0) void this.fetchQuizHistory(token);
+  override initState(): void {
+    if (this.requestCount === 0) void this.fetchQuizHistory(this.parts.session.token);
   }
 
   async fetchQuizHistory(token: string): Promise<void> {
@@ -126,11 +125,7 @@ function ScoreSheet({ state, record }: { state: _QuizScreenHistoryState; record:
 
 export function QuizScreenHistory() {
   const app = useApp();
-  // It reads the session's token, so each notification redraws it.
-  const session = useSession();
   const state = useScreenState(() => new _QuizScreenHistoryState(app));
-  const token = session.token;
-  useEachDrawing(() => state.drawn(token));
   let body;
   if (state.isLoading) {
     body = (

@@ -104,10 +104,10 @@ export class _QuizScreenState extends ScreenState {
     }
   }
 
-  /** At each drawing: only the first one of a new quiz sends the pages. */
-  drawn(token: string): void {
+  /** A new quiz sends its pages; a stored one opens on its first question. */
+  override initState(): void {
     if (this.requestCount === 0 && this.images.length > 0) {
-      void this.fetchAnswerOCR(token, this.images);
+      void this.fetchAnswerOCR(this.parts.session.token, this.images);
     }
   }
 
