@@ -48,19 +48,35 @@ export abstract class StreamedReplyState extends ScreenState {
       onStatus: (status) => {
         headArrived = true;
         log.debug('reply status', status);
+        this.replyStarted(status);
       },
     });
     try {
-      for await (const piece of pieces) {
-        this.setState(() => {
-          this.isLoading = false;
-          this.answerText += piece;
-        });
-      }
+      for await (const piece of pieces) this.received(piece);
+      this.replyEnded();
     } catch (error) {
-      log.error(error);
-      // A body that breaks off keeps what arrived; only a failed send shows the error box.
-      if (!headArrived) this.setState(() => (this.hasError = true));
+      this.replyFailed(error, headArrived);
     }
+  }
+
+  /** The reply's head has come; its body follows. */
+  protected replyStarted(_status: number): void {}
+
+  /** One decoded piece of the body, shown at once. */
+  protected received(piece: string): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.answerText += piece;
+    });
+  }
+
+  /** The body has ended, or the screen has closed and the loop ended quietly. */
+  protected replyEnded(): void {}
+
+  /** The call failed, or its body broke off after the head (`headArrived`). */
+  protected replyFailed(error: unknown, headArrived: boolean): void {
+    log.error(error);
+    // A body that breaks off keeps what arrived; only a failed send shows the error box.
+    if (!headArrived) this.setState(() => (this.hasError = true));
   }
 }

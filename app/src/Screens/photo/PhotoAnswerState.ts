@@ -3,8 +3,8 @@ import type { Clock } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
 import { log } from '../../platform/log';
 import type { TempDir } from '../../platform/tempDir';
-import { singleImageForm, streamText, tokenHeaders } from '../../Models/ServiceRequests';
-import { ScreenState } from '../../toolkit/screenState';
+import { singleImageForm } from '../../Models/ServiceRequests';
+import { StreamedReplyState } from '../../Models/StreamedReply';
 
 export interface PhotoAnswerParts {
   http: HttpClient;
@@ -31,17 +31,13 @@ export const FLUSH_MS = 1000;
  * One photographed question's answer: the picture sent as it was read, the streamed reply
  * collected in `pendingText` and shown at most once a second and once at its end.
  */
-export class PhotoAnswerState extends ScreenState {
-  isLoading = true;
-  hasError = false;
+export class PhotoAnswerState extends StreamedReplyState {
   answerParts: string[] = [];
   renderCount = 0;
   /** Decoded answer text not shown yet. */
   pendingText = '';
   /** Stops the one-second flush; null while it is not running. */
   flushTimer: (() => void) | null = null;
-  /** The request under way, once started; settles when its reply ends or fails. */
-  reply: Promise<void> | null = null;
 
   constructor(
     private readonly parts: PhotoAnswerParts,
@@ -50,7 +46,7 @@ export class PhotoAnswerState extends ScreenState {
     private readonly token: string,
     private readonly argument: string | undefined,
   ) {
-    super();
+    super(parts.http);
   }
 
   /** The answer as shown: every flushed piece, in order. */
@@ -81,31 +77,30 @@ export class PhotoAnswerState extends ScreenState {
       log.error(error);
       return;
     }
-    let headArrived = false;
-    const pieces = streamText(this.parts.http, {
-      method: 'POST',
-      path: this.kind.path,
-      headers: tokenHeaders(token),
-      body: singleImageForm(picture),
-      signal: this.signal,
-      onStatus: () => {
-        headArrived = true;
-        this.pendingText = '';
-        this.flushTimer = this.every(this.parts.clock, FLUSH_MS, () => this.flush());
-      },
+    await this.receive(this.kind.path, token, singleImageForm(picture));
+  }
+
+  protected override replyStarted(): void {
+    this.pendingText = '';
+    this.flushTimer = this.every(this.parts.clock, FLUSH_MS, () => this.flush());
+  }
+
+  protected override received(piece: string): void {
+    this.pendingText += piece;
+  }
+
+  protected override replyEnded(): void {
+    this.stopFlushTimer();
+    if (this.mounted) this.flush();
+  }
+
+  protected override replyFailed(error: unknown, headArrived: boolean): void {
+    this.stopFlushTimer();
+    log.error(headArrived ? 'The answer broke off' : 'The picture could not be sent', error);
+    this.setState(() => {
+      this.isLoading = false;
+      this.hasError = true;
     });
-    try {
-      for await (const piece of pieces) this.pendingText += piece;
-      this.stopFlushTimer();
-      if (this.mounted) this.flush();
-    } catch (error) {
-      this.stopFlushTimer();
-      log.error(headArrived ? 'The answer broke off' : 'The picture could not be sent', error);
-      this.setState(() => {
-        this.isLoading = false;
-        this.hasError = true;
-      });
-    }
   }
 
   private flush(): void {
@@ -115,6 +110,7 @@ export class PhotoAnswerState extends ScreenState {
     this.setState(() => {
       this.isLoading = false;
       this.answerParts.push(piece);
+      this.answerText += piece;
     });
   }
 
