@@ -8,6 +8,7 @@ import { otpSenderFromSettings, type OtpSender } from './accounts/otp';
 import { compressJson } from './compress';
 import { apiCors } from './cors';
 import { RateLimits } from './accounts/rateLimit';
+import { AnswersInFlight } from './tools/inFlight';
 import { AI_LIMIT_WINDOW_MS } from './tools/limits';
 import { accountRoutes } from './accounts/routes';
 import type { AppEnv, Deps } from './context';
@@ -33,6 +34,8 @@ export interface AppOptions {
   otpSender?: OtpSender;
   now?: () => number;
   clientAddress?: (c: Context) => string;
+  /** The answers under way; the caller keeps it to drain them on shutdown. */
+  inFlight?: AnswersInFlight;
 }
 
 /**
@@ -76,6 +79,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
       Math.max(settings.rateLimitWindowS, settings.loginNumberWindowS) * 1000,
       AI_LIMIT_WINDOW_MS,
     ),
+    inFlight: options.inFlight ?? new AnswersInFlight(),
   };
 
   const app = new Hono<AppEnv>();

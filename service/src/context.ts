@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { AiEngine } from './ai/engine';
 import type { OtpSender } from './accounts/otp';
 import type { RateLimits } from './accounts/rateLimit';
+import type { AnswersInFlight } from './tools/inFlight';
 import type { Db } from './db';
 import type { UserRow } from './db/accounts';
 import type { Settings } from './settings';
@@ -16,6 +17,8 @@ export interface Deps {
   clientAddress: (c: Context) => string;
   /** Every rate limit's counters, shared by the routes. */
   limits: RateLimits;
+  /** The streamed answers under way, for the drain on shutdown. */
+  inFlight: AnswersInFlight;
 }
 
 export type AppEnv = {

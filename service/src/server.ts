@@ -60,11 +60,14 @@ function urlOf(settings: Settings, port: number): string {
 async function serveHere(settings: Settings, inCluster: boolean): Promise<void> {
   // Loaded here, not at the top: a primary that only watches its workers never holds the
   // engine and the HTTP app in memory.
-  const [{ serve }, { createEngine }, { createApp }] = await Promise.all([
-    import('@hono/node-server'),
-    import('./ai/index'),
-    import('./app'),
-  ]);
+  const [{ serve }, { createEngine }, { createApp }, { AnswersInFlight }, connections] =
+    await Promise.all([
+      import('@hono/node-server'),
+      import('./ai/index'),
+      import('./app'),
+      import('./tools/inFlight'),
+      import('./connections'),
+    ]);
   const db = await databaseOrExit(
     settings,
     {
@@ -83,10 +86,16 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     visionModel: settings.aiVisionModel,
     budgetMs: settings.engineBudgetS * 1000,
   });
-  const app = createApp({ settings, db, engine });
+  const inFlight = new AnswersInFlight();
+  const app = createApp({ settings, db, engine, inFlight });
 
   const server = serve(
-    { fetch: app.fetch, port: settings.port, hostname: settings.host },
+    {
+      fetch: app.fetch,
+      port: settings.port,
+      hostname: settings.host,
+      serverOptions: connections.serverOptions(settings),
+    },
     (info) => {
       // In a cluster the primary says so once every worker listens.
       if (!inCluster) {
@@ -94,6 +103,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
       }
     },
   );
+  connections.guardConnections(server as import('node:http').Server, settings);
   server.on('error', (err) => {
     log.fatal(`Cannot listen on ${settings.host}:${settings.port}: ${err.message}`);
     process.exit(1);
@@ -103,10 +113,21 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
   async function stop() {
     if (stopping) return;
     stopping = true;
-    // Answers under way get a few seconds to finish and be filed; idle connections go at once.
-    const drained = new Promise<void>((resolve) => server.close(() => resolve()));
-    (server as { closeIdleConnections?: () => void }).closeIdleConnections?.();
-    await Promise.race([drained, new Promise((resolve) => setTimeout(resolve, 3000).unref())]);
+    // No new connections or answers; what is under way gets the drain budget to finish and be
+    // filed, then answers still streaming end with a readable line and are filed as cut off.
+    // Only then does the engine stop, so no picture is read half-way by a stopped worker.
+    const http = server as import('node:http').Server;
+    inFlight.draining = true;
+    const closed = new Promise<void>((resolve) => http.close(() => resolve()));
+    // A kept-alive connection goes as soon as its last reply is out.
+    http.closeIdleConnections();
+    const idle = setInterval(() => http.closeIdleConnections(), 200);
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
+    await Promise.race([closed, wait(settings.drainS * 1000)]);
+    await inFlight.stopAll();
+    await Promise.race([closed, wait(1000)]);
+    clearInterval(idle);
+    http.closeAllConnections();
     await engine.close().catch(() => undefined);
     await db.destroy().catch(() => undefined);
     process.exit(0);
@@ -164,11 +185,14 @@ async function supervise(settings: Settings): Promise<void> {
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => !!w);
     if (workers.length === 0) process.exit(code);
     for (const worker of workers) worker.process.kill('SIGTERM');
-    // Workers that hang on their way out are not waited for forever.
-    setTimeout(() => {
-      for (const worker of workers) worker.process.kill('SIGKILL');
-      process.exit(code);
-    }, 10_000).unref();
+    // Workers drain their answers first; one that hangs past that is not waited for forever.
+    setTimeout(
+      () => {
+        for (const worker of workers) worker.process.kill('SIGKILL');
+        process.exit(code);
+      },
+      settings.drainS * 1000 + 10_000,
+    ).unref();
   }
   process.on('SIGINT', () => stopAll(0));
   process.on('SIGTERM', () => stopAll(0));

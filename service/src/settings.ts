@@ -58,6 +58,16 @@ export interface Settings {
   questionMaxChars: number;
   lessonMaxChars: number;
   lessonMaxSentences: number;
+  /** On shutdown, how long answers under way may take to finish before they are ended. */
+  drainS: number;
+  /** Longest a client may take to send a request's head, and the whole request. */
+  headersTimeoutS: number;
+  requestTimeoutS: number;
+  /** Slowest a request body may arrive once `bodyGraceS` have passed; 0: no floor. */
+  minBodyBytesPerS: number;
+  bodyGraceS: number;
+  /** Most open connections from one address per service process; 0: no cap. */
+  connectionsPerClient: number;
   /** Longest a piece of engine work (one page read, one answer worked out) may take. */
   engineBudgetS: number;
   argon2MemoryKib: number;
@@ -228,6 +238,12 @@ export function loadSettings(env: Env = process.env): Settings {
     lessonMaxChars: whole(env, 'LESSON_MAX_CHARS', 60_000, 1000, 10_000_000),
     lessonMaxSentences: whole(env, 'LESSON_MAX_SENTENCES', 2000, 10, 1_000_000),
     engineBudgetS: whole(env, 'ENGINE_BUDGET_S', 30, 1, 3600),
+    drainS: whole(env, 'DRAIN_S', 30, 0, 3600),
+    headersTimeoutS: whole(env, 'HEADERS_TIMEOUT_S', 20, 1, 3600),
+    requestTimeoutS: whole(env, 'REQUEST_TIMEOUT_S', 600, 1, 24 * 3600),
+    minBodyBytesPerS: whole(env, 'MIN_BODY_BYTES_PER_S', 500, 0, 100 * MiB),
+    bodyGraceS: whole(env, 'BODY_GRACE_S', 10, 1, 3600),
+    connectionsPerClient: whole(env, 'CONNECTIONS_PER_CLIENT', 256, 0, 1_000_000),
     argon2MemoryKib: whole(env, 'ARGON2_MEMORY_KIB', 19456, 8, 4 * 1024 * 1024),
     argon2TimeCost: whole(env, 'ARGON2_TIME_COST', 2, 1, 100),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect } from 'vitest';
 import { createApp } from '../src/app';
+import { AnswersInFlight } from '../src/tools/inFlight';
 import type { OtpSender } from '../src/accounts/otp';
 import { dropSchema, openDatabase, type Db } from '../src/db';
 import { loadSettings, type Settings } from '../src/settings';
@@ -32,6 +33,8 @@ export interface TestService {
   db: Db;
   engine: FakeEngine;
   sender: CapturingSender;
+  /** The answers under way, as a shutdown drains them. */
+  inFlight: AnswersInFlight;
   settings: Settings;
   clock: { now: number };
   dir: string;
@@ -91,7 +94,9 @@ async function serviceOver(
   });
   const engine = new FakeEngine();
   const sender = new CapturingSender();
+  const inFlight = new AnswersInFlight();
   const app = createApp({
+    inFlight,
     settings,
     db,
     engine,
@@ -107,6 +112,7 @@ async function serviceOver(
     db,
     engine,
     sender,
+    inFlight,
     settings,
     clock,
     dir,

@@ -54,10 +54,10 @@ export interface AnswerTable {
 }
 
 /**
- * How an answer ended: `open` while it streams; `engine` and `client` mark one cut off by the
- * engine breaking or the student leaving.
+ * How an answer ended: `open` while it streams; `engine`, `client` and `stopped` mark one cut
+ * off by the engine breaking, the student leaving or the service shutting down.
  */
-export type AnswerEnd = 'open' | 'complete' | 'engine' | 'client';
+export type AnswerEnd = 'open' | 'complete' | 'engine' | 'client' | 'stopped';
 
 export interface QuizTable {
   id: string;

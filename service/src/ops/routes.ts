@@ -26,6 +26,10 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
 
   // Ready: the database answers and the engine is up (it is made before the app is).
   app.get(opsPaths.ready, async () => {
+    // Shutting down: the balancer should send new students elsewhere while answers finish.
+    if (deps.inFlight.draining) {
+      return json({ status: 'draining', database: 'up', engine: 'ready' }, 503, NO_STORE);
+    }
     try {
       await ping(db);
     } catch (err) {

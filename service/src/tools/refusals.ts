@@ -5,7 +5,7 @@ import type { AppEnv } from '../context';
 // refusal there is a short text the student can read: English, then Somali, as the screens and
 // the offline engine speak.
 
-const both = (english: string, somali: string) => `${english}\n${somali}`;
+export const both = (english: string, somali: string) => `${english}\n${somali}`;
 
 export const TOOL_TEXT = {
   blankQuestion: both('Please type your question first.', "Fadlan marka hore qor su'aashaada."),

@@ -9,6 +9,7 @@ import { isDatabaseAway } from '../db/shared';
 import { HttpError, nodeBindings } from '../http';
 import { errorField, log } from '../log';
 import { engineSeconds, picturesWaiting } from '../ops/metrics';
+import { RESTARTING } from './inFlight';
 import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
 
 function isHighSurrogate(code: number): boolean {
@@ -52,11 +53,17 @@ interface Answering {
   fallbackQuestion: string;
   answer: StreamedAnswer;
   abort: AbortController;
+  /** Set when a shutdown ends the answer: it closes with the restarting line. */
+  stopped: boolean;
+  /** Pieces of the answer sent so far. */
+  sent: number;
   /** Runs once, when the answer is over whichever way it ended. */
   done: (ended: AnswerEnd) => void;
+  /** Runs once the answer is filed (or could not be). */
+  filed?: () => void;
 }
 
-type AnswerEnd = 'complete' | 'engine' | 'client';
+type AnswerEnd = 'complete' | 'engine' | 'client' | 'stopped';
 
 /** The body could not be filed at its end: it must not end as if it had been. */
 class NotFiled extends Error {}
@@ -86,13 +93,18 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
         held = out.slice(-1);
         out = out.slice(0, -1);
       }
-      if (out.length > 0) yield encoder.encode(out);
+      if (out.length > 0) {
+        a.sent++;
+        yield encoder.encode(out);
+      }
     }
     if (held) yield encoder.encode(held);
     // An engine that stops early because the client left has not finished the answer.
-    ended = a.abort.signal.aborted ? 'client' : 'complete';
+    ended = a.abort.signal.aborted ? (a.stopped ? 'stopped' : 'client') : 'complete';
   } catch (err) {
-    if (err instanceof EngineRefusal && text === '') {
+    // Whatever a shutdown made the engine throw (a picture worker stopped) is no answer.
+    if (a.stopped) ended = 'stopped';
+    else if (err instanceof EngineRefusal && text === '') {
       // A refusal is the whole answer; it is filed like one.
       text = err.message;
       ended = 'complete';
@@ -102,13 +114,15 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
         log.error({ tool: a.tool, err: errorField(err) }, 'answer broke off');
       }
     }
-    throw err;
+    if (!a.stopped) throw err;
   } finally {
     a.done(ended);
     filed = await file(a, text, ended);
+    a.filed?.();
   }
   // The body breaks instead of ending as if all had been kept.
   if (!filed) throw new NotFiled('answer not filed');
+  if (ended === 'stopped') yield encoder.encode((text === '' ? '' : '\n\n') + RESTARTING);
 }
 
 async function file(a: Answering, text: string, ended: AnswerEnd): Promise<boolean> {
@@ -159,6 +173,9 @@ export async function streamAnswer(
   historyTool: HistoryName,
   source: Source,
 ): Promise<Response> {
+  if (deps.inFlight.draining) {
+    throw new HttpError(503, 'The service is restarting', RESTARTING, { 'retry-after': '30' });
+  }
   const fallbackQuestion = source.kind === 'text' ? source.text : '';
   // The row is taken before any work: an answer that cannot be filed is never started.
   const rowId = randomUUID();
@@ -188,24 +205,36 @@ export async function streamAnswer(
   picturesWaiting.inc(pictures);
   const answer = deps.engine.stream(tool, source, abort.signal);
   answer.question.catch(() => undefined);
-  const body = answerBody({
+  const answering: Answering = {
     deps,
     rowId,
     tool,
     fallbackQuestion,
     answer,
     abort,
+    stopped: false,
+    sent: 0,
     done: (ended) => {
       clientSignal.removeEventListener('abort', onClientGone);
       picturesWaiting.dec(pictures);
       engineSeconds.observe({ tool, outcome: ended }, (performance.now() - started) / 1000);
     },
+  };
+  answering.filed = deps.inFlight.add(() => {
+    answering.stopped = true;
+    abort.abort();
   });
+  const body = answerBody(answering);
 
   // The first chunk is awaited before the head goes out, so a refusal still gets a clean reply.
   let first: IteratorResult<Uint8Array>;
   try {
     first = await body.next();
+    // Stopped before any of the answer: nothing was filed, and the reply says why.
+    if (answering.stopped && answering.sent === 0) {
+      await body.return(undefined);
+      return plainRefusal(503, RESTARTING);
+    }
   } catch (err) {
     if (err instanceof EngineRefusal) return plainRefusal(422, err.message);
     if (err instanceof NotFiled) return plainRefusal(503, TOOL_TEXT.notSaved);
