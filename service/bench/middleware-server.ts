@@ -16,7 +16,9 @@ const app = new Hono();
 const entries = Array.from({ length: 10 }, (_, i) => ({
   createdAt: new Date(1.7e12 + i * 6e4).toISOString(),
   question: `What is ${i} times ${i + 3}? Show the working please`,
-  answer: `\\(${i} \\times ${i + 3} = ${i * (i + 3)}\\)\nSo the answer is ${i * (i + 3)}.`.repeat(3),
+  answer: `\\(${i} \\times ${i + 3} = ${i * (i + 3)}\\)\nSo the answer is ${i * (i + 3)}.`.repeat(
+    3,
+  ),
 }));
 
 if (variant === 'static-ours') {
@@ -28,7 +30,12 @@ if (variant === 'static-ours') {
   if (variant === 'json-compress-ours') app.use('*', compressJson());
   if (variant === 'json-compress-hono') app.use('*', compress({ contentTypeFilter: /json/ }));
   if (variant === 'json-log-ours') app.use('*', requestLog());
-  if (variant === 'json-log-hono') app.use('*', requestId(), logger(() => undefined));
+  if (variant === 'json-log-hono')
+    app.use(
+      '*',
+      requestId(),
+      logger(() => undefined),
+    );
   if (variant === 'json-id-hono') app.use('*', requestId());
   app.get('/list', () => json(entries));
   app.get('/small', () => json({ appVersion: '1.2.0', userData: null }));

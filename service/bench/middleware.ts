@@ -17,9 +17,17 @@ const CONCURRENCY = 8;
 function fixtureApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-mw-'));
   fs.mkdirSync(path.join(dir, 'assets'));
-  const page = '<!doctype html><html><head><title>Quelmo</title></head><body>' + 'x'.repeat(2000) + '</body></html>';
-  const script = Array.from({ length: 4000 }, (_, i) => `export const v${i} = ${i} * 2;`).join('\n');
-  for (const [file, text] of [['index.html', page], ['assets/app-1a2b3c.js', script]] as const) {
+  const page =
+    '<!doctype html><html><head><title>Quelmo</title></head><body>' +
+    'x'.repeat(2000) +
+    '</body></html>';
+  const script = Array.from({ length: 4000 }, (_, i) => `export const v${i} = ${i} * 2;`).join(
+    '\n',
+  );
+  for (const [file, text] of [
+    ['index.html', page],
+    ['assets/app-1a2b3c.js', script],
+  ] as const) {
     const p = path.join(dir, file);
     fs.writeFileSync(p, text);
     fs.writeFileSync(p + '.br', zlib.brotliCompressSync(text));
@@ -29,11 +37,15 @@ function fixtureApp(): string {
 }
 
 async function start(variant: string, root: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'middleware-server.ts'), variant, root], {
-    cwd: path.join(here, '..'),
-    env: { ...process.env, LOG_LEVEL: 'info' },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(here, 'middleware-server.ts'), variant, root],
+    {
+      cwd: path.join(here, '..'),
+      env: { ...process.env, LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
   const base = await new Promise<string>((resolve) => {
     let out = '';
     child.stdout.on('data', (d: Buffer) => {
@@ -48,11 +60,20 @@ async function start(variant: string, root: string) {
 function get(agent: http.Agent, base: URL, p: string): Promise<number> {
   return new Promise((resolve, reject) => {
     http
-      .get({ host: base.hostname, port: base.port, path: p, agent, headers: { 'accept-encoding': 'br, gzip' } }, (res) => {
-        let n = 0;
-        res.on('data', (d: Buffer) => (n += d.length));
-        res.on('end', () => resolve(n));
-      })
+      .get(
+        {
+          host: base.hostname,
+          port: base.port,
+          path: p,
+          agent,
+          headers: { 'accept-encoding': 'br, gzip' },
+        },
+        (res) => {
+          let n = 0;
+          res.on('data', (d: Buffer) => (n += d.length));
+          res.on('end', () => resolve(n));
+        },
+      )
       .on('error', reject);
   });
 }
@@ -79,7 +100,9 @@ async function measure(variant: string, p: string, root: string) {
 }
 
 const root = fixtureApp();
-console.log(`CPU per request, ${REQUESTS} requests on ${CONCURRENCY} kept-alive clients, load ${os.loadavg()[0]!.toFixed(1)}`);
+console.log(
+  `CPU per request, ${REQUESTS} requests on ${CONCURRENCY} kept-alive clients, load ${os.loadavg()[0]!.toFixed(1)}`,
+);
 const pairs: [string, string, string, string][] = [
   ['static page', 'static-ours', 'static-hono', '/index.html'],
   ['static script (brotli copy)', 'static-ours', 'static-hono', '/assets/app-1a2b3c.js'],

@@ -162,7 +162,10 @@ async function run(label: string, dir: string, env: Record<string, string>) {
   const until = Date.now() + SECONDS * 1000;
   while (Date.now() < until) {
     const calls = await Promise.all([lightCall(service.port), lightCall(service.port)]);
-    for (const ms of calls) (ms < 0 ? failed++ : light.push(ms));
+    for (const ms of calls) {
+      if (ms < 0) failed++;
+      else light.push(ms);
+    }
     files = Math.max(files, openFiles(service.pid));
     held = Math.max(held, slow.open);
     await new Promise((r) => setTimeout(r, 200));
