@@ -98,7 +98,8 @@ export function* pictureAnswer(text: string, noMaths: (read: string) => string):
   for (const { line } of read) yield line;
   for (const [index, problem] of problems.entries()) {
     yield '';
-    if (problems.length > 1) yield `Exercise ${problem.label || `${index + 1})`}`;
+    if (problems.length > 1)
+      yield `${problem.somali ? 'Layli' : 'Exercise'} ${problem.label || `${index + 1})`}`;
     yield* solve(problem);
     if (!read[index]!.reads) yield PHOTO_HINT;
   }

@@ -48,7 +48,7 @@ function* rawLines(tool: ToolName, text: string, fromPicture: boolean): Generato
   for (const [index, problem] of problems.entries()) {
     if (problems.length > 1) {
       if (index > 0) yield '';
-      yield `Exercise ${problem.label || `${index + 1})`}`;
+      yield `${problem.somali ? 'Layli' : 'Exercise'} ${problem.label || `${index + 1})`}`;
     }
     yield* solve(problem);
   }

@@ -3,7 +3,8 @@ import { factorise, simplify, substituteValues } from './algebra.js';
 import { truthOf, workOut } from './arithmetic.js';
 import { solveInequality, solveLinear, solveQuadratic, solveSystem } from './equations.js';
 import { readTask, type Reading } from './read/read.js';
-import { refusalFor, Unsupported } from './refusal.js';
+import { refusalFor, unreadReply, Unsupported } from './refusal.js';
+import { ReadError } from './parse.js';
 import type { Problem, Task } from './task.js';
 import { polyValue } from './value.js';
 import { inSomali } from '../somali/steps.js';
@@ -51,7 +52,9 @@ export function* solve(problem: Problem, how: Reading = {}): Generator<string> {
       throw new Unsupported('the answer was not checked');
     if (problem.somali) lines = inSomali(lines);
   } catch (error) {
-    lines = refusalFor(error);
+    // A Somali exercise is read in other words; the student is shown their own.
+    const own = problem.asked && error instanceof ReadError;
+    lines = own ? unreadReply(`the question "${problem.asked}"`) : refusalFor(error);
   }
   yield* lines;
 }

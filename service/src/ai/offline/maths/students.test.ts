@@ -621,6 +621,14 @@ describe('questions by topic as students type them, in English and Somali', () =
     }
   });
 
+  it('quotes a Somali exercise it cannot read in the words the student wrote', () => {
+    const question =
+      'Cali wuxuu haystay 50 shilin. Wuxuu la kulmay saaxiibkiis. Imisa jir buu yahay?';
+    const lines = linesOf(question);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toContain('"Cali wuxuu haystay 50 shilin.');
+  });
+
   it('writes solutions that typeset in photo answers and read plainly in typed ones', () => {
     for (const [, , question] of [...FIRST, ...SECOND])
       for (const line of texLines(question)) expectWrittenWell(line, question);

@@ -13,6 +13,8 @@ export interface Problem {
   fromPicture?: boolean;
   /** Asked in Somali: worked in Somali. */
   somali?: boolean;
+  /** The exercise as the student wrote it, when it was read in other words. */
+  asked?: string;
 }
 
 /**

@@ -71,7 +71,9 @@ function itemsOf(text: string): Item[] {
 export function findProblems(asked: string, fromPicture = false, how: Reading = {}): Problem[] {
   // A Somali question is read in the words the readers know, and answered in Somali.
   const somali = isSomali(asked);
-  const text = somali ? fromSomali(asked) : asked;
+  // Line by line, so each exercise can still be quoted in the student's own words.
+  const own = asked.split(/\r?\n/).map((line) => [fromSomali(line).trim(), line.trim()] as const);
+  const text = somali ? own.map(([read]) => read).join('\n') : asked;
   const typed = fromPicture ? text : asTyped(text);
   if (!looksLikeMaths(typed) && !readSchoolTopic(rootWords(tidy(typed, fromPicture)))) return [];
   const picture = { ...(fromPicture ? { fromPicture } : {}), ...(somali ? { somali } : {}) };
@@ -84,6 +86,11 @@ export function findProblems(asked: string, fromPicture = false, how: Reading = 
     }
   };
   const problems: Problem[] = [];
+  const inOwnWords = (t: string) =>
+    t
+      .split('\n')
+      .map((line) => own.find(([read]) => read.endsWith(line))?.[1] ?? line)
+      .join('\n');
   for (const item of itemsOf(text)) {
     const whole = item.lines.join('\n');
     if (item.lines.length === 1 || reads(whole)) {
@@ -97,5 +104,5 @@ export function findProblems(asked: string, fromPicture = false, how: Reading = 
       );
     else problems.push({ label: item.label, text: whole, ...picture });
   }
-  return problems;
+  return somali ? problems.map((p) => ({ ...p, asked: inOwnWords(p.text) })) : problems;
 }
