@@ -2,39 +2,12 @@
 // questions' table, with the topics picked by the question's words beside the same engine
 // trying every topic on every question, as it did before. Rounds of the two alternate, so a
 // busy machine slows both alike; the ratio is the figure to compare.
-import { readFileSync } from 'node:fs';
-import ts from 'typescript';
 import { findProblems, solve } from '../src/ai/offline/maths.js';
 import type { Reading } from '../src/ai/offline/maths/read/read.js';
 import { plainMaths } from '../src/ai/offline/plain.js';
+import { tableQuestions } from '../test/tableQuestions.js';
 
 const ROUNDS = Number(process.env.MATHS_ROUNDS || 20);
-
-/** The questions of the typed table, taken from the test itself so the two never part. */
-function typedQuestions(): string[] {
-  const url = new URL('../src/ai/offline/maths/typed.test.ts', import.meta.url);
-  const source = ts.createSourceFile(
-    'typed.test.ts',
-    readFileSync(url, 'utf8'),
-    ts.ScriptTarget.Latest,
-  );
-  const out: string[] = [];
-  const visit = (node: ts.Node) => {
-    if (
-      ts.isVariableDeclaration(node) &&
-      node.name.getText(source) === 'TABLE' &&
-      node.initializer &&
-      ts.isArrayLiteralExpression(node.initializer)
-    )
-      for (const row of node.initializer.elements) {
-        const question = ts.isArrayLiteralExpression(row) ? row.elements[1] : undefined;
-        if (question && ts.isStringLiteral(question)) out.push(question.text);
-      }
-    ts.forEachChild(node, visit);
-  };
-  visit(source);
-  return out;
-}
 
 function answerAll(questions: string[], how: Reading): void {
   for (const question of questions)
@@ -49,7 +22,11 @@ function cpuMicros(run: () => void): number {
   return used.user + used.system;
 }
 
-const questions = typedQuestions();
+const questions = tableQuestions(
+  new URL('../src/ai/offline/maths/typed.test.ts', import.meta.url),
+  'TABLE',
+  1,
+);
 const ways: [string, Reading][] = [
   ['topics picked by words', {}],
   ['every topic tried', { everyTopic: true }],

@@ -28,7 +28,7 @@ const SCHOOL: [name: string, triggers: RegExp, read: TopicReader][] = [
     readMoney,
   ],
   ['sequences', /term|sequence|progression|\bap\b|\bgp\b|nth/, readSequences],
-  ['fractions with the unknown', /[/√|]/, readFractions],
+  ['fractions with the unknown', /[/÷√|]/, readFractions],
   ['two things, two facts', /cost|heads|legs/, readPairs],
   [
     'everyday amounts',
