@@ -3,6 +3,7 @@
 import type { QuizItem } from '../engine.js';
 import { givesAway, judgeAnswer } from './judge.js';
 import { readable, type Lesson, type Sentence } from './lesson.js';
+import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
 import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
 /** Longest expected answer, in words. */
@@ -158,6 +159,123 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
   return out;
 }
 
+/** Verbs that say what a thing does: its function, the part it plays. */
+const DOES =
+  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
+
+/**
+ * What a thing does, asked for the thing: "White blood cells fight infection" gives "What
+ * fights infection?"; "... valves, which stop the blood from flowing backwards" gives "What
+ * stops the blood from flowing backwards?".
+ */
+function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
+  const out: QuizItem[] = [];
+  const nouns = new Set(sentence.nouns);
+  const text = withoutEnd(sentence.text);
+  const subject = new RegExp(
+    `^(?:the\\s+|an?\\s+)?((?:[A-Za-z][\\w-]*\\s+){0,2}[A-Za-z][\\w-]*)\\s+(${DOES})\\s+([^,;:]+?)(?=\\s*[,;:]|\\s+(?:and|but|because|so)\\s|$)`,
+    'i',
+  );
+  const which = new RegExp(
+    `\\b((?:[a-z][\\w-]*\\s+)?[a-z][\\w-]*),\\s+(?:which|that)\\s+(${DOES})\\s+([^,;:]+)`,
+    'i',
+  );
+  for (const m of [subject.exec(text), which.exec(text)]) {
+    if (!m) continue;
+    // "contain valves, which ...": the thing is the nouns before the comma, not the verb.
+    const words = m[1]!.split(/\s+/);
+    while (words.length > 1 && !nouns.has(words[0]!.toLowerCase())) words.shift();
+    const thing = words.join(' ');
+    const last = words.at(-1)!.toLowerCase();
+    if (!nouns.has(last) || STOP_WORDS.has(thing.split(/\s+/)[0]!.toLowerCase())) continue;
+    if (m[3]!.split(/\s+/).length < 2) continue;
+    const answer = cleanAnswer(thing);
+    if (!answer) continue;
+    // "Rivers carry water ...": the verb is kept as the lesson writes it, in a blank.
+    const singular = /s$/i.test(m[2]!.split(/\s+/)[0]!);
+    out.push({
+      question: singular
+        ? `What ${m[2]!.toLowerCase()} ${m[3]!.trim()}?`
+        : `${blank} _____ ${m[2]!.toLowerCase()} ${m[3]!.trim()}.`,
+      answer,
+    });
+  }
+  return out;
+}
+
+/** A date or a year in a Somali sentence: "26 Juun 1960", "sannadkii 1943". */
+const SOMALI_DATE =
+  /\b\d{1,2}(?:-?(?:da|dii|ka|kii))?\s+(?:Janaayo|Febraayo|Maarso|Abriil|Maajo|Juun|Luulyo|Agoosto|Sebtembar|Oktoobar|Nofembar|Desembar)\s+\d{4}\b/i;
+
+/**
+ * Questions on a Somali sentence, in Somali: "X waxaa la yiraahdaa Y" asks what X is called,
+ * "X wuxuu haystay Y" what X held, "X wuxuu qaatay ... 26 Juun 1960" when, "Sannadkii 1943
+ * waxaa ..." which year.
+ */
+function somaliQuestions(sentence: Sentence): QuizItem[] {
+  const out: QuizItem[] = [];
+  const text = withoutEnd(
+    sentence.text.split(/,\s+(?:oo|maalintaas|taas|kuwaas|waxayna|waxaana)\b/i)[0]!,
+  );
+  const lower = (t: string) => t.charAt(0).toLowerCase() + t.slice(1);
+  let m: RegExpExecArray | null;
+  // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
+  if ((m = /^(.+?)\s+waxaa\s+(kale\s+oo\s+)?la\s+yiraahdaa\s+([^,;]+?)$/i.exec(text))) {
+    const answer = cleanAnswer(m[3]!);
+    if (answer)
+      out.push({
+        question: `${m[1]} maxaa ${m[2] ?? ''}la yiraahdaa?`.replace(/\s+/g, ' '),
+        answer,
+      });
+  }
+  // "Sannadkii 1943 waxaa Muqdisho lagu aasaasay ..." -> "Sannadkee ayaa Muqdisho lagu aasaasay ...?"
+  if ((m = /^sannadkii\s+(\d{4})\s+waxaa\s+(.+)$/i.exec(text)))
+    out.push({ question: `Sannadkee ayaa ${m[2]}?`, answer: m[1]! });
+  // "Waqooyigu wuxuu xorriyaddiisa qaatay 26 Juun 1960" -> "Goorma ayuu waqooyigu xorriyaddiisa qaatay?"
+  const date = SOMALI_DATE.exec(text);
+  if (
+    date &&
+    (m = /^(\S+(?:\s+\S+)?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(text.replace(date[0], '').trim()))
+  ) {
+    const ayuu = m[2]!.toLowerCase() === 'wuxuu' ? 'ayuu' : 'ayay';
+    out.push({
+      question: `Goorma ${ayuu} ${lower(m[1]!)} ${m[3]!.trim()}?`,
+      answer: date[0].replace(/-?(?:da|dii|ka|kii)\b/, ''),
+    });
+  }
+  // "Ingiriisku wuxuu haystay waqooyiga" -> "Ingiriisku muxuu haystay?"; "... waxay ka
+  // dhacaan mindhicirka yar" -> "... halkee ayay ka dhacaan?"
+  if (!date && (m = /^(\S+(?:\s+\S+){0,5}?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(text))) {
+    const [, who, focus, rest] = m;
+    const words = rest!.split(/\s+/);
+    const v = words.findIndex((w) => SOMALI_VERB.test(w.toLowerCase()));
+    const before = words.slice(0, v).join(' ');
+    const object = words.slice(v + 1);
+    if (
+      v >= 0 &&
+      v <= 2 &&
+      object.length >= 1 &&
+      object.length <= 4 &&
+      !SOMALI_STOP_WORDS.has(object[0]!.toLowerCase())
+    ) {
+      const he = focus!.toLowerCase() === 'wuxuu';
+      const where = /^ka$/i.test(before) && /^dhac/i.test(words[v]!);
+      const ask = where ? `halkee ${he ? 'ayuu' : 'ayay'}` : he ? 'muxuu' : 'maxay';
+      const answer = cleanAnswer(object.join(' '));
+      if (answer)
+        out.push({ question: `${who} ${ask} ${before ? `${before} ` : ''}${words[v]}?`, answer });
+    }
+  }
+  // "Madaxweynihii ... wuxuu ahaa Aadan Cabdulle Cismaan" -> "Yaa ahaa madaxweynihii ...?"
+  if (
+    (m = /^(.+?)\s+(?:wuxuu|waxay)\s+(?:ahaa|ahayd)\s+(\p{Lu}\S*(?:\s+\p{Lu}\S*){0,3})$/u.exec(
+      text,
+    ))
+  )
+    out.push({ question: `Yaa ahaa ${lower(m[1]!)}?`, answer: m[2]! });
+  return out;
+}
+
 const MONTH =
   'January|February|March|April|May|June|July|August|September|October|November|December';
 const UNIT =
@@ -228,7 +346,12 @@ function blankQuestion(
   blank: string,
 ): { item: QuizItem; weight: number } | undefined {
   const nouns = new Set(sentence.nouns);
-  const isNoun = (w: string) => nouns.has(w.toLowerCase()) && !STOP_WORDS.has(w.toLowerCase());
+  const isNoun = (w: string) => {
+    const word = w.toLowerCase();
+    if (!nouns.has(word) || STOP_WORDS.has(word) || SOMALI_STOP_WORDS.has(word)) return false;
+    // The language model calls most Somali words nouns; a verb is no answer.
+    return isEnglishWord(word) || !SOMALI_VERB.test(word);
+  };
   const options = parts(sentence.text).flatMap((part) => {
     const words = wordsOf(part);
     return words
@@ -296,11 +419,12 @@ function inSomali(sentences: Sentence[]): boolean {
  * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
  * nouns, at most one a sentence, spread over its paragraphs, asked in lesson order.
  */
-export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
+export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
   const sentences = lesson.sentences.filter((s) => readable(s.text));
   const text = sentences.map((s) => s.text).join('\n');
   const counts = nounCounts(sentences);
-  const prefix = inSomali(sentences) ? 'Buuxi meesha bannaan:' : 'Fill in the blank:';
+  const somali = inSomali(sentences);
+  const prefix = somali ? 'Buuxi meesha bannaan:' : 'Fill in the blank:';
   const chosen: Candidate[] = [];
   // A new question asks for an answer not asked yet, and no question tells another's answer.
   const fits = (item: QuizItem) =>
@@ -326,7 +450,11 @@ export function quizItems(lesson: Lesson, wanted = 5): QuizItem[] {
   sentences.forEach((sentence, index) => {
     if (chosen.length >= MAX_QUESTIONS) return;
     const definitions = definitionQuestions(sentence, sentences[index - 1]);
-    const options = [...definitions, ...numberQuestions(sentence, prefix)];
+    const options = [
+      ...definitions,
+      ...(somali ? somaliQuestions(sentence) : functionQuestions(sentence, prefix)),
+      ...numberQuestions(sentence, prefix),
+    ];
     for (const [k, option] of options.entries()) {
       if (!fits(option)) continue;
       pick({ ...option, sentence: index, weight: k });

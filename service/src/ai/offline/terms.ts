@@ -1,4 +1,4 @@
-import { SOMALI_STOP_WORDS } from './somali/words.js';
+import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
 import { rarity } from './vocabulary.js';
 
 // The key terms of a lesson: the terms it defines ("X is called Y", "Y is the process of ...")
@@ -22,9 +22,6 @@ export interface KeyTerm {
   /** Sentences that mention it. */
   count: number;
 }
-
-/** Endings of Somali verbs: "haystay", "xorowday", "sameeyeen", "yiraahdaa". */
-const SOMALI_VERB = /(?:ay|aa|ey|een|aan|ayn|eyn|ayaa)$/;
 
 /** Nouns too general to be what a lesson teaches. */
 const GENERAL = new Set(

@@ -18,6 +18,9 @@ export const SOMALI_STOP_WORDS = new Set(
     .filter(Boolean),
 );
 
+/** Endings of Somali verbs: "haystay", "xorowday", "sameeyeen", "yiraahdaa". */
+export const SOMALI_VERB = /(?:ay|aa|ey|een|aan|ayn|eyn|ayaa|ayo|aysaa|daa|taa)$/;
+
 /** Short Somali words that are real words, not letters the page reader tore off a longer one. */
 export const SOMALI_SHORT_WORDS = new Set(
   'yar cad cas af dal dad hal bad lix kow tan bil xil mar nin naf cir cun dab eg isu usu ula ugu kor hoos fog dhaw gal bax gee jir hor dib sii'.split(
