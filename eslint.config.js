@@ -160,6 +160,14 @@ export default tseslint.config(
     rules: restrictImports(anyScreen, rootModules, platformValues),
   },
   {
+    // A worker runs apart from the page and draws nothing: the pixel work it runs is in Models/.
+    files: ['app/src/workers/**'],
+    rules: restrictImports(anyScreen, rootModules, {
+      group: ['**/Widgets/**', '**/toolkit/**', '**/Providers/**', '**/AppContext'],
+      message: 'A worker imports platform/ and Models/ only; pixel work lives in Models/pictures/.',
+    }),
+  },
+  {
     // The route table names screens and loads them on demand; it builds nothing itself.
     files: ['app/src/routes.ts'],
     rules: restrictImports(platformValues),

@@ -128,6 +128,16 @@ describe('imports by layer', () => {
     { from: 'app/src/toolkit/X.ts', source: "import { A } from '../AppContext';", refused: true },
     { from: screen, source: "import { A } from 'lucide-react';", refused: true },
     {
+      from: 'app/src/workers/x.worker.ts',
+      source: "import { A } from '../Widgets/A';",
+      refused: true,
+    },
+    {
+      from: 'app/src/workers/x.worker.ts',
+      source: "import { A } from '../Models/pictures/A';",
+      refused: false,
+    },
+    {
       from: 'app/src/Assets/icons.tsx',
       source: "import { A } from 'lucide-react';",
       refused: false,

@@ -20,7 +20,7 @@ import { Messenger } from '../toolkit/floatingMessage';
 import type { RouteArguments } from '../Models/RouteArguments';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/NavigatorView';
-import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';
+import { makeImageWorkerApi } from '../Models/pictures/imageWorkerApi';
 import { scriptPictureCodec } from './scriptPictureCodec';
 
 export interface MemoryApp extends AppServices {

@@ -3,7 +3,7 @@ import * as Comlink from 'comlink';
 import type { Raster } from '../platform/imageCodec';
 import type { ImageWorkerModule } from '../platform/imageWorker';
 import { encodeFrameAsJpeg, webPictureCodec } from '../platform/webPictureCodec';
-import { makeImageWorkerApi } from '../Widgets/crop/imageWorkerApi';
+import { makeImageWorkerApi } from '../Models/pictures/imageWorkerApi';
 
 const api = makeImageWorkerApi(webPictureCodec);
 

@@ -9,7 +9,7 @@ import {
   sidewaysMathsPhoto,
   withOrientation,
 } from '../../test/scriptPictureCodec';
-import { makeImageWorkerApi } from '../../Widgets/crop/imageWorkerApi';
+import { makeImageWorkerApi } from '../../Models/pictures/imageWorkerApi';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { scriptedNetwork, type ScriptedNetwork } from '../../test/scriptedFetch';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';

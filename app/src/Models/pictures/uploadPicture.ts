@@ -1,5 +1,5 @@
 import type { PictureCodec } from '../../platform/imageCodec';
-import type { Size } from '../../Models/CropCalculator';
+import type { Size } from '../CropCalculator';
 import { decodeUpright } from './imageCropping';
 
 /** How pages are sent to the service: JPEG quality 0.3 with a floor of 1080 x 1920. */

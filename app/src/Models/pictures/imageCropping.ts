@@ -1,4 +1,4 @@
-import type { Rect } from '../../Models/CropCalculator';
+import type { Rect } from '../CropCalculator';
 import type { PictureCodec, Raster, SizeRule } from '../../platform/imageCodec';
 
 /** A decoded picture, already upright. */
