@@ -14,9 +14,7 @@ export class _AnswerScreenState extends StreamedReplyState {
   }
 
   override initState(): void {
-    if (this.requestCount === 0) {
-      this.fetchAnswer(this.argument.question, this.argument.argument, this.session.token);
-    }
+    this.fetchAnswer(this.argument.question, this.argument.argument, this.session.token);
   }
 
   fetchAnswer(question: string, tool: string, token: string): void {

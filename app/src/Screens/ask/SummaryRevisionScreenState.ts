@@ -30,7 +30,6 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
   }
 
   override initState(): void {
-    if (this.requestCount !== 0) return;
     const { argument } = this;
     const { token } = this.session;
     if (argument.images !== undefined)

@@ -51,7 +51,7 @@ export class _QuizScreenHistoryState extends ScreenState {
   }
 
   override initState(): void {
-    if (this.requestCount === 0) void this.fetchQuizHistory(this.parts.session.token);
+    void this.fetchQuizHistory(this.parts.session.token);
   }
 
   async fetchQuizHistory(token: string): Promise<void> {

@@ -106,7 +106,7 @@ export class _QuizScreenState extends ScreenState {
 
   /** A new quiz sends its pages; a stored one opens on its first question. */
   override initState(): void {
-    if (this.requestCount === 0 && this.images.length > 0) {
+    if (this.images.length > 0) {
       void this.fetchAnswerOCR(this.parts.session.token, this.images);
     }
   }
