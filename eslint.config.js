@@ -57,6 +57,18 @@ const restrictImports = (...patterns) => ({
   '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
 });
 
+// The service's folders, and what only the top of it may import.
+const serviceFolders = readdirSync(new URL('./service/src/', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const serviceHttp = ['**/http', '**/context', '**/cors', '**/static'];
+const serviceTop = {
+  group: ['**/routes', '**/app', '**/server'],
+  message: 'Routes are composed in app.ts; nothing below it imports a route, the app or start-up.',
+};
+
 // Every folder of app/src/Screens/ is a feature.
 const features = readdirSync(new URL('./app/src/Screens/', import.meta.url), {
   withFileTypes: true,
@@ -131,12 +143,7 @@ export default tseslint.config(
   {
     // The service logs through its one structured logger, which also takes what packages print.
     files: ['service/src/**/*.ts'],
-    ignores: [
-      'service/src/log.ts',
-      'service/src/**/*.test.ts',
-      // A table runner for the tests, printing its table.
-      'service/src/ai/offline/maths/tables.ts',
-    ],
+    ignores: ['service/src/log.ts', 'service/src/**/*.test.ts'],
     rules: { 'no-console': 'error' },
   },
   // Layers: Screens -> Widgets/Providers/Models -> toolkit/platform, never back; the root
@@ -181,6 +188,52 @@ export default tseslint.config(
       'quelmo/no-import-circles': [
         'error',
         { root: fileURLToPath(new URL('./app/src', import.meta.url)) },
+      ],
+    },
+  },
+  // The service's layers: routes (and app.ts, which composes them) -> tools -> engine (ai/) and
+  // db/. The engine knows no database and no HTTP; db/ knows nothing above it.
+  {
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/**/*.test.ts', 'service/src/app.ts', 'service/src/server.ts'],
+    rules: restrictImports(serviceTop),
+  },
+  {
+    files: ['service/src/ai/**/*.ts'],
+    ignores: ['service/src/**/*.test.ts'],
+    rules: restrictImports(serviceTop, {
+      group: serviceFolders
+        .filter((f) => f !== 'ai')
+        .flatMap((f) => [`**/${f}`, `**/${f}/**`])
+        .concat(serviceHttp),
+      message:
+        'The engine (ai/) knows no database, route or HTTP: the tools hand it what it needs.',
+    }),
+  },
+  {
+    files: ['service/src/db/**/*.ts'],
+    ignores: ['service/src/**/*.test.ts'],
+    rules: restrictImports(serviceTop, {
+      group: serviceFolders
+        .filter((f) => f !== 'db')
+        .flatMap((f) => [`**/${f}`, `**/${f}/**`])
+        .concat(serviceHttp),
+      message: 'db/ sits below every other layer of the service.',
+    }),
+  },
+  {
+    // No import leads back to the file importing it, but the lesson reader's pair.
+    files: ['service/src/**/*.ts'],
+    ignores: [
+      'service/src/**/*.test.ts',
+      'service/src/ai/offline/lesson.ts',
+      'service/src/ai/offline/notes.ts',
+    ],
+    plugins: { quelmo: importCircles },
+    rules: {
+      'quelmo/no-import-circles': [
+        'error',
+        { root: fileURLToPath(new URL('./service/src', import.meta.url)) },
       ],
     },
   },

@@ -20,7 +20,7 @@ import type { Settings } from './settings';
 import { isApiPath, staticApp } from './static';
 import { plainRefusals } from './tools/refusals';
 import { streamedToolPaths, toolRoutes } from './tools/routes';
-import { isDatabaseAway, isStorageRefusal } from './db/shared';
+import { isDatabaseAway, isStorageRefusal } from './db/errors';
 import { errorField, log } from './log';
 import { databaseErrors } from './ops/metrics';
 import { requestLog } from './ops/requestLog';

@@ -15,7 +15,7 @@ import {
 import pg from 'pg';
 import { sql } from 'kysely';
 import { migrations } from './migrations';
-import { failedQuery } from './shared';
+import { failedQuery } from './errors';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;

@@ -5,7 +5,7 @@ import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '
 import type { Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
-import { isDatabaseAway } from '../db/shared';
+import { isDatabaseAway } from '../db/errors';
 import { HttpError, nodeBindings } from '../http';
 import { errorField, log } from '../log';
 import { engineSeconds, picturesWaiting } from '../ops/metrics';
