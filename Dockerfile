@@ -37,9 +37,8 @@ ENV NODE_ENV=production \
   PORT=8080 \
   UV_THREADPOOL_SIZE=16
 WORKDIR /quelmo
-COPY --from=deps /quelmo/node_modules node_modules
-COPY --from=deps /quelmo/package.json ./
-COPY --from=deps /quelmo/service/package.json service/
+# The package files and every node_modules folder npm made (a workspace may have its own).
+COPY --from=deps /quelmo ./
 COPY --from=build /quelmo/service/dist service/dist
 COPY --from=build /quelmo/app/dist app/dist
 # An SQLite database, when DATABASE_URL names none, lives in this volume.

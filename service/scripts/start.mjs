@@ -28,8 +28,10 @@ function canBuild() {
   }
 }
 
-const stale = !existsSync(built) || newestSource(path.join(root, 'src')) > statSync(built).mtimeMs;
-if (stale && canBuild()) {
+const sources = path.join(root, 'src');
+// A deploy may ship dist/ alone; without esbuild a checkout runs what is built.
+const stale = () => !existsSync(built) || newestSource(sources) > statSync(built).mtimeMs;
+if (existsSync(sources) && canBuild() && stale()) {
   await import('./build.mjs');
 } else if (!existsSync(built)) {
   process.stderr.write('The service is not built: run `npm run build -w service` first.\n');
