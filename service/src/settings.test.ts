@@ -21,7 +21,8 @@ describe('settings', () => {
   it.each([
     [15, 24 * GiB, 8],
     [4, 24 * GiB, 4],
-    [8, 2 * GiB, 3],
+    [8, 4 * GiB, 5],
+    [8, 2 * GiB, 2],
     [8, 1 * GiB, 1],
     [2, 0.25 * GiB, 1],
   ])('by default runs, with %i CPUs and %d bytes, %i processes', (cpus, memory, processes) => {

@@ -160,10 +160,11 @@ function databaseUrl(env: Env): string {
 const MiB = 1024 * 1024;
 
 /**
- * What one service process may take at work: about 150 MiB idle, 250 MiB after reading photos
- * (OCR and picture decoding), with room for large pictures on top.
+ * What one service process may take at work, as measured on the built service: about 180 MiB
+ * idle, 300 MiB after its first photo, up to 560 MiB while it reads many photos at once (its
+ * picture threads and readers), and about 300 MiB again once idle readers have stopped.
  */
-export const PROCESS_BUDGET_BYTES = 512 * MiB;
+export const PROCESS_BUDGET_BYTES = 576 * MiB;
 
 /** The memory this process may use: the machine's, or its container's limit when lower. */
 function usableMemory(): number {
