@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { both } from './refusals';
+import { both } from './bilingual';
 
 /** What a student reads when a restart ends the answer under way, or refuses a new one. */
 export const RESTARTING = both(

@@ -1,11 +1,12 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv } from '../context';
+import { both } from './bilingual';
 
 // The answer screens show a streamed tool's body as the answer, whatever its status, so a
 // refusal there is a short text the student can read: English, then Somali, as the screens and
 // the offline engine speak.
 
-export const both = (english: string, somali: string) => `${english}\n${somali}`;
+export { both };
 
 export const TOOL_TEXT = {
   blankQuestion: both('Please type your question first.', "Fadlan marka hore qor su'aashaada."),
