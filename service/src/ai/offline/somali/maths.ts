@@ -7,10 +7,10 @@
 export const SOMALI_MATHS: [RegExp, string][] = [
   // Operations between two numbers: "isku dar 3 iyo 4", "120 ka jar 45", "12 ku dhufo 15".
   [/\bisku\s+dar(?:i)?\s+(.+?)\s+iyo\s+(.+?)(?=$|[.,?\n])/gi, '$1 + $2'],
-  [/(\S+)\s+(?:ka\s+jar|ka\s+goo|laga\s+jaro)\s+(\S+)/gi, '$1 - $2'],
-  [/(\S+)\s+(?:ku\s+dhufo|lagu\s+dhufto|jeer)\s+(\S+)/gi, '$1 × $2'],
-  [/(\S+)\s+(?:u\s+qaybi|loo\s+qaybiyo|qaybi)\s+(\S+)/gi, '$1 ÷ $2'],
-  [/(\S+)\s+(?:jibbaar|jibaar|xezkii)\s+(\S+)/gi, '$1^$2'],
+  [/(?<!\S)(\S+)\s+(?:ka\s+jar|ka\s+goo|laga\s+jaro)\s+(\S+)/gi, '$1 - $2'],
+  [/(?<!\S)(\S+)\s+(?:ku\s+dhufo|lagu\s+dhufto|jeer)\s+(\S+)/gi, '$1 × $2'],
+  [/(?<!\S)(\S+)\s+(?:u\s+qaybi|loo\s+qaybiyo|qaybi)\s+(\S+)/gi, '$1 ÷ $2'],
+  [/(?<!\S)(\S+)\s+(?:jibbaar|jibaar|xezkii)\s+(\S+)/gi, '$1^$2'],
   [/\bxididka\s+labajibbaarka(?:\s+ee)?\s+/gi, 'the square root of '],
   [/\bxididka\s+saddexjibbaarka(?:\s+ee)?\s+/gi, 'the cube root of '],
   [/\blaba[\s-]?jibbaarka(?:\s+ee)?\s+(\S+)/gi, '$1 squared'],
@@ -62,7 +62,7 @@ export const SOMALI_MATHS: [RegExp, string][] = [
   [/\b(?:wuxuu|waxay)\s+iibsaday\b|\biibsaday\b/gi, 'bought'],
   [/,\s*\S+\s+kasta\s+waa\s+([^.?]+)/gi, ' at $1 each'],
   [/\bwuxuuna\s+ku\s+iibiyay\b|\bku\s+iibiyay\b/gi, 'and sold it for'],
-  [/(\d+)%\s+faa'iidada\b|\bfaa'iidada\b/gi, 'the percentage profit'],
+  [/(?<!\d)(\d+)%\s+faa'iidada\b|\bfaa'iidada\b/gi, 'the percentage profit'],
   [/\bkhasaaraha\b/gi, 'the percentage loss'],
   // Sequences.
   [/\btirada\s+(\d+)aad(?:\s+ee)?\s+taxanaha\b/gi, 'the $1th term of'],
@@ -75,6 +75,8 @@ export const SOMALI_MATHS: [RegExp, string][] = [
   [/\biyo\b/gi, 'and'],
 ];
 
+const LONGEST = 2000;
+
 /** Words only a Somali question uses; one of them makes the question Somali. */
 const SOMALI_WORDS =
   /\b(?:xalli|raadi|fududee|xisaabi|isku\s+dar|ka\s+jar|ku\s+dhufo|u\s+qaybi|qaybi|jibbaar|jibaar|waa\s+imisa|imisa|celceliska|dhexdhexaadka|saamiga|boqolkiiba|bedka|wareegga|mugga|leydi|goobo|taxanaha|dulsaarka|xawaaraha|xawaarihiisa|beddel|labajibbaarka|xididka|isla'egta|isla'egyada|haddii|iyo|ee|waa|oo|maxaa|maxay|maxuu|sidee|goorma|xaggee|halkee|yaa|ayaa|waxaa|waxay|wuxuu|sharax|qeex)\b/i;
@@ -85,6 +87,8 @@ export function isSomali(text: string): boolean {
 
 /** The Somali question in the reader's words; a question in English is returned as it is. */
 export function fromSomali(text: string): string {
+  // No exercise is this long; a page of it is left as it is rather than read in pieces.
+  if (text.length > LONGEST) return text;
   let out = text;
   for (const [pattern, english] of SOMALI_MATHS) out = out.replace(pattern, english);
   return out;

@@ -72,7 +72,9 @@ export function findProblems(asked: string, fromPicture = false, how: Reading = 
   // A Somali question is read in the words the readers know, and answered in Somali.
   const somali = isSomali(asked);
   // Line by line, so each exercise can still be quoted in the student's own words.
-  const own = asked.split(/\r?\n/).map((line) => [fromSomali(line).trim(), line.trim()] as const);
+  const own = somali
+    ? asked.split(/\r?\n/).map((line) => [fromSomali(line).trim(), line.trim()] as const)
+    : [];
   const text = somali ? own.map(([read]) => read).join('\n') : asked;
   const typed = fromPicture ? text : asTyped(text);
   if (!looksLikeMaths(typed) && !readSchoolTopic(rootWords(tidy(typed, fromPicture)))) return [];

@@ -37,15 +37,19 @@ const SCHOOL: [name: string, triggers: RegExp, read: TopicReader][] = [
   ],
 ];
 
+/** Longer than any one exercise: the topics' patterns are not tried on a whole page. */
+const LONGEST = 1000;
+
 export const SCHOOL_TOPICS: Topic<Work>[] = SCHOOL.map(([name, triggers, read]) => ({
   name,
   triggers,
-  read: (question) => read(question.text),
+  read: (question) => (question.text.length > LONGEST ? undefined : read(question.text)),
   solve: (work) => work(),
 }));
 
 /** The work of the first school topic that reads the tidied text, if any. */
 export function readSchoolTopic(text: string): Work | undefined {
+  if (text.length > LONGEST) return undefined;
   const lower = text.replace(/\s+/g, ' ').toLowerCase();
   for (const [, triggers, read] of SCHOOL) {
     if (!triggers.test(lower)) continue;
