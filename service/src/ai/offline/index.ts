@@ -16,6 +16,8 @@ export { NO_TEXT_REPLY, OPEN_QUESTION_REPLY } from './replies.js';
 export interface OfflineOptions {
   /** Longest one piece of work may take: one page read, one answer worked out. */
   budgetMs?: number;
+  /** Most pages this process reads at once (one tesseract worker each). */
+  readers?: number;
 }
 
 /** Text read from pages beyond this is more than one request may set the engine to work on. */
@@ -28,7 +30,7 @@ export class OfflineEngine implements AiEngine {
   readonly work: WorkPool;
 
   constructor(options: OfflineOptions = {}) {
-    this.reader = new PageReader(options.budgetMs);
+    this.reader = new PageReader({ budgetMs: options.budgetMs, readers: options.readers });
     this.work = new WorkPool({ budgetMs: options.budgetMs });
   }
 

@@ -68,6 +68,8 @@ function languageDir(): Promise<string> {
 export interface Prepared {
   /** PNG of the page; absent when no writing was found on it. */
   png?: Uint8Array;
+  /** Boxes of the pieces of ink on the PNG, four numbers each. */
+  marks?: Int32Array;
   width: number;
   height: number;
 }
@@ -204,18 +206,20 @@ export class PageReader {
     signal?.throwIfAborted();
     // tesseract reads WebP itself; sharp prepares JPEG and PNG.
     let image: Buffer;
+    let marks: Int32Array | undefined;
     if (picture.format === 'webp') image = Buffer.from(picture.bytes);
     else {
       const prepared = await this.prepare(picture, signal);
       if (!prepared.png) return undefined;
       image = Buffer.from(prepared.png);
+      marks = prepared.marks;
     }
     return this.readers.run(async ({ worker }) => {
       const { data } = await worker.recognize(image, {}, { text: true, blocks: true }).catch(() => {
         // The reader's own complaint is no help to a student.
         throw unreadable('reader failed');
       });
-      return data as unknown as ReadPage;
+      return { ...(data as unknown as ReadPage), marks };
     }, signal);
   }
 

@@ -393,3 +393,18 @@ export function findWriting(page) {
   const tilt = box ? measureTilt(writing, flat.width, flat.height) : 0;
   return { clean: flat, threshold, box, tilt, letterHeight };
 }
+
+/**
+ * The box of every piece of ink on a prepared page, four numbers each (x0, y0, x1, y1): the
+ * reader names letters, these say where they really stand.
+ * @param {Uint8Array} data @param {number} width @param {number} height
+ */
+export function inkBoxes(data, width, height) {
+  const ink = new Uint8Array(width * height);
+  for (let i = 0; i < ink.length; i++) ink[i] = data[i] < 160 ? 1 : 0;
+  const { groups } = inkGroups(ink, width, height);
+  const kept = groups.filter((g) => g.area >= 3);
+  const boxes = new Int32Array(kept.length * 4);
+  kept.forEach((g, i) => boxes.set([g.box.x0, g.box.y0, g.box.x1, g.box.y1], i * 4));
+  return boxes;
+}

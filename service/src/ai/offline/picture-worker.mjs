@@ -5,7 +5,7 @@
 // native libraries stay loaded while threads come and go.
 import { parentPort } from 'node:worker_threads';
 import sharp from 'sharp';
-import { findWriting } from './page.mjs';
+import { findWriting, inkBoxes } from './page.mjs';
 
 // Pages are looked at this size: enough for letters a few millimetres tall on a whole page.
 const LOOK_SIDE = 2000;
@@ -69,20 +69,29 @@ async function prepare(bytes) {
     raw: { width: resized.info.width, height: resized.info.height, channels: 1 },
   });
   if (Math.abs(tilt) >= 0.3) image = image.rotate(tilt, { background: '#ffffff' });
-  const png = await image
-    .extractChannel(0)
+  const ready = await image.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
+  const size = { width: ready.info.width, height: ready.info.height };
+  const png = await sharp(ready.data, { raw: { ...size, channels: 1 } })
     .png({ compressionLevel: 1 })
-    .toBuffer({ resolveWithObject: true });
-  // Its own buffer, never a slice of a shared pool, so it can be transferred whole.
-  const file = new Uint8Array(png.data.length);
-  file.set(png.data);
-  return { png: file, width: png.info.width, height: png.info.height, tilt, scale };
+    .toBuffer();
+  // Their own buffers, never slices of a shared pool, so they can be transferred whole.
+  const file = new Uint8Array(png.length);
+  file.set(png);
+  const marks = inkBoxes(
+    new Uint8Array(ready.data.buffer, ready.data.byteOffset, ready.data.length),
+    size.width,
+    size.height,
+  );
+  return { png: file, marks, ...size, tilt, scale };
 }
 
 parentPort?.on('message', async ({ id, bytes }) => {
   try {
     const result = await prepare(bytes);
-    parentPort?.postMessage({ id, ...result }, result.png ? [result.png.buffer] : []);
+    parentPort?.postMessage(
+      { id, ...result },
+      result.png ? [result.png.buffer, result.marks.buffer] : [],
+    );
   } catch (error) {
     const reason =
       error instanceof Unreadable ? error.message : 'the picture could not be prepared';

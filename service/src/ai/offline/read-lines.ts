@@ -34,12 +34,15 @@ export interface ReadLine {
 export interface ReadPage {
   text: string;
   blocks?: { paragraphs: { lines: ReadLine[] }[] }[] | null;
+  /** Boxes of the pieces of ink on the page read, four numbers each, when known. */
+  marks?: Int32Array;
 }
 
 /** A raised figure the reader could not name: shown as read, never solved. */
 export const UNSURE_POWER = '^?';
 
 const height = (b: Box) => b.y1 - b.y0;
+const width = (b: Box) => b.x1 - b.x0;
 
 function median(values: number[]): number {
   if (!values.length) return 0;
@@ -47,56 +50,153 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** Where the line's letters stand, at `x`: its baseline, or the bottom of its box. */
-function baselineAt(line: ReadLine, x: number): number {
-  const b = line.baseline;
-  if (!b || b.x1 === b.x0) return line.bbox.y1;
-  return b.y0 + ((x - b.x0) * (b.y1 - b.y0)) / (b.x1 - b.x0);
+function quantile(values: number[], q: number): number {
+  if (!values.length) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 }
 
-// Letters that hang below the line, whose bottom says nothing about being raised.
+/** The pieces of ink whose middle lies inside the line's box. */
+function piecesOf(line: ReadLine, marks: Int32Array): Box[] {
+  const pieces: Box[] = [];
+  const b = line.bbox;
+  for (let i = 0; i + 3 < marks.length; i += 4) {
+    const cx = (marks[i]! + marks[i + 2]!) / 2;
+    const cy = (marks[i + 1]! + marks[i + 3]!) / 2;
+    if (cx >= b.x0 && cx <= b.x1 && cy >= b.y0 && cy <= b.y1) {
+      pieces.push({ x0: marks[i]!, y0: marks[i + 1]!, x1: marks[i + 2]!, y1: marks[i + 3]! });
+    }
+  }
+  return pieces;
+}
+
+interface Geometry {
+  /** Height of the line's full-size figures. */
+  size: number;
+  /** Where the letters stand, near `x`. */
+  baseline(x: number): number;
+  pieces: Box[];
+}
+
+function geometry(pieces: Box[]): Geometry | undefined {
+  const tallest = Math.max(0, ...pieces.map(height));
+  const sized = pieces.filter((p) => height(p) >= tallest * 0.25);
+  if (sized.length < 2) return undefined;
+  const size = quantile(sized.map(height), 0.75);
+  const standing = sized.filter((p) => height(p) >= size * 0.6 && height(p) <= size * 1.15);
+  if (!standing.length) return undefined;
+  const baseline = (x: number) => {
+    const near = standing.filter((p) => Math.abs((p.x0 + p.x1) / 2 - x) < size * 8);
+    return median((near.length ? near : standing).map((p) => p.y1));
+  };
+  return { size, baseline, pieces };
+}
+
+/** Pieces that stand raised: small, their foot well above the line's, close after a letter. */
+function raisedPieces(g: Geometry): Box[] {
+  const { size } = g;
+  return g.pieces.filter((p) => {
+    const base = g.baseline((p.x0 + p.x1) / 2);
+    const h = height(p);
+    if (h < size * 0.3 || h > size * 0.85 || h < width(p) * 0.5) return false;
+    if (base - p.y1 < size * 0.3 || base - p.y0 < size * 0.8) return false;
+    // What it raises stands on the line just before it.
+    return g.pieces.some(
+      (q) =>
+        q !== p &&
+        q.x1 <= p.x0 + size * 0.15 &&
+        p.x0 - q.x1 < size * 0.6 &&
+        Math.abs(q.y1 - base) < size * 0.3 &&
+        height(q) >= size * 0.45,
+    );
+  });
+}
+
+/** Where a letter the reader named starts, and a span no wider than a letter from there. */
+const spanOf = (s: ReadSymbol, size: number) => ({
+  x0: s.bbox.x0,
+  x1: Math.min(s.bbox.x1, s.bbox.x0 + size * 0.9),
+});
+
+/** The flat bars and the dots inside a letter's span, between the line's top and foot. */
+function partsWithin(g: Geometry, s: ReadSymbol): { bars: number; dots: number; others: number } {
+  const span = spanOf(s, g.size);
+  const parts = g.pieces.filter((p) => {
+    const cx = (p.x0 + p.x1) / 2;
+    return cx >= span.x0 - 2 && cx <= span.x1 + 2;
+  });
+  let bars = 0;
+  let dots = 0;
+  let others = 0;
+  for (const p of parts) {
+    if (height(p) < g.size * 0.22 && width(p) >= height(p) * 2) bars++;
+    else if (height(p) < g.size * 0.3 && width(p) < g.size * 0.35) dots++;
+    else others++;
+  }
+  return { bars, dots, others };
+}
+
+// Letters that hang below the line.
 const DESCENDERS = /[gjpqy,;]/;
 // What a raised small figure is often read as when it is not a clean digit.
 const LOOKS_RAISED = /^[\d?*°'"zZ]$/;
 
-/** Each letter of a line, with whether it stands raised above the others. */
-function lettersOf(line: ReadLine): { text: string; raised: boolean; gapBefore: boolean }[] {
+interface Letter {
+  text: string;
+  raised: boolean;
+  gapBefore: boolean;
+  /** A raised piece of ink after this letter that the reader named nothing. */
+  unnamedPowerAfter?: boolean;
+}
+
+/** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
+function lettersOf(line: ReadLine, marks: Int32Array | undefined): Letter[] {
   const symbols = line.words.flatMap((word, w) =>
-    (word.symbols?.length ? word.symbols : [{ ...word, symbols: undefined }]).map((s, i) => ({
-      symbol: s as ReadSymbol,
+    (word.symbols?.length ? word.symbols : [word as ReadSymbol]).map((s, i) => ({
+      symbol: s,
       gapBefore: w > 0 && i === 0,
     })),
   );
-  // The size of the line's full-height letters: digits and capitals.
-  const tall = symbols
-    .filter(({ symbol }) => /^[0-9A-Z()]$/.test(symbol.text))
-    .map(({ symbol }) => height(symbol.bbox));
-  const size = median(tall.length ? tall : symbols.map(({ symbol }) => height(symbol.bbox)));
-  return symbols.map(({ symbol, gapBefore }, i) => {
-    const text = symbol.text;
-    const prev = symbols[i - 1]?.symbol;
-    const base = baselineAt(line, (symbol.bbox.x0 + symbol.bbox.x1) / 2);
-    const lifted = base - symbol.bbox.y1;
-    const raised =
-      size > 0 &&
-      !!prev &&
-      LOOKS_RAISED.test(text) &&
-      !DESCENDERS.test(text) &&
-      height(symbol.bbox) < size * 0.85 &&
-      lifted > size * 0.3 &&
-      // A power sits close after what it raises.
-      symbol.bbox.x0 - prev.bbox.x1 < size * 0.6;
-    return { text, raised, gapBefore };
+  const g = marks ? geometry(piecesOf(line, marks)) : undefined;
+  if (!g)
+    return symbols.map(({ symbol, gapBefore }) => ({
+      text: symbol.text,
+      raised: false,
+      gapBefore,
+    }));
+  const raised = raisedPieces(g);
+  const named = new Set<Box>();
+  const letters = symbols.map(({ symbol, gapBefore }, i): Letter => {
+    let text = symbol.text;
+    const span = spanOf(symbol, g.size);
+    const mid = (span.x0 + span.x1) / 2;
+    const piece = raised.find((p) => mid >= p.x0 - g.size * 0.15 && mid <= p.x1 + g.size * 0.15);
+    const isRaised = !!piece && i > 0 && LOOKS_RAISED.test(text) && !DESCENDERS.test(text);
+    if (isRaised) named.add(piece);
+    // Signs told apart by their pieces: a bar between two dots, one bar or two.
+    if (text === '+' || text === '-' || text === '=' || text === '÷') {
+      const { bars, dots, others } = partsWithin(g, symbol);
+      if (bars === 1 && dots >= 2 && others === 0) text = '÷';
+      else if (bars === 2 && dots === 0 && others === 0) text = '=';
+      else if (bars === 1 && dots === 0 && others === 0) text = '-';
+    }
+    return { text, raised: isRaised, gapBefore };
   });
+  for (const p of raised) {
+    if (named.has(p)) continue;
+    // A raised figure the reader left out or named as something else: never guessed.
+    const before = symbols.findLastIndex(({ symbol }) => symbol.bbox.x0 < p.x0);
+    if (before >= 0 && !letters[before]!.raised) letters[before]!.unnamedPowerAfter = true;
+  }
+  return letters;
 }
 
 /** One line as text, raised figures written as powers. */
-export function lineText(line: ReadLine): string {
-  const letters = lettersOf(line);
+export function lineText(line: ReadLine, marks?: Int32Array): string {
+  const letters = lettersOf(line, marks);
   let out = '';
   let inPower = false;
   for (const [i, letter] of letters.entries()) {
-    // A power never starts a line, and a raised letter right after a raised one continues it.
     const next = letters[i + 1];
     if (letter.raised && !/^\d$/.test(letter.text) && next && !next.raised && !next.gapBefore) {
       // A raised mark right before a figure on the line is a written caret: "x^2".
@@ -106,7 +206,7 @@ export function lineText(line: ReadLine): string {
         continue;
       }
     }
-    if (letter.raised && (i > 0 || inPower)) {
+    if (letter.raised) {
       const power = /^\d$/.test(letter.text) ? letter.text : '?';
       if (!inPower) out += '^';
       out += power;
@@ -120,6 +220,7 @@ export function lineText(line: ReadLine): string {
     inPower = false;
     if (letter.gapBefore) out += ' ';
     out += letter.text;
+    if (letter.unnamedPowerAfter) out += UNSURE_POWER;
   }
   return out.replace(/\^\?+/g, UNSURE_POWER);
 }
@@ -152,7 +253,7 @@ export function pageText(page: ReadPage): string {
     .map((block) =>
       block.paragraphs
         .flatMap((p) => p.lines)
-        .map((line) => asWritten(lineText(line)))
+        .map((line) => asWritten(lineText(line, page.marks)))
         .filter((text) => text.trim())
         .join('\n'),
     )
