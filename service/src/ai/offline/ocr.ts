@@ -6,11 +6,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import { gunzip } from 'node:zlib';
-import 'sharp';
 import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { Lanes, type LaneKind } from './lanes.js';
-import { pageText, type ReadPage } from './read-lines.js';
+import sharp from 'sharp';
+import { boxKey, pageText, unsurePowers, type Box, type ReadPage } from './read-lines.js';
 
 const require = createRequire(import.meta.url);
 const unzip = promisify(gunzip);
@@ -145,6 +145,43 @@ const readers: LaneKind<Ocr> = {
   died: ({ died }) => died,
 };
 
+// Raised figures are read again one by one; a page with more than this has other trouble.
+const MOST_POWERS = 12;
+
+/** Each raised figure read on its own, large, as a single digit; unsure ones are left out. */
+async function readPowers(
+  worker: TesseractWorker,
+  image: Buffer,
+  boxes: Box[],
+): Promise<Map<string, string>> {
+  const powers = new Map<string, string>();
+  if (!boxes.length || boxes.length > MOST_POWERS) return powers;
+  await worker.setParameters({
+    tessedit_pageseg_mode: '10' as never,
+    tessedit_char_whitelist: '0123456789',
+  });
+  try {
+    for (const box of boxes) {
+      const pad = Math.round((box.y1 - box.y0) * 0.4);
+      const figure = await sharp(image)
+        .extract({ left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 })
+        .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
+        .resize({ height: 80 })
+        .png()
+        .toBuffer();
+      const { data } = await worker.recognize(figure);
+      const digit = data.text.trim();
+      if (/^\d$/.test(digit) && data.confidence >= 70) powers.set(boxKey(box), digit);
+    }
+  } finally {
+    await worker.setParameters({
+      tessedit_pageseg_mode: '3' as never,
+      tessedit_char_whitelist: '',
+    });
+  }
+  return powers;
+}
+
 export interface ReaderOptions {
   /** Longest one picture may take to prepare, and to read, each counted on its own. */
   budgetMs?: number;
@@ -219,7 +256,9 @@ export class PageReader {
         // The reader's own complaint is no help to a student.
         throw unreadable('reader failed');
       });
-      return { ...(data as unknown as ReadPage), marks };
+      const page: ReadPage = { ...(data as unknown as ReadPage), marks };
+      page.powers = await readPowers(worker, image, unsurePowers(page));
+      return page;
     }, signal);
   }
 

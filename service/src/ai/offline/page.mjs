@@ -260,7 +260,13 @@ export function writingGroups(groups, width, height) {
     // A dot (of an i, a decimal point, a times sign) is kept when it is not too tiny.
     const speck = g.area < Math.max(4, (letterHeight * letterHeight) / 60);
     const blot = h > letterHeight * 6 && w > letterHeight * 6;
-    if (!speck && !blot) keep[i] = 1;
+    // The edge of the page, a fold, a pen line: far longer than any letter or sign.
+    const stroke =
+      h > letterHeight * 8 ||
+      w > letterHeight * 12 ||
+      (h < letterHeight * 0.2 && w > letterHeight * 4) ||
+      (w < letterHeight * 0.2 && h > letterHeight * 2.5);
+    if (!speck && !blot && !stroke) keep[i] = 1;
   }
   return { keep, letterHeight };
 }

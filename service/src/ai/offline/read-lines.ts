@@ -36,7 +36,11 @@ export interface ReadPage {
   blocks?: { paragraphs: { lines: ReadLine[] }[] }[] | null;
   /** Boxes of the pieces of ink on the page read, four numbers each, when known. */
   marks?: Int32Array;
+  /** Raised figures read again on their own, by the box they stand in. */
+  powers?: Map<string, string>;
 }
+
+export const boxKey = (b: Box) => `${b.x0},${b.y0},${b.x1},${b.y1}`;
 
 /** A raised figure the reader could not name: shown as read, never solved. */
 export const UNSURE_POWER = '^?';
@@ -147,10 +151,16 @@ interface Letter {
   gapBefore: boolean;
   /** A raised piece of ink after this letter that the reader named nothing. */
   unnamedPowerAfter?: boolean;
+  /** The figure such a piece is, read again on its own. */
+  powerAfter?: string;
 }
 
 /** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
-function lettersOf(line: ReadLine, marks: Int32Array | undefined): Letter[] {
+function lettersOf(
+  line: ReadLine,
+  marks: Int32Array | undefined,
+  powers: Map<string, string> | undefined,
+): Letter[] {
   const symbols = line.words.flatMap((word, w) =>
     (word.symbols?.length ? word.symbols : [word as ReadSymbol]).map((s, i) => ({
       symbol: s,
@@ -172,7 +182,11 @@ function lettersOf(line: ReadLine, marks: Int32Array | undefined): Letter[] {
     const mid = (span.x0 + span.x1) / 2;
     const piece = raised.find((p) => mid >= p.x0 - g.size * 0.15 && mid <= p.x1 + g.size * 0.15);
     const isRaised = !!piece && i > 0 && LOOKS_RAISED.test(text) && !DESCENDERS.test(text);
-    if (isRaised) named.add(piece);
+    if (isRaised) {
+      named.add(piece);
+      // Read again on its own, the figure's name is surer than within the line.
+      text = powers?.get(boxKey(piece)) ?? text;
+    }
     // Signs told apart by their pieces: a bar between two dots, one bar or two.
     if (text === '+' || text === '-' || text === '=' || text === '÷') {
       const { bars, dots, others } = partsWithin(g, symbol);
@@ -186,14 +200,40 @@ function lettersOf(line: ReadLine, marks: Int32Array | undefined): Letter[] {
     if (named.has(p)) continue;
     // A raised figure the reader left out or named as something else: never guessed.
     const before = symbols.findLastIndex(({ symbol }) => symbol.bbox.x0 < p.x0);
-    if (before >= 0 && !letters[before]!.raised) letters[before]!.unnamedPowerAfter = true;
+    if (before < 0 || letters[before]!.raised) continue;
+    const again = powers?.get(boxKey(p));
+    if (again) letters[before]!.powerAfter = again;
+    else letters[before]!.unnamedPowerAfter = true;
   }
   return letters;
 }
 
+/**
+ * The raised pieces of a page that the reader left unnamed or named as no figure: each is
+ * worth reading again on its own.
+ */
+export function unsurePowers(page: ReadPage): Box[] {
+  if (!page.marks) return [];
+  const out: Box[] = [];
+  for (const line of pageLines(page)) {
+    const g = geometry(piecesOf(line, page.marks));
+    if (!g) continue;
+    const symbols = line.words.flatMap((w) => (w.symbols?.length ? w.symbols : [w as ReadSymbol]));
+    for (const p of raisedPieces(g)) {
+      const named = symbols.find((s) => {
+        const span = spanOf(s, g.size);
+        const mid = (span.x0 + span.x1) / 2;
+        return mid >= p.x0 - g.size * 0.15 && mid <= p.x1 + g.size * 0.15;
+      });
+      if (!named || !/^\d$/.test(named.text) || named.confidence < 85) out.push(p);
+    }
+  }
+  return out;
+}
+
 /** One line as text, raised figures written as powers. */
-export function lineText(line: ReadLine, marks?: Int32Array): string {
-  const letters = lettersOf(line, marks);
+export function lineText(line: ReadLine, marks?: Int32Array, powers?: Map<string, string>): string {
+  const letters = lettersOf(line, marks, powers);
   let out = '';
   let inPower = false;
   for (const [i, letter] of letters.entries()) {
@@ -220,7 +260,8 @@ export function lineText(line: ReadLine, marks?: Int32Array): string {
     inPower = false;
     if (letter.gapBefore) out += ' ';
     out += letter.text;
-    if (letter.unnamedPowerAfter) out += UNSURE_POWER;
+    if (letter.powerAfter) out += `^${letter.powerAfter}`;
+    else if (letter.unnamedPowerAfter) out += UNSURE_POWER;
   }
   return out.replace(/\^\?+/g, UNSURE_POWER);
 }
@@ -229,13 +270,23 @@ export function lineText(line: ReadLine, marks?: Int32Array): string {
 // its power: "x™2", "x°2", "x*2", "x'2".
 const CARET = /([A-Za-z)\]])\s?[\^™°*'’"”]\s?(?=\d)/g;
 
+// A root sign is read as a V, sometimes as "Vv", before its number.
+const ROOT = /(^|[\s(+\-×÷=*])[Vv]{1,2}(?=\d)/g;
+// An instruction read run into its exercise: "Solve2x + 3 = 7".
+const GLUED = /\b(solve|simplify|expand|factori[sz]e|evaluate|calculate)(?=[\d(x√])/gi;
+const HEADING_WITH_INSTRUCTION =
+  /^(?:exercises?|homework|questions?|layli)\s*\d{0,3}[.:]?\s+((?:solve|simplify|expand|factori[sz]e|evaluate|calculate|work out|xalli)\b[^=\d]*?)[.:]?$/i;
+
 /**
  * Maths on one line as it was written: a caret's misreadings made a caret, and a capital X
  * standing alone among figures and signs (never inside a word) made the letter x that the
  * exercise is about.
  */
 export function asWritten(text: string): string {
-  let out = text.replace(CARET, '$1^');
+  // "Exercise 3 Solve." over its items: the heading goes, the instruction stays for each.
+  const heading = HEADING_WITH_INSTRUCTION.exec(text.trim());
+  if (heading) return heading[1]!;
+  let out = text.replace(CARET, '$1^').replace(ROOT, '$1√').replace(GLUED, '$1 ');
   const algebra = /[=+\-<>]|\d\s*x|x\s*[\^²]/.test(out);
   if (algebra) out = out.replace(/(?<![\p{L}])X(?![\p{L}])/gu, 'x');
   return out;
@@ -253,7 +304,7 @@ export function pageText(page: ReadPage): string {
     .map((block) =>
       block.paragraphs
         .flatMap((p) => p.lines)
-        .map((line) => asWritten(lineText(line, page.marks)))
+        .map((line) => asWritten(lineText(line, page.marks, page.powers)))
         .filter((text) => text.trim())
         .join('\n'),
     )
