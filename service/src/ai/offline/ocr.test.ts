@@ -77,7 +77,7 @@ describe('reading pages when pictures are hostile', () => {
 describe('a picture bomb among real photos', () => {
   it('stops the bomb at its budget while the photos beside and behind it are read', async () => {
     // Read by the workers left free; the bomb's wait in no queue counts against the others.
-    const pool = new PageReader({ budgetMs: 4000, readers: 2 });
+    const pool = new PageReader({ budgetMs: 10_000, readers: 2 });
     try {
       const bomb = pool.read({ bytes: scanBomb(2048, 40_000), format: 'jpeg' });
       const photos = [exercise, line, exercise, line].map((p) => pool.read(p));

@@ -10,7 +10,7 @@ import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { Lanes, type LaneKind } from './lanes.js';
 import sharp from 'sharp';
-import { boxKey, pageText, unsurePowers, type Box, type ReadPage } from './read-lines.js';
+import { boxKey, readPageText, unsurePowers, type Box, type ReadPage } from './read-lines.js';
 
 const require = createRequire(import.meta.url);
 const unzip = promisify(gunzip);
@@ -70,6 +70,8 @@ export interface Prepared {
   png?: Uint8Array;
   /** Boxes of the pieces of ink on the PNG, four numbers each. */
   marks?: Int32Array;
+  /** The page bore grain or speckle and no lines of writing. */
+  noise?: boolean;
   width: number;
   height: number;
 }
@@ -83,6 +85,12 @@ const unreadable = (detail: string) =>
       'Sawirka lama akhrin karo. Fadlan mar kale sawir qaad.',
     ].join('\n'),
   );
+
+/** A picture whose every line read bore the marks of noise. */
+export const NOISE_ONLY = [
+  'This photo could not be read: what it shows looks like marks and grain, not clear writing. Try again with the phone closer to the page, the page lying flat, and more light on it.',
+  'Sawirkan lama akhrin karo: waxa ka muuqda waa calaamado iyo wasakh, ma aha qoraal cad. Mar kale isku day: telefoonka u soo dhowee bogga, bogga si siman u dhig, iftiin badanna sii.',
+].join('\n');
 
 /** A picture thread and the replies it owes. */
 interface PictureThread {
@@ -130,7 +138,7 @@ const readers: LaneKind<Ocr> = {
       errorHandler: () => undefined,
     });
     // Prepared pages carry no resolution; this is about what a phone photo of a page holds.
-    await worker.setParameters({ user_defined_dpi: '300' });
+    await worker.setParameters({ user_defined_dpi: '300', tessedit_pageseg_mode: '3' as never });
     const thread = (worker as unknown as { worker: Worker }).worker;
     const died = new Promise<never>((_, reject) => {
       thread.once('error', () => reject(unreadable('reader failed')));
@@ -156,28 +164,21 @@ async function readPowers(
 ): Promise<Map<string, string>> {
   const powers = new Map<string, string>();
   if (!boxes.length || boxes.length > MOST_POWERS) return powers;
-  await worker.setParameters({
-    tessedit_pageseg_mode: '10' as never,
-    tessedit_char_whitelist: '0123456789',
-  });
-  try {
-    for (const box of boxes) {
-      const pad = Math.round((box.y1 - box.y0) * 0.4);
-      const figure = await sharp(image)
-        .extract({ left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 })
-        .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
-        .resize({ height: 80 })
-        .png()
-        .toBuffer();
-      const { data } = await worker.recognize(figure);
-      const digit = data.text.trim();
-      if (/^\d$/.test(digit) && data.confidence >= 70) powers.set(boxKey(box), digit);
-    }
-  } finally {
-    await worker.setParameters({
-      tessedit_pageseg_mode: '3' as never,
-      tessedit_char_whitelist: '',
-    });
+  for (const box of boxes) {
+    const pad = Math.round((box.y1 - box.y0) * 0.4);
+    const figure = await sharp(image)
+      .extract({ left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 })
+      .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
+      .resize({ height: 80 })
+      .png()
+      .toBuffer();
+    // Settings given with one page hold for that page only.
+    const { data } = await worker.recognize(figure, {
+      tessedit_pageseg_mode: '10',
+      tessedit_char_whitelist: '0123456789',
+    } as object);
+    const digit = data.text.trim();
+    if (/^\d$/.test(digit) && data.confidence >= 70) powers.set(boxKey(box), digit);
   }
   return powers;
 }
@@ -247,6 +248,7 @@ export class PageReader {
     if (picture.format === 'webp') image = Buffer.from(picture.bytes);
     else {
       const prepared = await this.prepare(picture, signal);
+      if (prepared.noise) throw new EngineRefusal(NOISE_ONLY);
       if (!prepared.png) return undefined;
       image = Buffer.from(prepared.png);
       marks = prepared.marks;
@@ -265,7 +267,11 @@ export class PageReader {
   /** The text of one page, lines kept, blocks separated by an empty line. */
   async read(picture: Picture, signal?: AbortSignal): Promise<string> {
     const page = await this.readPage(picture, signal);
-    return page ? pageText(page) : '';
+    if (!page) return '';
+    const { text, noise } = readPageText(page);
+    // Marks and grain were all there was: say so, rather than show or work on any of it.
+    if (noise > 0 && !text.trim()) throw new EngineRefusal(NOISE_ONLY);
+    return text;
   }
 
   /** Starts one tesseract worker ahead of the first picture. */

@@ -328,7 +328,8 @@ export function writingBox(groups, keep, letterHeight, width, height) {
 
 /**
  * The tilt of the lines of writing in degrees (counter-clockwise positive), found as the
- * angle at which the ink's rows are sharpest; 0 when too little ink to tell.
+ * angle at which the ink's rows are sharpest (0 when too little ink to tell), and the share of
+ * blank rows between the first and the last row of ink at that angle.
  * @param {Uint8Array} ink @param {number} width @param {number} height @param {number} maxDeg
  */
 export function measureTilt(ink, width, height, maxDeg = 10) {
@@ -338,7 +339,7 @@ export function measureTilt(ink, width, height, maxDeg = 10) {
   for (let y = 0; y < height; y += step) {
     for (let x = 0; x < width; x += step) if (ink[y * width + x]) points.push(x, y);
   }
-  if (points.length < 200) return 0;
+  if (points.length < 200) return { tilt: 0, gaps: 1 };
   const bins = new Float64Array(Math.ceil(Math.hypot(width, height)) + 2);
   const score = (deg) => {
     const a = (deg * Math.PI) / 180;
@@ -370,7 +371,18 @@ export function measureTilt(ink, width, height, maxDeg = 10) {
       best = deg;
     }
   }
-  return Math.round(best * 10) / 10;
+  // How much of the span of rows, at that angle, is blank: lines of writing have gaps between
+  // them; grain and speckle cover every row.
+  score(best);
+  let first = 0;
+  while (first < bins.length && !bins[first]) first++;
+  let last = bins.length - 1;
+  while (last > first && !bins[last]) last--;
+  let peak = 0;
+  for (let i = first; i <= last; i++) peak = Math.max(peak, bins[i]);
+  let low = 0;
+  for (let i = first; i <= last; i++) if (bins[i] < peak * 0.05) low++;
+  return { tilt: Math.round(best * 10) / 10, gaps: low / Math.max(1, last - first + 1) };
 }
 
 /**
@@ -396,8 +408,11 @@ export function findWriting(page) {
     else if (ink[i] || clean[i] <= threshold) clean[i] = 255;
     else clean[i] = Math.min(255, threshold + ((clean[i] - threshold) * (255 - threshold)) / soft);
   }
-  const tilt = box ? measureTilt(writing, flat.width, flat.height) : 0;
-  return { clean: flat, threshold, box, tilt, letterHeight };
+  const { tilt, gaps } = box ? measureTilt(writing, flat.width, flat.height) : { tilt: 0, gaps: 1 };
+  const pieces = keep.reduce((n, k) => n + k, 0);
+  // Hundreds of pieces too small for letters are grain, not writing.
+  const noise = !!box && pieces > 100 && letterHeight < 9;
+  return { clean: flat, threshold, box, tilt, letterHeight, gaps, noise };
 }
 
 /**

@@ -7,7 +7,7 @@ import { createOfflineEngine, type OfflineEngine } from './index.js';
 
 let engine: OfflineEngine;
 beforeAll(async () => {
-  engine = await createOfflineEngine({ readers: 3 });
+  engine = await createOfflineEngine({ readers: 2 });
 });
 afterAll(() => engine.close());
 

@@ -13,6 +13,8 @@ const LOOK_SIDE = 2000;
 const LETTER_PIXELS = 34;
 // Never more than this long side goes to the reader.
 const MAX_READ_SIDE = 3000;
+// Nor more pixels than this: the reader's time grows with them.
+const MAX_READ_PIXELS = 5_000_000;
 const MAX_PIXELS = 40_000_000;
 
 // One picture thread does one picture at a time; libvips' own threads share out the pixels.
@@ -44,14 +46,14 @@ async function prepare(bytes) {
     data: new Uint8Array(look.data.buffer, look.data.byteOffset, look.data.length),
   };
   const found = findWriting(page);
-  if (!found.box) {
-    return { empty: true, width, height };
-  }
+  if (!found.box) return { width, height };
+  if (found.noise) return { noise: true, width, height };
   const { box, tilt, letterHeight } = found;
   const scale = Math.min(
     4,
     Math.max(0.5, letterHeight > 0 ? LETTER_PIXELS / letterHeight : 1),
     MAX_READ_SIDE / Math.max(box.x1 - box.x0, box.y1 - box.y0),
+    Math.sqrt(MAX_READ_PIXELS / ((box.x1 - box.x0) * (box.y1 - box.y0))),
   );
   const cut = sharp(found.clean.data, { raw: { width, height, channels: 1 } }).extract({
     left: box.x0,

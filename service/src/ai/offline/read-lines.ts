@@ -140,6 +140,8 @@ function partsWithin(g: Geometry, s: ReadSymbol): { bars: number; dots: number; 
   return { bars, dots, others };
 }
 
+// What a written caret is read as.
+const CARET_MARK = /^[\^™°*'’"”]$/;
 // Letters that hang below the line.
 const DESCENDERS = /[gjpqy,;]/;
 // What a raised small figure is often read as when it is not a clean digit.
@@ -182,8 +184,10 @@ function lettersOf(
     const mid = (span.x0 + span.x1) / 2;
     const piece = raised.find((p) => mid >= p.x0 - g.size * 0.15 && mid <= p.x1 + g.size * 0.15);
     const isRaised = !!piece && i > 0 && LOOKS_RAISED.test(text) && !DESCENDERS.test(text);
+    // A caret read as "™" names its piece too: it is written as a caret later.
+    const caret = CARET_MARK.test(text) && /^\d$/.test(symbols[i + 1]?.symbol.text ?? '');
+    if (piece && (isRaised || caret)) named.add(piece);
     if (isRaised) {
-      named.add(piece);
       // Read again on its own, the figure's name is surer than within the line.
       text = powers?.get(boxKey(piece)) ?? text;
     }
@@ -220,11 +224,15 @@ export function unsurePowers(page: ReadPage): Box[] {
     if (!g) continue;
     const symbols = line.words.flatMap((w) => (w.symbols?.length ? w.symbols : [w as ReadSymbol]));
     for (const p of raisedPieces(g)) {
-      const named = symbols.find((s) => {
+      const at = symbols.findIndex((s) => {
         const span = spanOf(s, g.size);
         const mid = (span.x0 + span.x1) / 2;
         return mid >= p.x0 - g.size * 0.15 && mid <= p.x1 + g.size * 0.15;
       });
+      const named = symbols[at];
+      // A caret before its figure: "x^2" written out.
+      if (named && CARET_MARK.test(named.text) && /^\d$/.test(symbols[at + 1]?.text ?? ''))
+        continue;
       if (!named || !/^\d$/.test(named.text) || named.confidence < 85) out.push(p);
     }
   }
@@ -297,17 +305,86 @@ export function pageLines(page: ReadPage): ReadLine[] {
   return (page.blocks ?? []).flatMap((block) => block.paragraphs.flatMap((p) => p.lines));
 }
 
-/** The text of a page, a line of text for each line read, blocks separated by an empty line. */
-export function pageText(page: ReadPage): string {
-  if (!page.blocks) return page.text;
-  return page.blocks
+// Short words that are words, in English and Somali; other runs of two or three letters alone
+// are more likely specks read as letters.
+const SHORT_WORDS = new Set(
+  `a i an am as at be by do go he if in is it me my no of on or so to up us we x y z
+  the and for are but not you all any can had her was one our out day get has him his how man
+  new now old see two way who did its let put say she too use yes why off few lot fun big end
+  far set ten six add sum box per cm km kg mm ml
+  ka ku u oo wa ma iyo la ah si uu ay aad waa soo loo ee ugu ha ba ay`.split(/\s+/),
+);
+const isShortNonWord = (t: string) => /^\p{L}{1,3}$/u.test(t) && !SHORT_WORDS.has(t.toLowerCase());
+
+/**
+ * A line that bears the marks of noise rather than writing: the reader unsure of most of it,
+ * or most of its words stray letters.
+ */
+export function isNoise(line: ReadLine): boolean {
+  const words = line.words.filter((w) => w.text.trim());
+  if (!words.length) return true;
+  // The reader is seldom sure of maths: its confidence counts for words only.
+  const isMaths = (t: string) => /[\d=+\-×÷^√<>/*]/.test(t);
+  const plain = words.filter((w) => !isMaths(w.text));
+  const chars = plain.reduce((n, w) => n + w.text.length, 0);
+  const sure = plain.reduce((n, w) => n + w.confidence * w.text.length, 0) / Math.max(1, chars);
+  if (plain.length >= 2 && sure < 45) return true;
+  const stray = words.filter((w) => {
+    const t = w.text.replace(/[.,;:!?'"()]/g, '');
+    if (!t) return true;
+    // Signs with nothing to work on: "= - _= —".
+    if (isMaths(t)) return !/[\p{L}\d]/u.test(t) && t.length > 1;
+    return (t.length <= 2 && isShortNonWord(t)) || w.confidence < 40;
+  });
+  const signsOnly = words.filter((w) => !/[\p{L}\d]/u.test(w.text)).length;
+  // A run of letters alone, most of them no word: grain read as writing.
+  let run = 0;
+  let odd = 0;
+  for (const w of words) {
+    const t = w.text.replace(/[.,;:!?'"()]/g, '');
+    if (/^\p{L}{1,3}$/u.test(t)) {
+      run++;
+      if (isShortNonWord(t)) odd++;
+      if (run >= 5 && odd >= 3) return true;
+    } else {
+      run = 0;
+      odd = 0;
+    }
+  }
+  return (
+    words.length >= 3 && (stray.length / words.length >= 0.5 || signsOnly / words.length > 0.6)
+  );
+}
+
+/** What the reader made of a page: its text, and how many lines were left out as noise. */
+export interface PageReading {
+  text: string;
+  noise: number;
+}
+
+/**
+ * The text of a page, a line of text for each line read, blocks separated by an empty line;
+ * lines of noise left out and counted.
+ */
+export function readPageText(page: ReadPage): PageReading {
+  if (!page.blocks) return { text: page.text, noise: 0 };
+  let noise = 0;
+  const text = page.blocks
     .map((block) =>
       block.paragraphs
         .flatMap((p) => p.lines)
+        .filter((line) => {
+          const bad = isNoise(line);
+          if (bad) noise++;
+          return !bad;
+        })
         .map((line) => asWritten(lineText(line, page.marks, page.powers)))
         .filter((text) => text.trim())
         .join('\n'),
     )
     .filter(Boolean)
     .join('\n\n');
+  return { text, noise };
 }
+
+export const pageText = (page: ReadPage) => readPageText(page).text;

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asWritten,
+  isNoise,
+  lineText,
+  readPageText,
+  UNSURE_POWER,
+  type Box,
+  type ReadLine,
+} from './read-lines.js';
+
+// Letters 40 px tall standing on y = 100; x-height letters 28 px.
+type Drawn = { text: string; ink: Box[]; read?: Box; confidence?: number };
+const digit = (text: string, x: number): Drawn => ({
+  text,
+  ink: [{ x0: x, y0: 60, x1: x + 22, y1: 100 }],
+});
+const small = (text: string, x: number): Drawn => ({
+  text,
+  ink: [{ x0: x, y0: 72, x1: x + 22, y1: 100 }],
+});
+const raised = (text: string, x: number): Drawn => ({
+  text,
+  ink: [{ x0: x, y0: 52, x1: x + 14, y1: 76 }],
+});
+const bar = (x: number, y: number) => ({ x0: x, y0: y, x1: x + 26, y1: y + 4 });
+const dot = (x: number, y: number) => ({ x0: x, y0: y, x1: x + 6, y1: y + 6 });
+
+/** A line as the reader gives it (one word per group) and the ink pieces under it. */
+function line(words: Drawn[][]): { line: ReadLine; marks: Int32Array } {
+  const all = words.flat();
+  const marks = new Int32Array(all.flatMap((d) => d.ink.flatMap((b) => [b.x0, b.y0, b.x1, b.y1])));
+  const boxOf = (d: Drawn): Box => {
+    const b = d.read ?? d.ink[0]!;
+    // The reader's own boxes are loose: this one sits 15 px off in height.
+    return { x0: b.x0, y0: b.y0 - 15, x1: b.x1, y1: b.y1 - 15 };
+  };
+  return {
+    marks,
+    line: {
+      text: '',
+      confidence: 90,
+      bbox: { x0: 0, y0: 40, x1: 1000, y1: 120 },
+      baseline: { x0: 0, y0: 100, x1: 1000, y1: 100 },
+      words: words.map((w) => ({
+        text: w.map((d) => d.text).join(''),
+        confidence: 90,
+        bbox: boxOf(w[0]!),
+        symbols: w.map((d) => ({ text: d.text, confidence: d.confidence ?? 95, bbox: boxOf(d) })),
+      })),
+    },
+  };
+}
+
+describe('maths read from the ink as it stands', () => {
+  it.each<[string, Drawn[][], string]>([
+    [
+      'a raised 2 after x',
+      [[small('x', 0), raised('2', 24)], [small('-', 70)], [digit('1', 110)]],
+      'x^2 - 1',
+    ],
+    ['a raised 4 after 10', [[digit('1', 0), digit('0', 24), raised('4', 48)]], '10^4'],
+    [
+      'a raised figure read as "?"',
+      [[small('x', 0), raised('?', 24)], [small('+', 70)], [digit('1', 110)]],
+      `x${UNSURE_POWER} + 1`,
+    ],
+    [
+      'a raised figure the reader left out',
+      [[small('x', 0), { text: '', ink: raised('', 24).ink }], [small('+', 70)], [digit('1', 110)]],
+      `x${UNSURE_POWER} + 1`,
+    ],
+    ['a 2 standing on the line', [[digit('2', 0), small('x', 24)]], '2x'],
+    [
+      'a bar between two dots read as "+"',
+      [
+        [digit('8', 0)],
+        [{ text: '+', ink: [bar(40, 78), dot(50, 66), dot(50, 88)] }],
+        [digit('2', 80)],
+      ],
+      '8 ÷ 2',
+    ],
+    [
+      'two bars read as "-"',
+      [[small('x', 0)], [{ text: '-', ink: [bar(40, 74), bar(40, 84)] }], [digit('5', 80)]],
+      'x = 5',
+    ],
+  ])('reads %s', (_what, words, text) => {
+    const { line: l, marks } = line(words);
+    expect(lineText(l, marks)).toBe(text);
+  });
+
+  it.each([
+    ['x™2-5x+6=0', 'x^2-5x+6=0'],
+    ['x° 2 + 1', 'x^2 + 1'],
+    ['2X + y = 9', '2x + y = 9'],
+    ['Xisaabi 3 + 4', 'Xisaabi 3 + 4'],
+    ['Evaluate Vv81 + V49', 'Evaluate √81 + √49'],
+    ['1)Solve2x + 3 = 7', '1)Solve 2x + 3 = 7'],
+    ['Exercise 3 Solve.', 'Solve'],
+  ])('writes "%s" as "%s"', (read, written) => {
+    expect(asWritten(read)).toBe(written);
+  });
+});
+
+describe('noise told from writing', () => {
+  const words = (text: string, confidence: number): ReadLine => ({
+    text,
+    confidence,
+    bbox: { x0: 0, y0: 0, x1: 1, y1: 1 },
+    words: text
+      .split(' ')
+      .map((t) => ({ text: t, confidence, bbox: { x0: 0, y0: 0, x1: 1, y1: 1 } })),
+  });
+  it.each<[string, boolean, ReadLine]>([
+    [
+      'stray letters after an exercise',
+      true,
+      words('Evaluate v81 + v49 dase I Se Ee ee i a an ly Soe a ee', 60),
+    ],
+    ['signs with nothing to work on', true, words('EF = — F Fs _ = - = _= — - = =', 50)],
+    ['words the reader was unsure of', true, words('Sag Eset FEET Ls fur ITE', 30)],
+    // The reader gives maths a confidence of nothing at times; that alone is no noise.
+    ['an exercise the reader was unsure of', false, words('2) x™2-5x+6=0', 0)],
+    ['a sentence', false, words('Rain that falls on land flows into rivers.', 88)],
+    ['a short exercise', false, words('x + y = 9', 70)],
+  ])('%s: noise %s', (_what, noise, l) => {
+    expect(isNoise(l)).toBe(noise);
+  });
+
+  it('leaves the noise out of the page and counts it', () => {
+    const page = {
+      text: '',
+      blocks: [
+        {
+          paragraphs: [
+            { lines: [words('Solve 3x + 7 = 22', 80), words('Se Ee ee i a an ly Soe', 40)] },
+          ],
+        },
+      ],
+    };
+    expect(readPageText(page)).toEqual({ text: 'Solve 3x + 7 = 22', noise: 1 });
+  });
+});
