@@ -82,6 +82,8 @@ async function cropAll(page: Page) {
   await expect(crop.count).toHaveText('3 / 3');
   await expect(crop.crop).toBeEnabled();
   await crop.crop.tap();
+  // The last page is cut whole, the largest encode of the three: slow on a busy machine.
+  await expect(crop.count).toBeHidden({ timeout: 30_000 });
 }
 
 const camera = (page: Page) => new CameraScreen(page);
