@@ -2,12 +2,13 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { AnswerScreen } from '../support/pages/AnswerScreen';
 import { AskScreen, signInFresh } from '../support/pages/AskScreen';
+import { shortNote, sized } from './short';
 import { startStreamServer, type StreamServer } from './stream-server';
 
 const PIECES = 2_000;
 const PIECE_CHARS = 10;
 const GAP_MS = 1;
-const ROUNDS = 5;
+const ROUNDS = sized(5, 1);
 // The answer's last character, so the page can tell the last piece from the others.
 const END_MARK = '∎';
 
@@ -148,7 +149,8 @@ test('a 20,000-character answer streamed in 2,000 pieces', async ({ page, servic
     };
     console.log(
       `\nAnswer screen: ${pieces.join('').length} characters in ${PIECES} pieces, ${ROUNDS} rounds` +
-        ' (targets: main thread < 2 ms per piece, last piece painted < 16 ms after its byte)',
+        ' (targets: main thread < 2 ms per piece, last piece painted < 16 ms after its byte)' +
+        shortNote,
     );
     console.table({
       'stream ms, first to last byte': row((r) => r.streamMs, 0),

@@ -7,9 +7,10 @@ import {
   startReferenceServer,
   type ReferenceServer,
 } from './reference-page';
+import { shortNote, sized } from './short';
 import { slowCpu, slowPhoneLabel, startSlowLink, type SlowLink } from './slow-phone';
 
-const ROUNDS = 3;
+const ROUNDS = sized(3, 1);
 
 interface Visit {
   tapMs: number;
@@ -134,7 +135,8 @@ test('first and repeat visit on a slow phone, beside a plain page with one 120 K
     }
     console.log(
       `\nFirst and repeat visit, median of ${ROUNDS} rounds, on ${slowPhoneLabel} ` +
-        '(goals: first tap no slower than the reference and < 3000 ms, repeat < 1000 ms)',
+        '(goals: first tap no slower than the reference and < 3000 ms, repeat < 1000 ms)' +
+        shortNote,
     );
     console.table(table);
   } finally {

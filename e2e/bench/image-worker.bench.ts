@@ -7,8 +7,9 @@ import { build } from 'vite';
 import { test, expect } from '@playwright/test';
 import { repoRoot } from '../support/service';
 import type { Bench, Run } from './image/harness';
+import { shortNote, sized, WARM_UPS } from './short';
 
-const ROUNDS = 3;
+const ROUNDS = sized(3, 1);
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -109,8 +110,8 @@ async function measure(
   pipelines: Array<[string, keyof Bench, ...string[]]>,
 ): Promise<Figures[]> {
   const figures = pipelines.map(([name]) => ({ name, runs: [] as Run[], peakMb: 0 }));
-  // One round to warm up the workers and the compilers, then the measured rounds, interleaved.
-  for (let round = 0; round <= ROUNDS; round++) {
+  // A round to warm up the workers and the compilers, then the measured rounds, interleaved.
+  for (let round = 1 - WARM_UPS; round <= ROUNDS; round++) {
     for (const [i, [, method, ...args]] of pipelines.entries()) {
       const [run, peakMb] = await peakMemory(browser, () =>
         page.evaluate(
@@ -193,7 +194,7 @@ test('image worker: decode, crop and encode a 12 MP photo; re-encode a page for 
     const upload = uploads[0].runs;
     console.log(
       [
-        `12 MP photo: 4000 x 3000 stored with EXIF orientation 6, ${(photoBytes / 1024).toFixed(0)} KB; ${ROUNDS} rounds each`,
+        `12 MP photo: 4000 x 3000 stored with EXIF orientation 6, ${(photoBytes / 1024).toFixed(0)} KB; ${ROUNDS} rounds each${shortNote}`,
         '',
         table('Decode + crop 2143 x 3000 + PNG, against OffscreenCanvas', crops, 'OffscreenCanvas'),
         '',

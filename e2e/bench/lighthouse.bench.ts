@@ -6,9 +6,10 @@ import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../support/chromium';
 import { test } from '../support/fixtures';
 import { startReferenceServer, type ReferenceServer } from './reference-page';
+import { shortNote, sized } from './short';
 import { SLOW_PHONE, slowPhoneLabel, startSlowLink, type SlowLink } from './slow-phone';
 
-const RUNS = 3;
+const RUNS = sized(3, 1);
 
 interface Figures {
   interactiveMs: number;
@@ -123,7 +124,8 @@ test('Lighthouse on a slow phone, beside a plain page with one 120 KB script', a
     }
     console.log(
       `\nLighthouse 12, median of ${RUNS} runs, mobile, on ${slowPhoneLabel} ` +
-        '(goals: time to interactive < 3000 ms, score >= 0.9)',
+        '(goals: time to interactive < 3000 ms, score >= 0.9)' +
+        shortNote,
     );
     console.table(table);
   } finally {

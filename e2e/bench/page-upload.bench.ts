@@ -9,8 +9,9 @@ import { SummaryRevisionScreen } from '../support/pages/SummaryRevisionScreen';
 import { recordingProxy } from '../support/recordingProxy';
 import { repoRoot } from '../support/service';
 import { formParts, jpegFacts, withOrientation6 } from '../support/uploads';
+import { shortNote, sized, WARM_UPS } from './short';
 
-const ROUNDS = 3;
+const ROUNDS = sized(3, 1);
 const PAGES = 3;
 
 /** A 12 MP phone photo of the lesson page (3000 x 4000, grain like a phone's), JPEG. */
@@ -140,7 +141,7 @@ test('three 12 MP pages uploaded from the summary screen', async ({ page, servic
     const screen = new SummaryRevisionScreen(page);
     const ours: Array<Tasks & { ms: number }> = [];
     const reference: Array<Tasks & { bytes: number[] }> = [];
-    for (let round = 0; round <= ROUNDS; round++) {
+    for (let round = 1 - WARM_UPS; round <= ROUNDS; round++) {
       // Ours: the summary screen reads, re-encodes in the image worker and uploads.
       let ms = 0;
       const figures = await traced(page, async () => {
@@ -184,7 +185,7 @@ test('three 12 MP pages uploaded from the summary screen', async ({ page, servic
     }
 
     const uploads = proxy.uploads('/aitools/ocrlessonsummerizer');
-    expect(uploads).toHaveLength(ROUNDS + 1);
+    expect(uploads).toHaveLength(ROUNDS + WARM_UPS);
     const last = uploads.at(-1)!;
     const parts = formParts(String(last.headers['content-type']), last.body);
     expect(parts[0].body.toString()).toBe(String(2 * PAGES));
@@ -195,7 +196,7 @@ test('three 12 MP pages uploaded from the summary screen', async ({ page, servic
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     console.log(
       [
-        `Three 12 MP pages (3000 x 4000, ${photos.map((p) => kb(p.length)).join(', ')}, the first stored sideways with EXIF 6) uploaded from the summary screen; ${ROUNDS} rounds after a warm-up`,
+        `Three 12 MP pages (3000 x 4000, ${photos.map((p) => kb(p.length)).join(', ')}, the first stored sideways with EXIF 6) uploaded from the summary screen; ${ROUNDS} rounds after a warm-up${shortNote}`,
         '',
         'interface thread, worst round                longest task   tasks >= 50 ms',
         `ours: image worker, XMLHttpRequest upload    ${worst(ours, 'longest').toFixed(1).padStart(9)} ms   ${String(worst(ours, 'long')).padStart(6)}`,

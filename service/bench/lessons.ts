@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { readLesson, type Sentence } from '../src/ai/offline/lesson.js';
 import { revisionParagraphs, summaryLines } from '../src/ai/offline/notes.js';
 import { rank } from '../src/ai/offline/rank.js';
+import { SHORT, shortNote } from './short';
 
 const base = ['photosynthesis', 'digestion', 'circuits', 'scramble']
   .map((name) =>
@@ -56,9 +57,9 @@ function time(work: () => void): number {
 
 // The language model loads on first use; that is not what is measured.
 readLesson(base[0]!);
-const sizes = [250, 1000, 4000];
+const sizes = SHORT ? [250] : [250, 1000, 4000];
 let previous: { tools: number; rank: number; dense: number } | undefined;
-console.log('sentences  read+summary+revision   rank (sparse)   rank (dense, before)');
+console.log(`sentences  read+summary+revision   rank (sparse)   rank (dense, before)${shortNote}`);
 for (const size of sizes) {
   const text = lessonOf(size);
   let sentences: Sentence[] = [];

@@ -6,8 +6,9 @@ import { findProblems, solve } from '../src/ai/offline/maths.js';
 import type { Reading } from '../src/ai/offline/maths/read/read.js';
 import { plainMaths } from '../src/ai/offline/plain.js';
 import { tableQuestions } from '../test/tableQuestions.js';
+import { shortNote, sized } from './short';
 
-const ROUNDS = Number(process.env.MATHS_ROUNDS || 20);
+const ROUNDS = Number(process.env.MATHS_ROUNDS || sized(20, 1));
 
 function answerAll(questions: string[], how: Reading): void {
   for (const question of questions)
@@ -31,14 +32,14 @@ const ways: [string, Reading][] = [
   ['topics picked by words', {}],
   ['every topic tried', { everyTopic: true }],
 ];
-for (const [, how] of ways) for (let i = 0; i < 3; i++) answerAll(questions, how);
+for (const [, how] of ways) for (let i = 0; i < sized(3, 1); i++) answerAll(questions, how);
 const totals = ways.map(() => 0);
 for (let round = 0; round < ROUNDS; round++)
   for (const [i, [, how]] of ways.entries())
     totals[i] += cpuMicros(() => answerAll(questions, how));
 const perAnswer = totals.map((t) => t / ROUNDS / questions.length);
 console.log(
-  `typed maths answers (${questions.length} questions, ${ROUNDS} rounds), CPU per answer:`,
+  `typed maths answers (${questions.length} questions, ${ROUNDS} rounds), CPU per answer:${shortNote}`,
 );
 for (const [i, [name]] of ways.entries())
   console.log(`  ${name.padEnd(24)} ${perAnswer[i]!.toFixed(0).padStart(6)} µs`);

@@ -11,16 +11,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { residentMiB } from './processes';
+import { shortNote, sized } from './short';
 import { cpuPerStream, enginePieces, startBareStreamer, STREAM_CPU_COUNT } from './streamCpu';
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const LOGIN_CLIENTS = 50;
-const LOGINS_PER_CLIENT = 20;
-const STREAMS = 200;
-const STREAM_WORKERS = 4;
+const LOGIN_CLIENTS = sized(50, 5);
+const LOGINS_PER_CLIENT = sized(20, 2);
+const STREAMS = sized(200, 20);
+const STREAM_WORKERS = sized(4, 2);
 const QUESTION = 'What is 12 * 7 + 5?';
 const DEADLINE_MS = 240_000;
-const PROCESSES = Number(process.env.SERVICE_PROCESSES || Math.min(os.availableParallelism(), 8));
+const PROCESSES = Number(
+  process.env.SERVICE_PROCESSES || sized(Math.min(os.availableParallelism(), 8), 2),
+);
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -234,7 +237,7 @@ const load = () =>
 
 async function idleMemory(server: { pid: number }) {
   // Start-up work (migrations, engine warm-up) done and collected before reading.
-  await new Promise((r) => setTimeout(r, 3000));
+  await new Promise((r) => setTimeout(r, sized(3000, 500)));
   const rss = residentMiB(server.pid);
   const total = rss.reduce((a, b) => a + b, 0);
   const each = rss.map((v) => v.toFixed(0)).join(', ');
@@ -282,7 +285,7 @@ async function main() {
   try {
     console.log(
       `service at ${server.base}: ${PROCESSES} service processes, ${os.availableParallelism()} CPUs, ` +
-        `Node ${process.version}, load average ${load()}`,
+        `Node ${process.version}, load average ${load()}${shortNote}`,
     );
     await idleMemory(server);
     // One process, warm: what an answer costs once its code is compiled. Over all processes

@@ -4,10 +4,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { createEngine } from '../src/ai/index';
 import { cpuMsOfTree } from './processes';
+import { sized } from './short';
 
-const STREAMS = 400;
+const STREAMS = sized(400, 20);
 const CONCURRENCY = 10;
-const WARM_UP = 200;
+const WARM_UP = sized(200, 10);
 
 /** The pieces the offline engine streams for one typed question, as the service sends them. */
 export async function enginePieces(question: string): Promise<string[]> {

@@ -1,0 +1,12 @@
+// `npm run bench:short` (what CI runs): every bench once, with one round each, so none can rot
+// unnoticed. Its figures show that the bench still works, not how fast anything is.
+export const SHORT = process.env.BENCH_SHORT === '1';
+
+/** The full run's count, or the short run's. */
+export const sized = (full: number, short: number): number => (SHORT ? short : full);
+
+/** Said beside the figures of a short run. */
+export const shortNote = SHORT ? ' [short run: one round, figures not comparable]' : '';
+
+/** Rounds run first and not counted, for the compilers and workers to warm up; none when short. */
+export const WARM_UPS = SHORT ? 0 : 1;
