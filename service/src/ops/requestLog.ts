@@ -10,7 +10,7 @@ import { requestSeconds } from './metrics';
 // followed through every log; anything else is replaced, never written to the log.
 const SANE_ID = /^[A-Za-z0-9._:-]{1,100}$/;
 
-/** The route that answered, as registered (`/aitools/ocrMaths`), never the raw path. */
+/** The route that answered, as registered (a path of the contract), never the raw path. */
 function routeOf(c: Context): string {
   const route = matchedRoutes(c)[c.req.routeIndex];
   // Only middleware ran: the app's files or a 404. The raw path would be one label per URL.
