@@ -34,12 +34,42 @@ export interface Lesson {
   terms: KeyTerm[];
 }
 
+/**
+ * A heading inside the text: a short line of its own, without a full stop, after a sentence
+ * that ended and before a line that starts one ("Arteries and Veins").
+ */
+function isSubheading(
+  line: string,
+  before: string | undefined,
+  after: string | undefined,
+): boolean {
+  const words = line.trim().split(/\s+/);
+  return (
+    words.length <= 6 &&
+    /^\p{Lu}/u.test(line.trim()) &&
+    !/[.!?:;,-]$/.test(line.trim()) &&
+    (before === undefined || /[.!?:]["')]?\s*$/.test(before)) &&
+    after !== undefined &&
+    /^\s*\p{Lu}/u.test(after)
+  );
+}
+
 /** Joins lines broken by the page layout, keeps blank lines as paragraph breaks. */
 function paragraphsOf(text: string): string[] {
   return text
     .replace(/\r\n?/g, '\n')
     .replace(/-\n(?=[a-z])/g, '')
     .split(/\n\s*\n/)
+    .flatMap((block) => {
+      // A heading inside a block starts a paragraph and is no part of a sentence.
+      const lines = block.split('\n');
+      const out: string[][] = [[]];
+      lines.forEach((line, i) => {
+        if (isSubheading(line, lines[i - 1], lines[i + 1])) out.push([]);
+        else out.at(-1)!.push(line);
+      });
+      return out.map((l) => l.join('\n'));
+    })
     .map((block) =>
       block
         .replace(/\s*\n\s*/g, ' ')

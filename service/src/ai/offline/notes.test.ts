@@ -235,3 +235,30 @@ describe('revision points in short form', () => {
     expect(condense(sentence)).toBe(short);
   });
 });
+
+describe('pages read into sentences', () => {
+  it('joins broken lines, mends broken words, keeps headings apart and splits at full stops', () => {
+    const page = [
+      'The Heart',
+      '',
+      'The heart pumps blood around the',
+      'body. It has four cham-',
+      'bers.',
+      'Arteries and Veins',
+      'A bag of 5 kg weighs 50 N. Mass is measured in',
+      'kilograms.',
+    ].join('\n');
+    const lesson = readLesson(page);
+    expect(lesson.title).toBe('The Heart');
+    expect(lesson.sentences.map((s) => [s.paragraph, s.text])).toEqual([
+      [0, 'The heart pumps blood around the body.'],
+      [0, 'It has four chambers.'],
+      [1, 'A bag of 5 kg weighs 50 N.'],
+      [1, 'Mass is measured in kilograms.'],
+    ]);
+    // A sentence that leans on the one before it never stands alone in a summary.
+    const summary = summaryLines(lesson);
+    if (summary.includes('It has four chambers.'))
+      expect(summary).toContain('The heart pumps blood around the body.');
+  });
+});
