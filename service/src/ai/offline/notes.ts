@@ -340,6 +340,18 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
   const total = lesson.sentences.reduce((n, s) => n + s.text.split(/\s+/).length, 0);
   const budget = Math.max(NOTE_SHARE * total, 20);
   const words = (t: string) => t.split(/\s+/).length;
+  // A point of two clauses is two points, so that the one worth its words can be kept alone.
+  cards = cards.map((c) => ({
+    title: c.title,
+    points: c.points.flatMap((p) => {
+      const halves = p.text.split(/,\s+and\s+|;\s+/);
+      if (halves.length !== 2 || halves.some((h) => h.split(/\s+/).length < 4)) return [p];
+      return halves.map((h) => ({
+        ...p,
+        text: capitalise(h.replace(/^(?:it|they)\s+(?:is|are)\s+/i, '')),
+      }));
+    }),
+  }));
   const covered = new Set<string>();
   const keep = cards.map(() => new Set<number>());
   let used = cards.reduce((n, c) => n + words(c.title), 0);

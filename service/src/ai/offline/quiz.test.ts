@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { QuizItem } from '../engine.js';
 import { judgeAnswer } from './judge.js';
 import { readLesson } from './lesson.js';
-import { quizItems, quizName } from './quiz.js';
+import { namedAnswer, quizItems, quizName } from './quiz.js';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`../../../test/fixtures/ai/${name}`, import.meta.url), 'utf8');
@@ -130,5 +130,63 @@ describe('quiz maker on lessons', () => {
     expect(items.every((i) => !/\bnov es\b/.test(i.question))).toBe(true);
     expect(quizName(lesson)).toBe('Water quiz');
     expect(quizName(readLesson(fixture('photosynthesis.txt')))).toBe('How Plants Make Food');
+  });
+});
+
+describe('quiz questions in the forms teachers ask', () => {
+  it('asks what a thing does, and a Somali lesson what, where, when and what it is called', () => {
+    const english = quizItems(
+      readLesson(
+        'The Blood\n\nVeins have thin walls and contain valves, which stop the blood from flowing backwards. ' +
+          'Platelets help the blood to clot when the skin is cut. Rivers carry water back to the sea.',
+      ),
+    );
+    expect(english).toEqual(
+      expect.arrayContaining([
+        {
+          question: 'Fill in the blank: _____ stop the blood from flowing backwards.',
+          answer: 'valves',
+        },
+        {
+          question: 'Fill in the blank: _____ help the blood to clot when the skin is cut.',
+          answer: 'Platelets',
+        },
+        { question: 'Fill in the blank: _____ carry water back to the sea.', answer: 'Rivers' },
+      ]),
+    );
+    const somali = quizItems(
+      readLesson(
+        [
+          'Dheef-shiidka',
+          '',
+          'Hunguriga waxaa kale oo la yiraahdaa marinka cuntada. Inta badan dheef-shiidka waxay ka dhacaan mindhicirka yar.',
+          'Waqooyigu wuxuu xorriyaddiisa qaatay 26 Juun 1960. Beerku wuxuu sameeyaa xameetida.',
+        ].join('\n'),
+      ),
+    );
+    expect(somali).toEqual(
+      expect.arrayContaining([
+        { question: 'Hunguriga maxaa kale oo la yiraahdaa?', answer: 'marinka cuntada' },
+        { question: 'Inta badan dheef-shiidka halkee ayay ka dhacaan?', answer: 'mindhicirka yar' },
+        { question: 'Goorma ayuu waqooyigu xorriyaddiisa qaatay?', answer: '26 Juun 1960' },
+        { question: 'Beerku muxuu sameeyaa?', answer: 'xameetida' },
+      ]),
+    );
+    // Asked in Somali: no English question word on a Somali lesson.
+    for (const item of somali) expect(item.question).not.toMatch(/\b(?:what|which|fill in)\b/i);
+  });
+
+  it('keeps the other names the lesson gives with the answer', () => {
+    const lesson = readLesson(
+      'Forces\n\nForces are measured with a spring balance, also called a newton meter. ' +
+        'Aadan Cabdulle Cismaan, oo loo yaqaanay Aadan Cadde, wuxuu ahaa madaxweyne. ' +
+        'This push is called the voltage or potential difference.',
+    );
+    expect(namedAnswer(lesson, 'spring balance')).toBe('spring balance (newton meter)');
+    expect(namedAnswer(lesson, 'Aadan Cabdulle Cismaan')).toBe(
+      'Aadan Cabdulle Cismaan (Aadan Cadde)',
+    );
+    expect(namedAnswer(lesson, 'potential difference')).toBe('potential difference (voltage)');
+    expect(namedAnswer(lesson, 'ammeter')).toBe('ammeter');
   });
 });
