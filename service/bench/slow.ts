@@ -39,7 +39,7 @@ function startService(dir: string, env: Record<string, string>): Promise<Running
         SERVICE_PROCESSES: PROCESSES,
         DATABASE_URL: `sqlite:${path.join(dir, `slow-${Date.now()}.sqlite`)}`,
         APP_DIST: path.join(dir, 'no-app'),
-        LOG_LEVEL: 'fatal',
+        LOG_LEVEL: 'info',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
