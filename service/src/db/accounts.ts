@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { prepared } from './prepared';
 import { isUniqueViolation } from './shared';
 import type { UserTable } from './schema';
 
@@ -86,13 +87,9 @@ export async function insertToken(
  * use of a renewed token settles the renewal: its parent and its siblings (renewals whose
  * replies came late or never) keep `graceMs` more, and the token itself its whole life.
  */
-export async function userOfToken(
-  db: Db,
-  hash: string,
-  now: number,
-  graceMs: number,
-): Promise<UserRow | undefined> {
-  const row = await db
+// Every signed-in request runs this one.
+const liveToken = prepared((db: Db, hash: string, now: number) =>
+  db
     .selectFrom('tokens')
     .innerJoin('users', 'users.id', 'tokens.user_id')
     .selectAll('users')
@@ -101,8 +98,16 @@ export async function userOfToken(
     .where('tokens.expires_at', '>', now)
     .where((eb) =>
       eb.or([eb('tokens.grace_until', 'is', null), eb('tokens.grace_until', '>', now)]),
-    )
-    .executeTakeFirst();
+    ),
+);
+
+export async function userOfToken(
+  db: Db,
+  hash: string,
+  now: number,
+  graceMs: number,
+): Promise<UserRow | undefined> {
+  const row = (await liveToken(db, hash, now)).rows[0];
   if (!row) return undefined;
   const { parent_hash: parent, used_at: usedAt, ...user } = row;
   if (parent !== null && usedAt === null) await settleRenewal(db, hash, parent, now, now + graceMs);

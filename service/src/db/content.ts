@@ -1,5 +1,6 @@
 import { PostgresAdapter, sql, type Transaction } from 'kysely';
 import type { Database, Db } from './index';
+import { prepared } from './prepared';
 import type { AnswerEnd } from './schema';
 
 export interface AnswerEntry {
@@ -49,11 +50,8 @@ async function lockUser(trx: Transaction<Database>, userId: string): Promise<voi
  * one write lock, held for this statement only; PostgreSQL also holds the user's row, since its
  * concurrent statements could read the same latest time.
  */
-export async function reserveAnswer(
-  db: Db,
-  row: { id: string; userId: string; tool: string; question: string; now: number },
-): Promise<void> {
-  const insert = (q: Db | Transaction<Database>) =>
+const reserveRow = prepared(
+  (q: Db, id: string, userId: string, tool: string, question: string, now: number) =>
     q
       .insertInto('answers')
       .columns(['id', 'user_id', 'tool', 'question', 'answer', 'created_at', 'ended'])
@@ -61,21 +59,28 @@ export async function reserveAnswer(
         q
           .selectFrom('answers')
           .select((eb) => [
-            sql<string>`${row.id}`.as('id'),
-            sql<string>`${row.userId}`.as('user_id'),
-            sql<string>`${row.tool}`.as('tool'),
-            sql<string>`${storable(row.question)}`.as('question'),
+            sql<string>`${id}`.as('id'),
+            sql<string>`${userId}`.as('user_id'),
+            sql<string>`${tool}`.as('tool'),
+            sql<string>`${question}`.as('question'),
             sql<string>`''`.as('answer'),
-            sql<number>`case when max(${eb.ref('created_at')}) >= cast(${row.now} as bigint)
-              then max(${eb.ref('created_at')}) + 1 else cast(${row.now} as bigint) end`.as(
+            sql<number>`case when max(${eb.ref('created_at')}) >= cast(${now} as bigint)
+              then max(${eb.ref('created_at')}) + 1 else cast(${now} as bigint) end`.as(
               'created_at',
             ),
             sql<string>`'open'`.as('ended'),
           ])
-          .where('user_id', '=', row.userId)
-          .where('tool', '=', row.tool),
-      )
-      .execute();
+          .where('user_id', '=', userId)
+          .where('tool', '=', tool),
+      ),
+);
+
+export async function reserveAnswer(
+  db: Db,
+  row: { id: string; userId: string; tool: string; question: string; now: number },
+): Promise<void> {
+  const insert = (q: Db | Transaction<Database>) =>
+    reserveRow(q, row.id, row.userId, row.tool, storable(row.question), row.now);
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) {
     await insert(db);
     return;
@@ -87,21 +92,24 @@ export async function reserveAnswer(
 }
 
 /** Files what was asked and answered, and how the answer ended. */
+const finishRow = prepared(
+  (db: Db, id: string, question: string, answer: string, ended: Exclude<AnswerEnd, 'open'>) =>
+    db.updateTable('answers').set({ question, answer, ended }).where('id', '=', id),
+);
+
 export async function finishAnswer(
   db: Db,
   id: string,
   done: { question: string; answer: string; ended: Exclude<AnswerEnd, 'open'> },
 ): Promise<void> {
-  await db
-    .updateTable('answers')
-    .set({ question: storable(done.question), answer: storable(done.answer), ended: done.ended })
-    .where('id', '=', id)
-    .execute();
+  await finishRow(db, id, storable(done.question), storable(done.answer), done.ended);
 }
+
+const dropRow = prepared((db: Db, id: string) => db.deleteFrom('answers').where('id', '=', id));
 
 /** Gives back a reserved row that never got an answer. */
 export async function dropAnswer(db: Db, id: string): Promise<void> {
-  await db.deleteFrom('answers').where('id', '=', id).execute();
+  await dropRow(db, id);
 }
 
 /**

@@ -1,21 +1,46 @@
 import { sql } from 'kysely';
 import type { Db } from './index';
+import { preparedByCount } from './prepared';
 
 export interface Window {
   windowStart: number;
   hits: number;
 }
 
+// Rate limits are read and counted on every log-in and every answer.
+const hitsOf = preparedByCount((db: Db, _count: number, ...keys: string[]) =>
+  db.selectFrom('rate_limits').select(['key', 'window_start', 'hits']).where('key', 'in', keys),
+);
+
 /** The counters of `keys` as they stand; a missing key has none. Reads only. */
 export async function readHits(db: Db, keys: string[]): Promise<Map<string, Window>> {
   if (keys.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('rate_limits')
-    .select(['key', 'window_start', 'hits'])
-    .where('key', 'in', keys)
-    .execute();
+  const { rows } = await hitsOf(db, keys.length, ...keys);
   return new Map(rows.map((r) => [r.key, { windowStart: r.window_start, hits: Number(r.hits) }]));
 }
+
+const addHits = preparedByCount(
+  (
+    db: Db,
+    _count: number,
+    now: number,
+    stale: number,
+    first: number,
+    step: number,
+    ...keys: string[]
+  ) =>
+    db
+      .insertInto('rate_limits')
+      .values(keys.map((key) => ({ key, window_start: now, hits: first })))
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          // Both sides read the row as it was before this update.
+          hits: sql<number>`case when rate_limits.window_start <= ${stale} then ${first} when rate_limits.hits + ${step} < 0 then 0 else rate_limits.hits + ${step} end`,
+          window_start: sql<number>`case when rate_limits.window_start <= ${stale} then ${now} else rate_limits.window_start end`,
+        }),
+      )
+      .returning(['key', 'window_start', 'hits']),
+);
 
 /**
  * Adds `step` (1, or -1 to take a hit back) to each key in its fixed window, all in one statement
@@ -31,18 +56,7 @@ export async function countHits(
 ): Promise<Map<string, Window>> {
   const stale = now - windowMs;
   const first = Math.max(0, step);
-  const rows = await db
-    .insertInto('rate_limits')
-    .values(keys.map((key) => ({ key, window_start: now, hits: first })))
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet({
-        // Both sides read the row as it was before this update.
-        hits: sql<number>`case when rate_limits.window_start <= ${stale} then ${first} when rate_limits.hits + ${step} < 0 then 0 else rate_limits.hits + ${step} end`,
-        window_start: sql<number>`case when rate_limits.window_start <= ${stale} then ${now} else rate_limits.window_start end`,
-      }),
-    )
-    .returning(['key', 'window_start', 'hits'])
-    .execute();
+  const { rows } = await addHits(db, keys.length, now, stale, first, step, ...keys);
   return new Map(rows.map((r) => [r.key, { windowStart: r.window_start, hits: Number(r.hits) }]));
 }
 
