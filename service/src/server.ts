@@ -85,6 +85,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     model: settings.aiModel,
     visionModel: settings.aiVisionModel,
     budgetMs: settings.engineBudgetS * 1000,
+    readers: settings.ocrReaders,
   });
   const inFlight = new AnswersInFlight();
   const app = createApp({ settings, db, engine, inFlight });

@@ -70,6 +70,8 @@ export interface Settings {
   connectionsPerClient: number;
   /** Longest a piece of engine work (one page read, one answer worked out) may take. */
   engineBudgetS: number;
+  /** Most photographed pages one process reads at once (a reader each, stopped when idle). */
+  ocrReaders: number;
   argon2MemoryKib: number;
   argon2TimeCost: number;
   logLevel: LogLevel;
@@ -239,6 +241,7 @@ export function loadSettings(env: Env = process.env): Settings {
     lessonMaxChars: whole(env, 'LESSON_MAX_CHARS', 60_000, 1000, 10_000_000),
     lessonMaxSentences: whole(env, 'LESSON_MAX_SENTENCES', 2000, 10, 1_000_000),
     engineBudgetS: whole(env, 'ENGINE_BUDGET_S', 30, 1, 3600),
+    ocrReaders: whole(env, 'OCR_READERS', 2, 1, 64),
     drainS: whole(env, 'DRAIN_S', 30, 0, 3600),
     headersTimeoutS: whole(env, 'HEADERS_TIMEOUT_S', 20, 1, 3600),
     requestTimeoutS: whole(env, 'REQUEST_TIMEOUT_S', 600, 1, 24 * 3600),

@@ -12,6 +12,8 @@ export type EngineSettings = {
   visionModel?: string;
   /** Longest one piece of the offline engine's work may take. */
   budgetMs?: number;
+  /** Most pages the offline engine reads at once in this process. */
+  readers?: number;
 };
 
 /** The engine named by the settings, ready to answer. */
@@ -25,5 +27,5 @@ export async function createEngine(settings: EngineSettings): Promise<AiEngine> 
       visionModel: settings.visionModel,
     });
   }
-  return createOfflineEngine({ budgetMs: settings.budgetMs });
+  return createOfflineEngine({ budgetMs: settings.budgetMs, readers: settings.readers });
 }

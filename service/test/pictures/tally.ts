@@ -33,10 +33,12 @@ function distance(a: string, b: string): number {
 const bare = (s: string) => s.replace(/−/g, '-').replace(/\s+/g, '');
 const answerOf = (line: string) =>
   line
-    .replace(/^Answer:\s*/, '')
+    .replace(/^(?:Answer|Jawaab):\s*/, '')
     .replace(/\\\(|\\\)/g, '')
     .replace(/\\frac\{(\d+)\}\{(\d+)\}/g, '$1/$2')
     .replace(/\s*\\approx.*$/, '')
+    // An exact fraction's decimal, when it ends, is written after it.
+    .replace(/^(-?\d+\/\d+) = -?[\d.]+$/, '$1')
     .replace(/\s+/g, ' ')
     .trim();
 
@@ -56,7 +58,7 @@ export async function runPage(engine: OfflineEngine, page: PhotoPage): Promise<P
   const read = await answer.question;
   const given = text
     .split('\n')
-    .filter((l) => l.startsWith('Answer:'))
+    .filter((l) => /^(?:Answer|Jawaab):/.test(l))
     .map(answerOf);
   const expected = page.answers.map((a) => a.replace(/\s+/g, ' '));
   let right = 0;

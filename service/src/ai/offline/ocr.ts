@@ -47,7 +47,7 @@ async function sweep(): Promise<void> {
  * stream aborts the whole process.
  */
 let unpacked: Promise<string> | undefined;
-function languageDir(): Promise<string> {
+export function languageDir(): Promise<string> {
   if (unpacked) return unpacked;
   const attempt = (async () => {
     await sweep();

@@ -116,11 +116,15 @@ describe('offline engine on pictures', () => {
   });
 
   it('turns a sideways photo upright from its EXIF orientation and solves both exercises', async () => {
-    const { text: answer, question } = await collect(
-      'mathsPicture',
-      picture('maths-photo-exif6.jpg', 'jpeg'),
-    );
+    const {
+      text: answer,
+      question,
+      pieces,
+    } = await collect('mathsPicture', picture('maths-photo-exif6.jpg', 'jpeg'));
     expect(question).toMatch(/Exercise 4/);
+    // What was read goes out on its own, before any exercise is worked.
+    expect(pieces[0]).toMatch(new RegExp(`^${READ_FROM_PICTURE}`));
+    expect(pieces[0]).not.toContain('Answer:');
     // What was read comes first, so a misread shows before the working.
     expect(answer.split('\n').slice(0, 3)).toEqual([
       READ_FROM_PICTURE,
