@@ -14,6 +14,8 @@ export const paths = {
   resetRequest: '/user/password-reset-request',
   resetVerification: '/user/password-reset-verification',
   reset: '/user/password-reset',
+  /** Ends the session of the token it carries, and of that token's renewals. */
+  logout: '/user/logout',
   quizMaker: '/aitools/ocrQuizMaker',
   quizJudge: '/aitools/quizvalidator',
   /** Ends in "/"; the service answers it without the "/" too. */
@@ -119,6 +121,7 @@ export type Profile = Out<typeof schemas.profile>;
 export type InfoReply = Out<typeof schemas.infoReply>;
 export type SessionReply = Out<typeof schemas.sessionReply>;
 export type RefreshReply = Out<typeof schemas.refreshReply>;
+export type LogoutReply = Out<typeof schemas.logoutReply>;
 export type ResetRequestReply = Out<typeof schemas.resetRequestReply>;
 export type ResetVerificationReply = Out<typeof schemas.resetVerificationReply>;
 export type QuizItem = Out<typeof schemas.quizItem>;

@@ -138,6 +138,9 @@ export const sessionReply = profile.extend({ token: z.string() });
 
 export const refreshReply = z.object({ token: z.string() });
 
+/** The token and its renewals no longer work. */
+export const logoutReply = z.object({ loggedOut: z.literal(true) });
+
 export const resetRequestReply = z.object({ phoneNumber: z.string(), userId: z.string() });
 
 export const resetVerificationReply = z.object({ userId: z.string(), AccessKey: z.string() });

@@ -189,6 +189,31 @@ describe('token renewal', () => {
     expect(live).toEqual([false, false, true, true, true]);
   });
 
+  it('logs out one session: the token, what it was renewed from and its renewals stop working', async () => {
+    const phone = newPhone();
+    const first = await s.signup(phone);
+    const lost = await renew(first);
+    const used = await renew(first);
+    expect(await works(used)).toBe(true);
+    const later = await renew(used);
+    const otherPhone = (await jsonOf<{ token: string }>(
+      await s.post('/user/login', { mobilePhone: phone, password: 'secret123' }),
+    )).token;
+    const res = await s.post('/user/logout', undefined, used);
+    expect([res.status, await jsonOf(res)]).toEqual([200, { loggedOut: true }]);
+    const after = [];
+    for (const t of [first, lost, used, later]) after.push(await works(t));
+    expect(after).toEqual([false, false, false, false]);
+    expect((await s.get('/utils/refresh', later)).status).toBe(401);
+    // The same person on another phone stays signed in.
+    expect(await works(otherPhone)).toBe(true);
+    // Sent again (a revocation kept while offline, or a dead token): refused, nothing changes.
+    for (const t of [used, 'garbage', undefined]) {
+      expect((await s.post('/user/logout', undefined, t)).status).toBe(401);
+    }
+    expect(await works(otherPhone)).toBe(true);
+  });
+
   it('refuses an expired or unknown token without a "token" key', async () => {
     const token = await s.signup();
     s.clock.now += s.settings.tokenTtlS * 1000 + 1;

@@ -3,6 +3,7 @@ import {
   areas,
   paths,
   type InfoReply,
+  type LogoutReply,
   type RefreshReply,
   type ResetRequestReply,
   type ResetVerificationReply,
@@ -23,6 +24,7 @@ import {
   findUserByPhone,
   insertToken,
   profileOf,
+  revokeSession,
   rotateToken,
   userOfToken,
   type UserRow,
@@ -197,6 +199,16 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       if (user && (await rotateToken(db, sha256(old), now, stored, MAX_UNUSED_RENEWALS))) {
         return json({ token } satisfies RefreshReply);
       }
+    }
+    return fail(401, 'Please log in again');
+  });
+
+  // The session ends on the service, not only on the phone: the token and every renewal of it
+  // stop working, so a copy left behind (a shared phone, a backup) opens nothing.
+  app.post(paths.logout, async (c) => {
+    const token = bearerToken(c);
+    if (token && token.length <= 512 && (await revokeSession(db, sha256(token)))) {
+      return json({ loggedOut: true } satisfies LogoutReply);
     }
     return fail(401, 'Please log in again');
   });

@@ -306,3 +306,44 @@ export async function resetPassword(
     return true;
   });
 }
+
+/** Renewal chains are short-lived; this bounds a walk over a corrupt or cyclic one. */
+const MAX_CHAIN = 1000;
+
+/**
+ * Ends one session: the token, the tokens it was renewed from and every renewal of any of
+ * them, in one transaction. The user's other sessions (other phones) keep working. Returns
+ * false when the token is unknown.
+ */
+export async function revokeSession(db: Db, hash: string): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const parentOf = async (h: string) =>
+      trx
+        .selectFrom('tokens')
+        .select('parent_hash')
+        .where('token_hash', '=', h)
+        .executeTakeFirst();
+    const own = await parentOf(hash);
+    if (!own) return false;
+    // Up to the first token of the session; a parent already swept away still names its
+    // other renewals, so it joins the family too.
+    const family = new Set([hash]);
+    let parent = own.parent_hash;
+    while (parent !== null && !family.has(parent) && family.size < MAX_CHAIN) {
+      family.add(parent);
+      parent = (await parentOf(parent))?.parent_hash ?? null;
+    }
+    let frontier = [...family];
+    while (frontier.length && family.size < MAX_CHAIN) {
+      const children = await trx
+        .selectFrom('tokens')
+        .select('token_hash')
+        .where('parent_hash', 'in', frontier)
+        .execute();
+      frontier = children.map((r) => r.token_hash).filter((h) => !family.has(h));
+      for (const h of frontier) family.add(h);
+    }
+    await trx.deleteFrom('tokens').where('token_hash', 'in', [...family]).execute();
+    return true;
+  });
+}
