@@ -10,6 +10,7 @@ import type { ImageWorker } from './platform/imageWorker';
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { Launcher } from './platform/launcher';
 import type { MethodChannel } from './platform/methodChannel';
+import type { Network } from './platform/network';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
 import type { Viewport, ViewportSize } from './platform/viewport';
@@ -40,6 +41,8 @@ export interface AppServices {
   /** The crop activity's channel, "com.norvale.didezoriz/channel". */
   cropChannel: MethodChannel;
   idle: Idle;
+  /** Whether there is a network, and word when it returns. */
+  network: Network;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

@@ -6,6 +6,7 @@ import { AppContext } from './AppContext';
 import { _MyAppState, MyApp } from './main';
 import { memoryApp, type MemoryAppOptions } from './test/memoryApp';
 import { settle } from './test/scriptedFetch';
+import { historyHeaders, send } from './Models/ServiceRequests';
 
 // The root's choice is under test here, not the first screens themselves.
 const signedInCode = vi.hoisted(() => ({ loads: 0 }));
@@ -106,6 +107,57 @@ describe('MyApp', () => {
     });
     expect(screen.getByRole('heading', { name: 'LogInScreen' })).toBeTruthy();
     expect(app.navigator.stack).toHaveLength(0);
+  });
+});
+
+describe('MyApp when a session ends', () => {
+  it('closes every open screen when a call is refused with 401', async () => {
+    const app = start(
+      '1.2.0',
+      { token: 'abc' },
+      { '/AboutUsScreen': async () => ({ AboutUsScreen: () => <h1>About</h1> }) },
+    );
+    await act(() => settle());
+    await act(async () => {
+      void app.navigator.pushNamed('/AboutUsScreen');
+      await settle();
+    });
+    app.net.on('POST', '/aitools/fetchanswers/', { status: 401, body: '{"error":"x"}' });
+    await act(async () => {
+      await send(app.http, {
+        method: 'POST',
+        path: '/aitools/fetchanswers/',
+        headers: historyHeaders('abc', false),
+      });
+      await settle();
+    });
+    expect(screen.getByRole('heading', { name: 'LogInScreen' })).toBeTruthy();
+    expect(app.navigator.stack).toHaveLength(0);
+    expect(app.session.endedElsewhere).toBe(true);
+  });
+
+  it('sends a logout kept offline at start, and again when the network returns', async () => {
+    quietLog();
+    let online = false;
+    const app = memoryApp({ store: { token: '', pendingLogout: '["gone"]' } });
+    app.net.on('GET', '/utils/info', { body: '{"appVersion":"1.2.0"}' });
+    app.net.on('POST', '/user/logout', async () =>
+      online ? { body: '{"loggedOut":true}' } : { refuse: true },
+    );
+    render(
+      <AppContext.Provider value={app}>
+        <MyApp />
+      </AppContext.Provider>,
+    );
+    await act(() => settle());
+    expect(app.net.sentTo('/user/logout')).toHaveLength(1);
+    online = true;
+    await act(async () => {
+      app.network.goOnline();
+      await settle();
+    });
+    expect(app.net.sentTo('/user/logout')[1]!.headers['Authorization']).toBe('Bearer gone');
+    expect(app.store.containsKey('pendingLogout')).toBe(false);
   });
 });
 

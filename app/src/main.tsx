@@ -15,6 +15,7 @@ import { WebImageWorker } from './platform/imageWorker';
 import { WebKeyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { WebLauncher } from './platform/launcher';
 import { WebMethodChannel } from './platform/methodChannel';
+import { webNetwork, type Network } from './platform/network';
 import { appContainer } from './platform/page';
 import { exposeToSuite } from './platform/suite';
 import { WebSplash, type Splash } from './platform/splash';
@@ -25,6 +26,7 @@ import { paths, type InfoReply } from '@quelmo/contract';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { AuthProvider } from './Providers/AuthProvider';
+import { SessionHttpClient } from './Providers/SessionHttp';
 import type { RouteArguments } from './Models/RouteArguments';
 import { routes } from './routes';
 import { CropActivity } from './Screens/capture/CropActivity';
@@ -46,6 +48,8 @@ export interface MyAppParts {
   store: KeyValueStore;
   http: HttpClient;
   tmpDir: TempDir;
+  navigator: Pick<AppServices['navigator'], 'popUntilFirst'>;
+  network: Network;
 }
 
 /** The root's state: the version gate and the once-per-start clean-up. */
@@ -62,6 +66,18 @@ export class _MyAppState extends ScreenState {
   override initState(): void {
     void this.getAppVersion();
     void this.deleteJpgCacheFiles();
+    // A logout made offline reaches the service at the next start or when the network returns.
+    const { session, store, network } = this.parts;
+    void session.sendPendingLogouts(store);
+    this.onDispose(network.onOnline(() => void session.sendPendingLogouts(store)));
+  }
+
+  private shown: FirstScreen | null = null;
+
+  /** Signed out from the main screen (logout, a refused token): nothing of it stays open. */
+  firstScreenShown(first: FirstScreen): void {
+    if (this.shown === 'main' && first === 'login') this.parts.navigator.popUntilFirst();
+    this.shown = first;
   }
 
   async getAppVersion(): Promise<void> {
@@ -125,11 +141,10 @@ const likelyAfterHome = [
 export function MyApp() {
   const app = useApp();
   const session = useSession();
-  const state = useScreenState(
-    () => new _MyAppState({ session, store: app.store, http: app.http, tmpDir: app.tmpDir }),
-  );
+  const state = useScreenState(() => new _MyAppState({ ...app, session }));
   useEffect(() => app.splash.release(), [app.splash]);
   const first = state.build();
+  useEffect(() => state.firstScreenShown(first), [first, state]);
   // Once a first screen shows and the page falls idle, the code of what opens next comes in.
   useEffect(() => {
     if (first === 'login') {
@@ -162,7 +177,13 @@ export function createWebServices(
   splash: Splash,
   table: RouteLoaders<RouteArguments> = routes,
 ): AppServices & { cropActivity: CropActivity } {
-  const http = new FetchHttpClient();
+  // A 401 to the session's own token signs out, whichever screen made the call.
+  const http: HttpClient = new SessionHttpClient(
+    new FetchHttpClient(),
+    (): AuthProvider => session,
+    store,
+  );
+  const session: AuthProvider = new AuthProvider(http);
   const backButton = new WebBackButton();
   const navigator = new Navigator(table, backButton);
   const tmpDir = new OpfsTempDir();
@@ -171,7 +192,7 @@ export function createWebServices(
   const cropActivity = new CropActivity({ tmpDir, navigator });
   cropActivity.install(cropChannel);
   return {
-    session: new AuthProvider(http),
+    session,
     navigator,
     store,
     http,
@@ -189,6 +210,7 @@ export function createWebServices(
     cropChannel,
     cropActivity,
     idle: webIdle,
+    network: webNetwork,
   };
 }
 

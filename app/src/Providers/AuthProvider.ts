@@ -1,7 +1,15 @@
 import { paths, type LogInBody, type SignUpBody } from '@quelmo/contract';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import { accountHeaders, callJson, jsonBody, readJson, send } from '../Models/ServiceRequests';
+import { log } from '../platform/log';
+import {
+  accountHeaders,
+  callJson,
+  jsonBody,
+  readJson,
+  send,
+  tokenHeaders,
+} from '../Models/ServiceRequests';
 import { profileKeys, UserInfo } from './UserInfo';
 
 export interface Credentials {
@@ -22,6 +30,9 @@ export interface SignUpFields {
 
 type Reply = Record<string, unknown>;
 
+/** Tokens whose logout has not reached the service yet (a JSON list of texts). */
+export const pendingLogoutKey = 'pendingLogout';
+
 const isObject = (value: unknown): value is Reply =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -29,7 +40,10 @@ const isObject = (value: unknown): value is Reply =>
 export class AuthProvider {
   token = '';
   userInfo: UserInfo | null = null;
+  /** The service refused the token (ended on another phone, expired): the log-in screen says so. */
+  endedElsewhere = false;
   private listeners = new Set<() => void>();
+  private sendingLogouts: Promise<void> | null = null;
 
   constructor(private readonly http: HttpClient) {}
 
@@ -154,6 +168,62 @@ export class AuthProvider {
     this.notifyListeners();
   }
 
+  /**
+   * Logout: the phone forgets the token and the profile at once; the service is told to end
+   * the token, now or, without a network, at the next `sendPendingLogouts`.
+   */
+  logOut(store: KeyValueStore): Promise<void> {
+    const token = this.token;
+    if (token !== '') store.setString(pendingLogoutKey, JSON.stringify([...pending(store), token]));
+    this.forgetProfile(store);
+    this.endedElsewhere = false;
+    this.signOut(store);
+    return this.sendPendingLogouts(store);
+  }
+
+  /** The service refused the session's token: signed out here too, with a word why. */
+  sessionEnded(store: KeyValueStore): void {
+    if (this.token === '') return;
+    this.forgetProfile(store);
+    this.endedElsewhere = true;
+    this.signOut(store);
+  }
+
+  /** Sends the logouts kept while offline; a token stays kept until the service has answered. */
+  sendPendingLogouts(store: KeyValueStore): Promise<void> {
+    this.sendingLogouts ??= this.sendLogouts(store).finally(() => (this.sendingLogouts = null));
+    return this.sendingLogouts;
+  }
+
+  private async sendLogouts(store: KeyValueStore): Promise<void> {
+    for (const token of pending(store)) {
+      try {
+        const reply = await send(this.http, {
+          method: 'POST',
+          path: paths.logout,
+          headers: tokenHeaders(token),
+        });
+        reply.cancel();
+        // 401: the token no longer works, which is what was asked. A 5xx is tried again later.
+        if (reply.status !== 200 && reply.status !== 401) {
+          log.warn('logout refused: ' + reply.status);
+          continue;
+        }
+      } catch (error) {
+        log.info('logout kept until the network returns: ' + String(error));
+        return;
+      }
+      const left = pending(store).filter((t) => t !== token);
+      if (left.length) store.setString(pendingLogoutKey, JSON.stringify(left));
+      else store.remove(pendingLogoutKey);
+    }
+  }
+
+  private forgetProfile(store: KeyValueStore): void {
+    for (const key of profileKeys) store.remove(key);
+    this.userInfo = null;
+  }
+
   /** Refusals pass; anything else must carry a text token, checked before any write. */
   private checkReply(json: unknown): Reply {
     if (!isObject(json)) throw new Error('reply is not a JSON object');
@@ -169,6 +239,16 @@ export class AuthProvider {
     this.setUserInfoToStorage(reply, store);
     this.getUserInfoFromStorage(store);
     if (order === 'profile-first') this.getTokenFromStorage(store);
+    this.endedElsewhere = false;
     this.notifyListeners();
+  }
+}
+
+function pending(store: KeyValueStore): string[] {
+  try {
+    const list: unknown = JSON.parse(store.getString(pendingLogoutKey) ?? '[]');
+    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
   }
 }

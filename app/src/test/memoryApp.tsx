@@ -11,11 +11,14 @@ import { MemoryIdle } from '../platform/idle';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
 import { MemoryMethodChannel } from '../platform/methodChannel';
+import { MemoryNetwork } from '../platform/network';
 import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
 import { MemoryViewport } from '../platform/viewport';
 import { AuthProvider } from '../Providers/AuthProvider';
+import { SessionHttpClient } from '../Providers/SessionHttp';
+import type { HttpClient } from '../platform/http';
 import { Messenger } from '../toolkit/floatingMessage';
 import type { RouteArguments } from '../Models/RouteArguments';
 import { Navigator, type RouteTable } from '../toolkit/navigator';
@@ -36,6 +39,7 @@ export interface MemoryApp extends AppServices {
   imageWorker: MemoryImageWorker;
   cropChannel: MemoryMethodChannel;
   idle: MemoryIdle;
+  network: MemoryNetwork;
   net: ScriptedNetwork;
 }
 
@@ -53,11 +57,15 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
   const clock = new FakeClock();
   const backButton = new MemoryBackButton();
   const tmpDir = new MemoryTempDir();
+  const store = new MemoryKeyValueStore(options.store);
+  // As in the real run: a 401 to the session's own token signs out, whichever screen called.
+  const http: HttpClient = new SessionHttpClient(net.client, (): AuthProvider => session, store);
+  const session: AuthProvider = new AuthProvider(http);
   return {
-    session: new AuthProvider(net.client),
+    session,
     navigator: new Navigator<RouteArguments>(options.routes ?? {}, backButton),
-    store: new MemoryKeyValueStore(options.store),
-    http: net.client,
+    store,
+    http,
     tmpDir,
     launcher: new MemoryLauncher(),
     clock,
@@ -72,6 +80,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     imageWorker: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)),
     cropChannel: new MemoryMethodChannel('com.norvale.didezoriz/channel', async () => []),
     idle: new MemoryIdle(),
+    network: new MemoryNetwork(),
     net,
   };
 }

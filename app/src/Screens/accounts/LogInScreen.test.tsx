@@ -153,3 +153,16 @@ describe('LogInScreen', () => {
     );
   });
 });
+
+describe('after the service ended the session', () => {
+  it.each([true, false])('says to log in again, in English and in Somali: %s', (ended) => {
+    const app = memoryApp();
+    app.session.endedElsewhere = ended;
+    renderInApp(<LogInScreen />, app);
+    const alert = screen.queryByRole('alert');
+    expect(alert?.textContent ?? null).toBe(
+      ended ? 'Please log in againFadlan mar kale soo gal.' : null,
+    );
+    if (ended) expect(screen.getByText('Fadlan mar kale soo gal.').getAttribute('lang')).toBe('so');
+  });
+});

@@ -49,6 +49,11 @@ export class _LogInScreenState extends ScreenState {
     super();
   }
 
+  /** The service ended the last session (another phone, an expired token): said above the form. */
+  get sessionEnded(): boolean {
+    return this.parts.session.endedElsewhere;
+  }
+
   _toggleVisibility(): void {
     this.setState(() => (this.passwordHidden = !this.passwordHidden));
   }
@@ -135,6 +140,12 @@ export function LogInScreen() {
           Hello Again!
         </GradientText>
         <p className="login__subtitle">Please Enter your credentials</p>
+        {state.sessionEnded ? (
+          <div className="login__ended" role="alert">
+            <p>Please log in again</p>
+            <p lang="so">Fadlan mar kale soo gal.</p>
+          </div>
+        ) : null}
         <form className="login__form" noValidate onSubmit={(event) => event.preventDefault()}>
           <TextFormField
             form={form}

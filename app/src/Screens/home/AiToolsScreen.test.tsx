@@ -50,16 +50,17 @@ describe('_AiToolsScreenState', () => {
   });
 
   it.each([
-    ['a new token', { body: '{"token":"new"}' }, 'new'],
-    ['a refusal', { status: 401, body: '{"error":"expired"}' }, 'old'],
-    ['no network', { refuse: true }, 'old'],
-  ])('keeps the right token after %s, notifying nobody', async (_case, reply, token) => {
+    ['a new token', { body: '{"token":"new"}' }, 'new', 0],
+    ['no network', { refuse: true }, 'old', 0],
+    // The service no longer knows the token: signed out, and the root shows the log-in screen.
+    ['a refusal', { status: 401, body: '{"error":"expired"}' }, '', 1],
+  ])('keeps the right token after %s', async (_case, reply, token, notifications) => {
     const { app, notified, state } = home();
     app.net.once('GET', '/utils/refresh', reply);
     await state.refereshToken('old');
     expect(app.session.token).toBe(token);
     expect(app.store.getString('token')).toBe(token);
-    expect(notified).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(notifications);
   });
 
   it('renews once per drawing, with the token as it stands', async () => {

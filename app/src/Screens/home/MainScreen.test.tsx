@@ -71,6 +71,8 @@ describe('MainScreen', () => {
     await tap('Logout');
     expect(app.session.token).toBe('');
     expect(app.store.getString('token')).toBe('');
-    expect(app.store.getString('firstName')).toBe('asha');
+    // The name and number go with the session, and the service is told to end the token.
+    expect(app.store.getString('firstName')).toBeNull();
+    expect(app.net.sentTo('/user/logout')).toHaveLength(1);
   });
 });

@@ -23,9 +23,9 @@ export class _SettingsScreenState {
     void this.parts.navigator.pushNamed('/AboutUsScreen');
   }
 
-  /** The root follows the session and shows the log-in screen. */
+  /** The root follows the session and shows the log-in screen; the service ends the token. */
   logout(): void {
-    this.parts.session.signOut(this.parts.store);
+    void this.parts.session.logOut(this.parts.store);
   }
 }
 
