@@ -196,9 +196,11 @@ describe('token renewal', () => {
     const used = await renew(first);
     expect(await works(used)).toBe(true);
     const later = await renew(used);
-    const otherPhone = (await jsonOf<{ token: string }>(
-      await s.post('/user/login', { mobilePhone: phone, password: 'secret123' }),
-    )).token;
+    const otherPhone = (
+      await jsonOf<{ token: string }>(
+        await s.post('/user/login', { mobilePhone: phone, password: 'secret123' }),
+      )
+    ).token;
     const res = await s.post('/user/logout', undefined, used);
     expect([res.status, await jsonOf(res)]).toEqual([200, { loggedOut: true }]);
     const after = [];

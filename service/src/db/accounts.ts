@@ -318,11 +318,7 @@ const MAX_CHAIN = 1000;
 export async function revokeSession(db: Db, hash: string): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const parentOf = async (h: string) =>
-      trx
-        .selectFrom('tokens')
-        .select('parent_hash')
-        .where('token_hash', '=', h)
-        .executeTakeFirst();
+      trx.selectFrom('tokens').select('parent_hash').where('token_hash', '=', h).executeTakeFirst();
     const own = await parentOf(hash);
     if (!own) return false;
     // Up to the first token of the session; a parent already swept away still names its
@@ -343,7 +339,10 @@ export async function revokeSession(db: Db, hash: string): Promise<boolean> {
       frontier = children.map((r) => r.token_hash).filter((h) => !family.has(h));
       for (const h of frontier) family.add(h);
     }
-    await trx.deleteFrom('tokens').where('token_hash', 'in', [...family]).execute();
+    await trx
+      .deleteFrom('tokens')
+      .where('token_hash', 'in', [...family])
+      .execute();
     return true;
   });
 }
