@@ -1,6 +1,7 @@
 // Reading maths as students type it on a phone: "x2" for x², a slip of the keys in a command
 // word, "x" between numbers for ×, and the command written last. Only command words are
-// mended, and only when one command is near; any other word stays as typed.
+// mended, only when one command is near, and never a real word ("slope", "triangles").
+import { isEnglishWord } from '../vocabulary.js';
 
 /** The command words a slip is forgiven in, each as it should be spelt. */
 const COMMANDS = [
@@ -54,6 +55,7 @@ export function commandFor(word: string): string | undefined {
   );
   const best = Math.min(...near.map((c) => slips(lower, c)));
   const closest = near.filter((c) => slips(lower, c) === best);
+  if (!closest.length || isEnglishWord(lower)) return undefined;
   return closest.length === 1 || closest.every((c) => c.startsWith('factori'))
     ? closest[0]
     : undefined;
