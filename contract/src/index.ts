@@ -18,6 +18,8 @@ export const paths = {
   logout: '/user/logout',
   quizMaker: '/aitools/ocrQuizMaker',
   quizJudge: '/aitools/quizvalidator',
+  /** "I think I'm right": a wrong verdict judged again and filed with its question. */
+  quizContest: '/aitools/quizcontest',
   /** Ends in "/"; the service answers it without the "/" too. */
   quizHistory: '/aitools/fetchquizzes/',
   /** Ends in "/"; the service answers it without the "/" too. */
@@ -110,6 +112,7 @@ export type ResetRequestBody = In<typeof schemas.resetRequestBody>;
 export type ResetVerificationBody = In<typeof schemas.resetVerificationBody>;
 export type ResetBody = In<typeof schemas.resetBody>;
 export type QuizJudgeBody = In<typeof schemas.quizJudgeBody>;
+export type QuizContestBody = In<typeof schemas.quizContestBody>;
 export type AnswerHistoryBody = In<typeof schemas.answerHistoryBody>;
 /** The quiz list's optional page, sent as query keys. */
 export type QuizHistoryQuery = In<typeof schemas.quizHistoryQuery>;
@@ -128,6 +131,7 @@ export type QuizItem = Out<typeof schemas.quizItem>;
 export type QuizRecord = Out<typeof schemas.quizRecord>;
 export type QuizMadeReply = Out<typeof schemas.quizMadeReply>;
 export type QuizJudgeReply = Out<typeof schemas.quizJudgeReply>;
+export type QuizContestReply = Out<typeof schemas.quizContestReply>;
 export type QuizHistoryReply = Out<typeof schemas.quizHistoryReply>;
 export type AnswerEntry = Out<typeof schemas.answerEntry>;
 /** How an answer that did not arrive whole ended. */

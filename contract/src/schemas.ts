@@ -81,6 +81,11 @@ export const quizJudgeBody = z.object({
   answer: textField('"answer"', 2000),
 });
 
+/** The judge's body with, if the student gives one, why they think they are right. */
+export const quizContestBody = quizJudgeBody.extend({
+  reason: z.string().max(500, { error: '"reason" is too long' }).optional(),
+});
+
 /** Most entries one page of a history list may ask for. */
 export const historyPageMax = 200;
 
@@ -163,6 +168,13 @@ export const quizRecord = z.object({
 export const quizMadeReply = z.object({ quiz: quizRecord });
 
 export const quizJudgeReply = z.object({ score: z.number().int() });
+
+/** The score after a second look, the answer expected, and what the student reads. */
+export const quizContestReply = z.object({
+  score: z.number().int(),
+  expected: z.string(),
+  message: z.string(),
+});
 
 export const quizHistoryReply = z.array(quizRecord);
 

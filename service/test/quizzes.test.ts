@@ -8,6 +8,7 @@ import {
   startService,
   type TestService,
 } from './harness';
+import { contestsOf } from '../src/db/content';
 
 let s: TestService;
 let token: string;
@@ -81,6 +82,36 @@ describe('quizzes', () => {
     await judge(first._id, 2, 'leaves');
     const again = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
     expect(again[0]!.quiz[2]!.score).toBe(1);
+  });
+
+  it('files a contest with its question, says what was expected and keeps the new score', async () => {
+    const quiz = await makeQuiz();
+    expect(await jsonOf(await judge(quiz._id, 0, 'sunlite'))).toEqual({ score: 0 });
+    const contest = (quizIndex: number, answer: string, reason?: string, t = token) =>
+      s.post('/aitools/quizcontest', { quizId: quiz._id, quizIndex, answer, reason }, t);
+
+    // Still wrong: the answer expected is named, in English and in Somali.
+    const still = await jsonOf<{ score: number; expected: string; message: string }>(
+      await contest(0, 'sunlite', 'I spelt it the way it sounds'),
+    );
+    expect(still).toMatchObject({ score: 0, expected: 'sunlight' });
+    const [english, somali] = still.message.split('\n');
+    expect(english).toContain('"sunlight"');
+    expect(somali).toContain('Jawaabta la rabay: "sunlight"');
+    // Right on a second look: the history shows the corrected score.
+    expect(await jsonOf(await contest(0, 'Sunlight'))).toMatchObject({ score: 1 });
+    const list = await jsonOf<Quiz[]>(await s.get('/aitools/fetchquizzes/', token));
+    expect(list[0]!.quiz[0]!.score).toBe(1);
+    expect(await contestsOf(s.db, quiz._id)).toEqual([
+      { position: 0, answer: 'sunlite', reason: 'I spelt it the way it sounds', score: 0 },
+      { position: 0, answer: 'Sunlight', reason: null, score: 1 },
+    ]);
+
+    // Another user's quiz, a question past the end and a bad body are refused.
+    const stranger = await s.signup('+252611111199');
+    expect((await contest(0, 'sunlight', undefined, stranger)).status).toBe(404);
+    expect((await contest(9, 'sunlight')).status).toBe(404);
+    expect((await contest(0, 'sunlight', 'x'.repeat(501))).status).toBe(400);
   });
 
   it("never judges, lists or changes another user's quiz", async () => {

@@ -249,3 +249,51 @@ export async function setItemScore(
     .where('position', '=', position)
     .execute();
 }
+
+/**
+ * Files a contest with its question, and puts the score of the second look on the question,
+ * both or neither.
+ */
+export async function fileContest(
+  db: Db,
+  contest: {
+    id: string;
+    quizId: string;
+    position: number;
+    answer: string;
+    reason?: string;
+    score: number;
+    now: number;
+  },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('quiz_contests')
+      .values({
+        id: contest.id,
+        quiz_id: contest.quizId,
+        position: contest.position,
+        answer: contest.answer,
+        reason: contest.reason ?? null,
+        score: contest.score,
+        created_at: contest.now,
+      })
+      .execute();
+    await trx
+      .updateTable('quiz_items')
+      .set({ score: contest.score })
+      .where('quiz_id', '=', contest.quizId)
+      .where('position', '=', contest.position)
+      .execute();
+  });
+}
+
+/** The contests filed on one quiz, oldest first. */
+export function contestsOf(db: Db, quizId: string) {
+  return db
+    .selectFrom('quiz_contests')
+    .select(['position', 'answer', 'reason', 'score'])
+    .where('quiz_id', '=', quizId)
+    .orderBy('created_at', 'asc')
+    .execute();
+}

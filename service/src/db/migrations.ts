@@ -133,4 +133,26 @@ export const migrations: Record<string, Migration> = {
       await db.schema.alterTable('tokens').dropColumn('rotated_at').execute();
     },
   },
+  '0005_quiz_contests': {
+    async up(db: Kysely<unknown>) {
+      // A student's "I think I'm right", kept with its question for a teacher to review.
+      await db.schema
+        .createTable('quiz_contests')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('quiz_id', 'text', (c) =>
+          c.notNull().references('quizzes.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text')
+        .addColumn('score', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('quiz_contests_item')
+        .on('quiz_contests')
+        .columns(['quiz_id', 'position'])
+        .execute();
+    },
+  },
 };

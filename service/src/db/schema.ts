@@ -74,6 +74,17 @@ export interface QuizItemTable {
   score: number | null;
 }
 
+export interface QuizContestTable {
+  id: string;
+  quiz_id: string;
+  position: number;
+  answer: string;
+  reason: string | null;
+  /** The score after the second look. */
+  score: number;
+  created_at: number;
+}
+
 export interface RateLimitTable {
   key: string;
   window_start: number;
@@ -96,6 +107,7 @@ export interface Database {
   answers: AnswerTable;
   quizzes: QuizTable;
   quiz_items: QuizItemTable;
+  quiz_contests: QuizContestTable;
   rate_limits: RateLimitTable;
   dev_outbox: DevOutboxTable;
 }

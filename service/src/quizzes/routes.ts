@@ -2,14 +2,22 @@ import { randomUUID } from 'node:crypto';
 import {
   paths,
   type QuizHistoryReply,
+  type QuizContestReply,
   type QuizJudgeReply,
   type QuizMadeReply,
 } from '@quelmo/contract';
-import { quizJudgeBody } from '@quelmo/contract/schemas';
+import { quizContestBody, quizJudgeBody } from '@quelmo/contract/schemas';
 import { Hono } from 'hono';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
-import { findQuizItem, insertQuiz, listQuizzes, setItemScore, type Page } from '../db/content';
+import {
+  fileContest,
+  findQuizItem,
+  insertQuiz,
+  listQuizzes,
+  setItemScore,
+  type Page,
+} from '../db/content';
 import { pageOfQuery } from '../history/page';
 import { fail, json, limitBody, readJson } from '../http';
 import { AiLimits } from '../tools/limits';
@@ -72,6 +80,38 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     return json({ score } satisfies QuizJudgeReply);
   });
 
+  // "I think I'm right": judged again, said why, and filed with the question, so that the
+  // history shows the score of the second look and a teacher can review the contest.
+  app.post(paths.quizContest, limitBody(settings.jsonMaxBytes), async (c) => {
+    const body = await readJson(c, quizContestBody);
+    const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
+    if (!item) return fail(404, 'No such quiz question');
+    await ai.judge(c);
+    let right: boolean;
+    try {
+      right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
+    } catch (err) {
+      log.error({ err: errorField(err) }, 'contest not judged');
+      return fail(502, 'The answer could not be judged, please try again');
+    }
+    const score = right ? 1 : 0;
+    const reason = body.reason?.trim();
+    await fileContest(db, {
+      id: randomUUID(),
+      quizId: body.quizId,
+      position: body.quizIndex,
+      answer: body.answer,
+      ...(reason ? { reason } : {}),
+      score,
+      now: deps.now(),
+    });
+    return json({
+      score,
+      expected: item.answer,
+      message: contestMessage(right, item.answer),
+    } satisfies QuizContestReply);
+  });
+
   const list = async (userId: string, page: Page | undefined): Promise<QuizHistoryReply> =>
     (await listQuizzes(db, userId, page)).map((q) => ({
       _id: q.id,
@@ -88,4 +128,15 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
   }
 
   return app;
+}
+
+/** What the student reads after a second look: English, then Somali. */
+export function contestMessage(right: boolean, expected: string): string {
+  return right
+    ? `Checked again: your answer is right. The answer expected: "${expected}".\n` +
+        `Mar kale ayaa la eegay: jawaabtaadu waa sax. Jawaabta la rabay: "${expected}".`
+    : `Checked again: your answer is still judged wrong. The answer expected: "${expected}". ` +
+        'Your answer is kept for your teacher to look at.\n' +
+        `Mar kale ayaa la eegay: jawaabtaadu weli waa khalad. Jawaabta la rabay: "${expected}". ` +
+        'Jawaabtaada waa la kaydiyay si macallinkaagu u eego.';
 }
