@@ -80,8 +80,7 @@ function Preview({ state, camera }: { state: _CameraScreenState; camera: CameraS
 
 export function CameraScreen({ argument }: RouteProps<string | undefined>) {
   const app = useApp();
-  const state = useScreenState(() => new _CameraScreenState(app));
-  state.takeModeFromRoute(argument);
+  const state = useScreenState(() => new _CameraScreenState(app, argument));
   const covered = useCovered();
   useEffect(() => state.setCovered(covered), [state, covered]);
 

@@ -52,8 +52,13 @@ export class _CameraScreenState extends ScreenState {
   readonly _controller7: PressAnimation;
   readonly _controller8: PressAnimation;
 
-  constructor(private readonly parts: CameraScreenParts) {
+  constructor(
+    private readonly parts: CameraScreenParts,
+    /** The route's argument: a tool name or "Quiz" picks the starting mode. */
+    argument?: unknown,
+  ) {
     super();
+    this.takeModeFromRoute(argument);
     const press = () =>
       new PressAnimation(
         (ms, callback) => this.after(parts.clock, ms, callback),
@@ -83,7 +88,7 @@ export class _CameraScreenState extends ScreenState {
     return isMultiPage(this.mode);
   }
 
-  /** At each drawing: the first argument that names a mode sets it, once. */
+  /** The first argument that names a mode sets it, once (the route's, at construction). */
   takeModeFromRoute(argument: unknown): void {
     if (this.modeTakenFromRoute || typeof argument !== 'string') return;
     const match = Object.hasOwn(MODE_FROM_ROUTE, argument) ? MODE_FROM_ROUTE[argument] : null;
