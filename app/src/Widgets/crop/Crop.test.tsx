@@ -150,6 +150,11 @@ describe('crop editor', () => {
     });
     expect(onCropDone).toHaveBeenCalledWith(new Uint8Array([1]));
     expect(onStatus.mock.calls.map(([s]) => s)).toEqual(['ready', 'cropping', 'ready']);
+    // The cut comes last: the crop activity moves to its next picture then, and a "ready" after
+    // it enabled the button before that picture could be cropped, so a tap was lost.
+    expect(onStatus.mock.invocationCallOrder.at(-1)).toBeLessThan(
+      onCropDone.mock.invocationCallOrder[0],
+    );
   });
 
   it('writes JPEG when asked to, for the crop activity', async () => {

@@ -174,7 +174,9 @@ export class _CropEditorState extends ScreenState {
     }
     if (this.decodedImage === picture) this.decodedImage = result.picture;
     if (!this.mounted) return;
-    inputs.onCropDone(result.bytes);
+    // Ready before the cut goes: a host that moves on to its next picture at the cut must not
+    // hear this editor's "ready" afterwards and take it for the next picture's.
     inputs.onStatus?.(CropStatus.ready);
+    inputs.onCropDone(result.bytes);
   }
 }
