@@ -1,5 +1,6 @@
 // What screens hand each other when one pushes another: shared, since one feature's screen
 // pushes another feature's. The route table maps every route name to one of these.
+import type { QuizItem as SentQuizItem, QuizRecord as SentQuizRecord } from '@quelmo/contract';
 
 /** The tool modes of the camera: single-picture "Math" and "Question", the rest multi-page. */
 export type ToolMode = 'Math' | 'Question' | 'Quiz' | 'Summary' | 'Revision';
@@ -46,20 +47,12 @@ export interface CropScreenArgument {
   mode: ToolMode;
 }
 
-/** One question of a quiz as the service sends it. */
-export interface QuizItem {
-  question: string;
-  answer: string;
-  score?: number | null;
-}
+/** One question of a quiz as the service sends it; a score may also come as null. */
+export type QuizItem = Omit<SentQuizItem, 'score'> & { score?: number | null };
 
 /** A quiz as the service keeps it; the quiz screen reads "_id" and "quiz". */
-export interface QuizRecord {
-  _id: string;
-  quiz: QuizItem[];
-  createdAt?: string;
-  quizName?: string;
-}
+export type QuizRecord = Pick<SentQuizRecord, '_id'> &
+  Partial<Pick<SentQuizRecord, 'createdAt' | 'quizName'>> & { quiz: QuizItem[] };
 
 /** A quiz to make from cropped pages, or a stored one to take again. */
 export type QuizArgument =

@@ -1,4 +1,4 @@
-import { paths, type AnswerHistoryBody } from '@quelmo/contract';
+import { paths, type AnswerEntry, type AnswerHistoryBody } from '@quelmo/contract';
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
@@ -34,12 +34,10 @@ export function entryRoute(
     : '/HistoryViewScreen';
 }
 
-/** One past answer as the service lists it; other keys are ignored. */
-export interface HistoryEntry {
-  createdAt?: unknown;
-  question?: unknown;
-  answer?: unknown;
-}
+/** One past answer as the service lists it, each key checked where it is read; others ignored. */
+export type HistoryEntry = Partial<
+  Record<keyof Pick<AnswerEntry, 'createdAt' | 'question' | 'answer'>, unknown>
+>;
 
 type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
 
