@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { checkWritable, openDatabase, type Db, type OpenOptions } from './db';
 import { captureConsole, errorField, log, setLogLevel } from './log';
-import { databaseErrors, serveClusterMetrics } from './ops/metrics';
+import { databaseErrors, serveClusterMetrics, watchPictureQueue } from './ops/metrics';
 import { loadSettings, maskedUrl, SettingsError, type Settings } from './settings';
 
 // Packages that print (the HTTP server's own error reports) go through the one logger too.
@@ -88,6 +88,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     readers: settings.ocrReaders,
   });
   const inFlight = new AnswersInFlight();
+  watchPictureQueue(() => engine.picturesQueued?.() ?? 0);
   const app = createApp({ settings, db, engine, inFlight });
 
   const server = serve(

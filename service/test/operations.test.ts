@@ -189,6 +189,7 @@ describe('one service process', () => {
     );
     expect(res.body).toMatch(/\nprocess_resident_memory_bytes \d+/);
     expect(res.body).toContain('quelmo_pictures_waiting 0');
+    expect(res.body).toContain('quelmo_pictures_queued 0');
   });
 
   it('has no /metrics without a token set', async () => {

@@ -46,6 +46,8 @@ export interface AiEngine {
   judge(question: string, expected: string, given: string, signal: AbortSignal): Promise<boolean>;
   /** Frees long-lived resources (OCR workers). */
   close(): Promise<void>;
+  /** Pictures waiting for a thread to prepare or read them, for the operators' figures. */
+  picturesQueued?(): number;
 }
 
 /** Thrown by an engine for a request it cannot serve; its message is shown to the student. */

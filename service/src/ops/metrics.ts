@@ -31,6 +31,21 @@ export const picturesWaiting = new Gauge({
   help: 'Pictures received whose answer is still being made',
 });
 
+let queued: () => number = () => 0;
+
+/** Reads the engine's queue of pictures at each scrape. */
+export function watchPictureQueue(read: () => number): void {
+  queued = read;
+}
+
+export const picturesQueued = new Gauge({
+  name: 'quelmo_pictures_queued',
+  help: 'Pictures waiting for a picture thread or a page reader of the engine',
+  collect() {
+    this.set(queued());
+  },
+});
+
 export const picturesRefused = new Counter({
   name: 'quelmo_pictures_refused_total',
   help: 'Uploads refused for their pictures (not a picture, too large, too small, wrong shape)',

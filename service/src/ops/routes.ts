@@ -24,7 +24,8 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
   // restarted by an orchestrator.
   app.get(opsPaths.alive, () => json({ status: 'ok' }, 200, NO_STORE));
 
-  // Ready: the database answers and the engine is up (it is made before the app is).
+  // Ready: the database answers, the engine is up (it is made before the app is) and the
+  // process is not draining for a shutdown.
   app.get(opsPaths.ready, async () => {
     // Shutting down: the balancer should send new students elsewhere while answers finish.
     if (deps.inFlight.draining) {

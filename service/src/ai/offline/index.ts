@@ -101,6 +101,10 @@ export class OfflineEngine implements AiEngine {
   async close(): Promise<void> {
     await Promise.all([this.reader.close(), this.work.close()]);
   }
+
+  picturesQueued(): number {
+    return this.reader.pictures.waiting + this.reader.readers.waiting;
+  }
 }
 
 /** The offline engine with its first work thread starting; OCR starts on the first picture. */
