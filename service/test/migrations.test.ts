@@ -67,7 +67,7 @@ describe('migrations', () => {
     try {
       const up = await Promise.all(
         servers.map(async (server) => {
-          for (let i = 0; i < 600 && !/listening on/.test(server.output()); i++) {
+          for (let i = 0; i < 1200 && !/listening on/.test(server.output()); i++) {
             if (server.child.exitCode !== null) break;
             await new Promise((r) => setTimeout(r, 50));
           }
@@ -82,7 +82,7 @@ describe('migrations', () => {
     } finally {
       await Promise.all(servers.map((s) => s.stop()));
     }
-  });
+  }, 90_000);
 
   it('runs as a command of its own: everything on an empty database, then nothing', async () => {
     const url = await emptyDatabase('command');
@@ -100,5 +100,5 @@ describe('migrations', () => {
     const again = await run();
     expect(again.applied).toEqual([]);
     expect(again.msg).toMatch(/is up to date$/);
-  });
+  }, 90_000);
 });

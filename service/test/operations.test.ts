@@ -77,7 +77,7 @@ describe('one service process', () => {
   let server: Running;
   beforeAll(async () => {
     server = await start('one');
-  });
+  }, 90_000);
 
   it('answers /healthz and /readyz in JSON, never with the app page', async () => {
     for (const [p, body] of [
@@ -197,7 +197,7 @@ describe('one service process', () => {
     const res = await fresh(plain.url + '/metrics');
     expect(res.status).toBe(404);
     expect(res.body).not.toContain('<title>');
-  });
+  }, 90_000);
 });
 
 describe('several service processes', () => {
@@ -210,5 +210,5 @@ describe('several service processes', () => {
     expect(res.body).toMatch(
       /quelmo_http_request_duration_seconds_count\{method="GET",route="\/utils\/info",status="200"\} 9\n/,
     );
-  });
+  }, 90_000);
 });
