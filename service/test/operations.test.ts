@@ -14,21 +14,23 @@ const appDist = path.join(dir, 'app');
 fs.mkdirSync(appDist);
 fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Quelmo</title>');
 const METRICS_TOKEN = 'metrics-token-for-tests';
-const running: Running[] = [];
+const starting: Promise<Running>[] = [];
 
 afterAll(async () => {
-  await Promise.all(running.map((r) => r.stop()));
+  // One still starting when its test gave up is stopped too, once it is up.
+  const all = await Promise.allSettled(starting);
+  await Promise.all(all.map((r) => (r.status === 'fulfilled' ? r.value.stop() : undefined)));
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function start(name: string, env: Record<string, string> = {}): Promise<Running> {
-  const server = await startServer({
+function start(name: string, env: Record<string, string> = {}): Promise<Running> {
+  const server = startServer({
     DATABASE_URL: `sqlite:${path.join(dir, `${name}.sqlite`)}`,
     APP_DIST: appDist,
     METRICS_TOKEN,
     ...env,
   });
-  running.push(server);
+  starting.push(server);
   return server;
 }
 
