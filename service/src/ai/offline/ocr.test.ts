@@ -95,6 +95,34 @@ describe('a picture bomb among real photos', () => {
   }, 30_000);
 });
 
+describe('the pool of workers', () => {
+  it('counts a picture budget from when a worker takes it, not its wait behind a bomb', async () => {
+    const pool = new PageReader({ budgetMs: 3000, readers: 1 });
+    try {
+      const bomb = pool.read({ bytes: scanBomb(2048, 40_000), format: 'jpeg' });
+      // Waits the bomb's whole budget for the only worker, then gets one of its own.
+      const behind = pool.read(line);
+      await expect(bomb).rejects.toBeInstanceOf(OverBudget);
+      expect((await behind).replace(/\s/g, '')).toContain('Solve2x+3=11');
+    } finally {
+      await pool.close();
+    }
+  }, 30_000);
+
+  it('stops idle workers and starts them again for the next picture', async () => {
+    const pool = new PageReader({ idleMs: 200 });
+    try {
+      await pool.read(line);
+      expect(pool.readers.size).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(pool.readers.size + pool.pictures.size).toBe(0);
+      expect((await pool.read(line)).replace(/\s/g, '')).toContain('Solve2x+3=11');
+    } finally {
+      await pool.close();
+    }
+  }, 30_000);
+});
+
 describe('the picture thread', () => {
   it('survives being stopped at any moment of its work, again and again', async () => {
     const pool = new PageReader({ readers: 1 });
