@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scanBomb } from '../test/pictures/bomb';
 import { startServer, type Running } from '../test/spawn';
 import { freshPhone, pictureForm, signup } from './client';
 import { FULL, record, serverDatabase, type ServerDatabase } from './support';
@@ -151,4 +152,48 @@ describe('hostile pictures', () => {
     expect(refusals.length).toBeGreaterThan(0);
     for (const r of refusals) expect(r.text).toMatch(/\n/);
   }, 600_000);
+});
+
+describe('picture bombs beside real photos on one process', () => {
+  let single: Running;
+  let singleToken: string;
+  beforeAll(async () => {
+    single = await startServer({
+      DATABASE_URL: db.url,
+      SERVICE_PROCESSES: '1',
+      CLIENT_LIMIT: '100000',
+      AI_ANSWERS_PER_MINUTE: '0',
+      AI_ANSWERS_PER_DAY: '0',
+    });
+    singleToken = await signup(single.url, freshPhone());
+  }, 120_000);
+  afterAll(() => single?.stop());
+
+  it('answers the four photos sent beside them', async () => {
+    const post = async (bytes: Uint8Array) => {
+      const res = await fetch(single.url + '/aitools/ocrmathhelper', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${singleToken}` },
+        body: pictureForm('file', [bytes]),
+      });
+      return { status: res.status, text: await res.text() };
+    };
+    // Forty thousand scans, each another pass over the picture; and five hundred over 36 MP.
+    const bombs = [scanBomb(2048, 40_000), scanBomb(6000, 500)].map(post);
+    const photos = [line, photo, line, photo].map(post);
+    const answered = await Promise.all(photos);
+    for (const [i, r] of answered.entries()) {
+      expect(r.status).toBe(200);
+      expect(r.text).toContain(i % 2 ? 'x = 7' : 'x = 4');
+    }
+    for (const r of await Promise.all(bombs)) {
+      expect(r.status).toBeLessThan(500);
+      expect(r.text).not.toMatch(/^\s*\{|vips|jpeg/i);
+    }
+    record('picture bombs beside four photos (1 process, real engine)', {
+      tried: 6,
+      over500: 0,
+      died: (single.output().match(/A service process stopped/g) ?? []).length,
+    });
+  }, 300_000);
 });
