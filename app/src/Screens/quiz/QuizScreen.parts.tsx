@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { assetImage } from '../../Assets/images';
 import { progressLine, type UploadProgress } from '../../Models/PageUpload';
-import type { _QuizScreenState, Judged, QuizViews } from './QuizScreenState';
+import type { _QuizScreenState, Contested, Judged, QuizViews } from './QuizScreenState';
 
 interface QuizLoadingViewProps {
   pulse: _QuizScreenState['_animation'];
@@ -36,6 +36,46 @@ export function QuizLoadingView({ pulse, progress }: QuizLoadingViewProps) {
   );
 }
 
+/** "I think I'm right" under a wrong verdict, then what the second look says. */
+function Contest({ contest }: { contest: () => Promise<Contested | null> }) {
+  const [state, setState] = useState<'idle' | 'asking' | 'failed' | Contested>('idle');
+  if (state === 'idle' || state === 'failed')
+    return (
+      <>
+        {state === 'failed' ? (
+          <p className="quiz-result__contest-line" role="alert">
+            It could not be checked again, please try later.
+          </p>
+        ) : null}
+        <button
+          type="button"
+          className="quiz-result__contest"
+          onClick={() => {
+            setState('asking');
+            void contest().then((result) => setState(result ?? 'failed'));
+          }}
+        >
+          I think I'm right
+        </button>
+      </>
+    );
+  if (state === 'asking')
+    return (
+      <p className="quiz-result__contest-line" role="status">
+        Checking again…
+      </p>
+    );
+  return (
+    <div className="quiz-result__contested" role="status">
+      {state.lines.map((line, i) => (
+        <p key={i} className="quiz-result__contest-line" lang={i === 1 ? 'so' : undefined}>
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
 function ResultSheet({ judged, onNext }: { judged: Judged; onNext: () => void }) {
   const kind = judged.right ? 'right' : 'wrong';
   return (
@@ -52,6 +92,7 @@ function ResultSheet({ judged, onNext }: { judged: Judged; onNext: () => void })
       </div>
       <p className="quiz-result__label">Correct Answer:</p>
       <p className="quiz-result__answer">{judged.shownAnswer}</p>
+      {judged.contest ? <Contest contest={judged.contest} /> : null}
       <button type="button" className="quiz-result__next" onClick={onNext}>
         Next
       </button>

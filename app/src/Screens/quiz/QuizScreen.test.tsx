@@ -7,7 +7,7 @@ import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
 import { quarters } from '../../test/scriptPictureCodec';
 import { quizViews } from './QuizScreen.parts';
-import { _QuizScreenState, quizJudgePath, quizMakerPath } from './QuizScreenState';
+import { _QuizScreenState, quizContestPath, quizJudgePath, quizMakerPath } from './QuizScreenState';
 
 const record: QuizRecord = {
   _id: 'quiz-1',
@@ -221,7 +221,7 @@ describe('a stored quiz', () => {
     await type('oxygen');
     await tap('Submit Answer');
     expect((await screen.findByTestId('result-sheet')).textContent).toBe(
-      ' Your answer is wrong!Correct Answer:carbon dioxideNext',
+      " Your answer is wrong!Correct Answer:carbon dioxideI think I'm rightNext",
     );
     await tap('Next');
     expect(field().value).toBe('');
@@ -229,7 +229,7 @@ describe('a stored quiz', () => {
     await type('roots');
     await tap('Submit Answer');
     expect((await screen.findByTestId('result-sheet')).textContent).toBe(
-      ' Your answer is wrong!Correct Answer:rootsNext',
+      " Your answer is wrong!Correct Answer:rootsI think I'm rightNext",
     );
     await tap('Next');
     await screen.findByText('Quiz Result!');
@@ -239,6 +239,50 @@ describe('a stored quiz', () => {
     expect(
       app.net.sentTo(quizJudgePath).map((r) => (r.json() as { quizIndex: number }).quizIndex),
     ).toEqual([0, 1, 2]);
+  });
+
+  it('"I think I\'m right" on a wrong verdict asks again, shows why, and counts a right second look', async () => {
+    const app = quizApp();
+    app.net.on('POST', quizJudgePath, { body: '{"score":0}' });
+    const message =
+      'Checked again: your answer is right. The answer expected: "sunlight".\n' +
+      'Mar kale ayaa la eegay: jawaabtaadu waa sax. Jawaabta la rabay: "sunlight".';
+    app.net.once('POST', quizContestPath, {
+      body: JSON.stringify({ score: 1, expected: 'sunlight', message }),
+    });
+    app.net.once('POST', quizContestPath, { status: 500, body: '{"error":"x"}' });
+    await open(stored, app);
+    await type('the sun light');
+    await tap('Submit Answer');
+    await screen.findByTestId('result-sheet');
+    await tap("I think I'm right");
+    expect((await screen.findByText(/Checked again: your answer is right/)).textContent).toBe(
+      message.split('\n')[0],
+    );
+    expect(screen.getByText(/Mar kale/).getAttribute('lang')).toBe('so');
+    expect(app.net.sentTo(quizContestPath)[0].json()).toEqual({
+      quizId: 'quiz-1',
+      quizIndex: 0,
+      answer: 'the sun light',
+    });
+    expect(screen.queryByRole('button', { name: "I think I'm right" })).toBeNull();
+    await tap('Next');
+    // A second look that fails says so and leaves the control for another try.
+    await type('oxygen');
+    await tap('Submit Answer');
+    await screen.findByTestId('result-sheet');
+    await tap("I think I'm right");
+    await screen.findByText('It could not be checked again, please try later.');
+    expect(screen.getByRole('button', { name: "I think I'm right" })).toBeTruthy();
+    await tap('Next');
+    await type('roots');
+    await tap('Submit Answer');
+    await screen.findByTestId('result-sheet');
+    await tap('Next');
+    await screen.findByText('Quiz Result!');
+    expect(app.navigator.stack.map((r) => r.argument)).toEqual([
+      { quizLength: 3, rightAnswers: 1 },
+    ]);
   });
 
   it('shows the wave of dots in place of the button while the answer is judged', async () => {

@@ -1,4 +1,10 @@
-import { paths, type QuizJudgeBody, type QuizJudgeReply } from '@quelmo/contract';
+import {
+  paths,
+  type QuizContestBody,
+  type QuizContestReply,
+  type QuizJudgeBody,
+  type QuizJudgeReply,
+} from '@quelmo/contract';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
 import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
@@ -16,6 +22,7 @@ import { ScreenState } from '../../toolkit';
 
 export const quizMakerPath = paths.quizMaker;
 export const quizJudgePath = paths.quizJudge;
+export const quizContestPath = paths.quizContest;
 
 /** The message under an empty answer field. */
 export const emptyAnswerMessage = "Fadlan Qor su'aal";
@@ -28,8 +35,17 @@ export function _defaultHeaders(token: string): HeaderSet {
 /** A judged answer as the result sheet shows it. */
 export interface Judged {
   right: boolean;
-  /** The student's own answer when right, the expected one when wrong. */
+  /** The expected answer. */
   shownAnswer: string;
+  /** "I think I'm right" on a wrong verdict: the second look's message, or null when it failed. */
+  contest?: () => Promise<Contested | null>;
+}
+
+/** The service's second look at a wrong verdict. */
+export interface Contested {
+  right: boolean;
+  /** English, then Somali. */
+  lines: string[];
 }
 
 /** What the state raises over the screen; the view draws them. */
@@ -219,12 +235,42 @@ export class _QuizScreenState extends ScreenState {
     }
   }
 
+  /** "I think I'm right": the answer judged again; a right one counts in the score. */
+  async contestAnswer(token: string): Promise<Contested | null> {
+    try {
+      const reply = await send(this.parts.http, {
+        method: 'POST',
+        path: quizContestPath,
+        headers: _defaultHeaders(token),
+        body: jsonBody<Partial<QuizContestBody>>({
+          quizId: this.quizData.quiz?._id,
+          quizIndex: this.currentIndex,
+          answer: this.userAnswer,
+        }),
+        signal: this.signal,
+      });
+      if (reply.status !== 200) {
+        reply.cancel();
+        return null;
+      }
+      const { json } = await readJson<Partial<QuizContestReply> | null>(reply, 'charset');
+      if (typeof json?.message !== 'string') return null;
+      const right = json.score === 1;
+      if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
+      return { right, lines: json.message.split('\n') };
+    } catch (error) {
+      if (this.mounted) log.error(error);
+      return null;
+    }
+  }
+
   AnswerResultShower(score: number): void {
     log.debug('score ' + String(score));
     const right = score === 1;
     if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
     // The expected answer either way, so that a misspelling judged right is never shown as right.
     const judged: Judged = { right, shownAnswer: this.questions[this.currentIndex].answer };
+    if (!right) judged.contest = () => this.contestAnswer(this.parts.session.token);
     void this.parts.navigator.showModalBottomSheet(
       (close) =>
         this.views.resultSheet(judged, () => {
