@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import exifr from 'exifr';
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import {
   isJpeg,
   isPng,
@@ -36,7 +36,27 @@ function scaled(picture: Raster, sizeFor?: SizeRule): Raster {
   return areaResize(picture, size.width, size.height);
 }
 
-/** Pure script codecs, as Node runs them: pngjs, jpeg-js, and exifr for the orientation. */
+/** A JPEG of the raster at quality 1-100. */
+export async function jpegOf(picture: Raster, quality = 95): Promise<Uint8Array> {
+  const { width, height, data } = picture;
+  const bytes = await sharp(data, { raw: { width, height, channels: 4 } })
+    .jpeg({ quality: Math.min(100, Math.max(1, Math.round(quality))) })
+    .toBuffer();
+  return new Uint8Array(bytes);
+}
+
+/** The JPEG's pixels as stored, RGBA, its EXIF orientation not applied. */
+export async function readJpeg(bytes: Uint8Array): Promise<Raster> {
+  // Grey or CMYK pages come out as RGBA too.
+  const { data, info } = await sharp(bytes)
+    .toColourspace('srgb')
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data: new Uint8Array(data) };
+}
+
+/** Node's codecs: pngjs, sharp for JPEG, and exifr for the orientation. */
 export const scriptPictureCodec = {
   ...pixelOperations,
   decodePng: async (bytes, sizeFor) => {
@@ -54,8 +74,7 @@ export const scriptPictureCodec = {
   decodeJpeg: async (bytes, sizeFor) => {
     if (!isJpeg(bytes)) return null;
     try {
-      const { width, height, data } = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
-      return scaled({ width, height, data }, sizeFor);
+      return scaled(await readJpeg(bytes), sizeFor);
     } catch {
       return null;
     }
@@ -67,8 +86,7 @@ export const scriptPictureCodec = {
       return 1;
     }
   },
-  encodeJpeg: async (picture, quality) =>
-    new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, Math.round(quality * 100)).data),
+  encodeJpeg: (picture, quality) => jpegOf(picture, quality * 100),
 } satisfies PictureCodec;
 
 /** A JPEG carrying an EXIF block whose IFD0 holds only the orientation tag (274). */

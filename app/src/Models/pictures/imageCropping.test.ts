@@ -1,10 +1,11 @@
-import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it, vi } from 'vitest';
 import { encodePng, rotateQuarterTurns, type Raster } from '../../platform/imageCodec';
 import {
   colourAt,
+  jpegOf,
   quarters,
+  readJpeg,
   scriptPictureCodec,
   sidewaysMathsPhoto,
   withOrientation,
@@ -12,9 +13,6 @@ import {
 import { _doCrop, _fromByteData, cropRegion, cropToJpeg } from './imageCropping';
 
 const exif6 = sidewaysMathsPhoto();
-
-const jpegOf = (picture: Raster, quality = 95) =>
-  new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, quality).data);
 
 const corners = (p: Raster) =>
   [
@@ -35,7 +33,7 @@ function spyCodec() {
 
 describe('_fromByteData', () => {
   it('turns the sideways maths photo upright: stored 1200x1600 gives 1600x1200', async () => {
-    const stored = jpeg.decode(exif6, { useTArray: true, formatAsRGBA: true });
+    const stored = await readJpeg(exif6);
     expect([stored.width, stored.height]).toEqual([1200, 1600]);
     const picture = await _fromByteData(exif6, scriptPictureCodec);
     expect([picture.width, picture.height]).toEqual([1600, 1200]);
@@ -52,7 +50,7 @@ describe('_fromByteData', () => {
     ['orientation 8', 8, [16, 32], ['green', 'white', 'red', 'blue']],
     ['orientation 2 (a mirror, left alone)', 2, [32, 16], ['red', 'green', 'blue', 'white']],
   ])('%s', async (_, orientation, size, expected) => {
-    const plain = jpegOf(quarters(32, 16));
+    const plain = await jpegOf(quarters(32, 16));
     const bytes = orientation === null ? plain : withOrientation(plain, orientation);
     const codec = spyCodec();
     const picture = await _fromByteData(bytes, codec);
@@ -70,7 +68,7 @@ describe('_fromByteData', () => {
     expect(png.decodeJpeg).not.toHaveBeenCalled();
 
     const jpg = spyCodec();
-    await _fromByteData(jpegOf(source), jpg);
+    await _fromByteData(await jpegOf(source), jpg);
     expect(await jpg.decodePng.mock.results[0].value).toBeNull();
     expect(jpg.decodeJpeg).toHaveBeenCalledTimes(1);
   });
@@ -78,10 +76,10 @@ describe('_fromByteData', () => {
   it.each([
     ['text', new TextEncoder().encode('not a picture at all')],
     ['a cut-off PNG', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0])],
-    ['a cut-off JPEG', jpegOf(quarters(8, 8)).subarray(0, 40)],
+    ['a cut-off JPEG', jpegOf(quarters(8, 8)).then((whole) => whole.subarray(0, 40))],
     ['nothing', new Uint8Array(0)],
   ])('fails on %s', async (_, bytes) => {
-    await expect(_fromByteData(bytes, scriptPictureCodec)).rejects.toThrow();
+    await expect(_fromByteData(await bytes, scriptPictureCodec)).rejects.toThrow();
   });
 });
 
@@ -134,7 +132,7 @@ describe('_doCrop', () => {
       0.9,
       scriptPictureCodec,
     );
-    const back = jpeg.decode(bytes, { useTArray: true });
+    const back = await readJpeg(bytes);
     expect([back.width, back.height]).toEqual([47, 32]);
     expect([colourAt(back, 2, 2), colourAt(back, 44, 29)]).toEqual(['red', 'green']);
   });

@@ -1,9 +1,10 @@
 import exifr from 'exifr';
-import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import {
   colourAt,
+  jpegOf,
   quarters,
+  readJpeg,
   scriptPictureCodec,
   sidewaysMathsPhoto,
   withOrientation,
@@ -44,7 +45,7 @@ describe('reencodeForUpload', () => {
     expect(await exifr.orientation(exif6)).toBe(6);
     const sent = await reencodeForUpload(exif6, scriptPictureCodec);
     expect([sent.width, sent.height]).toEqual([1600, 1200]);
-    const back = jpeg.decode(sent.bytes, { useTArray: true });
+    const back = await readJpeg(sent.bytes);
     expect([back.width, back.height]).toEqual([1600, 1200]);
     expect(markers(sent.bytes)).not.toContain(0xe1);
     expect(await exifr.parse(sent.bytes).catch(() => undefined)).toBeUndefined();
@@ -52,10 +53,7 @@ describe('reencodeForUpload', () => {
   });
 
   // Stored 2000x1200 with orientation 6: upright it is 1200x2000, red top-right after the turn.
-  const stored = withOrientation(
-    new Uint8Array(jpeg.encode({ ...quarters(2000, 1200) }, 90).data),
-    6,
-  );
+  const stored = jpegOf(quarters(2000, 1200), 90).then((plain) => withOrientation(plain, 6));
 
   it.each([
     [0, [1152, 1920], ['blue', 'red', 'white', 'green']],
@@ -65,8 +63,8 @@ describe('reencodeForUpload', () => {
   ])(
     'scales to the floor and turns by %i degrees on top of the EXIF turn',
     async (rotation, size, expected) => {
-      const sent = await reencodeForUpload(stored, scriptPictureCodec, rotation);
-      const back = jpeg.decode(sent.bytes, { useTArray: true });
+      const sent = await reencodeForUpload(await stored, scriptPictureCodec, rotation);
+      const back = await readJpeg(sent.bytes);
       expect([back.width, back.height]).toEqual(size);
       const [w, h] = [back.width, back.height];
       expect([

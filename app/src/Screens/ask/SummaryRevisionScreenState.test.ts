@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import exifr from 'exifr';
-import jpeg from 'jpeg-js';
 import type { PageEncoder } from '../../Models/PageUpload';
 import { MemoryImageWorker } from '../../platform/imageWorker';
 import {
+  jpegOf,
   quarters,
+  readJpeg,
   scriptPictureCodec,
   sidewaysMathsPhoto,
   withOrientation,
@@ -156,10 +157,7 @@ describe('SummaryRevisionScreen state, pages through the image worker', () => {
   it('sends each page upright, scaled to no less than 1080 x 1920, as JPEG without EXIF', async () => {
     const sideways = sidewaysMathsPhoto();
     // A tall page stored sideways: 2400 x 1200 with orientation 6, upright 1200 x 2400.
-    const big = withOrientation(
-      new Uint8Array(jpeg.encode({ ...quarters(2400, 1200) }, 80).data),
-      6,
-    );
+    const big = withOrientation(await jpegOf(quarters(2400, 1200), 80), 6);
     const tmpDir = new MemoryTempDir();
     await tmpDir.writeFile('a.jpg', sideways);
     await tmpDir.writeFile('b.jpg', big);
@@ -179,10 +177,12 @@ describe('SummaryRevisionScreen state, pages through the image worker', () => {
     const parts = await Promise.all(
       (form.getAll('files') as File[]).map(async (f) => new Uint8Array(await f.arrayBuffer())),
     );
-    const sizes = parts.map((bytes) => {
-      const { width, height } = jpeg.decode(bytes, { useTArray: true });
-      return [width, height];
-    });
+    const sizes = await Promise.all(
+      parts.map(async (bytes) => {
+        const { width, height } = await readJpeg(bytes);
+        return [width, height];
+      }),
+    );
     // Upright: the sideways photo wider than tall, the page taller than wide and scaled down
     // only as far as its short side stays 1080.
     expect(sizes).toEqual([

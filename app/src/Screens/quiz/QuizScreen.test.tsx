@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
 import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
-import { quarters } from '../../test/scriptPictureCodec';
+import { jpegOf, quarters } from '../../test/scriptPictureCodec';
 import { quizViews } from './QuizScreen.parts';
 import { _QuizScreenState, quizContestPath, quizJudgePath, quizMakerPath } from './QuizScreenState';
 
@@ -64,8 +63,7 @@ const counter = () => screen.getByText(/^QUESTION \d+ OF \d+$/).textContent;
 async function pages(app: MemoryApp, names: string[]): Promise<Uint8Array[]> {
   const written: Uint8Array[] = [];
   for (const [i, name] of names.entries()) {
-    const picture = quarters(40 + 8 * i, 30);
-    const bytes = new Uint8Array(jpeg.encode({ ...picture, data: picture.data }, 90).data);
+    const bytes = await jpegOf(quarters(40 + 8 * i, 30), 90);
     await app.tmpDir.writeFile(name, bytes);
     written.push(bytes);
   }
