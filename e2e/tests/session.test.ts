@@ -67,4 +67,33 @@ test.describe('the session', () => {
     await expect.poll(async () => (await answers(request, second)).status()).toBe(401);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('pendingLogout'))).toBeNull();
   });
+
+  test('history with no network says so within 12 s, and "Try again" brings the list', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const account = await createAccount(request);
+    await new LogInScreen(page).signIn(account);
+    await new MainScreen(page).settings.tap();
+    await new SettingsScreen(page).myAnswers.tap();
+    // Once online, so the screen's code is in (this suite runs without the service worker).
+    const history = new HistoryScreens(page);
+    await history.menuCard('Ask Answers').tap();
+    await expect(
+      page.getByText('You have  not asked any questions yet!', { exact: true }),
+    ).toBeVisible();
+    await page.goBack();
+    await context.setOffline(true);
+    await history.menuCard('Ask Answers').tap();
+    const box = page.getByRole('alert');
+    await expect(box).toContainText('Quelmo could not be reached', { timeout: 12_000 });
+    await expect(box.locator('[lang="so"]')).toBeVisible();
+    if (shots) await page.screenshot({ path: `${shots}/QuestionsHistoryScreen-offline.png` });
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(
+      page.getByText('You have  not asked any questions yet!', { exact: true }),
+    ).toBeVisible();
+  });
 });

@@ -50,8 +50,12 @@ export function compressJson(): MiddlewareHandler {
     } else {
       coded = raw.length <= SYNC_MAX_BYTES ? zlib.gzipSync(raw) : await gzipAsync(raw);
     }
-    // Hono carries the old reply's headers over to the new one.
-    c.res = new Response(new Uint8Array(coded), { status: c.res.status });
+    // Hono carries the old reply's headers over to the new one, all but its type.
+    const type = c.res.headers.get('content-type');
+    c.res = new Response(new Uint8Array(coded), {
+      status: c.res.status,
+      headers: type ? { 'content-type': type } : {},
+    });
     c.res.headers.delete('content-length');
     c.res.headers.set('content-encoding', coding);
   };

@@ -158,6 +158,8 @@ describe('over a socket', () => {
       });
     const list = await get('/aitools/fetchanswers/', '{"tool":"Question Helper"}');
     expect(list.headers['content-encoding']).toBe(coding);
+    // Still named JSON: the app refuses a reply that does not say it is the service's.
+    expect(list.headers['content-type']).toBe('application/json; charset=utf-8');
     // CORS's Vary and the coding's both reach the client.
     expect(list.headers.vary).toBe('Origin, Accept-Encoding');
     expect(list.headers['cache-control']).toBe('no-store');

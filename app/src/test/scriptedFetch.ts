@@ -177,7 +177,7 @@ export class ScriptedNetwork {
     return new Response(stream, {
       status: reply.status ?? 200,
       statusText: reply.statusText,
-      headers: reply.headers ?? {},
+      headers: withType(reply),
     });
   }
 
@@ -236,4 +236,26 @@ export function utf8Pieces(text: string, ...cuts: number[]): Uint8Array[] {
 /** Lets pending promises and their follow-ups run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((r) => setTimeout(r, 0));
+}
+
+/**
+ * The service names the type of every reply: JSON, or plain text for streamed answers. A reply
+ * scripted without one gets the type the service would send (never a charset, so decoding by the
+ * reply's charset is as without the header); a test of a reply that is not the service's gives
+ * its own.
+ */
+function withType(reply: ScriptedReply): Record<string, string> {
+  const headers = { ...reply.headers };
+  if (Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) return headers;
+  let json = false;
+  if (typeof reply.body === 'string') {
+    try {
+      JSON.parse(reply.body);
+      json = true;
+    } catch {
+      json = false;
+    }
+  }
+  headers['Content-Type'] = json ? 'application/json' : 'text/plain';
+  return headers;
 }

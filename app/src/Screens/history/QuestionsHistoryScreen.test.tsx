@@ -96,27 +96,62 @@ describe('QuestionsHistoryScreen', () => {
     expect(top?.argument).toEqual({ answer: 'Title\nline', argument: 'Revision History' });
   });
 
-  it('keeps loading after a 500 and asks again at the next drawing', async () => {
+  const html = { 'Content-Type': 'text/html' };
+  it.each<[string, ScriptedReply, string, string]>([
+    [
+      'a 500 of the service',
+      { status: 500, body: '{"error":"x"}' },
+      'Server error please try again',
+      'Error: Status Code 500',
+    ],
+    ['no network', { refuse: true }, 'Quelmo could not be reached.', 'Exception occurred: '],
+    [
+      "a proxy's 502 page",
+      { status: 502, headers: html, body: '<h1>Bad Gateway</h1>' },
+      'a page that is not from Quelmo',
+      'Error: Status Code 502',
+    ],
+    [
+      'a sign-in page in place of the list',
+      { headers: html, body: '<html>Wi-Fi</html>' },
+      'a page that is not from Quelmo',
+      'Exception occurred: ',
+    ],
+    [
+      'a body that is not a list',
+      { body: '{"entries":[]}' },
+      'Server error please try again',
+      'Exception occurred: ',
+    ],
+  ])('after %s says what happened, and "Try again" asks again', async (_, reply, words, line) => {
     const logged = quietLog();
-    const app = await open('Ask Answers', [{ status: 500, body: '{}' }, { body: '[]' }]);
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Error: Status Code 500'));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    // A session notification redraws the screen, which repeats the request.
+    const app = await open('Ask Answers', [reply, { body: '[]' }]);
+    const box = await screen.findByRole('alert');
+    expect(box.textContent).toContain(words);
+    expect(box.querySelector('[lang="so"]')?.textContent).toMatch(/isku day\.$/);
+    expect(box.textContent).not.toMatch(/Bad Gateway|Wi-Fi/);
+    expect(logged.mock.calls.some(([l]) => String(l).startsWith(line))).toBe(true);
+    // Waiting for the student: a redraw does not ask again by itself.
     await act(async () => app.session.notifyListeners());
+    expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     await findEmptyText();
     expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(2);
     logged.mockRestore();
   });
 
-  it('stays on the loading wave when the body is not a list', async () => {
+  it('says the network is too slow when no reply has come in 10 s', async () => {
     const logged = quietLog();
-    await open('Ask Answers', { body: '{"entries":[]}' });
-    await waitFor(() =>
-      expect(
-        logged.mock.calls.some(([line]) => String(line).startsWith('Exception occurred: ')),
-      ).toBe(true),
-    );
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const app = memoryApp({ store: { token: 'tok' }, routes });
+    app.session.getTokenFromStorage(app.store);
+    app.net.on('POST', '/aitools/fetchanswers/', () => new Promise(() => undefined));
+    renderInApp(<p>home</p>, app);
+    await act(async () => void app.navigator.pushNamed('/QuestionsHistoryScreen', 'Ask Answers'));
+    await waitFor(() => expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(1));
+    act(() => app.clock.advance(9_999));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => app.clock.advance(1));
+    expect((await screen.findByRole('alert')).textContent).toContain('taking too long');
     logged.mockRestore();
   });
 });

@@ -3,12 +3,20 @@ import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
+import {
+  failureOf,
+  jsonReplyFailure,
+  ReplyFailure,
+  sendWithin,
+  type FailureKind,
+} from '../../Models/Failure';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
 import { historyListOf } from '../../Models/ToolCatalogue';
 import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './HistoryScreens.css';
 import { log } from '../../platform/log';
@@ -39,11 +47,13 @@ export type HistoryEntry = Partial<
   Record<keyof Pick<AnswerEntry, 'createdAt' | 'question' | 'answer'>, unknown>
 >;
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock'>;
 
 export class _QuestionsHistoryScreenState extends ScreenState {
   _isLoading = true;
   entries: HistoryEntry[] = [];
+  /** Why the list did not come; the screen says so and offers "Try again". */
+  failure: FailureKind | null = null;
 
   constructor(
     private readonly parts: Parts,
@@ -54,36 +64,50 @@ export class _QuestionsHistoryScreenState extends ScreenState {
 
   /** While nothing has arrived, every drawing asks again. */
   override didDraw(): void {
-    if (this._isLoading) void this.fetchAnswer(this.listArgument, this.parts.session.token);
+    if (this._isLoading && this.failure === null)
+      void this.fetchAnswer(this.listArgument, this.parts.session.token);
     log.debug('_isLoading ' + String(this._isLoading));
   }
 
   async fetchAnswer(listArgument: string, token: string): Promise<void> {
     try {
-      const reply = await send(this.parts.http, {
-        method: 'POST',
-        path: paths.answerHistory,
-        headers: historyHeaders(token, true),
-        body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument) }),
-        signal: this.signal,
-      });
-      if (reply.status !== 200) {
+      const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
+        send(this.parts.http, {
+          method: 'POST',
+          path: paths.answerHistory,
+          headers: historyHeaders(token, true),
+          body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument) }),
+          signal,
+        }),
+      );
+      const refused = jsonReplyFailure(reply);
+      if (refused) {
         reply.cancel();
-        log.warn('Error: Status Code ' + String(reply.status));
-        return;
+        if (reply.status !== 200) log.warn('Error: Status Code ' + String(reply.status));
+        throw refused;
       }
       const { json } = await readJson(reply, 'charset');
-      if (!Array.isArray(json)) throw new Error('the history is not a JSON array');
+      if (!Array.isArray(json))
+        throw new ReplyFailure('service', 'the history is not a JSON array');
       const entries = (json as unknown[])
         .filter((entry): entry is HistoryEntry => typeof entry === 'object' && entry !== null)
         .reverse();
       this.setState(() => {
         this.entries = entries;
         this._isLoading = false;
+        this.failure = null;
       });
     } catch (error) {
-      if (this.mounted) log.error('Exception occurred: ' + String(error));
+      if (!this.mounted) return;
+      log.error('Exception occurred: ' + String(error));
+      // A list that came meanwhile (an earlier request) stays.
+      if (this._isLoading) this.setState(() => (this.failure = failureOf(error)));
     }
+  }
+
+  /** Back to waiting; the drawing that follows asks again, as every drawing while waiting does. */
+  tryAgain(): void {
+    this.setState(() => (this.failure = null));
   }
 
   open(entry: HistoryEntry, listArgument: string): void {
@@ -102,7 +126,9 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
   const state = useScreenState(() => new _QuestionsHistoryScreenState(app, argument));
   const listArgument = argument;
   let body;
-  if (state._isLoading) {
+  if (state._isLoading && state.failure) {
+    body = <LoadFailed failure={state.failure} onRetry={() => state.tryAgain()} />;
+  } else if (state._isLoading) {
     body = (
       <div className="history__loading">
         <LoadingAnimation />

@@ -133,19 +133,24 @@ describe('QuizScreenHistory', () => {
     expect(stack(app)).toEqual([['/CameraScreen', 'Quiz']]);
   });
 
-  it.each<[string, ScriptedReply, unknown]>([
+  it.each<[string, ScriptedReply, string]>([
+    ['a 503', { status: 503, statusText: 'Service Unavailable', body: '{}' }, 'Server error'],
+    ['a body that is not a list', { body: '{"quizzes":[]}' }, 'Server error'],
+    ['no network', { refuse: true }, 'could not be reached'],
     [
-      'a 503',
-      { status: 503, statusText: 'Service Unavailable', body: '{}' },
-      'Service Unavailable',
+      "a proxy's page",
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+      'not from Quelmo',
     ],
-    ['a body that is not a list', { body: '{"quizzes":[]}' }, expect.any(Error)],
-    ['no network', { refuse: true }, expect.any(Error)],
-  ])('keeps the wave after %s and never asks again', async (_what, reply, line) => {
+  ])('after %s says what happened and asks again on "Try again" only', async (_, reply, words) => {
     const app = await open(reply);
-    await waitFor(() => expect(logged).toHaveBeenCalledWith(line));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toContain(words);
+    expect(screen.queryByText(/Bad Gateway/)).toBeNull();
     await act(async () => app.session.notifyListeners());
     expect(app.net.sentTo(quizHistoryPath)).toHaveLength(1);
+    app.net.once('GET', quizHistoryPath, { body: '[]' });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByRole('button', { name: 'Create New Quiz' });
+    expect(app.net.sentTo(quizHistoryPath)).toHaveLength(2);
   });
 });

@@ -4,12 +4,20 @@ import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { QuizRecord } from '../../Models/RouteArguments';
+import {
+  failureOf,
+  jsonReplyFailure,
+  ReplyFailure,
+  sendWithin,
+  type FailureKind,
+} from '../../Models/Failure';
 import { historyHeaders, readJson, send } from '../../Models/ServiceRequests';
 import { log } from '../../platform/log';
 import { ScreenState, useScreenState } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
+import { LoadFailed } from '../../Widgets/LoadFailed';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import './QuizScreenHistory.css';
 
@@ -38,10 +46,12 @@ function isQuizRecord(value: unknown): value is QuizRecord {
   return typeof record._id === 'string' && Array.isArray(record.quiz);
 }
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator'>;
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock'>;
 
 export class _QuizScreenHistoryState extends ScreenState {
   isLoading = true;
+  /** Why the list did not come; the screen says so and offers "Try again". */
+  failure: FailureKind | null = null;
   requestCount = 0;
   lastScore = 0;
   quizzes: QuizRecord[] = [];
@@ -57,27 +67,38 @@ export class _QuizScreenHistoryState extends ScreenState {
   async fetchQuizHistory(token: string): Promise<void> {
     this.requestCount += 1;
     try {
-      const reply = await send(this.parts.http, {
-        method: 'GET',
-        path: quizHistoryPath,
-        headers: historyHeaders(token, false),
-        signal: this.signal,
-      });
-      if (reply.status !== 200) {
+      const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
+        send(this.parts.http, {
+          method: 'GET',
+          path: quizHistoryPath,
+          headers: historyHeaders(token, false),
+          signal,
+        }),
+      );
+      const refused = jsonReplyFailure(reply);
+      if (refused) {
         reply.cancel();
-        log.warn(reply.statusText);
-        return;
+        if (reply.status !== 200) log.warn(reply.statusText);
+        throw refused;
       }
       const { json } = await readJson(reply, 'utf-8');
-      if (!Array.isArray(json)) throw new Error('the quiz history is not a JSON list');
+      if (!Array.isArray(json))
+        throw new ReplyFailure('service', 'the quiz history is not a JSON list');
       const quizzes = (json as unknown[]).filter(isQuizRecord).reverse();
       this.setState(() => {
         this.quizzes = quizzes;
         this.isLoading = false;
       });
     } catch (error) {
-      if (this.mounted) log.error(error);
+      if (!this.mounted) return;
+      log.error(error);
+      this.setState(() => (this.failure = failureOf(error)));
     }
+  }
+
+  tryAgain(): void {
+    this.setState(() => (this.failure = null));
+    void this.fetchQuizHistory(this.parts.session.token);
   }
 
   /** A tapped entry: its last score, in a sheet that offers to take it again. */
@@ -127,7 +148,9 @@ export function QuizScreenHistory() {
   const app = useApp();
   const state = useScreenState(() => new _QuizScreenHistoryState(app));
   let body;
-  if (state.isLoading) {
+  if (state.isLoading && state.failure) {
+    body = <LoadFailed failure={state.failure} onRetry={() => state.tryAgain()} />;
+  } else if (state.isLoading) {
     body = (
       <div className="quiz-history__loading">
         <LoadingAnimation />
