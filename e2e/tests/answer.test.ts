@@ -22,7 +22,7 @@ test('with the service gone, the error box shows and "Close" returns to the ask 
     await service.stop();
     await ask.ask('x + 2 = 5', 'Get Answer');
     await expect(answer.errorBox).toBeVisible();
-    await expect(answer.errorBox).toContainText('Server error please try again');
+    await expect(answer.errorBox).toContainText('Quelmo could not be reached');
     await expect(answer.questionCard).toHaveCount(0);
     await answer.closeButton.click();
     await expect(ask.heading('Ask Questions')).toBeVisible();

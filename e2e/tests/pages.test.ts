@@ -194,7 +194,7 @@ test('the service stops mid-upload: the error box, and the pages kept for anothe
     await own.stop();
     const answer = new PhotoAnswerScreen(page);
     await expect(answer.errorBox).toBeVisible({ timeout: 20_000 });
-    await expect(answer.errorBox).toContainText('Server error please try again');
+    await expect(answer.errorBox).toContainText('Quelmo could not be reached');
     // Its picture was fetched while the screen waited, so it shows with the service gone.
     expect(
       await answer.errorBox.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),

@@ -94,7 +94,7 @@ test.describe('answers from a photograph', () => {
     const camera = await photographInMode(page, service.url);
     const answer = new PhotoAnswerScreen(page);
     await expect(answer.errorBox).toBeVisible();
-    await expect(answer.errorBox).toContainText('Server error please try again');
+    await expect(answer.errorBox).toContainText('Quelmo could not be reached');
     await shot(page, 'MathAnswerScreen-error');
     await answer.closeButton.tap();
     await camera.live();

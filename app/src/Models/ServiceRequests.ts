@@ -185,8 +185,8 @@ export async function callJson<T = unknown>(
 }
 
 export interface StreamOptions extends CallOptions {
-  /** Called with the status once the reply's head arrived, before the first piece. */
-  onStatus?: (status: number) => void;
+  /** Called with the status (and the reply's type) once its head arrived, before the first piece. */
+  onStatus?: (status: number, contentType: string | null) => void;
 }
 
 /**
@@ -213,7 +213,7 @@ export async function* streamText(
   signal?.addEventListener('abort', stop);
   try {
     if (signal?.aborted) return;
-    options.onStatus?.(reply.status);
+    options.onStatus?.(reply.status, reply.header('content-type'));
     const decoder = new TextDecoder('utf-8', { fatal: true });
     for await (const piece of reply.pieces()) {
       if (signal?.aborted) return;

@@ -2,6 +2,7 @@ import type { HttpClient } from '../platform/http';
 import type { AuthProvider } from '../Providers/AuthProvider';
 import { log } from '../platform/log';
 import { ScreenState } from '../toolkit/screenState';
+import { failureOf, ReplyFailure, type FailureKind } from './Failure';
 import { streamText, tokenHeaders, type Body, type CallOptions } from './ServiceRequests';
 
 /** A streamed reply feeding a screen: pieces appended in order, send failures flagged. */
@@ -12,6 +13,8 @@ export abstract class StreamedReplyState extends ScreenState {
   answerText = '';
   isLoading = true;
   hasError = false;
+  /** Why the error box shows, in the words it says it with. */
+  failure: FailureKind | null = null;
   requestCount = 0;
   /** The reply being received, once sent; settles when it ends, breaks or the screen closes. */
   reply: Promise<void> | null = null;
@@ -38,6 +41,9 @@ export abstract class StreamedReplyState extends ScreenState {
     extra: Pick<CallOptions, 'onUploadProgress'>,
   ): Promise<void> {
     let headArrived = false;
+    // The service streams its answers and refusals as plain text; anything else (a proxy's
+    // page, a captive portal) is never shown as the answer.
+    let foreign: ReplyFailure | null = null;
     const pieces = streamText(this.http, {
       ...extra,
       method: 'POST',
@@ -45,17 +51,24 @@ export abstract class StreamedReplyState extends ScreenState {
       headers: tokenHeaders(token),
       body,
       signal: this.signal,
-      onStatus: (status) => {
+      onStatus: (status, type) => {
         headArrived = true;
         log.debug('reply status', status);
-        this.replyStarted(status);
+        if (!(type ?? '').toLowerCase().startsWith('text/plain')) {
+          foreign = new ReplyFailure('notService', `status ${status}, ${type ?? 'no type'}`);
+        } else this.replyStarted(status);
       },
     });
     try {
-      for await (const piece of pieces) this.received(piece);
+      for await (const piece of pieces) {
+        if (foreign) throw foreign;
+        this.received(piece);
+      }
+      if (foreign) throw foreign;
       this.replyEnded();
     } catch (error) {
-      this.replyFailed(error, headArrived);
+      // A reply that is not the service's counts as no reply at all.
+      this.replyFailed(error, headArrived && !(error instanceof ReplyFailure));
     }
   }
 
@@ -77,6 +90,11 @@ export abstract class StreamedReplyState extends ScreenState {
   protected replyFailed(error: unknown, headArrived: boolean): void {
     log.error(error);
     // A body that breaks off keeps what arrived; only a failed send shows the error box.
-    if (!headArrived) this.setState(() => (this.hasError = true));
+    if (!headArrived) {
+      this.setState(() => {
+        this.hasError = true;
+        this.failure = failureOf(error);
+      });
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { assetImage } from '../Assets/images';
+import { failureWords, type FailureKind } from '../Models/Failure';
 import { useNavigator } from '../toolkit';
 import './CustomDialog.css';
 
@@ -11,10 +12,12 @@ export interface CustomDialogBoxProps {
   image: ReactNode;
   /** The service's own reason, when it gave one, in a smaller line under the message. */
   detail?: string;
+  /** The message in Somali, under it. */
+  messageSo?: string;
 }
 
 function contentBox(
-  { title, buttonText, message, image, detail }: CustomDialogBoxProps,
+  { title, buttonText, message, image, detail, messageSo }: CustomDialogBoxProps,
   titleId: string,
   onTap: () => void,
 ) {
@@ -25,6 +28,11 @@ function contentBox(
       </h2>
       <div className="custom-dialog__image">{image}</div>
       <p className="custom-dialog__message">{message}</p>
+      {messageSo ? (
+        <p className="custom-dialog__detail" lang="so">
+          {messageSo}
+        </p>
+      ) : null}
       {detail ? <p className="custom-dialog__detail">{detail}</p> : null}
       <button type="button" className="custom-dialog__button" onClick={onTap}>
         {buttonText}
@@ -53,16 +61,26 @@ export function ServerErrorBoxPicture() {
 }
 
 /**
- * The error box a screen shows in place of its content when its request failed; `reason` is
- * the service's refusal, when it sent one the student can act on.
+ * The error box a screen shows in place of its content when its request failed: what went
+ * wrong in English and Somali; `reason` is the service's refusal, when it sent one the student
+ * can act on.
  */
-export function ServerErrorBox({ reason }: { reason?: string }) {
+export function ServerErrorBox({
+  reason,
+  failure,
+}: {
+  reason?: string;
+  /** What went wrong; "Server error please try again" is for the service's own failures. */
+  failure?: FailureKind | null;
+}) {
+  const words = failureWords[failure ?? 'service'];
   return (
     <div className="server-error">
       <CustomDialogBox
         title="Error"
         buttonText="Close"
-        message="Server error please try again"
+        message={words.en}
+        messageSo={words.so}
         detail={reason}
         image={<img src={assetImage('Assets/Images/alert.png')} width={80} height={80} alt="" />}
       />

@@ -248,7 +248,7 @@ function withType(reply: ScriptedReply): Record<string, string> {
   const headers = { ...reply.headers };
   if (Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) return headers;
   let json = false;
-  if (typeof reply.body === 'string') {
+  if (typeof reply.body === 'string' && /^\s*[[{]/.test(reply.body)) {
     try {
       JSON.parse(reply.body);
       json = true;

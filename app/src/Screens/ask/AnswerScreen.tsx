@@ -31,7 +31,7 @@ export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
     <div className="answer-screen">
       {header}
       {state.hasError ? (
-        <ServerErrorBox />
+        <ServerErrorBox failure={state.failure} />
       ) : (
         <BottomAnchored>
           {questionCard}

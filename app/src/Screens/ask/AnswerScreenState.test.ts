@@ -107,3 +107,32 @@ describe('AnswerScreen state', () => {
     log.mockRestore();
   });
 });
+
+describe('AnswerScreen state, a reply that is not an answer', () => {
+  const html = { 'Content-Type': 'text/html' };
+  it.each<[string, ScriptedReply, string, string | null]>([
+    ['no network', { refuse: true }, '', 'unreachable'],
+    [
+      "a proxy's 502 page",
+      { status: 502, headers: html, body: '<h1>Bad Gateway</h1>' },
+      '',
+      'notService',
+    ],
+    ['a captive portal with 200', { headers: html, body: ['<html>', 'Wi-Fi'] }, '', 'notService'],
+    ['no type at all', { headers: { 'Content-Type': '' }, body: 'x' }, '', 'notService'],
+    // The service's own refusals are plain text written for the student: shown as they are.
+    [
+      'the service refusing',
+      { status: 429, body: 'Too many questions. Try later.' },
+      'Too many questions. Try later.',
+      null,
+    ],
+    ['an answer', { body: ['x = ', '2'] }, 'x = 2', null],
+  ])('%s: answer %j, error box for %s', async (_, reply, text, failure) => {
+    quietLog();
+    const { state } = open(reply);
+    await settled(state);
+    expect(state.answerText).toBe(text);
+    expect([state.hasError, state.failure]).toEqual([failure !== null, failure]);
+  });
+});

@@ -73,7 +73,7 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
     <div className="answer-screen">
       <HeaderBar title={argument.argument} onBack={() => app.navigator.pop()} />
       {state.hasError ? (
-        <ServerErrorBox />
+        <ServerErrorBox failure={state.failure} />
       ) : (
         <BottomAnchored>
           {state.isLoading ? (

@@ -27,7 +27,7 @@ function PhotoAnswerView({ state }: { state: PhotoAnswerState }) {
       </div>
     );
   } else if (state.hasError) {
-    content = <ServerErrorBox />;
+    content = <ServerErrorBox failure={state.failure} />;
   } else {
     content = (
       <div className="photo-answer__scroller">

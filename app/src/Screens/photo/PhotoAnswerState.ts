@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
 import { log } from '../../platform/log';
 import type { TempDir } from '../../platform/tempDir';
+import { failureOf } from '../../Models/Failure';
 import { singleImageForm } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from '../../Models/StreamedReply';
 
@@ -100,6 +101,7 @@ export class PhotoAnswerState extends StreamedReplyState {
     this.setState(() => {
       this.isLoading = false;
       this.hasError = true;
+      this.failure = headArrived ? 'unreachable' : failureOf(error);
     });
   }
 
