@@ -1,0 +1,119 @@
+// How the judge writes the names and terms it knows: every spelling of a term or name the tables
+// give (school synonyms, Somali school terms, Somali names and their English spellings) turned
+// into one form, the other names an expected answer gives, and text pasted in place of an answer.
+import { tokenise } from './quantities.js';
+import { NAMES, SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
+import { isEnglishWord, SAME_MEANING } from './vocabulary.js';
+
+/** "S.Y.L." is "SYL". */
+export function undotted(text: string): string {
+  return text.replace(/\b(?:\p{L}\.){2,}/gu, (run) => run.replace(/\./g, ''));
+}
+
+/** The names an expected answer gives: "potential difference (voltage)" gives both. */
+export function namesOf(expected: string): string[] {
+  const m = /^(.+?)\s*\(([^()]+)\)$/.exec(expected.trim());
+  if (!m) return [expected];
+  return [m[1]!, ...m[2]!.split(/\s*(?:,|\bor\b|\bama\b)\s*/).filter(Boolean)];
+}
+
+/**
+ * A text copied in place of an answer: two sentences or more, or more words than a short
+ * answer with its reason ever takes.
+ */
+export function pasted(given: string): boolean {
+  const sentences = given
+    .split(/(?<=[.!?])\s+(?=\p{Lu})/u)
+    .filter((s) => s.split(/\s+/).length >= 3);
+  return sentences.length >= 2 || given.split(/\s+/).filter(Boolean).length > 16;
+}
+
+/**
+ * A name said in part: "Sayid Maxamed" for "Sayid Maxamed Cabdulle Xasan". Its first words in
+ * order, at least two of them, and nothing else.
+ */
+export function sameName(expected: string, given: string): boolean {
+  const words = (t: string) =>
+    tokenise(t)
+      .filter((k) => k.kind === 'word' && !['the', 'a', 'an'].includes(k.text))
+      .map((k) => k.text);
+  const want = words(expected);
+  const got = words(given);
+  if (want.length < 3 || got.length < 2 || got.length >= want.length) return false;
+  if (!NAME_WORDS.has(want[0]!) && !/^\p{Lu}/u.test(expected)) return false;
+  return got.every((w, i) => w === want[i]);
+}
+
+// Every spelling of a term or name -> how the judge writes it.
+const CANONICAL = new Map<string, string>();
+const NAME_WORDS = new Set<string>();
+/** Phrases by their first word, longest first. */
+const PHRASES = new Map<string, string[][]>();
+{
+  const groups = [...SAME_MEANING, ...SCHOOL_TERMS, ...NAMES];
+  const phraseKey = (p: string) =>
+    tokenise(p)
+      .map((t) => t.text)
+      .join(' ');
+  // Groups that share a spelling are one group: "water" and "h2o", "water" and "biyo".
+  const root = new Map<string, string>();
+  const find = (k: string): string => {
+    let r = k;
+    while (root.get(r) !== r) r = root.get(r)!;
+    return r;
+  };
+  for (const group of groups) {
+    const keys = group.map(phraseKey);
+    for (const k of keys) if (!root.has(k)) root.set(k, k);
+    for (const k of keys.slice(1)) {
+      const [a, b] = [find(keys[0]!), find(k)];
+      if (a !== b) root.set(b, a);
+    }
+  }
+  for (const k of root.keys()) {
+    CANONICAL.set(k, find(k));
+    const tokens = k.split(' ');
+    const list = PHRASES.get(tokens[0]!) ?? [];
+    list.push(tokens);
+    PHRASES.set(tokens[0]!, list);
+  }
+  for (const list of PHRASES.values()) list.sort((a, b) => b.length - a.length);
+  for (const group of NAMES) for (const name of group) NAME_WORDS.add(phraseKey(name));
+}
+
+/** A word as the tables write it: Somali words without their article or case ending. */
+function looked(word: string): string[] {
+  if (isEnglishWord(word)) return [word];
+  const stem = somaliStem(word);
+  return stem === word ? [word] : [word, stem];
+}
+
+/** The text with every known spelling of a term or name written the one way. */
+export function canonical(text: string): string {
+  const tokens = tokenise(text);
+  const out: string[] = [];
+  for (let i = 0; i < tokens.length;) {
+    const t = tokens[i]!;
+    let matched = false;
+    for (const first of t.kind === 'word' ? looked(t.text) : [t.text]) {
+      for (const phrase of PHRASES.get(first) ?? []) {
+        const fits = phrase.every((p, k) => {
+          const tk = tokens[i + k];
+          if (!tk) return false;
+          return k === 0 || (tk.kind === 'word' ? looked(tk.text).includes(p) : tk.text === p);
+        });
+        // A single letter stands for a term only as the whole answer ("N", "A").
+        if (!fits || (phrase.join('').length < 2 && tokens.length > 1)) continue;
+        out.push(CANONICAL.get(phrase.join(' '))!);
+        i += phrase.length;
+        matched = true;
+        break;
+      }
+      if (matched) break;
+    }
+    if (matched) continue;
+    out.push(t.possessive ? `${t.text}'s` : t.text);
+    i++;
+  }
+  return out.join(' ');
+}
