@@ -16,7 +16,7 @@ test.describe('log-in', () => {
     await expect(page.getByText('please enter valid number')).toBeVisible();
     await expect(page.getByText('please enter Password')).toBeVisible();
     await login.phone.tap();
-    await expect(page.getByText('(252)')).toBeVisible();
+    await expect(page.getByText('(+252)')).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/LogInScreen-checks.png` });
 
     await login.logInWith(account.number, 'wrong-password');

@@ -22,14 +22,14 @@ function session(reply?: ScriptedReply, path = '/user/login', store: Record<stri
 }
 
 describe('SignIn', () => {
-  it('sends "+252" before the number as typed and takes over token and profile', async () => {
+  it('sends "+252" before the national digits and takes over token and profile', async () => {
     const { net, auth, notified, store } = session({
       body: JSON.stringify({ token: 'tok', ...profile }),
     });
     const result = await auth.SignIn({ phoneNumber: '0612345678', userPassword: 'secret' }, store);
     expect(result).toBe('ok');
     const sent = net.sentTo('/user/login')[0];
-    expect(sent.body).toBe('{"mobilePhone":"+2520612345678","password":"secret"}');
+    expect(sent.body).toBe('{"mobilePhone":"+252612345678","password":"secret"}');
     expect(sent.headers['Content-Type']).toBe('application/json; charset=UTF-8');
     expect(store.snapshot()).toEqual({ token: 'tok', ...profile });
     expect(auth.token).toBe('tok');

@@ -1,4 +1,5 @@
 import { paths, type LogInBody, type SignUpBody } from '@quelmo/contract';
+import { internationalNumber } from '../Models/PhoneNumber';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
@@ -115,7 +116,7 @@ export class AuthProvider {
         path: paths.login,
         headers: accountHeaders(),
         body: jsonBody<LogInBody>({
-          mobilePhone: '+252' + credentials.phoneNumber,
+          mobilePhone: internationalNumber(credentials.phoneNumber),
           password: credentials.userPassword,
         }),
       },
@@ -138,7 +139,7 @@ export class AuthProvider {
       path: paths.signup,
       headers: accountHeaders(),
       body: jsonBody<SignUpBody>({
-        mobilePhone: '+252' + fields['Phone Number'],
+        mobilePhone: internationalNumber(fields['Phone Number']),
         password: fields.Password,
         // The drop-down offers only the levels the service knows.
         studyLevel: fields.educationLevel as SignUpBody['studyLevel'],

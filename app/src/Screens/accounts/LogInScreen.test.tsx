@@ -7,12 +7,13 @@ import { LogInScreen, passwordValidator, phoneValidator, _LogInScreenState } fro
 describe('log-in checks', () => {
   it.each([
     ['', 'please enter valid number'],
-    ['61234567', 'please enter valid number'],
-    ['612 34567', 'please enter valid number'],
-    ['6123456a7', 'please enter valid number'],
-    ['abcdefghi', 'please enter valid number'],
+    ['61234567', 'please enter valid number, like 61 555 0142'],
+    ['612 34567', 'please enter valid number, like 61 555 0142'],
+    ['6123456a7', 'please enter valid number, like 61 555 0142'],
+    ['abcdefghi', 'please enter valid number, like 61 555 0142'],
+    ['212345678', 'please start with 61,62,63,65,66,67,68,71,77,90 or else'],
     ['612345678', undefined],
-    ['061234567', undefined],
+    ['+252 61 234 5678', undefined],
   ])('phone %j gives %j', (phone, message) => {
     expect(phoneValidator(phone)).toBe(message);
   });
@@ -72,16 +73,16 @@ describe('LogInScreen', () => {
     app.net.once('POST', '/user/login', { status: 401, body: '{"error":"no"}' });
     app.net.once('POST', '/user/login', { body: JSON.stringify(profile) });
     renderInApp(<LogInScreen />, app);
-    fill('061234567', 'secret1');
+    fill('+252 61 234 5678', 'secret1');
     await logIn();
     await screen.findByText('Incorrect password or number');
     expect(app.net.sentTo('/user/login')[0].json()).toEqual({
-      mobilePhone: '+252061234567',
+      mobilePhone: '+252612345678',
       password: 'secret1',
     });
     expect(screen.getByPlaceholderText('Enter your phone number')).toHaveProperty(
       'value',
-      '061234567',
+      '+252 61 234 5678',
     );
     await logIn();
     await waitFor(() => expect(app.session.token).toBe('tok'));
@@ -121,9 +122,9 @@ describe('LogInScreen', () => {
     renderInApp(<LogInScreen />);
     const phone = screen.getByPlaceholderText('Enter your phone number');
     act(() => phone.focus());
-    expect(screen.getByText('(252)')).toBeTruthy();
+    expect(screen.getByText('(+252)')).toBeTruthy();
     act(() => screen.getByPlaceholderText('Enter your password').focus());
-    expect(screen.queryByText('(252)')).toBeNull();
+    expect(screen.queryByText('(+252)')).toBeNull();
   });
 
   it('toggles the password between dots and text', () => {

@@ -13,14 +13,11 @@ import {
 } from '../../toolkit';
 import { GradientText } from '../../Widgets/GradientText';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
-import { networkErrorText, readsAsNumber } from './SignUpChecks';
+import { networkErrorText, numberCheck, signUpNumberMessages } from './SignUpChecks';
 import './LogInScreen.css';
 import { log } from '../../platform/log';
 
-export function phoneValidator(value: string): string | undefined {
-  if (!readsAsNumber(value) || value.length < 9) return 'please enter valid number';
-  return undefined;
-}
+export const phoneValidator = numberCheck(signUpNumberMessages);
 
 export function passwordValidator(value: string): string | undefined {
   if (value.length === 0) return 'please enter Password';
@@ -153,7 +150,7 @@ export function LogInScreen() {
             validators={phoneChecks}
             label="Phone Number"
             placeholder="Enter your phone number"
-            inputMode="numeric"
+            inputMode="tel"
             enterKeyHint="done"
             autoComplete="tel-national"
             className="login__input"
@@ -161,7 +158,7 @@ export function LogInScreen() {
             rowClassName="login__row"
             errorClassName="login__error"
             leading={
-              state.showCountryCode ? <span className="login__prefix">(252)</span> : undefined
+              state.showCountryCode ? <span className="login__prefix">(+252)</span> : undefined
             }
             onFocus={() => state.setShowCountryCode(true)}
             onClick={() => state.setShowCountryCode(true)}

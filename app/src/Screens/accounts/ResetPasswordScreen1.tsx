@@ -10,6 +10,7 @@ import {
   useScreenState,
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
+import { internationalNumber } from '../../Models/PhoneNumber';
 import { errorTextOf, resetNumberCheck } from './SignUpChecks';
 import { BackArrow, showNetworkError } from './SignUpParts';
 
@@ -44,7 +45,7 @@ export class _ResetPasswordScreen1State extends ScreenState {
   /** Called with the number once it passed its check. */
   async _saveForm1(values: ResetNumberValues): Promise<void> {
     const { navigator, messenger } = this.parts;
-    this.phoneNumber = '+252' + values.phone;
+    this.phoneNumber = internationalNumber(values.phone);
     this.unfocus();
     this.setState(() => (this.isLoading = true));
     let reply: ResetReply;
@@ -84,7 +85,7 @@ export function ResetPasswordScreen1() {
           validators={[resetNumberCheck]}
           aria-label="Telfoon Number"
           placeholder="Gali Telfoon Number"
-          inputMode="numeric"
+          inputMode="tel"
           autoComplete="off"
           enterKeyHint="done"
           leading={state.isFocused ? prefixText : null}

@@ -11,25 +11,28 @@ import {
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 describe('number checks', () => {
-  it.each([
+  const prefix: [string, string] = [
+    'please start with 61,62,63,65,66,67,68,71,77,90 or else',
+    'Fadlan ka bilaw 61 ama 62,63,65,66,67,68,71,77,90',
+  ];
+  const invalid: [string, string] = [
+    'please enter valid number, like 61 555 0142',
+    'Fadlan gali lambar saxa, tusaale 61 555 0142',
+  ];
+  it.each<[string, string | undefined, string | undefined]>([
     ['612345678', undefined, undefined],
     ['991234567', undefined, undefined],
     ['6123456789012', undefined, undefined],
+    ['0612345678', undefined, undefined],
+    ['252612345678', undefined, undefined],
+    ['+252 61 234 5678', undefined, undefined],
+    ['6123 45678', undefined, undefined],
+    ['61-234-5678', undefined, undefined],
     ['', 'please enter valid number', 'Fadlan Lambar Gali'],
-    [
-      '0612345678',
-      'please start with 63,65,67,77,90 or else',
-      'Fadlan ka bilaw 63 ama 65,67,77,90',
-    ],
-    [
-      '252612345678',
-      'please start with 63,65,67,77,90 or else',
-      'Fadlan ka bilaw 63 ama 65,67,77,90',
-    ],
-    ['61234567', 'please enter valid number', 'Fadlan gali lambar saxa'],
-    ['6123 45678', 'please enter valid number', 'Fadlan gali lambar saxa'],
-    ['61234567a', 'please enter valid number', 'Fadlan gali lambar saxa'],
-    ['61-234567', 'please enter valid number', 'Fadlan gali lambar saxa'],
+    ['2612345678', ...prefix],
+    ['512345678', ...prefix],
+    ['61234567', ...invalid],
+    ['61234567a', ...invalid],
   ])('%j -> sign-up %j, reset %j', (text, signUp, reset) => {
     expect(signUpNumberCheck(text)).toBe(signUp);
     expect(resetNumberCheck(text)).toBe(reset);

@@ -1,5 +1,7 @@
 // Field checks and small text rules shared by the sign-up and password-reset screens.
 
+import { numberProblem, type NumberMessages } from '../../Models/PhoneNumber';
+
 /** A field check: the message of the first failing rule, or undefined when the text passes. */
 export type FieldCheck = (text: string) => string | undefined;
 
@@ -8,39 +10,25 @@ function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-// A decimal floating-point literal: digits with an optional point, sign and exponent.
-const decimalLiteral = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function readsAsNumber(text: string): boolean {
-  return decimalLiteral.test(text);
-}
-
-export interface NumberMessages {
-  empty: string;
-  prefix: string;
-  invalid: string;
-}
+export type { NumberMessages };
 
 export const signUpNumberMessages: NumberMessages = {
   empty: 'please enter valid number',
-  prefix: 'please start with 63,65,67,77,90 or else',
-  invalid: 'please enter valid number',
+  prefix: 'please start with 61,62,63,65,66,67,68,71,77,90 or else',
+  invalid: 'please enter valid number, like 61 555 0142',
 };
 
 export const resetNumberMessages: NumberMessages = {
   empty: 'Fadlan Lambar Gali',
-  prefix: 'Fadlan ka bilaw 63 ama 65,67,77,90',
-  invalid: 'Fadlan gali lambar saxa',
+  prefix: 'Fadlan ka bilaw 61 ama 62,63,65,66,67,68,71,77,90',
+  invalid: 'Fadlan gali lambar saxa, tusaale 61 555 0142',
 };
 
-/** National number check: only a leading 2 or 0 is refused as a prefix; no upper length. */
+/** A number check in the screen's words: the typed forms of one number all pass alike. */
 export function numberCheck(messages: NumberMessages): FieldCheck {
   return (text) => {
-    if (text.length === 0) return messages.empty;
-    if (text.startsWith('2')) return messages.prefix;
-    if (text.startsWith('0')) return messages.prefix;
-    if (!readsAsNumber(text) || charCount(text) < 9) return messages.invalid;
-    return undefined;
+    const problem = numberProblem(text);
+    return problem && messages[problem];
   };
 }
 

@@ -95,7 +95,7 @@ interface LabelledFieldProps<T extends FieldValues> {
   label: string;
   hint: string;
   validators: readonly Validator[];
-  inputMode?: 'text' | 'numeric';
+  inputMode?: 'text' | 'numeric' | 'tel';
   leading?: ReactNode;
   onClick?: () => void;
   onBlur?: () => void;

@@ -71,12 +71,12 @@ describe('first sign-up screen', () => {
     const user = userEvent.setup();
     const { app } = renderInApp(<SignUpScreen />, memoryApp({ routes }));
     await user.type(screen.getByPlaceholderText('Enter First Name'), 'Al');
-    await user.type(screen.getByPlaceholderText('Enter Phone Number'), '0612345678');
+    await user.type(screen.getByPlaceholderText('Enter Phone Number'), '2612345678');
     await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
       'please enter valid name',
       'Please enter name',
-      'please start with 63,65,67,77,90 or else',
+      'please start with 61,62,63,65,66,67,68,71,77,90 or else',
     ]);
     expect(screen.getByText('Choose education level', { selector: 'span' })).toBeTruthy();
     await user.selectOptions(screen.getByRole('combobox'), 'University');
@@ -84,13 +84,13 @@ describe('first sign-up screen', () => {
     expect(app.navigator.stack).toEqual([]);
   });
 
-  it('shows "(252)" only while the number field is being edited', async () => {
+  it('shows "(+252)" only while the number field is being edited', async () => {
     const user = userEvent.setup();
     renderInApp(<SignUpScreen />, memoryApp({ routes }));
     await user.click(screen.getByPlaceholderText('Enter Phone Number'));
-    expect(screen.getByText('(252)')).toBeTruthy();
+    expect(screen.getByText('(+252)')).toBeTruthy();
     await user.click(screen.getByPlaceholderText('Enter Last name'));
-    expect(screen.queryByText('(252)')).toBeNull();
+    expect(screen.queryByText('(+252)')).toBeNull();
   });
 });
 

@@ -97,9 +97,9 @@ export function SignUpScreen() {
         name="Phone Number"
         label="Phone Number"
         hint="Enter Phone Number"
-        inputMode="numeric"
+        inputMode="tel"
         validators={[signUpNumberCheck]}
-        leading={state.showCountryCode ? <span className="signup__prefix">(252)</span> : null}
+        leading={state.showCountryCode ? <span className="signup__prefix">(+252)</span> : null}
         onClick={() => state.setShowCountryCode(true)}
         onBlur={() => state.setShowCountryCode(false)}
       />
