@@ -161,6 +161,37 @@ describe('MyApp when a session ends', () => {
   });
 });
 
+describe('MyApp without a network', () => {
+  it.each([
+    ['signed in, a version kept', { token: 'abc', appVersion: '1.2.0' }, 'MainScreen'],
+    ['signed in, never started online', { token: 'abc' }, null],
+    ['signed out', { appVersion: '1.2.0' }, null],
+  ])('%s: opens %s', async (_, store, heading) => {
+    quietLog();
+    const app = memoryApp({ store });
+    render(
+      <AppContext.Provider value={app}>
+        <MyApp />
+      </AppContext.Provider>,
+    );
+    await act(() => settle());
+    if (heading === null) {
+      expect(screen.getByText(/Could not reach Quelmo/)).toBeTruthy();
+      return;
+    }
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('You are offline. Internet ma jiro.');
+    // The network returns: the version is asked for again and the word goes.
+    app.net.on('GET', '/utils/info', { body: '{"appVersion":"1.2.0"}' });
+    await act(async () => {
+      app.network.goOnline();
+      await settle();
+    });
+    expect(app.net.sentTo('/utils/info')).toHaveLength(2);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
 describe('deleteJpgCacheFiles', () => {
   function stateWithFiles() {
     const app = memoryApp();

@@ -58,6 +58,8 @@ export class _MyAppState extends ScreenState {
   versionReceived = false;
   /** The version request failed or named no version; the root offers "Try again". */
   versionFailed = false;
+  /** Opened on the version last kept, with no network: the home says so until it returns. */
+  offline = false;
 
   constructor(private readonly parts: MyAppParts) {
     super();
@@ -69,7 +71,13 @@ export class _MyAppState extends ScreenState {
     // A logout made offline reaches the service at the next start or when the network returns.
     const { session, store, network } = this.parts;
     void session.sendPendingLogouts(store);
-    this.onDispose(network.onOnline(() => void session.sendPendingLogouts(store)));
+    this.onDispose(
+      network.onOnline(() => {
+        void session.sendPendingLogouts(store);
+        // The version is checked again once there is a network to ask.
+        if (this.offline) void this.getAppVersion();
+      }),
+    );
   }
 
   private shown: FirstScreen | null = null;
@@ -93,10 +101,17 @@ export class _MyAppState extends ScreenState {
       this.setState(() => {
         this.versionReceived = true;
         this.versionFailed = false;
+        this.offline = false;
       });
     } catch (error) {
       log.error(error);
-      this.setState(() => (this.versionFailed = true));
+      const { store } = this.parts;
+      // Signed in with a version kept from an earlier start: the home opens on it, offline.
+      const kept = store.getString('appVersion') !== null && !!store.getString('token');
+      this.setState(() => {
+        if (kept) this.versionReceived = this.offline = true;
+        else if (!this.versionReceived) this.versionFailed = true;
+      });
     }
   }
 
@@ -165,6 +180,11 @@ export function MyApp() {
   else home = <LogInScreen key="login" />;
   return (
     <>
+      {state.offline && first === 'main' ? (
+        <p className="offline-line" role="status">
+          You are offline. <span lang="so">Internet ma jiro.</span>
+        </p>
+      ) : null}
       <NavigatorView navigator={app.navigator} home={home} fallback={<LoadingAnimation />} />
       <FloatingMessageHost messenger={app.messenger} />
     </>
