@@ -55,6 +55,7 @@ test.describe('camera', () => {
     await camera.live();
     await expect(camera.chip('Math Question')).toHaveAttribute('aria-checked', 'true');
     await expect(camera.guide).toBeVisible();
+    await expect(camera.guide).toHaveAttribute('lang', 'so');
     await shot(page, 'camera-math');
 
     await camera.chip('Summary Helper').tap();

@@ -151,7 +151,9 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
         </section>
       ) : (
         <section className="camera__single" aria-label="Question frame">
-          <p className="camera__guide">{SINGLE_PAGE_GUIDE}</p>
+          <p className="camera__guide" lang="so">
+            {SINGLE_PAGE_GUIDE}
+          </p>
           <div className="camera__frame camera__frame--low" />
         </section>
       )}
