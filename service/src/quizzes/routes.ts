@@ -7,7 +7,7 @@ import {
   type QuizMadeReply,
 } from '@quelmo/contract';
 import { quizContestBody, quizJudgeBody } from '@quelmo/contract/schemas';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { EngineRefusal } from '../ai/engine';
 import type { AppEnv, Deps } from '../context';
 import {
@@ -29,6 +29,25 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
   const { db, engine, settings } = deps;
   const ai = new AiLimits(deps.limits, settings, deps.now);
   const app = new Hono<AppEnv>();
+
+  // The judge and the contest judge one answer the same way: the user's own question, counted
+  // against the judge's limit, and a failure of the engine a readable 502.
+  const judgeItem = async (
+    c: Context<AppEnv>,
+    body: { quizId: string; quizIndex: number; answer: string },
+    failure: string,
+  ) => {
+    const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
+    if (!item) return fail(404, 'No such quiz question');
+    await ai.judge(c);
+    try {
+      const right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
+      return { item, right, score: right ? 1 : 0 };
+    } catch (err) {
+      log.error({ err: errorField(err) }, failure);
+      return fail(502, 'The answer could not be judged, please try again');
+    }
+  };
 
   app.post(paths.quizMaker, uploadBodyLimit(settings), async (c) => {
     const pictures = await pagePictures(c, settings);
@@ -65,17 +84,9 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
 
   app.post(paths.quizJudge, limitBody(settings.jsonMaxBytes), async (c) => {
     const body = await readJson(c, quizJudgeBody);
-    const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
-    if (!item) return fail(404, 'No such quiz question');
-    await ai.judge(c);
-    let right: boolean;
-    try {
-      right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
-    } catch (err) {
-      log.error({ err: errorField(err) }, 'answer not judged');
-      return fail(502, 'The answer could not be judged, please try again');
-    }
-    const score = right ? 1 : 0;
+    const judged = await judgeItem(c, body, 'answer not judged');
+    if (judged instanceof Response) return judged;
+    const { score } = judged;
     await setItemScore(db, body.quizId, body.quizIndex, score);
     return json({ score } satisfies QuizJudgeReply);
   });
@@ -84,17 +95,9 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
   // history shows the score of the second look and a teacher can review the contest.
   app.post(paths.quizContest, limitBody(settings.jsonMaxBytes), async (c) => {
     const body = await readJson(c, quizContestBody);
-    const item = await findQuizItem(db, c.get('user').id, body.quizId, body.quizIndex);
-    if (!item) return fail(404, 'No such quiz question');
-    await ai.judge(c);
-    let right: boolean;
-    try {
-      right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
-    } catch (err) {
-      log.error({ err: errorField(err) }, 'contest not judged');
-      return fail(502, 'The answer could not be judged, please try again');
-    }
-    const score = right ? 1 : 0;
+    const judged = await judgeItem(c, body, 'contest not judged');
+    if (judged instanceof Response) return judged;
+    const { item, right, score } = judged;
     const reason = body.reason?.trim();
     await fileContest(db, {
       id: randomUUID(),
