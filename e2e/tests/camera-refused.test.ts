@@ -20,6 +20,7 @@ test('camera refused: it says so, and the gallery still brings pictures in', asy
   await new MainScreen(page).camera.tap();
   await expect(camera.unavailable).toContainText('camera is turned off');
   await expect(camera.preview).toHaveCount(0);
+  await expect(camera.shutter).toBeDisabled();
   await page.screenshot({ path: join('test-results', 'shots', 'camera-refused.png') });
   await camera.pick([join(repoRoot, 'fixtures', 'lesson-photo.jpg')]);
   await expect(crop.count).toHaveText('1 / 1');

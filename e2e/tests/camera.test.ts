@@ -106,7 +106,15 @@ test.describe('camera', () => {
     }
     await camera.pick([fixture('lesson-photo.jpg'), fixture('maths-photo-exif6.jpg')]);
     await expect(camera.pagesCard).toHaveText('5 Pages');
+    await expect(camera.screen.getByRole('img', { name: 'Page 5' })).toBeVisible();
     await shot(page, 'camera-revision-pages');
+    // A page taken out before sending, and put back.
+    await camera.screen.getByRole('button', { name: 'Remove page 2', exact: true }).tap();
+    await expect(camera.pagesCard).toHaveText('4 Pages');
+    await expect(camera.screen.getByRole('status')).toContainText('Page 2 removed');
+    await shot(page, 'camera-page-removed');
+    await camera.screen.getByRole('button', { name: 'Undo', exact: true }).tap();
+    await expect(camera.pagesCard).toHaveText('5 Pages');
   });
 
   test('the crop activity offers each page; crop and skip work; cancel keeps the pages', async ({

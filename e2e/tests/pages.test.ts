@@ -60,7 +60,9 @@ async function threePages(page: Page, url: string, tool: string, chip: string, p
   const camera = new CameraScreen(page);
   await camera.live();
   await expect(camera.chip(chip)).toHaveAttribute('aria-checked', 'true');
+  // One page at a time: a tap while a picture is being taken is let go.
   await camera.shutter.tap();
+  await expect(camera.pagesCard).toHaveText('1 Pages');
   await camera.shutter.tap();
   await expect(camera.pagesCard).toHaveText('2 Pages');
   await camera.pick([picked]);

@@ -27,7 +27,9 @@ async function photographTwoPages(page: Page) {
   await new QuizScreens(page).createNewQuiz.tap();
   await camera.live();
   await expect(camera.chip('Quiz Maker')).toHaveAttribute('aria-checked', 'true');
+  // One page at a time: a tap while a picture is being taken is let go.
   await camera.shutter.tap();
+  await expect(camera.pagesCard).toHaveText('1 Pages');
   await camera.shutter.tap();
   await expect(camera.pagesCard).toHaveText('2 Pages');
   await shoot(page, 'quiz-camera-pages');

@@ -27,6 +27,13 @@ test.describe('settings', () => {
     await expect(header.title).toHaveText('Answers');
     await header.back.tap();
 
+    // The phone's back on the Settings tab goes to the Home tab, and stays in the app.
+    const url = page.url();
+    await page.goBack();
+    await expect(page.getByText("Let's get Answers")).toBeVisible();
+    expect(page.url()).toBe(url);
+    await new MainScreen(page).settings.tap();
+
     await settings.logout.tap();
     await expect(page.getByText('Hello Again!')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');

@@ -33,8 +33,11 @@ export function useRoute(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-/** Lets the current route take the system back while this view is mounted. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Lets the current route (or the first screen) take the system back while this view is
+ * mounted and `enabled` holds.
+ */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
   const navigator = useNavigator();
   const route = useRoute();
   const latest = useRef(handler);
@@ -43,9 +46,9 @@ export function useBackHandler(handler: BackHandler): void {
   });
   // In place as soon as the screen is, not a frame later: a back press in between would close it.
   useLayoutEffect(() => {
-    if (!route) return undefined;
+    if (!enabled) return undefined;
     return navigator.addBackHandler(route, () => latest.current());
-  }, [navigator, route]);
+  }, [navigator, route, enabled]);
 }
 
 type Screen = ComponentType<RouteProps>;

@@ -194,8 +194,20 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     return this.pushModal<T>('sheet', render, options.isDismissible ?? true, options);
   }
 
-  /** Lets a route take the system back; returns the remover. */
-  addBackHandler(entry: RouteEntry, handler: BackHandler): () => void {
+  /**
+   * Lets a route take the system back; returns the remover. On the first screen (null) a
+   * handler keeps one more history entry, so the back it takes does not leave the app.
+   */
+  addBackHandler(entry: RouteEntry | null, handler: BackHandler): () => void {
+    if (entry === null) {
+      this.firstBackHandlers.push(handler);
+      this.syncBack();
+      return () => {
+        const before = this.firstBackHandlers.length;
+        this.firstBackHandlers = this.firstBackHandlers.filter((h) => h !== handler);
+        if (this.firstBackHandlers.length !== before) this.syncBack();
+      };
+    }
     const live = this.live.find((l) => l.entry.id === entry.id);
     if (!live) return () => undefined;
     live.backHandlers.push(handler);
@@ -213,10 +225,19 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       if (!taken && (top.entry.kind === 'page' || top.entry.dismissible)) {
         closed = this.popRoute(top.entry);
       }
+    } else {
+      [...this.firstBackHandlers].reverse().some((handler) => handler());
     }
     // The browser already dropped its entry; put it back when the route stayed.
-    if (!closed) this.backButton?.sync(this.live.length);
+    if (!closed) this.syncBack();
     return closed;
+  }
+
+  private firstBackHandlers: BackHandler[] = [];
+
+  /** History entries: one per route, and one more while the first screen takes the back. */
+  private syncBack(): void {
+    this.backButton?.sync(this.live.length + (this.firstBackHandlers.length > 0 ? 1 : 0));
   }
 
   private pushModal<T>(
@@ -262,7 +283,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
 
   private changed(): void {
     this.snapshot = this.live.map((l) => l.entry);
-    this.backButton?.sync(this.live.length);
+    this.syncBack();
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useApp } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import type { Clock } from '../../platform/clock';
@@ -7,6 +7,7 @@ import type { PressAnimation } from '../../toolkit/pressAnimation';
 import { useNavigator, useRoute, type RouteProps } from '../../toolkit/NavigatorView';
 import { useScreenState } from '../../toolkit/screenState';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { useObjectUrl } from '../../Widgets/crop/useObjectUrl';
 import { _CameraScreenState, type CameraStatus } from './CameraScreenState';
 import { CAMERA_HINT, CHIPS, SINGLE_PAGE_GUIDE } from './modes';
 import './CameraScreen.css';
@@ -52,6 +53,7 @@ function Pressable(props: {
   onTap: () => void;
   children: ReactNode;
   pressed?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <button
@@ -59,6 +61,7 @@ function Pressable(props: {
       className={props.className}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      disabled={props.disabled}
       onClick={props.onTap}
       style={{ transform: `scale(${props.press.scale})` }}
     >
@@ -76,6 +79,45 @@ function Preview({ state, camera }: { state: _CameraScreenState; camera: CameraS
     return () => state.attachPreview(null);
   }, [state, open]);
   return <video ref={video} className="camera__preview" muted playsInline aria-hidden />;
+}
+
+/** One collected page: its small picture and the button that takes it out. */
+function PageThumb(props: {
+  state: _CameraScreenState;
+  path: string;
+  number: number;
+  onRemove: () => void;
+}) {
+  const { state, path } = props;
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    let live = true;
+    state.readPicture(path).then(
+      (read) => live && setBytes(read),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [state, path]);
+  const url = useObjectUrl(bytes);
+  return (
+    <li className="camera__thumb">
+      {url ? (
+        <img src={url} alt={`Page ${props.number}`} decoding="async" />
+      ) : (
+        <span className="camera__thumb-number">{props.number}</span>
+      )}
+      <button
+        type="button"
+        className="camera__thumb-remove"
+        aria-label={`Remove page ${props.number}`}
+        onClick={props.onRemove}
+      >
+        <AppIcon name="Assets/Icons/cross.svg" size={10} color="var(--white)" />
+      </button>
+    </li>
+  );
 }
 
 export function CameraScreen({ argument }: RouteProps<string | undefined>) {
@@ -142,11 +184,32 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
 
       {state.multiPage ? (
         <section className="camera__frame camera__frame--page" aria-label="Page frame">
+          {state.removed && (
+            <p className="camera__removed" role="status">
+              <span>Page {state.removed.index + 1} removed</span>
+              <button type="button" className="camera__undo" onClick={() => state.undoRemove()}>
+                Undo
+              </button>
+            </p>
+          )}
           {pictures.length > 0 && (
-            <button type="button" className="camera__pages" onClick={() => state.openPages()}>
-              <img src={assetImage('Assets/Images/Photos.png')} alt="" width={30} height={30} />
-              <span className="camera__pages-card">{pictures.length} Pages</span>
-            </button>
+            <div className="camera__pages-row">
+              <ul className="camera__thumbs" aria-label="Pages taken">
+                {pictures.map((path, index) => (
+                  <PageThumb
+                    key={path}
+                    state={state}
+                    path={path}
+                    number={index + 1}
+                    onRemove={() => state.removePage(index)}
+                  />
+                ))}
+              </ul>
+              <button type="button" className="camera__pages" onClick={() => state.openPages()}>
+                <img src={assetImage('Assets/Images/Photos.png')} alt="" width={30} height={30} />
+                <span className="camera__pages-card">{pictures.length} Pages</span>
+              </button>
+            </div>
           )}
         </section>
       ) : (
@@ -187,6 +250,7 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
             press={state._controller}
             label="Take picture"
             className="camera__shutter"
+            disabled={!state.shutterEnabled}
             onTap={() => void state._onTap()}
           >
             <span className="camera__shutter-disc" />

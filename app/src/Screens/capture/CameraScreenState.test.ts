@@ -6,7 +6,7 @@ import { MemoryFilePicker } from '../../platform/filePicker';
 import { MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { Navigator } from '../../toolkit/navigator';
-import { _CameraScreenState } from './CameraScreenState';
+import { _CameraScreenState, UNDO_MS } from './CameraScreenState';
 import type { ToolMode } from '../../Models/RouteArguments';
 import { CAMERA_HINT } from './modes';
 
@@ -67,13 +67,23 @@ describe('shutter', () => {
     ]);
   });
 
-  it('presses that come quickly are taken one after another, still ten pages at most', async () => {
-    const { state, camera, handOffs } = await opened();
-    setMode(state, 'Quiz');
-    await Promise.all(Array.from({ length: 12 }, () => state._onTap()));
-    expect(camera.shots).toHaveLength(10);
-    expect(handOffs()).toHaveLength(2);
-  });
+  it.each([
+    ['Quiz', 1, 0],
+    ['Math', 0, 1],
+  ] as const)(
+    'in %s a double tap takes one picture: a press while one is being taken is let go',
+    async (mode, pages, handedOn) => {
+      const { state, camera, handOffs } = await opened();
+      setMode(state, mode);
+      await Promise.all([state._onTap(), state._onTap()]);
+      expect(camera.shots).toHaveLength(1);
+      expect(state.pictures).toHaveLength(pages);
+      expect(handOffs()).toHaveLength(handedOn);
+      // The next press, once the picture is in, takes the next page.
+      await state._onTap();
+      expect(camera.shots).toHaveLength(2);
+    },
+  );
 
   it('in a single-picture mode hands each picture on at once, alone', async () => {
     const { state, handOffs, tmpDir } = await opened();
@@ -171,6 +181,45 @@ describe('pages card', () => {
   });
 });
 
+describe('taking a page out', () => {
+  it('removes the page chosen; undo puts it back where it stood, until the time is up', async () => {
+    const { state, clock, handOffs } = await opened();
+    setMode(state, 'Revision');
+    for (let i = 0; i < 3; i++) await state._onTap();
+    const [first, second, third] = state.pictures;
+    state.removePage(1);
+    expect(state.pictures).toEqual([first, third]);
+    expect(state.removed).toEqual({ path: second, index: 1 });
+    state.undoRemove();
+    expect(state.pictures).toEqual([first, second, third]);
+    expect(state.removed).toBeNull();
+
+    state.removePage(0);
+    clock.advance(UNDO_MS);
+    expect(state.removed).toBeNull();
+    state.undoRemove();
+    expect(state.pictures).toEqual([second, third]);
+    state.openPages();
+    expect(handOffs()[0].argument).toEqual({ Images: [second, third], mode: 'Revision' });
+  });
+
+  it('a second removal replaces the first as the one undo puts back', async () => {
+    const { state, clock } = await opened();
+    setMode(state, 'Summary');
+    for (let i = 0; i < 3; i++) await state._onTap();
+    const [first, second, third] = state.pictures;
+    state.removePage(2);
+    clock.advance(UNDO_MS - 1);
+    state.removePage(0);
+    // The first removal's timer does not cut the second one's time short.
+    clock.advance(UNDO_MS - 1);
+    expect(state.removed).toEqual({ path: first, index: 0 });
+    state.undoRemove();
+    expect(state.pictures).toEqual([first, second]);
+    expect(state.pictures).not.toContain(third);
+  });
+});
+
 describe('starting mode', () => {
   it.each([
     [undefined, 'Math', null],
@@ -235,10 +284,11 @@ describe('the camera', () => {
     expect(camera.isOpen).toBe(false);
   });
 
-  it('refused: says so, and the gallery still brings pages in', async () => {
+  it('refused: says so, the shutter is off, and the gallery still brings pages in', async () => {
     const log = quietLog();
     const { state, filePicker, handOffs } = await opened({ cameraFails: 'denied' });
     expect(state.camera).toEqual({ kind: 'unavailable', reason: 'denied' });
+    expect(state.shutterEnabled).toBe(false);
     await state._onTap();
     expect(handOffs()).toEqual([]);
     filePicker.answers.push(picked('page.jpg'));

@@ -25,6 +25,8 @@ export type CameraStatus =
 /** The strip scrolls there 2 s after the first frame, over 1 s. */
 export const STRIP_SCROLL_DELAY_MS = 2_000;
 export const FIRST_VISIT_DELAY_MS = 2_000;
+/** How long a page taken out can be put back. */
+export const UNDO_MS = 8_000;
 
 export class _CameraScreenState extends ScreenState {
   mode: ToolMode = 'Math';
@@ -40,8 +42,11 @@ export class _CameraScreenState extends ScreenState {
   /** Each opening of the camera; a late answer to an older one is let go at once. */
   private opening = 0;
   private covered = false;
-  /** Shutter presses are taken one after another. */
-  private shots: Promise<void> = Promise.resolve();
+  /** Set while a picture is being taken: a second press of the same double tap is let go. */
+  private shooting = false;
+  /** The page taken out last, with where it stood, until it is put back or another goes. */
+  removed: { path: string; index: number } | null = null;
+  private cancelUndo: (() => void) | null = null;
 
   readonly _controller: PressAnimation;
   readonly _controller2: PressAnimation;
@@ -168,11 +173,21 @@ export class _CameraScreenState extends ScreenState {
     void this.parts.navigator.pushNamed('/AndroidCropScreen', argument);
   }
 
-  /** Shutter. */
-  _onTap(): Promise<void> {
+  /** False while the camera cannot be had: the shutter is then drawn disabled. */
+  get shutterEnabled(): boolean {
+    return this.camera.kind !== 'unavailable';
+  }
+
+  /** Shutter. A press while the last one's picture is still being taken is let go. */
+  async _onTap(): Promise<void> {
+    if (this.shooting || !this.shutterEnabled) return;
     this._controller.forward();
-    this.shots = this.shots.then(() => this.shutter());
-    return this.shots;
+    this.shooting = true;
+    try {
+      await this.shutter();
+    } finally {
+      this.shooting = false;
+    }
   }
 
   private async shutter(): Promise<void> {
@@ -262,6 +277,39 @@ export class _CameraScreenState extends ScreenState {
   /** The pages card. */
   openPages(): void {
     this.handOff(this.pictures);
+  }
+
+  /** Takes one page out before the hand-off; it can be put back for a while. */
+  removePage(index: number): void {
+    const path = this.pictures[index];
+    if (path === undefined) return;
+    this.cancelUndo?.();
+    this.setState(() => {
+      this.pictures.splice(index, 1);
+      this.removed = { path, index };
+    });
+    this.cancelUndo = this.after(this.parts.clock, UNDO_MS, () => this.forgetRemoved());
+  }
+
+  /** Puts the page taken out last back where it stood. */
+  undoRemove(): void {
+    const removed = this.removed;
+    if (!removed) return;
+    this.setState(() => {
+      this.pictures.splice(Math.min(removed.index, this.pictures.length), 0, removed.path);
+    });
+    this.forgetRemoved();
+  }
+
+  private forgetRemoved(): void {
+    this.cancelUndo?.();
+    this.cancelUndo = null;
+    if (this.removed) this.setState(() => (this.removed = null));
+  }
+
+  /** A collected page's bytes, for its small picture. */
+  readPicture(path: string): Promise<Uint8Array> {
+    return this.parts.tmpDir.readFile(path);
   }
 
   close(): void {

@@ -65,6 +65,25 @@ describe('MainScreen', () => {
     expect(pushed).toEqual([[['/CameraScreen', undefined]], [['/CameraScreen', undefined]]]);
   });
 
+  it('system back on Settings goes to Home; on Home it is left to the app to leave', async () => {
+    const app = signedIn();
+    const back = app.backButton;
+    expect(back.depth).toBe(0);
+    await tap('Settings');
+    // One history entry more, so the browser's back stays in the app.
+    expect(back.depth).toBe(1);
+    await act(async () => back.back());
+    expect(screen.getByText("Let's get Answers")).toBeTruthy();
+    expect(back.depth).toBe(0);
+    // Over a route, back closes the route and Settings stays.
+    await tap('Settings');
+    await tap('Camera');
+    expect(back.depth).toBe(2);
+    await act(async () => back.back());
+    expect([app.navigator.stack.length, back.depth]).toEqual([0, 1]);
+    expect(screen.getByText('User Settings')).toBeTruthy();
+  });
+
   it('logs out through the session from the settings page', async () => {
     const app = signedIn();
     await tap('Settings');

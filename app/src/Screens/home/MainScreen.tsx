@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useApp, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon, type IconName } from '../../Assets/icons';
-import { ScreenState, useScreenState } from '../../toolkit';
+import { ScreenState, useBackHandler, useScreenState } from '../../toolkit';
 import type { ViewportSize } from '../../platform/viewport';
 import { AiToolsScreen } from './AiToolsScreen';
 import './MainScreen.css';
@@ -19,6 +19,13 @@ export class _MainScreenState extends ScreenState {
 
   select(index: number): void {
     if (index !== this.selectedIndex) this.setState(() => (this.selectedIndex = index));
+  }
+
+  /** The system back on the settings page goes home instead of leaving the app. */
+  _onBackPressed(): boolean {
+    if (this.selectedIndex === 0) return false;
+    this.select(0);
+    return true;
   }
 
   openCamera(): void {
@@ -55,6 +62,7 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
   const state = useScreenState(() => new _MainScreenState(app));
   state.mediaQuery = useViewportSize();
   const selected = state.selectedIndex;
+  useBackHandler(() => state._onBackPressed(), selected !== 0);
 
   // The bottom bar, as wide as the window, with a notch for the docked camera button.
   const newMethod2 = () => (
