@@ -10,7 +10,14 @@ import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { Lanes, type LaneKind } from './lanes.js';
 import sharp from 'sharp';
-import { boxKey, readPageText, unsurePowers, type Box, type ReadPage } from './read-lines.js';
+import {
+  boxKey,
+  readPageText,
+  unsureFigures,
+  unsurePowers,
+  type Box,
+  type ReadPage,
+} from './read-lines.js';
 
 const require = createRequire(import.meta.url);
 const unzip = promisify(gunzip);
@@ -156,14 +163,19 @@ const readers: LaneKind<Ocr> = {
 // Raised figures are read again one by one; a page with more than this has other trouble.
 const MOST_POWERS = 12;
 
-/** Each raised figure read on its own, large, as a single digit; unsure ones are left out. */
-async function readPowers(
+/**
+ * Each piece read on its own, large, as a single mark. Raised figures are read as digits only;
+ * a letter standing where a figure would is read with every letter allowed, so a true letter
+ * stays one. Only a sure digit is kept.
+ */
+async function readAlone(
   worker: TesseractWorker,
   image: Buffer,
   boxes: Box[],
+  digitsOnly: boolean,
 ): Promise<Map<string, string>> {
-  const powers = new Map<string, string>();
-  if (!boxes.length || boxes.length > MOST_POWERS) return powers;
+  const read = new Map<string, string>();
+  if (!boxes.length || boxes.length > MOST_POWERS) return read;
   for (const box of boxes) {
     const pad = Math.round((box.y1 - box.y0) * 0.4);
     const figure = await sharp(image)
@@ -175,12 +187,13 @@ async function readPowers(
     // Settings given with one page hold for that page only.
     const { data } = await worker.recognize(figure, {
       tessedit_pageseg_mode: '10',
-      tessedit_char_whitelist: '0123456789',
+      ...(digitsOnly ? { tessedit_char_whitelist: '0123456789' } : {}),
     } as object);
     const digit = data.text.trim();
-    if (/^\d$/.test(digit) && data.confidence >= 70) powers.set(boxKey(box), digit);
+    if (/^\d$/.test(digit) && data.confidence >= (digitsOnly ? 70 : 80))
+      read.set(boxKey(box), digit);
   }
-  return powers;
+  return read;
 }
 
 export interface ReaderOptions {
@@ -259,7 +272,8 @@ export class PageReader {
         throw unreadable('reader failed');
       });
       const page: ReadPage = { ...(data as unknown as ReadPage), marks };
-      page.powers = await readPowers(worker, image, unsurePowers(page));
+      page.powers = await readAlone(worker, image, unsurePowers(page), true);
+      page.figures = await readAlone(worker, image, unsureFigures(page), false);
       return page;
     }, signal);
   }

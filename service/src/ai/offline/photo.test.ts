@@ -6,6 +6,7 @@ import {
   PHOTO_HINT,
   pictureAnswer,
   READ_FROM_PICTURE,
+  UNSURE_READ,
 } from './photo.js';
 
 const lesson = readFileSync(
@@ -66,5 +67,25 @@ describe('a photographed maths answer', () => {
     expect(text).toMatch(/could not be read completely/);
     expect(text).not.toContain('Answer:');
     expect(text.endsWith(PHOTO_HINT)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a mark that was a root or a fraction',
+      '1) x + 2 = 5\n2) Evaluate ?64 - ?9',
+      '"Evaluate ?64 - ?9"',
+    ],
+    ['a power it could not name', '1) x + 2 = 5\n2) Work out 10^? ÷ 100', '"Work out 10^? ÷ 100"'],
+  ])('shows %s as read and works out no guess', (_name, read, shown) => {
+    const lines = answer(read);
+    expect(lines[2]).toBe(`2) ${shown}`);
+    const second = lines.slice(lines.indexOf('Exercise 2)'));
+    expect(second).toEqual(['Exercise 2)', UNSURE_READ]);
+    expect(UNSURE_READ).toMatch(/could not be read for sure.*closer photo/);
+    expect(lines.join('\n')).toContain('Answer: \\(x = 3\\)');
+  });
+
+  it('keeps a question mark that ends a question', () => {
+    expect(answer('What is 3 + 4?').join('\n')).toContain('Answer: \\(7\\)');
   });
 });

@@ -2,6 +2,7 @@
 // misread before trusting the working; a picture with nothing to work on says what to try.
 import { findProblems, readTask, solve, type Problem, type Task } from './maths.js';
 import { inline, statementTex, texNode } from './maths/format.js';
+import { hasUnsureMark } from './read-lines.js';
 
 export const READ_FROM_PICTURE = 'What I read in your picture:';
 
@@ -29,6 +30,12 @@ export function noMathsInPicture(read: string): string {
 export const PHOTO_HINT = [
   `If the photo was hard to read: ${TRY_AGAIN.charAt(0).toLowerCase()}${TRY_AGAIN.slice(1)}`,
   `Haddii sawirka la akhrin waayey: ${TRY_AGAIN_SO.charAt(0).toLowerCase()}${TRY_AGAIN_SO.slice(1)}`,
+].join('\n');
+
+/** Said of an exercise with a mark that could have been one of two signs: never guessed. */
+export const UNSURE_READ = [
+  `A sign in this exercise could not be read for sure (shown as "?" above), so it is not worked out: a guess could give a wrong answer. Take a closer photo of this exercise. ${TRY_AGAIN}`,
+  `Calaamad ku jirta layligan si hubaal ah looma akhrin (kor waxaa lagu muujiyey "?"), sidaas darteed lama xallin: qiyaas waxay keeni kartaa jawaab khaldan. Layligan sawir u dhow ka qaad. ${TRY_AGAIN_SO}`,
 ].join('\n');
 
 /** Enough letters or digits that the reader made out some writing, not just specks. */
@@ -71,6 +78,8 @@ function taskTex(task: Task): string | null {
 /** One exercise as it was read: typeset where it reads as maths, else the words read. */
 function readBack(problem: Problem): { line: string; reads: boolean } {
   const label = problem.label ? `${problem.label} ` : '';
+  if (hasUnsureMark(problem.text))
+    return { line: label + `"${quoteRead(problem.text)}"`, reads: false };
   try {
     const tex = taskTex(readTask(problem.text, true));
     return { line: label + (tex ?? quoteRead(problem.text)), reads: true };
@@ -100,6 +109,10 @@ export function* pictureAnswer(text: string, noMaths: (read: string) => string):
     yield '';
     if (problems.length > 1)
       yield `${problem.somali ? 'Layli' : 'Exercise'} ${problem.label || `${index + 1})`}`;
+    if (hasUnsureMark(problem.text)) {
+      yield UNSURE_READ;
+      continue;
+    }
     yield* solve(problem);
     if (!read[index]!.reads) yield PHOTO_HINT;
   }

@@ -4,6 +4,7 @@ import {
   isNoise,
   lineText,
   readPageText,
+  UNSURE,
   UNSURE_POWER,
   type Box,
   type ReadLine,
@@ -25,6 +26,8 @@ const raised = (text: string, x: number): Drawn => ({
 });
 const bar = (x: number, y: number) => ({ x0: x, y0: y, x1: x + 26, y1: y + 4 });
 const dot = (x: number, y: number) => ({ x0: x, y0: y, x1: x + 6, y1: y + 6 });
+const box = (x0: number, y0: number, x1: number, y1: number): Box => ({ x0, y0, x1, y1 });
+const stem = (x: number) => box(x, 72, x + 6, 100);
 
 /** A line as the reader gives it (one word per group) and the ink pieces under it. */
 function line(words: Drawn[][]): { line: ReadLine; marks: Int32Array } {
@@ -85,9 +88,70 @@ describe('maths read from the ink as it stands', () => {
       [[small('x', 0)], [{ text: '-', ink: [bar(40, 74), bar(40, 84)] }], [digit('5', 80)]],
       'x = 5',
     ],
+    [
+      'the dot of an i over its stem',
+      [
+        [
+          small('c', 0),
+          { text: 'i', ink: [stem(26), dot(26, 62)], read: box(26, 62, 32, 100) },
+          small('s', 36),
+        ],
+      ],
+      'cis',
+    ],
+    [
+      'a speck above the line, too small for a figure',
+      [[small('x', 0), { text: '', ink: [dot(26, 58)] }], [small('+', 70)], [digit('1', 110)]],
+      'x + 1',
+    ],
+    [
+      'one mark read as two, such as a root sign as "1/"',
+      [
+        [
+          { text: '1', ink: [], read: box(6, 56, 14, 108) },
+          { text: '/', ink: [box(2, 56, 40, 108)] },
+        ],
+        [digit('6', 42), digit('4', 66)],
+      ],
+      `${UNSURE} 64`,
+    ],
+    [
+      'a 1 beside its fraction bar',
+      [[digit('1', 0), { text: '/', ink: [box(26, 56, 44, 104)] }, digit('4', 48)]],
+      '1/4',
+    ],
   ])('reads %s', (_what, words, text) => {
     const { line: l, marks } = line(words);
     expect(lineText(l, marks)).toBe(text);
+  });
+
+  it.each<[string, Map<string, string> | undefined, string, string]>([
+    ['read again as a 5', new Map([['60', '5']]), 'b', '5x - 3 = 2x'],
+    ['not surely a figure when read again', undefined, 'b', `${UNSURE}x - 3 = 2x`],
+    // In an exercise about x, "b" stands where a figure would; beside other letters it is one.
+    ['a word', undefined, 'bo', 'box - 3 = 2x'],
+  ])('takes a letter standing where a figure would, %s', (_what, again, letters, text) => {
+    const drawn = [...letters].map((t, i) => (t === 'b' ? digit('b', i * 26) : small(t, i * 26)));
+    const x = drawn.length * 26;
+    const { line: l, marks } = line([
+      [...drawn, small('x', x)],
+      [small('-', x + 40)],
+      [digit('3', x + 80)],
+      [small('=', x + 120)],
+      [digit('2', x + 160), small('x', x + 184)],
+    ]);
+    const figures = again && new Map([[`0,60,22,100`, again.get('60')!]]);
+    expect(lineText(l, marks, undefined, figures)).toBe(text);
+  });
+
+  it('takes a raised figure read as a mark of its own for the power alone', () => {
+    const { line: l, marks } = line([
+      [small('x', 0), raised('’', 24)],
+      [small('-', 70)],
+      [digit('1', 110)],
+    ]);
+    const powers = new Map([['24,52,38,76', '2']]);
+    expect(lineText(l, marks, powers)).toBe('x^2 - 1');
   });
 
   it.each([
@@ -98,6 +162,8 @@ describe('maths read from the ink as it stands', () => {
     ['Evaluate Vv81 + V49', 'Evaluate √81 + √49'],
     ['1)Solve2x + 3 = 7', '1)Solve 2x + 3 = 7'],
     ['Exercise 3 Solve.', 'Solve'],
+    ['Solve x + y = 10,x - y = 4', 'Solve x + y = 10, x - y = 4'],
+    ['Work out 1,000 - 1', 'Work out 1,000 - 1'],
   ])('writes "%s" as "%s"', (read, written) => {
     expect(asWritten(read)).toBe(written);
   });

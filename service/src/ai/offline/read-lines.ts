@@ -38,12 +38,19 @@ export interface ReadPage {
   marks?: Int32Array;
   /** Raised figures read again on their own, by the box they stand in. */
   powers?: Map<string, string>;
+  /** Letters that stand where a figure would, read again on their own, by their ink's box. */
+  figures?: Map<string, string>;
 }
 
 export const boxKey = (b: Box) => `${b.x0},${b.y0},${b.x1},${b.y1}`;
 
-/** A raised figure the reader could not name: shown as read, never solved. */
-export const UNSURE_POWER = '^?';
+/** A mark the reader could not name for sure: shown as read, never solved. */
+export const UNSURE = '?';
+/** True when a read holds a mark the reader could not name; a question's own "?" ends a sentence. */
+export const hasUnsureMark = (text: string) => /\^\?|\?(?=[\w(√.^])|[-+×÷=*/(^]\s*\?/.test(text);
+
+/** A raised figure the reader could not name. */
+export const UNSURE_POWER = `^${UNSURE}`;
 
 const height = (b: Box) => b.y1 - b.y0;
 const width = (b: Box) => b.x1 - b.x0;
@@ -96,13 +103,29 @@ function geometry(pieces: Box[]): Geometry | undefined {
   return { size, baseline, pieces };
 }
 
-/** Pieces that stand raised: small, their foot well above the line's, close after a letter. */
-function raisedPieces(g: Geometry): Box[] {
+// Letters whose dot stands above them, apart from their stem.
+const DOTTED = /^[ijï]$/;
+
+/**
+ * Pieces that stand raised: small, their foot well above the line's, close after a letter.
+ * A raised figure has a figure's size and shape: a speck or the dot of a letter the reader
+ * named (its box reaches up over the dot) is none.
+ */
+function raisedPieces(g: Geometry, symbols: ReadSymbol[] = []): Box[] {
   const { size } = g;
   return g.pieces.filter((p) => {
     const base = g.baseline((p.x0 + p.x1) / 2);
     const h = height(p);
-    if (h < size * 0.3 || h > size * 0.85 || h < width(p) * 0.5) return false;
+    if (h < size * 0.45 || h > size * 0.85 || h < width(p) * 0.8) return false;
+    const cx = (p.x0 + p.x1) / 2;
+    // The letter's box reaches from over the dot down to the line: a stem stands under it.
+    const dotOf = (s: ReadSymbol) =>
+      DOTTED.test(s.text) &&
+      cx >= s.bbox.x0 &&
+      cx <= s.bbox.x1 &&
+      s.bbox.y0 <= p.y0 + size * 0.15 &&
+      s.bbox.y1 >= base - size * 0.5;
+    if (symbols.some(dotOf)) return false;
     if (base - p.y1 < size * 0.3 || base - p.y0 < size * 0.8) return false;
     // What it raises stands on the line just before it.
     return g.pieces.some(
@@ -157,18 +180,100 @@ interface Letter {
   powerAfter?: string;
 }
 
-/** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
-function lettersOf(
-  line: ReadLine,
-  marks: Int32Array | undefined,
-  powers: Map<string, string> | undefined,
-): Letter[] {
-  const symbols = line.words.flatMap((word, w) =>
+interface Placed {
+  symbol: ReadSymbol;
+  gapBefore: boolean;
+}
+
+const placedOf = (line: ReadLine): Placed[] =>
+  line.words.flatMap((word, w) =>
     (word.symbols?.length ? word.symbols : [word as ReadSymbol]).map((s, i) => ({
       symbol: s,
       gapBefore: w > 0 && i === 0,
     })),
   );
+
+// Letters a figure is misread as: a serif 5 as b, 0 as O, 1 as l, 2 as Z, 8 as B, 9 as g.
+const FIGURE_LIKE = /^[bBSOoIlZzgGq]$/;
+// A line of maths about x or y: a number of them, or one with a sign after it.
+const ABOUT_X = /\d\s*[xy](?![a-z])|(?<![a-z])[xy]\s*[-+=<>^²]/i;
+const isFigure = (t: string) => /^\d$/.test(t);
+const isSign = (t: string) => /^[-+×÷=<>()*/^−—]$/.test(t);
+
+/** The ink piece a symbol was read from: the one whose middle lies in its box. */
+function pieceUnder(g: Geometry, s: ReadSymbol): Box | undefined {
+  const b = s.bbox;
+  return g.pieces.find((p) => {
+    const cx = (p.x0 + p.x1) / 2;
+    const cy = (p.y0 + p.y1) / 2;
+    return cx >= b.x0 && cx <= b.x1 && cy >= b.y0 && cy <= b.y1;
+  });
+}
+
+/**
+ * Letters that stand where a figure would in an exercise about x: alone among figures and
+ * signs, as tall as the line's figures. Each is read again on its own, and never taken as a
+ * letter: "bx - 3" in a line about x is more likely "5x - 3".
+ */
+function suspectLetters(placed: Placed[], g: Geometry): { at: number; piece: Box }[] {
+  const text = placed.map((p) => p.symbol.text).join('');
+  if (!ABOUT_X.test(text)) return [];
+  const figureHeights = placed
+    .filter((p) => isFigure(p.symbol.text))
+    .map((p) => pieceUnder(g, p.symbol))
+    .filter((p): p is Box => !!p)
+    .map(height);
+  if (!figureHeights.length) return [];
+  const figure = median(figureHeights);
+  const out: { at: number; piece: Box }[] = [];
+  for (const [i, { symbol, gapBefore }] of placed.entries()) {
+    if (!FIGURE_LIKE.test(symbol.text)) continue;
+    const before = gapBefore ? undefined : placed[i - 1]?.symbol.text;
+    const after = placed[i + 1]?.gapBefore ? undefined : placed[i + 1]?.symbol.text;
+    const fits = (t: string | undefined) =>
+      t === undefined || isFigure(t) || isSign(t) || /^[xy]$/i.test(t);
+    const ties = (t: string | undefined) => !!t && (isFigure(t) || /^[xy]$/i.test(t));
+    if (!fits(before) || !fits(after) || !(ties(before) || ties(after))) continue;
+    const piece = pieceUnder(g, symbol);
+    if (!piece || height(piece) < figure * 0.85 || height(piece) > figure * 1.25) continue;
+    out.push({ at: i, piece });
+  }
+  return out;
+}
+
+/**
+ * Two symbols in a row read from one piece of ink, one standing inside the other: a single
+ * mark the reader split, such as a root sign read as "1/". Which mark it is stays unknown.
+ */
+function splitMarks(placed: Placed[], g: Geometry): number[] {
+  const out: number[] = [];
+  for (let i = 0; i + 1 < placed.length; i++) {
+    const a = placed[i]!.symbol;
+    const b = placed[i + 1]!.symbol;
+    if (placed[i + 1]!.gapBefore || !a.text || !b.text) continue;
+    if (!/[\d\p{S}\p{P}]/u.test(a.text + b.text)) continue;
+    const overlap = Math.min(a.bbox.x1, b.bbox.x1) - Math.max(a.bbox.x0, b.bbox.x0);
+    if (overlap < 0.6 * Math.min(width(a.bbox), width(b.bbox))) continue;
+    const x0 = Math.min(a.bbox.x0, b.bbox.x0);
+    const x1 = Math.max(a.bbox.x1, b.bbox.x1);
+    const under = g.pieces.filter((p) => {
+      const cx = (p.x0 + p.x1) / 2;
+      return cx >= x0 && cx <= x1 && height(p) >= g.size * 0.3;
+    });
+    const one = under.length === 1 && under[0]!.x0 <= x0 + 3 && under[0]!.x1 >= x1 - 3;
+    if (one) out.push(i++);
+  }
+  return out;
+}
+
+/** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
+function lettersOf(
+  line: ReadLine,
+  marks: Int32Array | undefined,
+  powers: Map<string, string> | undefined,
+  figures?: Map<string, string>,
+): Letter[] {
+  const symbols = placedOf(line);
   const g = marks ? geometry(piecesOf(line, marks)) : undefined;
   if (!g)
     return symbols.map(({ symbol, gapBefore }) => ({
@@ -176,8 +281,13 @@ function lettersOf(
       raised: false,
       gapBefore,
     }));
-  const raised = raisedPieces(g);
+  const raised = raisedPieces(
+    g,
+    symbols.map((p) => p.symbol),
+  );
   const named = new Set<Box>();
+  // The letter the reader made of a raised piece it did not take for a figure.
+  const over = new Map<Box, number>();
   const letters = symbols.map(({ symbol, gapBefore }, i): Letter => {
     let text = symbol.text;
     const span = spanOf(symbol, g.size);
@@ -187,6 +297,7 @@ function lettersOf(
     // A caret read as "™" names its piece too: it is written as a caret later.
     const caret = CARET_MARK.test(text) && /^\d$/.test(symbols[i + 1]?.symbol.text ?? '');
     if (piece && (isRaised || caret)) named.add(piece);
+    else if (piece && !over.has(piece)) over.set(piece, i);
     if (isRaised) {
       // Read again on its own, the figure's name is surer than within the line.
       text = powers?.get(boxKey(piece)) ?? text;
@@ -208,8 +319,30 @@ function lettersOf(
     const again = powers?.get(boxKey(p));
     if (again) letters[before]!.powerAfter = again;
     else letters[before]!.unnamedPowerAfter = true;
+    // Its ink is the power: the mark read from it ("x’") is no sign of its own.
+    const misread = over.get(p);
+    if (misread !== undefined && misread > before) letters[misread]!.text = '';
+  }
+  for (const { at, piece } of suspectLetters(symbols, g)) {
+    const again = figures?.get(boxKey(piece));
+    letters[at]!.text = again && isFigure(again) ? again : UNSURE;
+  }
+  for (const at of splitMarks(symbols, g)) {
+    letters[at]!.text = UNSURE;
+    letters[at + 1]!.text = '';
   }
   return letters;
+}
+
+/** Letters standing where figures would, worth reading again on their own. */
+export function unsureFigures(page: ReadPage): Box[] {
+  if (!page.marks) return [];
+  const out: Box[] = [];
+  for (const line of pageLines(page)) {
+    const g = geometry(piecesOf(line, page.marks));
+    if (g) out.push(...suspectLetters(placedOf(line), g).map((s) => s.piece));
+  }
+  return out;
 }
 
 /**
@@ -223,7 +356,7 @@ export function unsurePowers(page: ReadPage): Box[] {
     const g = geometry(piecesOf(line, page.marks));
     if (!g) continue;
     const symbols = line.words.flatMap((w) => (w.symbols?.length ? w.symbols : [w as ReadSymbol]));
-    for (const p of raisedPieces(g)) {
+    for (const p of raisedPieces(g, symbols)) {
       const at = symbols.findIndex((s) => {
         const span = spanOf(s, g.size);
         const mid = (span.x0 + span.x1) / 2;
@@ -240,8 +373,13 @@ export function unsurePowers(page: ReadPage): Box[] {
 }
 
 /** One line as text, raised figures written as powers. */
-export function lineText(line: ReadLine, marks?: Int32Array, powers?: Map<string, string>): string {
-  const letters = lettersOf(line, marks, powers);
+export function lineText(
+  line: ReadLine,
+  marks?: Int32Array,
+  powers?: Map<string, string>,
+  figures?: Map<string, string>,
+): string {
+  const letters = lettersOf(line, marks, powers, figures);
   let out = '';
   let inPower = false;
   for (const [i, letter] of letters.entries()) {
@@ -294,7 +432,12 @@ export function asWritten(text: string): string {
   // "Exercise 3 Solve." over its items: the heading goes, the instruction stays for each.
   const heading = HEADING_WITH_INSTRUCTION.exec(text.trim());
   if (heading) return heading[1]!;
-  let out = text.replace(CARET, '$1^').replace(ROOT, '$1√').replace(GLUED, '$1 ');
+  let out = text
+    .replace(CARET, '$1^')
+    .replace(ROOT, '$1√')
+    .replace(GLUED, '$1 ')
+    // "x + y = 10,x - y = 4": two equations; "1,000" keeps its comma.
+    .replace(/,(?=[^\s\d])/g, ', ');
   const algebra = /[=+\-<>]|\d\s*x|x\s*[\^²]/.test(out);
   if (algebra) out = out.replace(/(?<![\p{L}])X(?![\p{L}])/gu, 'x');
   return out;
@@ -378,7 +521,7 @@ export function readPageText(page: ReadPage): PageReading {
           if (bad) noise++;
           return !bad;
         })
-        .map((line) => asWritten(lineText(line, page.marks, page.powers)))
+        .map((line) => asWritten(lineText(line, page.marks, page.powers, page.figures)))
         .filter((text) => text.trim())
         .join('\n'),
     )
