@@ -11,6 +11,7 @@ import type { KeyValueStore } from './platform/keyValueStore';
 import type { Launcher } from './platform/launcher';
 import type { MethodChannel } from './platform/methodChannel';
 import type { Network } from './platform/network';
+import type { SavedCopies } from './platform/savedCopies';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
 import type { Viewport, ViewportSize } from './platform/viewport';
@@ -43,6 +44,8 @@ export interface AppServices {
   idle: Idle;
   /** Whether there is a network, and word when it returns. */
   network: Network;
+  /** Copies of past answers and quizzes, read when there is no network. */
+  savedCopies: SavedCopies;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

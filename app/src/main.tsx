@@ -17,6 +17,7 @@ import { WebLauncher } from './platform/launcher';
 import { WebMethodChannel } from './platform/methodChannel';
 import { webNetwork, type Network } from './platform/network';
 import { appContainer } from './platform/page';
+import { IndexedDbSavedCopies } from './platform/savedCopies';
 import { exposeToSuite } from './platform/suite';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
@@ -25,6 +26,7 @@ import type { HttpClient } from './platform/http';
 import { paths, type InfoReply } from '@quelmo/contract';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
+import { OfflineAwareHttpClient } from './Models/Failure';
 import { AuthProvider } from './Providers/AuthProvider';
 import { SessionHttpClient } from './Providers/SessionHttp';
 import type { RouteArguments } from './Models/RouteArguments';
@@ -199,11 +201,13 @@ export function createWebServices(
 ): AppServices & { cropActivity: CropActivity } {
   // A 401 to the session's own token signs out, whichever screen made the call.
   const http: HttpClient = new SessionHttpClient(
-    new FetchHttpClient(),
+    // Offline, every call says so at once.
+    new OfflineAwareHttpClient(new FetchHttpClient(), webNetwork),
     (): AuthProvider => session,
     store,
   );
-  const session: AuthProvider = new AuthProvider(http);
+  const savedCopies = new IndexedDbSavedCopies();
+  const session: AuthProvider = new AuthProvider(http, savedCopies);
   const backButton = new WebBackButton();
   const navigator = new Navigator(table, backButton);
   const tmpDir = new OpfsTempDir();
@@ -231,6 +235,7 @@ export function createWebServices(
     cropActivity,
     idle: webIdle,
     network: webNetwork,
+    savedCopies,
   };
 }
 

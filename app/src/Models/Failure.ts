@@ -1,11 +1,17 @@
 import type { Clock, TimerId } from '../platform/clock';
-import type { HttpReply } from '../platform/http';
+import type { HttpClient, HttpReply, HttpRequest } from '../platform/http';
+import type { Network } from '../platform/network';
 
 /** Why a screen has nothing to show, in the terms a student is told. */
-export type FailureKind = 'unreachable' | 'notService' | 'service' | 'signedOut' | 'slow';
+export type FailureKind =
+  'offline' | 'unreachable' | 'notService' | 'service' | 'signedOut' | 'slow';
 
 /** What the student reads, in English and in Somali. */
 export const failureWords: Record<FailureKind, { en: string; so: string }> = {
+  offline: {
+    en: 'You are offline. Connect to the internet and try again.',
+    so: 'Internet ma jiro. Ku xidh internetka oo mar kale isku day.',
+  },
   unreachable: {
     en: 'Quelmo could not be reached. Check your internet connection and try again.',
     so: 'Quelmo lama gaadhi karo. Hubi internetkaaga oo mar kale isku day.',
@@ -92,5 +98,23 @@ export async function sendWithin(
   } finally {
     if (timer !== undefined) clock.clearTimeout(timer);
     outer.removeEventListener('abort', stop);
+  }
+}
+
+/**
+ * With no network at all a call fails at once, saying so, instead of waiting on a connection
+ * that cannot come.
+ */
+export class OfflineAwareHttpClient implements HttpClient {
+  constructor(
+    private readonly inner: HttpClient,
+    private readonly network: Pick<Network, 'online'>,
+  ) {}
+
+  send(request: HttpRequest): Promise<HttpReply> {
+    if (!this.network.online()) {
+      return Promise.reject(new ReplyFailure('offline', 'the phone has no network'));
+    }
+    return this.inner.send(request);
   }
 }

@@ -33,6 +33,8 @@ export interface EntryArgument {
   answer: string;
   /** The list it was opened from ("Ask Answers", "Summary History", ...). */
   argument: string;
+  /** Opened from the phone's saved copy of the list. */
+  saved?: boolean;
 }
 
 /** The camera's pictures (full paths) handed to the crop activity, with the mode. */

@@ -3,6 +3,11 @@ import type { AuthProvider } from '../Providers/AuthProvider';
 import { log } from '../platform/log';
 import { ScreenState } from '../toolkit/screenState';
 import { failureOf, ReplyFailure, type FailureKind } from './Failure';
+import {
+  AnswerUnderWay,
+  type AnswerKeepingParts,
+  type AnswerUnderWayRecord,
+} from './AnswerUnderWay';
 import { streamText, tokenHeaders, type Body, type CallOptions } from './ServiceRequests';
 
 /** A streamed reply feeding a screen: pieces appended in order, send failures flagged. */
@@ -19,18 +24,27 @@ export abstract class StreamedReplyState extends ScreenState {
   /** The reply being received, once sent; settles when it ends, breaks or the screen closes. */
   reply: Promise<void> | null = null;
 
-  constructor(protected readonly http: HttpClient) {
+  constructor(
+    protected readonly http: HttpClient,
+    /** Where the answer on its way is noted, and its copy kept once it has ended. */
+    protected readonly keeping?: AnswerKeepingParts,
+  ) {
     super();
   }
 
-  /** Sends one POST and shows its body as it streams in; it stops when the screen closes. */
+  /**
+   * Sends one POST and shows its body as it streams in; it stops when the screen closes.
+   * `what` names the answer, so that a reload finds it and its end keeps a copy.
+   */
   protected receive(
     path: string,
     token: string,
     body: Body,
     extra: Pick<CallOptions, 'onUploadProgress'> = {},
+    what?: Omit<AnswerUnderWayRecord, 'sentAt'>,
   ): Promise<void> {
-    this.reply = this.read(path, token, body, extra);
+    const underWay = what && this.keeping ? new AnswerUnderWay(this.keeping, what) : null;
+    this.reply = this.read(path, token, body, extra, underWay);
     return this.reply;
   }
 
@@ -39,8 +53,11 @@ export abstract class StreamedReplyState extends ScreenState {
     token: string,
     body: Body,
     extra: Pick<CallOptions, 'onUploadProgress'>,
+    underWay: AnswerUnderWay | null,
   ): Promise<void> {
     let headArrived = false;
+    // Only a 200 is an answer the service filed; a refusal's text (a limit, a lost session) is not.
+    let filed = false;
     // The service streams its answers and refusals as plain text; anything else (a proxy's
     // page, a captive portal) is never shown as the answer.
     let foreign: ReplyFailure | null = null;
@@ -53,6 +70,7 @@ export abstract class StreamedReplyState extends ScreenState {
       signal: this.signal,
       onStatus: (status, type) => {
         headArrived = true;
+        filed = status === 200;
         log.debug('reply status', status);
         if (!(type ?? '').toLowerCase().startsWith('text/plain')) {
           foreign = new ReplyFailure('notService', `status ${status}, ${type ?? 'no type'}`);
@@ -66,7 +84,11 @@ export abstract class StreamedReplyState extends ScreenState {
       }
       if (foreign) throw foreign;
       this.replyEnded();
+      // Left before its end, the answer is not whole.
+      if (this.signal.aborted || !filed) underWay?.forget();
+      else underWay?.ended(this.answerText);
     } catch (error) {
+      underWay?.forget();
       // A reply that is not the service's counts as no reply at all.
       this.replyFailed(error, headArrived && !(error instanceof ReplyFailure));
     }

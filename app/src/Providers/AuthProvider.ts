@@ -3,6 +3,7 @@ import { internationalNumber } from '../Models/PhoneNumber';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import type { SavedCopies } from '../platform/savedCopies';
 import {
   accountHeaders,
   callJson,
@@ -46,7 +47,11 @@ export class AuthProvider {
   private listeners = new Set<() => void>();
   private sendingLogouts: Promise<void> | null = null;
 
-  constructor(private readonly http: HttpClient) {}
+  constructor(
+    private readonly http: HttpClient,
+    /** Copies of past answers on the phone: they go with the profile. */
+    private readonly savedCopies?: Pick<SavedCopies, 'clear'>,
+  ) {}
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
@@ -223,6 +228,7 @@ export class AuthProvider {
   private forgetProfile(store: KeyValueStore): void {
     for (const key of profileKeys) store.remove(key);
     this.userInfo = null;
+    void this.savedCopies?.clear();
   }
 
   /** Refusals pass; anything else must carry a text token, checked before any write. */

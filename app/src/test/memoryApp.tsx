@@ -12,6 +12,8 @@ import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemoryLauncher } from '../platform/launcher';
 import { MemoryMethodChannel } from '../platform/methodChannel';
 import { MemoryNetwork } from '../platform/network';
+import { MemorySavedCopies } from '../platform/savedCopies';
+import { OfflineAwareHttpClient } from '../Models/Failure';
 import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
@@ -40,6 +42,7 @@ export interface MemoryApp extends AppServices {
   cropChannel: MemoryMethodChannel;
   idle: MemoryIdle;
   network: MemoryNetwork;
+  savedCopies: MemorySavedCopies;
   net: ScriptedNetwork;
 }
 
@@ -59,8 +62,14 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
   const tmpDir = new MemoryTempDir();
   const store = new MemoryKeyValueStore(options.store);
   // As in the real run: a 401 to the session's own token signs out, whichever screen called.
-  const http: HttpClient = new SessionHttpClient(net.client, (): AuthProvider => session, store);
-  const session: AuthProvider = new AuthProvider(http);
+  const network = new MemoryNetwork();
+  const savedCopies = new MemorySavedCopies();
+  const http: HttpClient = new SessionHttpClient(
+    new OfflineAwareHttpClient(net.client, network),
+    (): AuthProvider => session,
+    store,
+  );
+  const session: AuthProvider = new AuthProvider(http, savedCopies);
   return {
     session,
     navigator: new Navigator<RouteArguments>(options.routes ?? {}, backButton),
@@ -80,7 +89,8 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     imageWorker: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)),
     cropChannel: new MemoryMethodChannel('com.norvale.didezoriz/channel', async () => []),
     idle: new MemoryIdle(),
-    network: new MemoryNetwork(),
+    network,
+    savedCopies,
     net,
   };
 }

@@ -11,7 +11,7 @@ import { AnswerText, Avatar, BottomAnchored } from './AnswerScreen.parts';
 
 export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
   const app = useApp();
-  const state = useScreenState(() => new _AnswerScreenState(app.http, app.session, argument));
+  const state = useScreenState(() => new _AnswerScreenState(app.http, app.session, argument, app));
   // Drawn once: each streamed piece redraws only the answer.
   const header = useMemo(
     () => <HeaderBar title="Question Helper" onBack={() => app.navigator.pop()} />,

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { quietLog } from '../../test/quietLog';
-import { scriptedNetwork, utf8Pieces, type ScriptedReply } from '../../test/scriptedFetch';
+import {
+  scriptedNetwork,
+  utf8Pieces,
+  type ManualBody,
+  type ScriptedReply,
+} from '../../test/scriptedFetch';
+import { FakeClock } from '../../platform/clock';
+import { MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { MemorySavedCopies } from '../../platform/savedCopies';
+import { answerUnderWayKey } from '../../Models/AnswerUnderWay';
 import { _AnswerScreenState } from './AnswerScreenState';
 
 const path = '/aitools/questionhelper';
@@ -134,5 +143,66 @@ describe('AnswerScreen state, a reply that is not an answer', () => {
     await settled(state);
     expect(state.answerText).toBe(text);
     expect([state.hasError, state.failure]).toEqual([failure !== null, failure]);
+  });
+});
+
+describe('the answer on its way, kept', () => {
+  const keeping = () => ({
+    store: new MemoryKeyValueStore(),
+    clock: new FakeClock(Date.parse('2026-05-01T10:00:00Z')),
+    savedCopies: new MemorySavedCopies(),
+  });
+
+  function openKept(reply: ScriptedReply | ManualBody) {
+    const parts = keeping();
+    const network = scriptedNetwork();
+    network.on('POST', path, 'push' in reply ? { body: reply } : reply);
+    const state = new _AnswerScreenState(network.client, { token: 'tok' }, ask, parts);
+    states.push(state);
+    state.drawn(1);
+    return { parts, state };
+  }
+
+  it('is noted while it comes and kept as a copy of "Ask Answers" once it ends', async () => {
+    const body = scriptedNetwork().manualBody();
+    const { parts, state } = openKept(body);
+    await vi.waitFor(() => expect(parts.store.getString(answerUnderWayKey)).not.toBeNull());
+    expect(JSON.parse(parts.store.getString(answerUnderWayKey)!)).toEqual({
+      list: 'Ask Answers',
+      question: ask.question,
+      sentAt: Date.parse('2026-05-01T10:00:00Z'),
+      again: { route: '/AnswerScreen', argument: ask },
+    });
+    body.push('x = 2');
+    body.end();
+    await settled(state);
+    expect(parts.store.getString(answerUnderWayKey)).toBeNull();
+    expect(await parts.savedCopies.list('Ask Answers')).toMatchObject([
+      {
+        createdAt: '2026-05-01T10:00:00.000Z',
+        local: true,
+        value: { question: ask.question, answer: 'x = 2' },
+      },
+    ]);
+  });
+
+  it.each<[string, ScriptedReply | 'closed']>([
+    ['a refusal that is no answer', { status: 429, body: 'Too many answers, try in a minute' }],
+    ['a body that breaks off', { body: ['x ='], breakAfter: true }],
+    ['no network', { refuse: true }],
+    ['a screen closed before the end', 'closed'],
+  ])('after %s nothing is kept and nothing is left to pick up', async (_, reply) => {
+    const quiet = quietLog();
+    const body = scriptedNetwork().manualBody();
+    const { parts, state } = openKept(reply === 'closed' ? body : reply);
+    if (reply === 'closed') {
+      body.push('x =');
+      await vi.waitFor(() => expect(state.answerText).toBe('x ='));
+      state.dispose();
+    }
+    await settled(state);
+    expect(parts.store.getString(answerUnderWayKey)).toBeNull();
+    expect(await parts.savedCopies.list('Ask Answers')).toEqual([]);
+    quiet.mockRestore();
   });
 });

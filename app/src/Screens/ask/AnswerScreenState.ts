@@ -1,7 +1,10 @@
 import type { AnswerArgument } from '../../Models/RouteArguments';
 import { jsonBody } from '../../Models/ServiceRequests';
 import { StreamedReplyState, type SessionToken } from '../../Models/StreamedReply';
-import { questionPathOf } from '../../Models/ToolCatalogue';
+import { questionPathOf, toolTitled } from '../../Models/ToolCatalogue';
+import type { AnswerKeepingParts } from '../../Models/AnswerUnderWay';
+
+const questionTool = toolTitled('Ask Questions')!;
 import { log } from '../../platform/log';
 
 export class _AnswerScreenState extends StreamedReplyState {
@@ -9,8 +12,9 @@ export class _AnswerScreenState extends StreamedReplyState {
     http: StreamedReplyState['http'],
     private readonly session: SessionToken,
     readonly argument: AnswerArgument,
+    keeping?: AnswerKeepingParts,
   ) {
-    super(http);
+    super(http, keeping);
   }
 
   override initState(): void {
@@ -24,6 +28,16 @@ export class _AnswerScreenState extends StreamedReplyState {
       log.error(`No question address for the tool "${tool}"`);
       return;
     }
-    void this.receive(path, token, jsonBody({ question }));
+    void this.receive(
+      path,
+      token,
+      jsonBody({ question }),
+      {},
+      {
+        list: questionTool.history.argument,
+        question,
+        again: { route: '/AnswerScreen', argument: { argument: tool, question } },
+      },
+    );
   }
 }

@@ -63,10 +63,13 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
   const app = useApp();
   const state = useScreenState(
     () =>
-      new _SummaryRevisionScreenState(app.http, app.session, argument, {
-        tmpDir: app.tmpDir,
-        encoder: app.imageWorker,
-      }),
+      new _SummaryRevisionScreenState(
+        app.http,
+        app.session,
+        argument,
+        { tmpDir: app.tmpDir, encoder: app.imageWorker },
+        app,
+      ),
   );
 
   return (

@@ -9,6 +9,7 @@ import { StreamedReplyState, type SessionToken } from '../../Models/StreamedRepl
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { lessonTextPathOf, lessonToolOf } from '../../Models/ToolCatalogue';
 import { log } from '../../platform/log';
+import type { AnswerKeepingParts } from '../../Models/AnswerUnderWay';
 
 export class _SummaryRevisionScreenState extends StreamedReplyState {
   /** The typed lesson's reply; cancelled when the screen closes. */
@@ -25,8 +26,9 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
     private readonly session: SessionToken,
     readonly argument: SummaryRevisionArgument,
     private readonly pages?: PageUploadParts,
+    keeping?: AnswerKeepingParts,
   ) {
-    super(http);
+    super(http, keeping);
   }
 
   override initState(): void {
@@ -44,7 +46,17 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
       log.error(`No lesson address for the tool "${tool}"`);
       return;
     }
-    this.replySubscription = this.receive(path, token, jsonBody({ chapter: text }));
+    this.replySubscription = this.receive(
+      path,
+      token,
+      jsonBody({ chapter: text }),
+      {},
+      {
+        list: lessonToolOf(tool).history.argument,
+        question: text,
+        again: { route: '/SummaryRevisionScreen', argument: { argument: tool, question: text } },
+      },
+    );
   }
 
   /** Photographed pages, re-encoded one after another, then sent in one form. */
@@ -64,9 +76,15 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
       this.sizeSaved = sizeSavedLine(prepared);
       this.uploadProgress = { sent: 0, total: prepared.sentBytes };
     });
-    await this.receive(path, token, prepared.body, {
-      onUploadProgress: (sent, total) =>
-        this.setState(() => (this.uploadProgress = { sent, total })),
-    });
+    await this.receive(
+      path,
+      token,
+      prepared.body,
+      {
+        onUploadProgress: (sent, total) =>
+          this.setState(() => (this.uploadProgress = { sent, total })),
+      },
+      { list: lessonToolOf(tool).history.argument, question: '' },
+    );
   }
 }

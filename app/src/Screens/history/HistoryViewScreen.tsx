@@ -3,6 +3,7 @@ import { assetImage } from '../../Assets/images';
 import type { RouteProps } from '../../toolkit';
 import { FormulaView } from '../../Widgets/FormulaView';
 import { HeaderBar } from '../../Widgets/HeaderBar';
+import { SavedCopyMark } from '../../Widgets/SavedCopy';
 import type { EntryArgument } from '../../Models/RouteArguments';
 import { historyListOf } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
@@ -21,6 +22,7 @@ export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
             </span>
             <span className="history-answer__title">Quelmo&apos;s Answer</span>
           </div>
+          {argument.saved ? <SavedCopyMark /> : null}
           {historyListOf(argument.argument)?.shows === 'text' ? (
             <p className="history-answer__text">{answer}</p>
           ) : (

@@ -73,7 +73,7 @@ describe('QuestionsHistoryScreen', () => {
     const app = await open(argument, { body: '[]' });
     await findEmptyText();
     const sent = app.net.sentTo('/aitools/fetchanswers/')[0];
-    expect(sent.json()).toEqual({ tool });
+    expect(sent.json()).toEqual({ tool, limit: 20 });
     expect(sent.headers).toMatchObject({
       Authorization: 'Bearer tok',
       'Content-Type': 'application/json',
@@ -153,5 +153,94 @@ describe('QuestionsHistoryScreen', () => {
     await act(async () => app.clock.advance(1));
     expect((await screen.findByRole('alert')).textContent).toContain('taking too long');
     logged.mockRestore();
+  });
+
+  const page = (from: number, count: number) =>
+    // Oldest first, as the service sends a page: entry n is n seconds into the day.
+    Array.from({ length: count }, (_, i) => {
+      const n = from - count + 1 + i;
+      return {
+        createdAt: `2026-03-01T00:00:${String(n).padStart(2, '0')}.000Z`,
+        question: 'q' + n,
+        answer: 'a' + n,
+      };
+    });
+
+  it('asks the next page before the oldest entry shown, until a page is short', async () => {
+    const app = await open('Ask Answers', [
+      { body: JSON.stringify(page(45, 20)) },
+      { body: JSON.stringify(page(25, 20)) },
+      { refuse: true },
+      { body: JSON.stringify(page(5, 6)) },
+    ]);
+    const quiet = quietLog();
+    expect(await screen.findByText('q45')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More' })));
+    await screen.findByText('q6');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More' })));
+    expect((await screen.findByRole('alert')).textContent).toContain('could not be reached');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByText('q0');
+    const sent = app.net.sentTo('/aitools/fetchanswers/').map((r) => r.json());
+    expect(sent).toEqual([
+      { tool: 'Question Helper', limit: 20 },
+      { tool: 'Question Helper', limit: 20, before: '2026-03-01T00:00:26.000Z' },
+      { tool: 'Question Helper', limit: 20, before: '2026-03-01T00:00:06.000Z' },
+      { tool: 'Question Helper', limit: 20, before: '2026-03-01T00:00:06.000Z' },
+    ]);
+    const questions = screen.getAllByRole('button', { name: /AM/ }).map((b) => b.textContent);
+    expect(questions).toHaveLength(46);
+    expect(questions[0]).toMatch(/q45$/);
+    expect(questions[45]).toMatch(/q0$/);
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    quiet.mockRestore();
+  });
+
+  it('offline, shows the copies kept when the list last came, marked, and asks again on "Try again"', async () => {
+    const quiet = quietLog();
+    const app = await open('Math Answer', [{ body: JSON.stringify(page(3, 2)) }]);
+    await screen.findByText('q3');
+    // Kept as the list came; the next visit has no network.
+    app.navigator.pop();
+    app.network.goOffline();
+    await act(async () => void app.navigator.pushNamed('/QuestionsHistoryScreen', 'Math Answer'));
+    const banner = await screen.findByRole('status');
+    expect(banner.textContent).toContain('Saved copy');
+    expect(banner.textContent).toContain('You are offline.');
+    expect(banner.querySelector('[lang="so"]')).not.toBeNull();
+    expect(screen.getAllByRole('button', { name: /q\d/ }).map((b) => b.textContent)).toEqual([
+      'Sunday, March 1, 2026 3:00 AMq3',
+      'Sunday, March 1, 2026 3:00 AMq2',
+    ]);
+    // Nothing was sent offline.
+    expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /q2/ })));
+    expect(app.navigator.stack.at(-1)?.argument).toEqual({
+      answer: 'a2',
+      argument: 'Math Answer',
+      saved: true,
+    });
+    app.navigator.pop();
+    app.network.goOnline();
+    app.net.once('POST', '/aitools/fetchanswers/', { body: JSON.stringify(page(4, 3)) });
+    await act(async () =>
+      fireEvent.click(await screen.findByRole('button', { name: 'Try again' })),
+    );
+    await screen.findByText('q4');
+    expect(screen.queryByText('Saved copy')).toBeNull();
+    quiet.mockRestore();
+  });
+
+  it('offline with nothing kept says so at once, with "Try again"', async () => {
+    const quiet = quietLog();
+    const app = memoryApp({ store: { token: 'tok' }, routes });
+    app.session.getTokenFromStorage(app.store);
+    app.network.goOffline();
+    renderInApp(<p>home</p>, app);
+    await act(async () => void app.navigator.pushNamed('/QuestionsHistoryScreen', 'Ask Answers'));
+    expect((await screen.findByRole('alert')).textContent).toContain('You are offline.');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(0);
+    quiet.mockRestore();
   });
 });

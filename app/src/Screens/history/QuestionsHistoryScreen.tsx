@@ -12,12 +12,14 @@ import {
 } from '../../Models/Failure';
 import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
 import { historyListOf } from '../../Models/ToolCatalogue';
+import { answerCopies, morePagesAfter, pageKeys } from '../../Models/HistoryPages';
 import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { MoreButton, SavedCopyBanner } from '../../Widgets/SavedCopy';
 import './HistoryScreens.css';
 import { log } from '../../platform/log';
 
@@ -47,13 +49,20 @@ export type HistoryEntry = Partial<
   Record<keyof Pick<AnswerEntry, 'createdAt' | 'question' | 'answer'>, unknown>
 >;
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock'>;
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock' | 'savedCopies'>;
 
 export class _QuestionsHistoryScreenState extends ScreenState {
   _isLoading = true;
   entries: HistoryEntry[] = [];
   /** Why the list did not come; the screen says so and offers "Try again". */
   failure: FailureKind | null = null;
+  /** The entries shown are the phone's saved copies: the service's list did not come. */
+  saved = false;
+  /** The last page was full: older entries may follow. */
+  hasMore = false;
+  loadingMore = false;
+  /** Why the next page did not come. */
+  moreFailure: FailureKind | null = null;
 
   constructor(
     private readonly parts: Parts,
@@ -69,45 +78,99 @@ export class _QuestionsHistoryScreenState extends ScreenState {
     log.debug('_isLoading ' + String(this._isLoading));
   }
 
+  /** One page of the list, newest first; the service sends each page oldest first. */
+  private async askPage(
+    listArgument: string,
+    token: string,
+    page: { limit: number; before?: string },
+  ): Promise<HistoryEntry[]> {
+    const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
+      send(this.parts.http, {
+        method: 'POST',
+        path: paths.answerHistory,
+        headers: historyHeaders(token, true),
+        body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument), ...page }),
+        signal,
+      }),
+    );
+    const refused = jsonReplyFailure(reply);
+    if (refused) {
+      reply.cancel();
+      if (reply.status !== 200) log.warn('Error: Status Code ' + String(reply.status));
+      throw refused;
+    }
+    const { json } = await readJson(reply, 'charset');
+    if (!Array.isArray(json)) throw new ReplyFailure('service', 'the history is not a JSON array');
+    const entries = (json as unknown[])
+      .filter((entry): entry is HistoryEntry => typeof entry === 'object' && entry !== null)
+      .reverse();
+    void this.parts.savedCopies.keep(answerCopies(listArgument, entries));
+    return entries;
+  }
+
   async fetchAnswer(listArgument: string, token: string): Promise<void> {
     try {
-      const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
-        send(this.parts.http, {
-          method: 'POST',
-          path: paths.answerHistory,
-          headers: historyHeaders(token, true),
-          body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument) }),
-          signal,
-        }),
-      );
-      const refused = jsonReplyFailure(reply);
-      if (refused) {
-        reply.cancel();
-        if (reply.status !== 200) log.warn('Error: Status Code ' + String(reply.status));
-        throw refused;
-      }
-      const { json } = await readJson(reply, 'charset');
-      if (!Array.isArray(json))
-        throw new ReplyFailure('service', 'the history is not a JSON array');
-      const entries = (json as unknown[])
-        .filter((entry): entry is HistoryEntry => typeof entry === 'object' && entry !== null)
-        .reverse();
+      const entries = await this.askPage(listArgument, token, pageKeys([]));
       this.setState(() => {
         this.entries = entries;
         this._isLoading = false;
         this.failure = null;
+        this.saved = false;
+        this.hasMore = morePagesAfter(entries);
+        this.moreFailure = null;
       });
     } catch (error) {
       if (!this.mounted) return;
       log.error('Exception occurred: ' + String(error));
       // A list that came meanwhile (an earlier request) stays.
-      if (this._isLoading) this.setState(() => (this.failure = failureOf(error)));
+      if (!this._isLoading && !this.saved) return;
+      const failure = failureOf(error);
+      // Signed out, the copies are gone with the session.
+      const copies = failure === 'signedOut' ? [] : await this.parts.savedCopies.list(listArgument);
+      if (!this.mounted || (!this._isLoading && !this.saved)) return;
+      this.setState(() => {
+        this.failure = failure;
+        if (copies.length === 0) return;
+        this.entries = copies.map((copy) => copy.value as HistoryEntry);
+        this.saved = true;
+        this._isLoading = false;
+        this.hasMore = false;
+      });
     }
   }
 
-  /** Back to waiting; the drawing that follows asks again, as every drawing while waiting does. */
+  /** The page after the entries shown. */
+  async more(): Promise<void> {
+    if (this.loadingMore || !this.hasMore) return;
+    this.setState(() => {
+      this.loadingMore = true;
+      this.moreFailure = null;
+    });
+    try {
+      const page = await this.askPage(
+        this.listArgument,
+        this.parts.session.token,
+        pageKeys(this.entries),
+      );
+      this.setState(() => {
+        this.entries = [...this.entries, ...page];
+        this.hasMore = morePagesAfter(page);
+        this.loadingMore = false;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      log.error('Exception occurred: ' + String(error));
+      this.setState(() => {
+        this.loadingMore = false;
+        this.moreFailure = failureOf(error);
+      });
+    }
+  }
+
+  /** Asks again: from waiting, as every drawing while waiting does; over saved copies, at once. */
   tryAgain(): void {
     this.setState(() => (this.failure = null));
+    if (this.saved) void this.fetchAnswer(this.listArgument, this.parts.session.token);
   }
 
   open(entry: HistoryEntry, listArgument: string): void {
@@ -115,6 +178,9 @@ export class _QuestionsHistoryScreenState extends ScreenState {
       answer: typeof entry.answer === 'string' ? entry.answer : '',
       argument: listArgument,
     };
+    if (this.saved) argument.saved = true;
+    // Opened again, it is kept longest.
+    else void this.parts.savedCopies.keep(answerCopies(listArgument, [entry]));
     void this.parts.navigator.pushNamed(entryRoute(listArgument), argument);
   }
 }
@@ -146,6 +212,9 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
   } else {
     body = (
       <div className="history__scroll">
+        {state.saved ? (
+          <SavedCopyBanner failure={state.failure} onRetry={() => state.tryAgain()} />
+        ) : null}
         {state.entries.map((entry, index) => (
           <button
             key={index}
@@ -160,6 +229,13 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
             <AppIcon name="Assets/Icons/angle-right.svg" size={22} />
           </button>
         ))}
+        {state.hasMore ? (
+          <MoreButton
+            loading={state.loadingMore}
+            failure={state.moreFailure}
+            onMore={() => void state.more()}
+          />
+        ) : null}
       </div>
     );
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useApp } from '../../AppContext';
 import type { RouteProps } from '../../toolkit';
 import { HeaderBar } from '../../Widgets/HeaderBar';
+import { SavedCopyMark } from '../../Widgets/SavedCopy';
 import type { EntryArgument } from '../../Models/RouteArguments';
 import { cutRevision, cutSummary, historyCardsOf } from '../../Models/ToolCatalogue';
 import './HistoryScreens.css';
@@ -52,7 +53,14 @@ export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgum
   return (
     <div className="history">
       <HeaderBar title={kind} onBack={() => navigator.pop()} />
-      <div className="history__scroll history__scroll--cards">{state.CardsMaker(kind)}</div>
+      <div className="history__scroll history__scroll--cards">
+        {argument.saved ? (
+          <p className="history__saved">
+            <SavedCopyMark />
+          </p>
+        ) : null}
+        {state.CardsMaker(kind)}
+      </div>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { useApp } from '../../AppContext';
 import { assetImage } from '../../Assets/images';
 import { toolCatalogue } from '../../Models/ToolCatalogue';
+import { saidOffline } from '../../Widgets/OfflineNotice';
 import './AiTabScreens.css';
 
 export function FeaturedScreen() {
-  const { navigator } = useApp();
+  const app = useApp();
   return (
     <div className="featured">
       {toolCatalogue.map(({ title, card }) => (
@@ -12,7 +13,9 @@ export function FeaturedScreen() {
           key={title}
           type="button"
           className="featured__card"
-          onClick={() => void navigator.pushNamed(card.route, title)}
+          onClick={() => {
+            if (!saidOffline(app, title)) void app.navigator.pushNamed(card.route, title);
+          }}
         >
           <img src={assetImage(card.image)} alt="" width={45} height={45} />
           <span className="featured__texts">

@@ -4,9 +4,10 @@ import { AppIcon, type IconName } from '../../Assets/icons';
 import { ScreenState, useBackHandler, useScreenState } from '../../toolkit';
 import type { ViewportSize } from '../../platform/viewport';
 import { AiToolsScreen } from './AiToolsScreen';
+import { saidOffline } from '../../Widgets/OfflineNotice';
 import './MainScreen.css';
 
-type Parts = Pick<AppServices, 'navigator'>;
+type Parts = Pick<AppServices, 'navigator' | 'network' | 'messenger'>;
 
 export class _MainScreenState extends ScreenState {
   /** 0 home, 1 settings. */
@@ -29,6 +30,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   openCamera(): void {
+    if (saidOffline(this.parts, 'The camera')) return;
     void this.parts.navigator.pushNamed('/CameraScreen');
   }
 }

@@ -1,17 +1,21 @@
 import { useApp } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
+import { saidOffline } from '../../Widgets/OfflineNotice';
 import './AiTabScreens.css';
 
 export function QuizMainScreen() {
-  const { navigator } = useApp();
+  const app = useApp();
+  const { navigator } = app;
   return (
     <div className="quiz-main">
       <img src={assetImage('Assets/Images/quiz.png')} alt="" width={200} height={200} />
       <button
         type="button"
         className="quiz-main__button"
-        onClick={() => void navigator.pushNamed('/CameraScreen', 'Quiz')}
+        onClick={() => {
+          if (!saidOffline(app, 'Quiz')) void navigator.pushNamed('/CameraScreen', 'Quiz');
+        }}
       >
         <AppIcon name="Assets/Icons/square-plus.svg" size={22} />
         {'  Create New Quiz'}

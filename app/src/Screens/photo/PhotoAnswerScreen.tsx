@@ -61,7 +61,7 @@ function usePhotoAnswer(
   return useScreenState(
     () =>
       new make(
-        { http: app.http, tmpDir: app.tmpDir, clock: app.clock },
+        { http: app.http, tmpDir: app.tmpDir, clock: app.clock, keeping: app },
         kind,
         session.token,
         argument,

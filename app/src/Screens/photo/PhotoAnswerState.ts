@@ -6,23 +6,34 @@ import type { TempDir } from '../../platform/tempDir';
 import { failureOf } from '../../Models/Failure';
 import { singleImageForm } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from '../../Models/StreamedReply';
+import { toolTitled } from '../../Models/ToolCatalogue';
+import type { AnswerKeepingParts } from '../../Models/AnswerUnderWay';
 
 export interface PhotoAnswerParts {
   http: HttpClient;
   tmpDir: TempDir;
   clock: Clock;
+  /** Where the answer on its way is noted, and its copy kept once it has ended. */
+  keeping?: AnswerKeepingParts;
 }
 
 /** The two photo answers differ only in these. */
 export interface PhotoAnswerKind {
   path: string;
   title: string;
+  /** The history list the service files it in. */
+  list: string;
 }
 
-export const mathAnswer: PhotoAnswerKind = { path: tools.maths.picture.path, title: 'Math Solver' };
+export const mathAnswer: PhotoAnswerKind = {
+  path: tools.maths.picture.path,
+  title: 'Math Solver',
+  list: toolTitled('Math Helper')!.history.argument,
+};
 export const questionAnswer: PhotoAnswerKind = {
   path: tools.question.picture.path,
   title: 'Question Helper',
+  list: toolTitled('Ask Questions')!.history.argument,
 };
 
 /** How often text that has arrived is shown: each showing typesets the whole answer again. */
@@ -47,7 +58,7 @@ export class PhotoAnswerState extends StreamedReplyState {
     private readonly token: string,
     private readonly argument: string | undefined,
   ) {
-    super(parts.http);
+    super(parts.http, parts.keeping);
   }
 
   /** The answer as shown: every flushed piece, in order. */
@@ -78,7 +89,16 @@ export class PhotoAnswerState extends StreamedReplyState {
       log.error(error);
       return;
     }
-    await this.receive(this.kind.path, token, singleImageForm(picture));
+    await this.receive(
+      this.kind.path,
+      token,
+      singleImageForm(picture),
+      {},
+      {
+        list: this.kind.list,
+        question: '',
+      },
+    );
   }
 
   protected override replyStarted(): void {

@@ -90,7 +90,7 @@ describe('QuizScreenHistory', () => {
     ]);
     const [sent] = app.net.sentTo(quizHistoryPath);
     expect(sent.method).toBe('GET');
-    expect(sent.url.endsWith('/aitools/fetchquizzes/')).toBe(true);
+    expect(sent.url.endsWith('/aitools/fetchquizzes/?limit=20')).toBe(true);
     expect(sent.headers.Authorization).toBe('Bearer tok');
     expect(sent.headers).not.toHaveProperty('Content-Type');
   });
@@ -151,6 +151,32 @@ describe('QuizScreenHistory', () => {
     app.net.once('GET', quizHistoryPath, { body: '[]' });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
     await screen.findByRole('button', { name: 'Create New Quiz' });
+    expect(app.net.sentTo(quizHistoryPath)).toHaveLength(2);
+  });
+
+  const quizPage = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => {
+      const n = from - count + 1 + i;
+      return quiz('q' + n, 'Quiz ' + n, `2026-03-01T00:00:${String(n).padStart(2, '0')}Z`, [1]);
+    });
+
+  it('asks older pages with "More" and, offline, shows the kept copies marked', async () => {
+    const app = await open({ body: JSON.stringify(quizPage(29, 20)) });
+    await screen.findByText('Quiz 29');
+    app.net.once('GET', quizHistoryPath, { body: JSON.stringify(quizPage(9, 3)) });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More' })));
+    await screen.findByText('Quiz 7');
+    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(app.net.sentTo(quizHistoryPath).map((r) => new URL(r.url).search)).toEqual([
+      '?limit=20',
+      '?limit=20&before=2026-03-01T00%3A00%3A10Z',
+    ]);
+
+    app.navigator.pop();
+    app.network.goOffline();
+    await act(async () => void app.navigator.pushNamed('/QuizScreenHistory'));
+    expect((await screen.findByRole('status')).textContent).toMatch(/Saved copy.*offline/);
+    expect(screen.getAllByRole('button', { name: /Quiz \d/ })).toHaveLength(23);
     expect(app.net.sentTo(quizHistoryPath)).toHaveLength(2);
   });
 });

@@ -19,6 +19,8 @@ import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { MoreButton, SavedCopyBanner } from '../../Widgets/SavedCopy';
+import { morePagesAfter, pageKeys, quizCopies, quizHistoryList } from '../../Models/HistoryPages';
 import './QuizScreenHistory.css';
 
 export const quizHistoryPath = paths.quizHistory;
@@ -46,7 +48,14 @@ function isQuizRecord(value: unknown): value is QuizRecord {
   return typeof record._id === 'string' && Array.isArray(record.quiz);
 }
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock'>;
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock' | 'savedCopies'>;
+
+/** The list's address with a page's keys as its query. */
+export function quizPagePath(page: { limit: number; before?: string }): string {
+  const query = new URLSearchParams({ limit: String(page.limit) });
+  if (page.before !== undefined) query.set('before', page.before);
+  return `${quizHistoryPath}?${query.toString()}`;
+}
 
 export class _QuizScreenHistoryState extends ScreenState {
   isLoading = true;
@@ -55,6 +64,12 @@ export class _QuizScreenHistoryState extends ScreenState {
   requestCount = 0;
   lastScore = 0;
   quizzes: QuizRecord[] = [];
+  /** The quizzes shown are the phone's saved copies: the service's list did not come. */
+  saved = false;
+  /** The last page was full: older quizzes may follow. */
+  hasMore = false;
+  loadingMore = false;
+  moreFailure: FailureKind | null = null;
 
   constructor(private readonly parts: Parts) {
     super();
@@ -64,35 +79,83 @@ export class _QuizScreenHistoryState extends ScreenState {
     void this.fetchQuizHistory(this.parts.session.token);
   }
 
+  /** One page, newest first; the service sends each page oldest first. */
+  private async askPage(
+    token: string,
+    page: { limit: number; before?: string },
+  ): Promise<QuizRecord[]> {
+    const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
+      send(this.parts.http, {
+        method: 'GET',
+        path: quizPagePath(page),
+        headers: historyHeaders(token, false),
+        signal,
+      }),
+    );
+    const refused = jsonReplyFailure(reply);
+    if (refused) {
+      reply.cancel();
+      if (reply.status !== 200) log.warn(reply.statusText);
+      throw refused;
+    }
+    const { json } = await readJson(reply, 'utf-8');
+    if (!Array.isArray(json))
+      throw new ReplyFailure('service', 'the quiz history is not a JSON list');
+    const quizzes = (json as unknown[]).filter(isQuizRecord).reverse();
+    void this.parts.savedCopies.keep(quizCopies(quizzes));
+    return quizzes;
+  }
+
   async fetchQuizHistory(token: string): Promise<void> {
     this.requestCount += 1;
     try {
-      const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
-        send(this.parts.http, {
-          method: 'GET',
-          path: quizHistoryPath,
-          headers: historyHeaders(token, false),
-          signal,
-        }),
-      );
-      const refused = jsonReplyFailure(reply);
-      if (refused) {
-        reply.cancel();
-        if (reply.status !== 200) log.warn(reply.statusText);
-        throw refused;
-      }
-      const { json } = await readJson(reply, 'utf-8');
-      if (!Array.isArray(json))
-        throw new ReplyFailure('service', 'the quiz history is not a JSON list');
-      const quizzes = (json as unknown[]).filter(isQuizRecord).reverse();
+      const quizzes = await this.askPage(token, pageKeys([]));
       this.setState(() => {
         this.quizzes = quizzes;
         this.isLoading = false;
+        this.saved = false;
+        this.hasMore = morePagesAfter(quizzes);
       });
     } catch (error) {
       if (!this.mounted) return;
       log.error(error);
-      this.setState(() => (this.failure = failureOf(error)));
+      const failure = failureOf(error);
+      // Signed out, the copies are gone with the session.
+      const copies =
+        failure === 'signedOut' ? [] : await this.parts.savedCopies.list(quizHistoryList);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.failure = failure;
+        if (copies.length === 0) return;
+        this.quizzes = copies.map((copy) => copy.value as QuizRecord);
+        this.saved = true;
+        this.isLoading = false;
+        this.hasMore = false;
+      });
+    }
+  }
+
+  /** The page after the quizzes shown. */
+  async more(): Promise<void> {
+    if (this.loadingMore || !this.hasMore) return;
+    this.setState(() => {
+      this.loadingMore = true;
+      this.moreFailure = null;
+    });
+    try {
+      const page = await this.askPage(this.parts.session.token, pageKeys(this.quizzes));
+      this.setState(() => {
+        this.quizzes = [...this.quizzes, ...page];
+        this.hasMore = morePagesAfter(page);
+        this.loadingMore = false;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      log.error(error);
+      this.setState(() => {
+        this.loadingMore = false;
+        this.moreFailure = failureOf(error);
+      });
     }
   }
 
@@ -176,6 +239,9 @@ export function QuizScreenHistory() {
   } else {
     body = (
       <div className="quiz-history__list">
+        {state.saved ? (
+          <SavedCopyBanner failure={state.failure} onRetry={() => state.tryAgain()} />
+        ) : null}
         {state.quizzes.map((record, index) => (
           <button
             key={`${record._id}-${index}`}
@@ -203,6 +269,13 @@ export function QuizScreenHistory() {
             />
           </button>
         ))}
+        {state.hasMore ? (
+          <MoreButton
+            loading={state.loadingMore}
+            failure={state.moreFailure}
+            onMore={() => void state.more()}
+          />
+        ) : null}
       </div>
     );
   }
