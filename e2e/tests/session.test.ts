@@ -87,7 +87,7 @@ test.describe('the session', () => {
     await context.setOffline(true);
     await history.menuCard('Ask Answers').tap();
     const box = page.getByRole('alert');
-    await expect(box).toContainText('Quelmo could not be reached', { timeout: 12_000 });
+    await expect(box).toContainText('You are offline.', { timeout: 12_000 });
     await expect(box.locator('[lang="so"]')).toBeVisible();
     if (shots) await page.screenshot({ path: `${shots}/QuestionsHistoryScreen-offline.png` });
     await context.setOffline(false);
