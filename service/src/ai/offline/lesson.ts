@@ -79,6 +79,12 @@ function paragraphsOf(text: string): string[] {
     .filter((block) => /[a-z]/i.test(block));
 }
 
+/** A lesson mostly of words that are not English is answered in Somali. */
+export function inSomali(sentences: Sentence[]): boolean {
+  const words = sentences.flatMap((s) => s.text.toLowerCase().match(/\p{L}{3,}/gu) ?? []);
+  return words.length > 0 && words.filter((w) => isEnglishWord(w)).length < words.length / 2;
+}
+
 // A short first line without a full stop is the lesson's heading, not a sentence.
 function isHeading(line: string): boolean {
   const words = line.split(/\s+/).length;

@@ -134,7 +134,10 @@ describe('summaries and revision notes on the test lessons', () => {
         lesson.sentences.filter((s) => summary.includes(s.text)).map((s) => s.paragraph),
       );
       expect(kept).toEqual(paragraphs);
-      expect(summary.length).toBeLessThanOrEqual(Math.ceil(lesson.sentences.length / 2));
+      // The lesson's sentences, and at most one closing line of the key terms they leave out.
+      const sentences = summary.filter((l) => lesson.sentences.some((s) => s.text === l));
+      expect(sentences.length).toBeLessThanOrEqual(Math.ceil(lesson.sentences.length / 2));
+      expect(summary.length - sentences.length).toBeLessThanOrEqual(1);
       expect(found.length / examined.length, file).toBeGreaterThanOrEqual(0.6);
     }
     console.log(

@@ -1,14 +1,16 @@
 // Summaries and revision notes built around a lesson's key terms: the summary keeps the
 // sentences that carry them and covers every paragraph; a revision card is headed by its
 // paragraph's topic term and says each point in fewer words than the lesson does.
-import type { Lesson, Sentence } from './lesson.js';
+import { inSomali, type Lesson, type Sentence } from './lesson.js';
 import { rank } from './rank.js';
 import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
 /** The share of the lesson's words a summary may keep, beyond one sentence per paragraph. */
-const WORD_SHARE = 0.45;
+const WORD_SHARE = 0.4;
+/** Key terms the closing line of a summary lists at most. */
+const LISTED = 10;
 /** Points on one revision card. */
 const POINTS = 6;
 /** The share of the lesson's words revision notes keep at most. */
@@ -131,7 +133,31 @@ export function summaryLines(lesson: Lesson): string[] {
       used += length[k]!;
     }
   }
-  return [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
+  const lines = [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
+  const listed = unsaid(lesson, lines);
+  if (listed.length)
+    lines.push(
+      `${inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms'}: ${listed.join(', ')}.`,
+    );
+  return lines;
+}
+
+/** The lesson's names, dates and taught terms that none of the lines says, in lesson order. */
+function unsaid(lesson: Lesson, lines: string[]): string[] {
+  const said = ` ${lines.map((l) => keyOf(l)).join(' | ')} `;
+  const first = (t: KeyTerm) => lesson.sentences.findIndex((s) => mentions(s.key, t));
+  const out: KeyTerm[] = [];
+  for (const t of lesson.terms) {
+    if (!t.named || said.includes(` ${t.key} `)) continue;
+    // "Tana" goes with "Lake Tana".
+    if (out.some((o) => ` ${o.key} `.includes(` ${t.key} `) || ` ${t.key} `.includes(` ${o.key} `)))
+      continue;
+    out.push(t);
+  }
+  return out
+    .slice(0, LISTED)
+    .sort((a, b) => first(a) - first(b))
+    .map((t) => t.term);
 }
 
 function capitalise(text: string): string {

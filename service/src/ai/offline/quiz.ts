@@ -2,7 +2,7 @@
 // number, a short phrase) found in the text and not given away by the question.
 import type { QuizItem } from '../engine.js';
 import { givesAway, judgeAnswer } from './judge.js';
-import { readable, type Lesson, type Sentence } from './lesson.js';
+import { inSomali, readable, type Lesson, type Sentence } from './lesson.js';
 import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
 import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
@@ -409,12 +409,6 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
   );
 }
 
-/** A lesson mostly of words that are not English is asked in Somali. */
-function inSomali(sentences: Sentence[]): boolean {
-  const words = sentences.flatMap((s) => s.text.toLowerCase().match(/\p{L}{3,}/gu) ?? []);
-  return words.length > 0 && words.filter((w) => isEnglishWord(w)).length < words.length / 2;
-}
-
 /**
  * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
  * nouns, at most one a sentence, spread over its paragraphs, asked in lesson order.
@@ -508,7 +502,7 @@ const NAME = String.raw`((?<![\p{L}'-])[\p{L}'-]+(?:\s+[\p{L}'-]+){0,3}?)`;
 const NAME_END = String.raw`(?=\s*(?:[,.;:!?)]|$)|\s+(?:and|or|is|are|was|were|which|that|iyo|oo|waa|ayaa)\b)`;
 /** How a lesson gives a thing a second name, before and after the name it gives. */
 const ALSO = [
-  String.raw`,?\s+(?:also\s+called|also\s+known\s+as|(?:whom|which)\s+(?:\p{L}+\s+){1,2}called|oo\s+loo\s+(?:soo\s+gaabiyo|yaqaanay|yaqaan|yaqaanno)|waxaa\s+kale\s+oo\s+la\s+yiraahdaa)\s+(?:an?\s+|the\s+)?`,
+  String.raw`,?\s+(?:also\s+called|also\s+known\s+as|(?:better|commonly|usually|often)\s+known\s+as|sometimes\s+called|(?:whom|which)\s+(?:\p{L}+\s+){1,2}called|oo\s+loo\s+(?:soo\s+gaabiyo|yaqaanay|yaqaan|yaqaanno)|waxaa\s+kale\s+oo\s+la\s+yiraahdaa)\s+(?:an?\s+|the\s+)?`,
 ];
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

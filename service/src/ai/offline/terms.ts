@@ -21,6 +21,8 @@ export interface KeyTerm {
   definedIn?: number;
   /** Sentences that mention it. */
   count: number;
+  /** A name, a date or a quantity, or a word of the subject's own: worth listing by itself. */
+  named?: boolean;
 }
 
 /** Nouns too general to be what a lesson teaches. */
@@ -201,10 +203,15 @@ export function definitionsIn(
   return keep(out);
 }
 
+/** Words no term starts with: "named after him" names nobody. */
+const NO_TERM_START =
+  /^(?:after|before|by|for|from|with|him|her|them|it|us|me|you|his|their|our|my|your|so|as|such|not)\b/i;
+
 function keep(defs: Definition[]): Definition[] {
   return defs.filter(
     (d) =>
       d.term.split(/\s+/).length <= 4 &&
+      !NO_TERM_START.test(d.term) &&
       !GENERAL.has(keyOf(d.term)) &&
       !SOMALI_STOP_WORDS.has(d.term.toLowerCase()),
   );
@@ -213,6 +220,50 @@ function keep(defs: Definition[]): Definition[] {
 interface SentenceLike {
   text: string;
   tokens: Token[];
+}
+
+/** Words that follow a number and say what it counts: "220 volts", "24 saacadood". */
+const UNIT_WORD =
+  /^(?:(?:kilo|milli|centi|mega|micro)?(?:metres?|meters?|grams?|litres?|liters?|watts?|volts?|amperes?|amps?|joules?|newtons?|seconds?)|kilowatt-hours?|degrees?|hours?|minutes?|days?|weeks?|months?|years?|times|percent|km|kg|cm|mm|saacadood|saacad|daqiiqo|maalmood|maalin|toddobaad|bilood|sano|sanadood|darajo|boqolkiiba|kiilomitir|mitir)$/i;
+
+/** Words that open sentences or follow a colon, whatever they are. */
+const OPENERS = new Set(['.', '!', '?', ':', ';', '"', '(', '-']);
+
+/**
+ * The names and quantities a lesson is examined on: a capitalised word inside a sentence
+ * ("Zeila", "the Portuguese"), a year, and a number with what it counts ("220 volts").
+ */
+export function namesAndQuantities(tokens: Token[]): string[] {
+  const out: string[] = [];
+  tokens.forEach((t, i) => {
+    const word = t.text;
+    if (/^\d[\d,.]*$/.test(word)) {
+      const next = tokens[i + 1]?.text ?? '';
+      if (UNIT_WORD.test(next)) out.push(`${word} ${next}`);
+      else if (/^(?:1[0-9]|20)\d\d$/.test(word)) out.push(word);
+      return;
+    }
+    if (i === 0 || OPENERS.has(tokens[i - 1]!.text)) return;
+    if (!/^\p{Lu}[\p{Ll}'-]{2,}$/u.test(word) || SOMALI_STOP_WORDS.has(word.toLowerCase())) return;
+    if (t.pos !== 'PROPN' && t.pos !== 'NOUN' && t.pos !== 'ADJ') return;
+    // "Battle of Shimbra Kure", "Lake Tana": the name with its capitalised neighbours.
+    let end = i;
+    const capital = (k: number) => /^\p{Lu}[\p{Ll}'-]+$/u.test(tokens[k]?.text ?? '');
+    for (;;) {
+      if (capital(end + 1)) end++;
+      else if (/^(?:of|ee)$/.test(tokens[end + 1]?.text ?? '') && capital(end + 2)) end += 2;
+      else break;
+    }
+    if (i > 0 && /^\p{Lu}/u.test(tokens[i - 1]!.text) && !OPENERS.has(tokens[i - 2]?.text ?? '.'))
+      return;
+    out.push(
+      tokens
+        .slice(i, end + 1)
+        .map((x) => x.text)
+        .join(' '),
+    );
+  });
+  return out;
 }
 
 /** The key terms of a lesson, strongest first. */
@@ -226,7 +277,16 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     if (!e) found.set(key, (e = { forms: new Map(), sentences: new Set() }));
     return e;
   };
+  const names = new Set<string>();
   sentences.forEach((s, i) => {
+    for (const found of namesAndQuantities(s.tokens)) {
+      const key = keyOf(found);
+      if (!key) continue;
+      names.add(key);
+      const e = entry(key);
+      e.forms.set(found, (e.forms.get(found) ?? 0) + 1);
+      e.sentences.add(i);
+    }
     for (const phrase of phrasesOf(s.tokens)) {
       const key = keyOf(phrase);
       if (!key || key.split(' ').every((w) => GENERAL.has(w))) continue;
@@ -253,7 +313,8 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     // ("Berlin Conference"); a lone adjective never does.
     const forms = [...e.forms].sort((a, b) => b[1] - a[1] || a[0].length - b[0].length);
     const name =
-      words.length > 1 && forms.some(([f]) => f.split(' ').every((w) => /^[A-Z]/.test(w)));
+      names.has(key) ||
+      (words.length > 1 && forms.some(([f]) => f.split(' ').every((w) => /^[A-Z]/.test(w))));
     // "Chloroplasts" opening a sentence is "chloroplasts" wherever the lesson writes it so.
     const best = (forms.find(([f]) => !/^[A-Z]/.test(f)) ?? forms[0]!)[0];
     // A rare word is a subject's own word ("stomata", "ammeter"), even said once.
@@ -267,12 +328,15 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     // Defining a term says more than repeating a word: "water" recurs, "evaporation" is taught.
     let weight = 1 + Math.log2(count) + (e.defined ? 6 : 0) + (words.length > 1 ? 1 : 0);
     if (technical) weight += (rare - 25) / 30;
+    // Places, people and dates are what history and geography lessons are examined on.
+    if (names.has(key)) weight += 1;
     if (titleKey && (titleKey.includes(key) || key.includes(titleKey))) weight += 2;
     terms.push({
       term: best,
       key,
       weight,
       count,
+      ...(name || technical || e.defined ? { named: true } : {}),
       ...(e.defined ? { meaning: e.defined.meaning, definedIn: e.at } : {}),
     });
   }
