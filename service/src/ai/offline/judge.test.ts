@@ -280,6 +280,28 @@ const CASES: Case[] = [
   ['Which metal is liquid at room temperature?', 'mercury', 'Hg', true],
   ['What is the longest river in the world?', 'the Nile', 'nile? or amazon', false],
 
+  // Names as they sound, peoples and their countries, Latin plurals, words joined or split.
+  ['Which town is the capital of Sanaag?', 'Ceerigaabo', 'Erigavo', true],
+  ['Which town is the capital of Sanaag?', 'Ceerigaabo', 'Garoowe', false],
+  ['Which town is the capital of Sanaag?', 'Ceerigaabo', 'Ceerigaabo ama Garoowe', false],
+  ['Who built the pyramids?', 'the Egyptians', 'Egypt', true],
+  ['Which country lies south of Kenya?', 'Tanzania', 'the Tanzanians', true],
+  ['Which country lies south of Kenya?', 'Tanzania', 'Uganda', false],
+  ['What holds the chromosomes of a cell?', 'the nucleus', 'nuclei', true],
+  ['What holds the chromosomes of a cell?', 'the nucleus', 'the nucleolus', false],
+  ['What are mushrooms?', 'fungi', 'a fungus', true],
+  ['What empties the seas of fish?', 'overfishing', 'over-fishing', true],
+  ['What empties the seas of fish?', 'overfishing', 'over fishing', true],
+  ['What empties the seas of fish?', 'overfishing', 'not overfishing', false],
+  // Unit prefixes and symbols, durations in Somali.
+  ['What is the voltage of the line?', '500 volts', '0.5 kV', true],
+  ['What is the voltage of the line?', '500 volts', '500 kV', false],
+  ['How much energy did the heater use?', '2 kilowatt-hours', '2 kWh', true],
+  ['How much energy did the heater use?', '2 kilowatt-hours', '2 kW', false],
+  ['How long does the journey take?', '2 days', '48 saacadood', true],
+  ['How long does the journey take?', '2 days', '2 saacadood', false],
+  ["Muddo intee le'eg ayuu socday?", '7 maalmood', 'one week', true],
+
   // Empty answers.
   [EVAPORATION, 'evaporation', '', false],
   [EVAPORATION, 'evaporation', '???', false],

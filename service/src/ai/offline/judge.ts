@@ -64,6 +64,8 @@ interface Word {
   at: number;
   /** Index of the part of the answer it stands in, parts being cut at commas, "and", "or". */
   part: number;
+  /** Two written words read as one. */
+  joined?: boolean;
 }
 
 interface Reading {
@@ -228,6 +230,38 @@ function contrast(a: Word, b: Word): 'same' | 'rival' | undefined {
 
 const inDictionary = (w: Word) => isEnglishWord(w.raw) || isEnglishWord(w.form);
 
+/**
+ * A name as it sounds, whichever way it is spelled: Somali c, x, q, dh and doubled vowels and the
+ * English spellings of the same sounds fall together ("Saylac" and "Zeila", "Xagaa" and "Hagaa").
+ */
+export function sounded(word: string): string {
+  return word
+    .toLowerCase()
+    .replace(/[^a-z]/g, '')
+    .replace(/dh/g, 'd')
+    .replace(/kh/g, 'k')
+    .replace(/[sc]h/g, 's')
+    .replace(/ph/g, 'f')
+    .replace(/x/g, 'h')
+    .replace(/[qg]/g, 'k')
+    .replace(/z/g, 's')
+    .replace(/c/g, '')
+    .replace(/y/g, 'i')
+    .replace(/w/g, 'u')
+    .replace(/e/g, 'i')
+    .replace(/o/g, 'u')
+    .replace(/(.)\1+/g, '$1');
+}
+
+/** The people of a country or its language: "the Portuguese" of Portugal, "Abyssinian". */
+const PEOPLE = /(?:ians?|ans?|ese|ish|i)$/;
+function sameCountry(a: string, b: string): boolean {
+  if (!PEOPLE.test(a) && !PEOPLE.test(b)) return false;
+  const stem = (w: string) => w.replace(/(?:ians?|ans?|ese|ish|ia|al|i|a|y)$/, '');
+  const [x, y] = [stem(a), stem(b)].sort((p, q) => p.length - q.length);
+  return x!.length >= 5 && y!.startsWith(x!) && y!.length - x!.length <= 2;
+}
+
 /** True when `given` is the expected word, another form of it, or a slip of the keys for it. */
 function sameWord(expected: Word, given: Word): boolean {
   if (expected.form === given.form || intersects(expected.keys, given.keys)) return true;
@@ -235,6 +269,13 @@ function sameWord(expected: Word, given: Word): boolean {
   if (relation) return relation === 'same';
   // Formulas and numbers are exact.
   if (/\d/.test(expected.form) || /\d/.test(given.form)) return false;
+  if (sameCountry(expected.form, given.form)) return true;
+  // Names and words of another language, spelled as they sound.
+  if (!expected.joined && !given.joined && !inDictionary(expected) && !inDictionary(given)) {
+    const [a, b] = [sounded(expected.form), sounded(given.form)];
+    if (a === b && a.length >= 3) return true;
+    if (a.length >= 4 && a[0] === b[0] && editDistance(a, b) <= allowance(a.length)) return true;
+  }
   const allowed = allowance(expected.form.length);
   if (!allowed || Math.abs(expected.form.length - given.form.length) > allowed) return false;
   if (editDistance(expected.form, given.form) > allowed) return false;
@@ -242,8 +283,10 @@ function sameWord(expected: Word, given: Word): boolean {
   return !(inDictionary(expected) && inDictionary(given));
 }
 
-const joined = (a: Word, b: Word): Word =>
-  wordOf(a.raw + b.raw, a.at, a.negated || b.negated, a.part);
+const joined = (a: Word, b: Word): Word => ({
+  ...wordOf(a.raw + b.raw, a.at, a.negated || b.negated, a.part),
+  joined: true,
+});
 
 /** Given words and the runs of two adjacent ones, read as one ("ground water" for "groundwater"). */
 function withJoins(words: Word[]): Word[] {
@@ -459,6 +502,14 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
   if (pasted(given)) return false;
+  // "over grazing", "over-grazing" and "overgrazing" are one word however it is joined.
+  const squashed = (t: string) =>
+    canonical(t)
+      .replace(/^(?:the|a|an)\s+/, '')
+      .replace(/[^\p{L}\p{N}]/gu, '');
+  const whole = squashed(given);
+  if (whole.length >= 4 && namesOf(undotted(expected)).some((n) => squashed(n) === whole))
+    return true;
   const got = undotted(given);
   const asked = canonical(question);
   const askedWords = new Set(tokenise(asked).map((t) => t.text));

@@ -258,6 +258,18 @@ export function lemmaKeys(word: string): Set<string> {
   if (/(?:s|x|z|ch|sh|o)es$/.test(word)) add(word.slice(0, -2));
   if (word.endsWith('s') && !/(?:ss|us|is)$/.test(word)) add(word.slice(0, -1));
   if (word.endsWith('ied')) add(word.slice(0, -3) + 'y');
+  // Latin plurals of school terms: "bronchus" and "bronchi", "stoma" and "stomata".
+  if (n >= 5) {
+    if (word.endsWith('us')) add(word.slice(0, -2) + 'i');
+    else if (word.endsWith('i')) add(word.slice(0, -1) + 'us');
+    if (word.endsWith('um')) add(word.slice(0, -2) + 'a');
+    if (word.endsWith('ata')) add(word.slice(0, -2));
+    else if (word.endsWith('ae')) add(word.slice(0, -1));
+    else if (word.endsWith('a')) {
+      add(word.slice(0, -1) + 'um');
+      add(word + 'ta');
+    }
+  }
   for (const ending of ['ed', 'ing']) {
     if (!word.endsWith(ending) || n < ending.length + 3) continue;
     const root = word.slice(0, -ending.length);
