@@ -11,7 +11,7 @@ import { RateLimits } from './accounts/rateLimit';
 import { AnswersInFlight } from './tools/inFlight';
 import { AI_LIMIT_WINDOW_MS } from './tools/limits';
 import { accountRoutes } from './accounts/routes';
-import type { AppEnv, Deps } from './context';
+import { logOf, type AppEnv, type Deps } from './context';
 import type { Db } from './db';
 import { historyRoutes } from './history/routes';
 import { fail, HttpError, json, nodeBindings } from './http';
@@ -21,7 +21,7 @@ import { isApiPath, staticApp } from './static';
 import { plainRefusals } from './tools/refusals';
 import { streamedToolPaths, toolRoutes } from './tools/routes';
 import { isDatabaseAway, isStorageRefusal } from './db/errors';
-import { errorField, log } from './log';
+import { errorField } from './log';
 import { databaseErrors } from './ops/metrics';
 import { requestLog } from './ops/requestLog';
 import { opsRoutes } from './ops/routes';
@@ -106,7 +106,7 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (isStorageRefusal(err)) {
       // A full disk or a read-only database: say so, and that it passes, instead of a bare 500.
       databaseErrors.inc({ kind: 'storage' });
-      log.error({ err: errorField(err, false) }, 'storage refused a write');
+      logOf(c).error({ err: errorField(err, false) }, 'storage refused a write');
       return fail(
         503,
         'The service cannot save anything right now. Please try again in a few minutes.',
@@ -115,12 +115,12 @@ export function createApp(options: AppOptions): Hono<AppEnv> {
     if (isDatabaseAway(err)) {
       // A restart or a cut network: this process serves again as soon as the database is back.
       databaseErrors.inc({ kind: 'unreachable' });
-      log.warn({ err: errorField(err, false) }, 'database unreachable');
+      logOf(c).warn({ err: errorField(err, false) }, 'database unreachable');
       c.set('studentText', TOOL_TEXT.unavailable);
       return json({ error: TOOL_TEXT.unavailable }, 503, { 'retry-after': '30' });
     }
     // Details stay in the service's log; the client never sees a stack trace.
-    log.error({ err: errorField(err) }, 'request failed');
+    logOf(c).error({ err: errorField(err) }, 'request failed');
     return fail(500, 'Something went wrong, please try again');
   });
 

@@ -6,6 +6,7 @@ import type { AnswersInFlight } from './tools/inFlight';
 import type { Db } from './db';
 import type { UserRow } from './db/accounts';
 import type { Settings } from './settings';
+import { log, type Logger } from './log';
 
 export interface Deps {
   settings: Settings;
@@ -26,5 +27,12 @@ export type AppEnv = {
     user: UserRow;
     /** What a streamed tool shows for the refusal under way, when it has its own words. */
     studentText?: string;
+    /** This request's logger: every line it writes carries the request id. */
+    log: Logger;
   };
 };
+
+/** The logger of the request under way (the service's own outside one). */
+export function logOf(c: Context): Logger {
+  return (c.get('log') as Logger | undefined) ?? log;
+}

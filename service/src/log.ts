@@ -27,6 +27,17 @@ export function setLogLevel(level: LogLevel): void {
   log.level = level;
 }
 
+export type Logger = typeof log;
+
+/**
+ * A start-up line written whatever the level: operators and scripts wait for the address, and a
+ * quieter log must not hide it.
+ */
+export function announce(message: string): void {
+  const level = log.levelVal > log.levels.values.info! ? log.child({}, { level: 'info' }) : log;
+  level.info(message);
+}
+
 /** An error as one log field: its message and code, with the stack only where it helps. */
 export function errorField(err: unknown, withStack = true): Record<string, unknown> {
   if (!(err instanceof Error)) return { message: String(err) };

@@ -2,7 +2,7 @@ import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { checkWritable, openDatabase, type Db, type OpenOptions } from './db';
-import { captureConsole, errorField, log, setLogLevel } from './log';
+import { announce, captureConsole, errorField, log, setLogLevel } from './log';
 import { databaseErrors, serveClusterMetrics, watchPictureQueue } from './ops/metrics';
 import { loadSettings, maskedUrl, SettingsError, type Settings } from './settings';
 
@@ -101,7 +101,7 @@ async function serveHere(settings: Settings, inCluster: boolean): Promise<void> 
     (info) => {
       // In a cluster the primary says so once every worker listens.
       if (!inCluster) {
-        log.info(`Quelmo service listening on ${urlOf(settings, (info as AddressInfo).port)}`);
+        announce(`Quelmo service listening on ${urlOf(settings, (info as AddressInfo).port)}`);
       }
     },
   );
@@ -161,7 +161,7 @@ async function supervise(settings: Settings): Promise<void> {
     listening.add(worker);
     if (!announced && listening.size === wanted) {
       announced = true;
-      log.info(`Quelmo service listening on ${urlOf(settings, address.port)}`);
+      announce(`Quelmo service listening on ${urlOf(settings, address.port)}`);
     }
   });
   cluster.on('exit', (worker, code, signal) => {

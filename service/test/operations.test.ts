@@ -155,6 +155,14 @@ describe('one service process', () => {
     }
   });
 
+  it('says where it listens at any log level, and logs no request above info', async () => {
+    const quiet = await start('quiet', { LOG_LEVEL: 'warn' });
+    expect((await fetch(quiet.url + '/healthz')).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(lines(quiet).map((l) => l.msg)).toEqual([expect.stringMatching(/listening on http:/)]);
+    await quiet.stop();
+  });
+
   it('logs a client that leaves mid-request as one info line, with no stack', async () => {
     const before = lines(server).length;
     const { port } = new URL(server.url);

@@ -133,10 +133,19 @@ describe.skipIf(!runnable)('a PostgreSQL restart under a running service', () =>
     expect(await status('/healthz')).toBe(200);
     mark('sign-up 200 again');
 
-    // The same process throughout, and nothing but JSON lines in its log.
+    // The same process throughout, and nothing but JSON lines in its log; what a request
+    // logged beside its own line carries its id.
     expect(server.child.exitCode).toBeNull();
-    for (const line of server.output().trim().split('\n'))
-      expect(() => JSON.parse(line)).not.toThrow();
+    const logged = server
+      .output()
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { msg: string; requestId?: string; route?: string });
+    const routeOf = new Map(logged.filter((l) => l.route).map((l) => [l.requestId, l.route]));
+    const told = logged.filter((l) => /database unreachable|not ready/.test(l.msg));
+    expect(told.length).toBeGreaterThanOrEqual(3);
+    for (const line of told)
+      expect(routeOf.get(line.requestId)).toMatch(/^\/(user|aitools|readyz)/);
     console.log(`PostgreSQL outage under one service process:\n  ${timeline.join('\n  ')}`);
   }, 120_000);
 });

@@ -62,12 +62,12 @@ export class RateLimits {
    * when the database refuses, the hits are owed and taken back before the next count, so a
    * right password on a full disk never locks its owner out.
    */
-  async forgive(now: number, ...checks: Check[]): Promise<void> {
+  async forgive(now: number, checks: Check[], logger = log): Promise<void> {
     try {
       await this.count(now, checks, -1);
     } catch (err) {
       if (this.owed.length < 1000) this.owed.push({ checks });
-      log.warn({ err: errorField(err, false) }, 'rate-limit hit not taken back yet');
+      logger.warn({ err: errorField(err, false) }, 'rate-limit hit not taken back yet');
     }
   }
 

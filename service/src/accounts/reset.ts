@@ -44,7 +44,7 @@ const wrapAccessKey = (key: string) =>
 export class PasswordResets {
   constructor(private readonly deps: Deps) {}
 
-  async requestCode(mobilePhone: string, now: number): Promise<CodeRequest> {
+  async requestCode(mobilePhone: string, now: number, logger = log): Promise<CodeRequest> {
     const { db, settings, otpSender } = this.deps;
     const user = await findUserByPhone(db, mobilePhone);
     if (!user) return { kind: 'unknownNumber' };
@@ -71,7 +71,7 @@ export class PasswordResets {
     try {
       await otpSender.send(user.mobile_phone, code);
     } catch (err) {
-      log.error({ err: errorField(err, false) }, 'reset code not sent');
+      logger.error({ err: errorField(err, false) }, 'reset code not sent');
       // A code nobody received must not hold back the next request.
       await deleteResetCode(db, id);
       return { kind: 'sendFailed' };

@@ -17,7 +17,7 @@ import {
   signupBody,
 } from '@quelmo/contract/schemas';
 import { Hono, type Context } from 'hono';
-import type { AppEnv, Deps } from '../context';
+import { logOf, type AppEnv, type Deps } from '../context';
 import {
   createUserWithToken,
   DuplicatePhoneError,
@@ -174,7 +174,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     const user = await findUserByPhone(db, body.mobilePhone);
     const ok = await verifyPassword(user?.password_hash ?? (await dummyHash), body.password);
     if (!user || !ok) return fail(401, LOGIN_REFUSED);
-    await limits.forgive(now, here, anywhere);
+    await limits.forgive(now, [here, anywhere], logOf(c));
     const issued = deps.now();
     const { token, stored } = newSession(issued);
     await insertToken(db, user.id, stored, issued);
@@ -223,7 +223,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
       resetAnywhere('reset', mobilePhone),
     );
     if (!verdict.ok) return limited(verdict, SO.tooFast);
-    const result = await resets.requestCode(mobilePhone, now);
+    const result = await resets.requestCode(mobilePhone, now, logOf(c));
     switch (result.kind) {
       case 'sent':
         return json({
@@ -250,7 +250,7 @@ export function accountRoutes(deps: Deps): Hono<AppEnv> {
     if (!verdict.ok) return limited(verdict, SO.tooFast);
     const result = await resets.checkCode(body, now);
     if (['accessKey', 'badRequest', 'expired'].includes(result.kind)) {
-      await limits.forgive(now, here, anywhere);
+      await limits.forgive(now, [here, anywhere], logOf(c));
     }
     switch (result.kind) {
       case 'accessKey':

@@ -12,10 +12,14 @@ const SANE_ID = /^[A-Za-z0-9._:-]{1,100}$/;
 
 /** The route that answered, as registered (a path of the contract), never the raw path. */
 function routeOf(c: Context): string {
-  const route = matchedRoutes(c)[c.req.routeIndex];
-  // Only middleware ran: the app's files or a 404. The raw path would be one label per URL.
-  if (!route || route.method === 'ALL') return c.res.status === 404 ? 'not found' : 'app';
-  return route.path;
+  const routes = matchedRoutes(c);
+  const route = routes[c.req.routeIndex];
+  if (route && route.method !== 'ALL') return route.path;
+  // Refused before its handler ran (the token check, an outage): the handler's path still.
+  const handler = routes.find((r) => r.method !== 'ALL');
+  if (handler) return handler.path;
+  // Only middleware matched: the app's files or a 404. The raw path would be one label per URL.
+  return c.res.status === 404 ? 'not found' : 'app';
 }
 
 /**
@@ -28,6 +32,8 @@ export function requestLog(): MiddlewareHandler<AppEnv> {
     const started = performance.now();
     const given = c.req.header('x-request-id');
     const id = given !== undefined && SANE_ID.test(given) ? given : randomUUID();
+    const requestLog = log.child({ requestId: id });
+    c.set('log', requestLog);
     const { outgoing } = nodeBindings(c);
     const socket = outgoing?.socket;
     const before = socket?.bytesWritten ?? 0;
@@ -50,9 +56,8 @@ export function requestLog(): MiddlewareHandler<AppEnv> {
     const done = (bytes: number, left: boolean) => {
       const seconds = (performance.now() - started) / 1000;
       requestSeconds.observe({ method, route, status: String(status) }, seconds);
-      log.info(
+      requestLog.info(
         {
-          requestId: id,
           method,
           route,
           status,

@@ -1,10 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import { opsPaths } from '@quelmo/contract';
 import { Hono } from 'hono';
-import type { AppEnv, Deps } from '../context';
+import { logOf, type AppEnv, type Deps } from '../context';
 import { ping } from '../db';
 import { json } from '../http';
-import { errorField, log } from '../log';
+import { errorField } from '../log';
 import { METRICS_TYPE, metricsText } from './metrics';
 
 const NO_STORE = { 'cache-control': 'no-store' };
@@ -26,7 +26,7 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
 
   // Ready: the database answers, the engine is up (it is made before the app is) and the
   // process is not draining for a shutdown.
-  app.get(opsPaths.ready, async () => {
+  app.get(opsPaths.ready, async (c) => {
     // Shutting down: the balancer should send new students elsewhere while answers finish.
     if (deps.inFlight.draining) {
       return json({ status: 'draining', database: 'up', engine: 'ready' }, 503, NO_STORE);
@@ -34,7 +34,7 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
     try {
       await ping(db);
     } catch (err) {
-      log.warn({ err: errorField(err, false) }, 'not ready: the database does not answer');
+      logOf(c).warn({ err: errorField(err, false) }, 'not ready: the database does not answer');
       return json({ status: 'unavailable', database: 'down', engine: 'ready' }, 503, NO_STORE);
     }
     return json({ status: 'ok', database: 'up', engine: 'ready' }, 200, NO_STORE);
@@ -55,7 +55,7 @@ export function opsRoutes(deps: Deps): Hono<AppEnv> {
         headers: { 'content-type': METRICS_TYPE, ...NO_STORE },
       });
     } catch (err) {
-      log.error({ err: errorField(err) }, 'metrics not gathered');
+      logOf(c).error({ err: errorField(err) }, 'metrics not gathered');
       return json({ error: 'The figures could not be gathered' }, 503, NO_STORE);
     }
   });

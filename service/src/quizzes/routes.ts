@@ -9,7 +9,7 @@ import {
 import { quizContestBody, quizJudgeBody } from '@quelmo/contract/schemas';
 import { Hono, type Context } from 'hono';
 import { EngineRefusal } from '../ai/engine';
-import type { AppEnv, Deps } from '../context';
+import { logOf, type AppEnv, type Deps } from '../context';
 import {
   fileContest,
   findQuizItem,
@@ -22,7 +22,7 @@ import { pageOfQuery } from '../history/page';
 import { fail, json, limitBody, readJson } from '../http';
 import { AiLimits } from '../tools/limits';
 import { pagePictures, uploadBodyLimit } from '../tools/upload';
-import { errorField, log } from '../log';
+import { errorField } from '../log';
 
 /** The caller mounts these behind the token check. */
 export function quizRoutes(deps: Deps): Hono<AppEnv> {
@@ -44,7 +44,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
       const right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
       return { item, right, score: right ? 1 : 0 };
     } catch (err) {
-      log.error({ err: errorField(err) }, failure);
+      logOf(c).error({ err: errorField(err) }, failure);
       return fail(502, 'The answer could not be judged, please try again');
     }
   };
@@ -57,7 +57,7 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
       made = await engine.makeQuiz({ kind: 'pictures', pictures }, c.req.raw.signal);
     } catch (err) {
       if (err instanceof EngineRefusal) return fail(422, err.message);
-      log.error({ err: errorField(err) }, 'quiz not made');
+      logOf(c).error({ err: errorField(err) }, 'quiz not made');
       return fail(502, 'The quiz could not be made, please try again');
     }
     // A question without an expected answer could never be judged right.

@@ -2,12 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { HistoryName } from '@quelmo/contract';
 import type { Context } from 'hono';
 import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '../ai/engine';
-import type { Deps } from '../context';
+import { logOf, type Deps } from '../context';
 import type { UserRow } from '../db/accounts';
 import { dropAnswer, finishAnswer, reserveAnswer } from '../db/content';
 import { isDatabaseAway } from '../db/errors';
 import { HttpError, nodeBindings } from '../http';
-import { errorField, log } from '../log';
+import { errorField, type Logger } from '../log';
 import { engineSeconds, picturesWaiting } from '../ops/metrics';
 import { RESTARTING } from './inFlight';
 import { plainRefusal, TEXT_TYPE, TOOL_TEXT } from './refusals';
@@ -47,6 +47,8 @@ function clientGone(c: Context): AbortSignal {
 
 interface Answering {
   deps: Deps;
+  /** The request's logger. */
+  log: Logger;
   /** The history row reserved for this answer. */
   rowId: string;
   tool: ToolName;
@@ -111,7 +113,7 @@ async function* answerBody(a: Answering): AsyncGenerator<Uint8Array> {
     } else {
       ended = a.abort.signal.aborted ? 'client' : 'engine';
       if (text !== '' && ended === 'engine') {
-        log.error({ tool: a.tool, err: errorField(err) }, 'answer broke off');
+        a.log.error({ tool: a.tool, err: errorField(err) }, 'answer broke off');
       }
     }
     if (!a.stopped) throw err;
@@ -134,7 +136,7 @@ async function file(a: Answering, text: string, ended: AnswerEnd): Promise<boole
     }
     return true;
   } catch (err) {
-    log.error({ tool: a.tool, err: errorField(err) }, 'answer not filed');
+    a.log.error({ tool: a.tool, err: errorField(err) }, 'answer not filed');
     return false;
   }
 }
@@ -190,7 +192,7 @@ export async function streamAnswer(
   } catch (err) {
     // Away: the app's usual outage answer; refused (a full disk): the answer was not started.
     if (isDatabaseAway(err)) throw err;
-    log.error({ err: errorField(err, false) }, 'answer row not reserved');
+    logOf(c).error({ err: errorField(err, false) }, 'answer row not reserved');
     throw new HttpError(503, 'The answer cannot be saved right now', TOOL_TEXT.notSaved);
   }
 
@@ -207,6 +209,7 @@ export async function streamAnswer(
   answer.question.catch(() => undefined);
   const answering: Answering = {
     deps,
+    log: logOf(c),
     rowId,
     tool,
     fallbackQuestion,
@@ -239,7 +242,7 @@ export async function streamAnswer(
     if (err instanceof EngineRefusal) return plainRefusal(422, err.message);
     if (err instanceof NotFiled) return plainRefusal(503, TOOL_TEXT.notSaved);
     if (abort.signal.aborted) return new Response(null, { status: 499 });
-    log.error({ tool, err: errorField(err) }, 'answer not made');
+    answering.log.error({ tool, err: errorField(err) }, 'answer not made');
     throw new HttpError(502, 'The answer could not be made, please try again');
   }
 
