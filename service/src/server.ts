@@ -33,6 +33,7 @@ async function databaseOrExit(
   let db: Db | undefined;
   try {
     db = await openDatabase(settings.databaseUrl, {
+      queryTimeoutMs: settings.databaseQueryTimeoutS * 1000,
       ...options,
       onConnectionError: (err) => {
         databaseErrors.inc({ kind: 'connection lost' });

@@ -60,6 +60,8 @@ export interface Settings {
   lessonMaxSentences: number;
   /** On shutdown, how long answers under way may take to finish before they are ended. */
   drainS: number;
+  /** PostgreSQL: longest one query may take before it is given up (a 503). */
+  databaseQueryTimeoutS: number;
   /** Longest a client may take to send a request's head, and the whole request. */
   headersTimeoutS: number;
   requestTimeoutS: number;
@@ -243,6 +245,7 @@ export function loadSettings(env: Env = process.env): Settings {
     engineBudgetS: whole(env, 'ENGINE_BUDGET_S', 30, 1, 3600),
     ocrReaders: whole(env, 'OCR_READERS', 2, 1, 64),
     drainS: whole(env, 'DRAIN_S', 30, 0, 3600),
+    databaseQueryTimeoutS: whole(env, 'DATABASE_QUERY_TIMEOUT_S', 10, 1, 3600),
     headersTimeoutS: whole(env, 'HEADERS_TIMEOUT_S', 20, 1, 3600),
     requestTimeoutS: whole(env, 'REQUEST_TIMEOUT_S', 600, 1, 24 * 3600),
     minBodyBytesPerS: whole(env, 'MIN_BODY_BYTES_PER_S', 500, 0, 100 * MiB),

@@ -23,6 +23,7 @@ const AWAY_CODES = new Set([
   '57P02', // crash_shutdown
   '57P03', // cannot_connect_now: starting up or shutting down
   '53300', // too_many_connections
+  '57014', // query_canceled: past statement_timeout
 ]);
 
 // Socket codes: a client that hangs up gives them too, so they count only from the database.

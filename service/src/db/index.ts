@@ -10,6 +10,8 @@ import {
   SqliteDriver,
   type CompiledQuery,
   type DatabaseConnection,
+  type PostgresPool,
+  type PostgresPoolClient,
   type QueryResult,
 } from 'kysely';
 import pg from 'pg';
@@ -32,6 +34,8 @@ export interface OpenOptions {
   busyWaitMs?: number;
   /** PostgreSQL only: told of a connection the server dropped (a restart, a network cut). */
   onConnectionError?: (err: Error) => void;
+  /** PostgreSQL only: longest one query may take (migrations excepted); none by default. */
+  queryTimeoutMs?: number;
 }
 
 const BUSY_WAIT_MS = 5000;
@@ -59,6 +63,10 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
       // A server that is away is reported within seconds, never waited on for ever.
       connectionTimeoutMillis: 5000,
+      // The server's side of the query limit (TimedPool below keeps the client's).
+      ...(options.queryTimeoutMs !== undefined
+        ? { statement_timeout: options.queryTimeoutMs }
+        : {}),
       keepAlive: true,
     });
     // A server restart ends every connection; pg reports it as an `error` event, which would
@@ -75,13 +83,15 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
         client.release();
       }
     }
+    const limited = new TimedPool(pool, options.queryTimeoutMs);
     db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool }),
+      dialect: new PostgresDialect({ pool: limited }),
       // Marks what a query failed with, so a lost connection is told from a client hanging up.
       log: (event) => {
         if (event.level === 'error') failedQuery(event.error);
       },
     });
+    timedPools.set(db, limited);
   } else if (url.startsWith('sqlite:')) {
     const file = url.slice('sqlite:'.length);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -109,6 +119,75 @@ export async function openDatabase(url: string, options: OpenOptions = {}): Prom
     throw err;
   }
   return db;
+}
+
+const timedPools = new WeakMap<Db, TimedPool>();
+
+/** The error a query gets when the server has not answered within the limit. */
+const LATE = 'the database did not answer in time';
+
+/**
+ * pg's pool with a limit on each query. A connection whose query is given up is closed, never
+ * reused: a hung server or a network that drops packets would otherwise hold it, and every
+ * query after it, for as long as TCP takes to notice (hours). The server also stops a
+ * statement past the limit itself (`statement_timeout`), so a long lock wait ends there too.
+ * Migrations run without the limit: one instance may wait for another's.
+ */
+class TimedPool implements PostgresPool {
+  private readonly clients = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  /** Off while migrations run. */
+  limited = true;
+
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly timeoutMs: number | undefined,
+  ) {}
+
+  async connect(): Promise<PostgresPoolClient> {
+    const client = await this.pool.connect();
+    let timed = this.clients.get(client);
+    if (!timed) {
+      timed = this.timeoutMs === undefined ? client : this.timed(client, this.timeoutMs);
+      this.clients.set(client, timed);
+    }
+    return timed;
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+
+  private timed(client: pg.PoolClient, timeoutMs: number): PostgresPoolClient {
+    let broken = false;
+    const query = async (text: string, parameters: readonly unknown[]) => {
+      if (!this.limited) return client.query(text, [...parameters]);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          broken = true;
+          // The server stops it at the same limit; a little later, nothing came back at all.
+          reject(new Error(LATE));
+        }, timeoutMs + 1000);
+      });
+      try {
+        return await Promise.race([client.query(text, [...parameters]), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    };
+    return {
+      query: query as unknown as PostgresPoolClient['query'],
+      release: (destroy?: boolean) => {
+        if (broken) {
+          // Its socket may never hear back: closed at once, not politely.
+          (
+            client as unknown as { connection?: { stream?: { destroy(): void } } }
+          ).connection?.stream?.destroy();
+        }
+        client.release(broken || destroy);
+      },
+    };
+  }
 }
 
 /**
@@ -213,8 +292,23 @@ function cachingStatements(sqlite: SqliteDatabase.Database): SqliteDatabase.Data
 export async function migrate(db: Db): Promise<string[]> {
   const raw = db as unknown as Kysely<{ schema_migrations: { name: string; applied_at: number } }>;
   const postgres = isPostgres(db);
+  // One instance may wait here for another's migrations: no query limit meanwhile.
+  const timed = timedPools.get(db);
+  if (timed) timed.limited = false;
+  try {
+    return await migrateUnderLock(raw, postgres);
+  } finally {
+    if (timed) timed.limited = true;
+  }
+}
+
+async function migrateUnderLock(
+  raw: Kysely<{ schema_migrations: { name: string; applied_at: number } }>,
+  postgres: boolean,
+): Promise<string[]> {
   return raw.transaction().execute(async (trx) => {
     if (postgres) {
+      await sql`set local statement_timeout = 0`.execute(trx);
       await sql`select pg_advisory_xact_lock(hashtext('quelmo migrations ' || current_schema()))`.execute(
         trx,
       );
