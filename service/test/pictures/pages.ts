@@ -1,18 +1,73 @@
 // Exercise pages drawn as a phone would photograph them: text set in a font, on paper of some
 // colour, maybe ruled, lit unevenly, tilted, on a table, blurred, noisy and saved as JPEG.
 import { Resvg } from '@resvg/resvg-js';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import sharp from 'sharp';
 
 const require = createRequire(import.meta.url);
 const katexFonts = path.join(path.dirname(require.resolve('katex/package.json')), 'dist', 'fonts');
+
+/** A WOFF font unpacked to the plain TrueType file the renderer loads. */
+function woffToTtf(woff: Buffer): Buffer {
+  const tables = woff.readUInt16BE(12);
+  const entries = Array.from({ length: tables }, (_, i) => {
+    const at = 44 + i * 20;
+    const offset = woff.readUInt32BE(at + 4);
+    const packed = woff.readUInt32BE(at + 8);
+    const size = woff.readUInt32BE(at + 12);
+    const raw = woff.subarray(offset, offset + packed);
+    return {
+      tag: woff.readUInt32BE(at),
+      checksum: woff.readUInt32BE(at + 16),
+      data: packed < size ? inflateSync(raw) : raw,
+    };
+  });
+  const head = 12 + tables * 16;
+  const padded = (n: number) => (n + 3) & ~3;
+  const out = Buffer.alloc(head + entries.reduce((n, e) => n + padded(e.data.length), 0));
+  const power = 2 ** Math.floor(Math.log2(tables));
+  out.writeUInt32BE(woff.readUInt32BE(4), 0);
+  out.writeUInt16BE(tables, 4);
+  out.writeUInt16BE(power * 16, 6);
+  out.writeUInt16BE(Math.log2(power), 8);
+  out.writeUInt16BE(tables * 16 - power * 16, 10);
+  let offset = head;
+  entries.forEach((e, i) => {
+    out.writeUInt32BE(e.tag, 12 + i * 16);
+    out.writeUInt32BE(e.checksum, 16 + i * 16);
+    out.writeUInt32BE(offset, 20 + i * 16);
+    out.writeUInt32BE(e.data.length, 24 + i * 16);
+    e.data.copy(out, offset);
+    offset += padded(e.data.length);
+  });
+  return out;
+}
+
+/** Handwriting-like fonts ("Kalam", "Patrick Hand"), unpacked once into the temporary folder. */
+function handFonts(): string[] {
+  return ['kalam', 'patrick-hand'].map((name) => {
+    const file = path.join(tmpdir(), `quelmo-pages-${name}.ttf`);
+    if (!existsSync(file)) {
+      const woff = require.resolve(`@fontsource/${name}/files/${name}-latin-400-normal.woff`);
+      writeFileSync(file, woffToTtf(readFileSync(woff)));
+    }
+    return file;
+  });
+}
+
 const FONT_FILES = [
-  'KaTeX_Main-Regular.ttf',
-  'KaTeX_SansSerif-Regular.ttf',
-  'KaTeX_Typewriter-Regular.ttf',
-  'KaTeX_Main-Italic.ttf',
-].map((f) => path.join(katexFonts, f));
+  ...[
+    'KaTeX_Main-Regular.ttf',
+    'KaTeX_SansSerif-Regular.ttf',
+    'KaTeX_Typewriter-Regular.ttf',
+    'KaTeX_Main-Italic.ttf',
+  ].map((f) => path.join(katexFonts, f)),
+  ...handFonts(),
+];
 
 export interface Look {
   font: string;

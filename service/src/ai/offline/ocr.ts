@@ -175,8 +175,9 @@ async function readAlone(
   digitsOnly: boolean,
 ): Promise<Map<string, string>> {
   const read = new Map<string, string>();
-  if (!boxes.length || boxes.length > MOST_POWERS) return read;
-  for (const box of boxes) {
+  if (!boxes.length || (digitsOnly && boxes.length > MOST_POWERS)) return read;
+  // Figures past the first few stay as the reader named them, or unsure.
+  for (const box of boxes.slice(0, MOST_POWERS)) {
     const pad = Math.round((box.y1 - box.y0) * 0.4);
     const figure = await sharp(image)
       .extract({ left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 })

@@ -3,6 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BATCH_1 } from '../../../test/pictures/table-1';
 import { BATCH_2 } from '../../../test/pictures/table-2';
+import { BATCH_3 } from '../../../test/pictures/table-3';
+import { BATCH_4 } from '../../../test/pictures/table-4';
 import { report, runPage } from '../../../test/pictures/tally';
 import { createOfflineEngine, type OfflineEngine } from './index.js';
 
@@ -13,12 +15,15 @@ beforeAll(async () => {
 afterAll(() => engine.close());
 
 describe('the photo table', () => {
-  // The second batch was run once, blind, as written: one exercise came out wrong there (a
-  // root sign read as "1/", √64 as 1/64). Such a mark is now read as unsure, and none may go
-  // wrong.
+  // Each batch after the first was run once, blind, as written, before any tuning on it. Blind,
+  // the second gave 19 right, 4 refused, 1 wrong (a root sign read as "1/"); the third 17, 5, 2
+  // (a handwritten 5 read as S, "1) 9 - x" as "19 - x"); the fourth 18, 4, 2 (a handwritten 7
+  // read as 1, a raised 2 as "%"). Those marks are now read as unsure, and none may go wrong.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],
+    ['third batch, handwriting among them', BATCH_3, 0],
+    ['fourth batch, written after tuning on the third', BATCH_4, 0],
   ])(
     'answers the %s right or refuses them',
     async (title, pages, wrongAtMost) => {

@@ -6,6 +6,7 @@ import {
   PHOTO_HINT,
   pictureAnswer,
   READ_FROM_PICTURE,
+  UNSURE_NUMBER,
   UNSURE_READ,
 } from './photo.js';
 
@@ -76,12 +77,23 @@ describe('a photographed maths answer', () => {
       '"Evaluate ?64 - ?9"',
     ],
     ['a power it could not name', '1) x + 2 = 5\n2) Work out 10^? ÷ 100', '"Work out 10^? ÷ 100"'],
+    ['a term it could not name', '1) x + 2 = 5\n2) Factorise ? + 6x + 8', '"Factorise ? + 6x + 8"'],
   ])('shows %s as read and works out no guess', (_name, read, shown) => {
     const lines = answer(read);
     expect(lines[2]).toBe(`2) ${shown}`);
     const second = lines.slice(lines.indexOf('Exercise 2)'));
     expect(second).toEqual(['Exercise 2)', UNSURE_READ]);
     expect(UNSURE_READ).toMatch(/could not be read for sure.*closer photo/);
+    expect(lines.join('\n')).toContain('Answer: \\(x = 3\\)');
+  });
+
+  it('works out no guess where the number of an exercise may have run into it', () => {
+    const lines = answer('Homework\n19 - x = 4\n2) x + 2 = 5');
+    expect(lines.slice(lines.indexOf('Exercise 1)'), lines.indexOf('Exercise 2)'))).toEqual([
+      'Exercise 1)',
+      UNSURE_NUMBER,
+      '',
+    ]);
     expect(lines.join('\n')).toContain('Answer: \\(x = 3\\)');
   });
 

@@ -38,6 +38,23 @@ export const UNSURE_READ = [
   `Calaamad ku jirta layligan si hubaal ah looma akhrin (kor waxaa lagu muujiyey "?"), sidaas darteed lama xallin: qiyaas waxay keeni kartaa jawaab khaldan. Layligan sawir u dhow ka qaad. ${TRY_AGAIN_SO}`,
 ].join('\n');
 
+/** Said of an exercise whose number may have run into it: "1) 9 - x = 4" read as "19 - x = 4". */
+export const UNSURE_NUMBER = [
+  `This exercise could not be read for sure: its number may have run into the first figure, so it is not worked out. Take a closer photo of this exercise. ${TRY_AGAIN}`,
+  `Layligan si hubaal ah looma akhrin: lambarkiisu waxaa laga yaabaa inuu ku dhegay tirada ugu horreysa, sidaas darteed lama xallin. Layligan sawir u dhow ka qaad. ${TRY_AGAIN_SO}`,
+].join('\n');
+
+/**
+ * An exercise read without a number just before one numbered n, itself starting with n - 1:
+ * the bracket of its number was lost, and where the number ends is not known.
+ */
+function lostNumber(problems: Problem[], index: number): boolean {
+  const problem = problems[index]!;
+  const next = Number(/\d+/.exec(problems[index + 1]?.label ?? '')?.[0]);
+  if (problem.label || !(next >= 2)) return false;
+  return new RegExp(`^\\s*${next - 1}[\\d\\s]`).test(problem.text);
+}
+
 /** Enough letters or digits that the reader made out some writing, not just specks. */
 export function holdsWriting(text: string): boolean {
   return (text.match(/[\p{L}\p{N}]/gu) ?? []).length >= 3;
@@ -111,6 +128,10 @@ export function* pictureAnswer(text: string, noMaths: (read: string) => string):
       yield `${problem.somali ? 'Layli' : 'Exercise'} ${problem.label || `${index + 1})`}`;
     if (hasUnsureMark(problem.text)) {
       yield UNSURE_READ;
+      continue;
+    }
+    if (lostNumber(problems, index)) {
+      yield UNSURE_NUMBER;
       continue;
     }
     yield* solve(problem);

@@ -144,14 +144,33 @@ describe('maths read from the ink as it stands', () => {
     expect(lineText(l, marks, undefined, figures)).toBe(text);
   });
 
-  it('takes a raised figure read as a mark of its own for the power alone', () => {
+  it.each([
+    ['x', '’', 'x^2 - 1'],
+    ['4', '%', '4^2 - 1'],
+  ])('takes a raised figure after %s read as "%s" for the power alone', (base, mark, text) => {
+    const first = base === 'x' ? small(base, 0) : digit(base, 0);
     const { line: l, marks } = line([
-      [small('x', 0), raised('’', 24)],
+      [first, raised(mark, 24)],
       [small('-', 70)],
       [digit('1', 110)],
     ]);
     const powers = new Map([['24,52,38,76', '2']]);
-    expect(lineText(l, marks, powers)).toBe('x^2 - 1');
+    expect(lineText(l, marks, powers)).toBe(text);
+  });
+
+  it.each([
+    ['read alone as another figure', '3', `2(x + ${UNSURE}) = 20`],
+    ['read alone as a 1 again', '1', '2(x + 1) = 20'],
+  ])('takes a 1 as wide as the other figures as unsure when %s', (_what, again, text) => {
+    const { line: l, marks } = line([
+      [digit('2', 0), small('(', 24), small('x', 48)],
+      [small('+', 80)],
+      [digit('1', 120), small(')', 144)],
+      [small('=', 180)],
+      [digit('2', 220), digit('0', 244)],
+    ]);
+    const figures = new Map([['120,60,142,100', again]]);
+    expect(lineText(l, marks, undefined, figures)).toBe(text);
   });
 
   it.each([

@@ -47,7 +47,8 @@ export const boxKey = (b: Box) => `${b.x0},${b.y0},${b.x1},${b.y1}`;
 /** A mark the reader could not name for sure: shown as read, never solved. */
 export const UNSURE = '?';
 /** True when a read holds a mark the reader could not name; a question's own "?" ends a sentence. */
-export const hasUnsureMark = (text: string) => /\^\?|\?(?=[\w(√.^])|[-+×÷=*/(^]\s*\?/.test(text);
+export const hasUnsureMark = (text: string) =>
+  /\^\?|\?(?=[\w(√.^])|[-+×÷=*/(^]\s*\?|\?\s*[-+×÷=*/^)]/.test(text);
 
 /** A raised figure the reader could not name. */
 export const UNSURE_POWER = `^${UNSURE}`;
@@ -104,7 +105,8 @@ function geometry(pieces: Box[]): Geometry | undefined {
 }
 
 // Letters whose dot stands above them, apart from their stem.
-const DOTTED = /^[ijï]$/;
+// Letters and signs with a small piece of their own above: the dot of an i, a circle of %.
+const DOTTED = /^[ijï%]$/;
 
 /**
  * Pieces that stand raised: small, their foot well above the line's, close after a letter.
@@ -116,7 +118,7 @@ function raisedPieces(g: Geometry, symbols: ReadSymbol[] = []): Box[] {
   return g.pieces.filter((p) => {
     const base = g.baseline((p.x0 + p.x1) / 2);
     const h = height(p);
-    if (h < size * 0.45 || h > size * 0.85 || h < width(p) * 0.8) return false;
+    if (h < size * 0.45 || h > size * 0.85 || h < width(p) * 1.1) return false;
     const cx = (p.x0 + p.x1) / 2;
     // The letter's box reaches from over the dot down to the line: a stem stands under it.
     const dotOf = (s: ReadSymbol) =>
@@ -194,9 +196,9 @@ const placedOf = (line: ReadLine): Placed[] =>
   );
 
 // Letters a figure is misread as: a serif 5 as b, 0 as O, 1 as l, 2 as Z, 8 as B, 9 as g.
-const FIGURE_LIKE = /^[bBSOoIlZzgGq]$/;
+const FIGURE_LIKE = /^[bBSOoIlZzgGq§]$/;
 // A line of maths about x or y: a number of them, or one with a sign after it.
-const ABOUT_X = /\d\s*[xy](?![a-z])|(?<![a-z])[xy]\s*[-+=<>^²]/i;
+const ABOUT_X = /[\dbBSOoIlZzgGq§]\s*[xy](?![a-z])|(?<![a-z])[xy]\s*[-+=<>^²]/i;
 const isFigure = (t: string) => /^\d$/.test(t);
 const isSign = (t: string) => /^[-+×÷=<>()*/^−—]$/.test(t);
 
@@ -210,33 +212,46 @@ function pieceUnder(g: Geometry, s: ReadSymbol): Box | undefined {
   });
 }
 
+interface Suspect {
+  at: number;
+  piece: Box;
+  /** A letter where a figure would stand, or a 1 as wide as a 7. */
+  kind: 'letter' | 'one';
+}
+
 /**
- * Letters that stand where a figure would in an exercise about x: alone among figures and
- * signs, as tall as the line's figures. Each is read again on its own, and never taken as a
- * letter: "bx - 3" in a line about x is more likely "5x - 3".
+ * Figures the reader may have misnamed, each read again on its own. A letter that stands
+ * where a figure would in an exercise about x (alone among figures and signs, as tall as the
+ * line's figures) is never taken as a letter: "bx - 3" there is more likely "5x - 3". A 1 as
+ * wide as the line's other figures may be a 7 or a 3 in a hand that writes 1 as a stroke.
  */
-function suspectLetters(placed: Placed[], g: Geometry): { at: number; piece: Box }[] {
+function suspects(placed: Placed[], g: Geometry): Suspect[] {
   const text = placed.map((p) => p.symbol.text).join('');
-  if (!ABOUT_X.test(text)) return [];
-  const figureHeights = placed
+  const figures = placed
     .filter((p) => isFigure(p.symbol.text))
-    .map((p) => pieceUnder(g, p.symbol))
-    .filter((p): p is Box => !!p)
-    .map(height);
-  if (!figureHeights.length) return [];
-  const figure = median(figureHeights);
-  const out: { at: number; piece: Box }[] = [];
+    .map((p) => ({ text: p.symbol.text, piece: pieceUnder(g, p.symbol) }))
+    .filter((f): f is { text: string; piece: Box } => !!f.piece);
+  if (!figures.length) return [];
+  const figure = median(figures.map((f) => height(f.piece)));
+  const others = figures.filter((f) => f.text !== '1').map((f) => width(f.piece));
+  const aboutX = ABOUT_X.test(text);
+  const out: Suspect[] = [];
   for (const [i, { symbol, gapBefore }] of placed.entries()) {
-    if (!FIGURE_LIKE.test(symbol.text)) continue;
+    const piece = pieceUnder(g, symbol);
+    if (!piece || height(piece) < figure * 0.85 || height(piece) > figure * 1.25) continue;
+    if (symbol.text === '1') {
+      if (others.length >= 2 && width(piece) >= median(others) * 0.75)
+        out.push({ at: i, piece, kind: 'one' });
+      continue;
+    }
+    if (!aboutX || !FIGURE_LIKE.test(symbol.text)) continue;
+    // "b)" at the start of a line is the exercise's letter.
+    if (i === 0 && /^[).:]$/.test(placed[1]?.symbol.text ?? '')) continue;
     const before = gapBefore ? undefined : placed[i - 1]?.symbol.text;
     const after = placed[i + 1]?.gapBefore ? undefined : placed[i + 1]?.symbol.text;
     const fits = (t: string | undefined) =>
       t === undefined || isFigure(t) || isSign(t) || /^[xy]$/i.test(t);
-    const ties = (t: string | undefined) => !!t && (isFigure(t) || /^[xy]$/i.test(t));
-    if (!fits(before) || !fits(after) || !(ties(before) || ties(after))) continue;
-    const piece = pieceUnder(g, symbol);
-    if (!piece || height(piece) < figure * 0.85 || height(piece) > figure * 1.25) continue;
-    out.push({ at: i, piece });
+    if (fits(before) && fits(after)) out.push({ at: i, piece, kind: 'letter' });
   }
   return out;
 }
@@ -314,18 +329,22 @@ function lettersOf(
   for (const p of raised) {
     if (named.has(p)) continue;
     // A raised figure the reader left out or named as something else: never guessed.
-    const before = symbols.findLastIndex(({ symbol }) => symbol.bbox.x0 < p.x0);
-    if (before < 0 || letters[before]!.raised) continue;
-    const again = powers?.get(boxKey(p));
-    if (again) letters[before]!.powerAfter = again;
-    else letters[before]!.unnamedPowerAfter = true;
-    // Its ink is the power: the mark read from it ("x’") is no sign of its own.
     const misread = over.get(p);
-    if (misread !== undefined && misread > before) letters[misread]!.text = '';
+    const before = misread ?? symbols.findLastIndex(({ symbol }) => symbol.bbox.x0 < p.x0) + 1;
+    if (before < 1) continue;
+    const base = before - 1;
+    if (letters[base]!.raised) continue;
+    const again = powers?.get(boxKey(p));
+    if (again) letters[base]!.powerAfter = again;
+    else letters[base]!.unnamedPowerAfter = true;
+    // Its ink is the power: the mark read from it ("x’", "4%") is no sign of its own.
+    if (misread !== undefined) letters[misread]!.text = '';
   }
-  for (const { at, piece } of suspectLetters(symbols, g)) {
+  for (const { at, piece, kind } of suspects(symbols, g)) {
     const again = figures?.get(boxKey(piece));
-    letters[at]!.text = again && isFigure(again) ? again : UNSURE;
+    if (kind === 'letter') letters[at]!.text = again && isFigure(again) ? again : UNSURE;
+    // Read alone as another figure: which of the two it is stays unknown.
+    else if (again && again !== letters[at]!.text) letters[at]!.text = UNSURE;
   }
   for (const at of splitMarks(symbols, g)) {
     letters[at]!.text = UNSURE;
@@ -334,13 +353,13 @@ function lettersOf(
   return letters;
 }
 
-/** Letters standing where figures would, worth reading again on their own. */
+/** Figures the reader may have misnamed, worth reading again on their own. */
 export function unsureFigures(page: ReadPage): Box[] {
   if (!page.marks) return [];
   const out: Box[] = [];
   for (const line of pageLines(page)) {
     const g = geometry(piecesOf(line, page.marks));
-    if (g) out.push(...suspectLetters(placedOf(line), g).map((s) => s.piece));
+    if (g) out.push(...suspects(placedOf(line), g).map((s) => s.piece));
   }
   return out;
 }
