@@ -34,6 +34,15 @@ export interface PreparedPages {
   sentBytes: number;
 }
 
+/** One picture file re-encoded for the upload, with the file's own size beside it. */
+export async function preparePage(
+  name: string,
+  { tmpDir, encoder }: PageUploadParts,
+): Promise<{ page: EncodedPage; originalBytes: number }> {
+  const bytes = await tmpDir.readFile(tmpDir.pathOf(name));
+  return { page: await encoder.reencodeForUpload(bytes, 0), originalBytes: bytes.byteLength };
+}
+
 /**
  * Reads the page files (names in the temporary directory) and re-encodes them one after
  * another, so one photo at a time is held; the first unreadable or undecodable page fails it.
@@ -45,9 +54,9 @@ export async function preparePages(
   const pages: EncodedPage[] = [];
   let originalBytes = 0;
   for (const name of names) {
-    const bytes = await tmpDir.readFile(tmpDir.pathOf(name));
-    originalBytes += bytes.byteLength;
-    pages.push(await encoder.reencodeForUpload(bytes, 0));
+    const prepared = await preparePage(name, { tmpDir, encoder });
+    originalBytes += prepared.originalBytes;
+    pages.push(prepared.page);
   }
   const number = 2 * pages.length;
   return {

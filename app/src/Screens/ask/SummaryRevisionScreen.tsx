@@ -7,7 +7,7 @@ import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { ServerErrorBox, ServerErrorBoxPicture } from '../../Widgets/CustomDialog';
 import { Avatar, BottomAnchored } from './AnswerScreen.parts';
 import { cutRevision, cutSummary, lessonToolOf } from '../../Models/ToolCatalogue';
-import { progressLine } from '../../Models/PageUpload';
+import { PagesUpload } from '../../Widgets/PagesUpload';
 import type { SummaryRevisionArgument } from '../../Models/RouteArguments';
 import { _SummaryRevisionScreenState } from './SummaryRevisionScreenState';
 import './SummaryRevisionScreen.css';
@@ -31,32 +31,6 @@ export function CardsMaker(tool: string, answerText: string): ReactNode[] {
       <p className="lesson-card__line">{line}</p>
     </div>
   ));
-}
-
-/** The pages' upload while the answer is awaited: how far it has gone, what it saved. */
-function PagesUpload({ state }: { state: _SummaryRevisionScreenState }) {
-  const progress = state.uploadProgress;
-  let line = 'Preparing your pages…';
-  if (progress && progress.sent < progress.total) line = progressLine(progress);
-  else if (progress) line = 'Reading your pages…';
-  return (
-    <div className="pages-upload" data-testid="pages-upload">
-      {progress && (
-        <progress
-          className="pages-upload__bar"
-          aria-label="Upload"
-          max={progress.total}
-          value={progress.sent}
-        />
-      )}
-      <p className="pages-upload__line">{line}</p>
-      {state.sizeSaved && (
-        <p className="pages-upload__saved" aria-label="Size saved">
-          {state.sizeSaved}
-        </p>
-      )}
-    </div>
-  );
 }
 
 export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionArgument>) {
@@ -87,7 +61,14 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
                   <LoadingAnimation size={40} centred={false} label="Waiting for the answer" />
                 </div>
               </div>
-              {argument.images !== undefined && <PagesUpload state={state} />}
+              {argument.images !== undefined && (
+                <PagesUpload
+                  progress={state.uploadProgress}
+                  sizeSaved={state.sizeSaved}
+                  preparing="Preparing your pages…"
+                  reading="Reading your pages…"
+                />
+              )}
               <ServerErrorBoxPicture />
             </>
           ) : (

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
+import { jpegOf } from '../../test/scriptPictureCodec';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
 import { scriptedNetwork, settle, type ScriptedReply } from '../../test/scriptedFetch';
 import { loadFormulaRenderer } from '../../Widgets/FormulaView';
@@ -31,7 +32,10 @@ async function openMath(reply: ScriptedReply) {
     },
   });
   app.session.token = 'tok';
-  await app.tmpDir.writeFile('crop.jpg', new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+  await app.tmpDir.writeFile(
+    'crop.jpg',
+    await jpegOf({ data: new Uint8Array(16 * 16 * 4).fill(200), width: 16, height: 16 }),
+  );
   renderInApp(<p>home</p>, app);
   act(() => void app.navigator.pushNamed('/CameraScreen', 'Math Helper'));
   act(() => void app.navigator.pushNamed('/MathAnswerScreen', 'crop.jpg'));

@@ -4,6 +4,7 @@ import { ServerErrorBox, ServerErrorBoxPicture } from '../../Widgets/CustomDialo
 import { FormulaView } from '../../Widgets/FormulaView';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
+import { PagesUpload } from '../../Widgets/PagesUpload';
 import {
   mathAnswer,
   PhotoAnswerState,
@@ -23,6 +24,12 @@ function PhotoAnswerView({ state }: { state: PhotoAnswerState }) {
       <div className="photo-answer__loading">
         <LoadingAnimation size={50} centred={false} />
         <p className="photo-answer__loading-text">Loading...</p>
+        <PagesUpload
+          progress={state.uploadProgress}
+          sizeSaved={state.sizeSaved}
+          preparing="Preparing your photo…"
+          reading="Reading your photo…"
+        />
         <ServerErrorBoxPicture />
       </div>
     );
@@ -61,7 +68,13 @@ function usePhotoAnswer(
   return useScreenState(
     () =>
       new make(
-        { http: app.http, tmpDir: app.tmpDir, clock: app.clock, keeping: app },
+        {
+          http: app.http,
+          tmpDir: app.tmpDir,
+          clock: app.clock,
+          encoder: app.imageWorker,
+          keeping: app,
+        },
         kind,
         session.token,
         argument,

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import exifr from 'exifr';
+import type { PageEncoder } from '../../Models/PageUpload';
+import { makeImageWorkerApi } from '../../Models/pictures/imageWorkerApi';
 import { FakeClock } from '../../platform/clock';
+import { MemoryImageWorker } from '../../platform/imageWorker';
+import {
+  jpegOf,
+  readJpeg,
+  scriptPictureCodec,
+  withOrientation,
+} from '../../test/scriptPictureCodec';
 import { MemoryTempDir } from '../../platform/tempDir';
 import { scriptedNetwork, type ScriptedReply } from '../../test/scriptedFetch';
 import {
@@ -10,24 +20,36 @@ import {
 } from './PhotoAnswerState';
 
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+/** Stands in for the image worker: the picture comes back as its first four bytes. */
+const shrinking: PageEncoder = {
+  reencodeForUpload: async (bytes) => ({ bytes: bytes.slice(0, 4), width: 1, height: 1 }),
+};
 const states: PhotoAnswerState[] = [];
 afterEach(() => states.splice(0).forEach((s) => s.dispose()));
 
-function open(reply: ScriptedReply, { kind = mathAnswer, noArgument = false, file = true } = {}) {
+function open(
+  reply: ScriptedReply,
+  {
+    kind = mathAnswer,
+    noArgument = false,
+    file = true as boolean | Uint8Array,
+    encoder = shrinking,
+  } = {},
+) {
   const net = scriptedNetwork().on('POST', kind.path, reply);
   const tmpDir = new MemoryTempDir();
-  if (file) void tmpDir.writeFile('crop1.jpg', picture);
+  if (file) void tmpDir.writeFile('crop1.jpg', file === true ? picture : file);
   const clock = new FakeClock();
   const state = new PhotoAnswerState(
-    { http: net.client, tmpDir, clock },
+    { http: net.client, tmpDir, clock, encoder },
     kind,
     'tok',
     noArgument ? undefined : 'crop1.jpg',
   );
   states.push(state);
-  // What the screen showed at each redraw.
+  // What the screen showed at each redraw, once the answer began (the upload redraws before).
   const shown: string[] = [];
-  state.subscribe(() => shown.push(state.answer));
+  state.subscribe(() => state.answer !== '' && shown.push(state.answer));
   state.drawn(1);
   return { net, clock, state, shown };
 }
@@ -103,7 +125,7 @@ describe('photo answer flushes', () => {
 
 describe('photo answer request', () => {
   it.each<[PhotoAnswerKind]>([[mathAnswer], [questionAnswer]])(
-    'sends the picture file as read, as a single-image form, to %o',
+    'sends the picture file re-encoded, as a single-image form, to %o',
     async (kind) => {
       const { net, state } = open({ body: 'ok' }, { kind });
       await ended(state);
@@ -112,12 +134,20 @@ describe('photo answer request', () => {
       const part = sent.form().get('file') as File;
       expect(part.name).toBe('Image1');
       expect(part.type).toBe('image/jpeg');
-      expect(new Uint8Array(await part.arrayBuffer())).toEqual(picture);
+      expect(new Uint8Array(await part.arrayBuffer())).toEqual(picture.slice(0, 4));
       expect(net.requests).toHaveLength(1);
     },
   );
 
-  it.each<[string, ScriptedReply, { noArgument?: boolean; file?: boolean }, object, number]>([
+  type Options = { noArgument?: boolean; file?: boolean; encoder?: PageEncoder };
+  it.each<[string, ScriptedReply, Options, object, number]>([
+    [
+      'an undecodable picture sends nothing',
+      { body: 'x' },
+      { file: true, encoder: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)) },
+      { isLoading: true, uploadProgress: null },
+      0,
+    ],
     ['no argument sends nothing', { body: 'x' }, { noArgument: true }, { isLoading: true }, 0],
     ['an unreadable picture sends nothing', { body: 'x' }, { file: false }, { isLoading: true }, 0],
     [
@@ -156,4 +186,47 @@ describe('photo answer request', () => {
     expect(net.requests).toHaveLength(sent);
     expect(clock.pending).toBe(0);
   });
+});
+
+describe('photo answer upload', () => {
+  /** A 12 MP photo held upright but stored sideways, with camera noise in it. */
+  async function phonePhoto(): Promise<Uint8Array> {
+    const width = 4000;
+    const height = 3000;
+    const data = new Uint8Array(width * height * 4);
+    let seed = 7;
+    for (let i = 0; i < data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const x = (i / 4) % width;
+      const v = 200 - (x >> 5) + (seed % 24);
+      data[i] = v;
+      data[i + 1] = v;
+      data[i + 2] = v - 10;
+      data[i + 3] = 255;
+    }
+    return withOrientation(await jpegOf({ data, width, height }, 90), 6);
+  }
+
+  it('sends a 12 MP crop upright, long side 1920, as JPEG without EXIF under 150 KB, with progress', async () => {
+    const photo = await phonePhoto();
+    const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
+    const { net, state } = open({ body: 'ok' }, { file: photo, encoder: worker });
+    const lines: string[] = [];
+    state.subscribe(() => {
+      if (state.uploadProgress)
+        lines.push(`${state.uploadProgress.sent}/${state.uploadProgress.total}`);
+    });
+    await ended(state);
+    const part = net.sentTo(mathAnswer.path)[0].form().get('file') as File;
+    const bytes = new Uint8Array(await part.arrayBuffer());
+    expect(bytes.byteLength).toBeLessThanOrEqual(150_000);
+    const { width, height } = await readJpeg(bytes);
+    expect([width, height]).toEqual([1440, 1920]);
+    expect(await exifr.parse(bytes).catch(() => undefined)).toBeUndefined();
+    expect(worker.calls).toEqual(['reencodeForUpload']);
+    // Progress starts at nothing sent of the picture and rises to the whole body.
+    expect(lines[0]).toBe(`0/${bytes.byteLength}`);
+    expect(state.uploadProgress?.sent).toBe(state.uploadProgress?.total);
+    expect(state.sizeSaved).toMatch(/^\d\.\d MB → \d+ KB$/);
+  }, 60_000);
 });

@@ -4,6 +4,12 @@ import type { HttpClient } from '../../platform/http';
 import { log } from '../../platform/log';
 import type { TempDir } from '../../platform/tempDir';
 import { failureOf } from '../../Models/Failure';
+import {
+  preparePage,
+  sizeSavedLine,
+  type PageEncoder,
+  type UploadProgress,
+} from '../../Models/PageUpload';
 import { singleImageForm } from '../../Models/ServiceRequests';
 import { StreamedReplyState } from '../../Models/StreamedReply';
 import { toolTitled } from '../../Models/ToolCatalogue';
@@ -15,6 +21,8 @@ export interface PhotoAnswerParts {
   clock: Clock;
   /** Where the answer on its way is noted, and its copy kept once it has ended. */
   keeping?: AnswerKeepingParts;
+  /** Re-encodes the crop for the upload off the interface thread. */
+  encoder: PageEncoder;
 }
 
 /** The two photo answers differ only in these. */
@@ -40,7 +48,7 @@ export const questionAnswer: PhotoAnswerKind = {
 export const FLUSH_MS = 1000;
 
 /**
- * One photographed question's answer: the picture sent as it was read, the streamed reply
+ * One photographed question's answer: the picture re-encoded small and sent, the streamed reply
  * collected in `pendingText` and shown at most once a second and once at its end.
  */
 export class PhotoAnswerState extends StreamedReplyState {
@@ -50,6 +58,10 @@ export class PhotoAnswerState extends StreamedReplyState {
   pendingText = '';
   /** Stops the one-second flush; null while it is not running. */
   flushTimer: (() => void) | null = null;
+  /** The picture's upload as it goes, once it is re-encoded. */
+  uploadProgress: UploadProgress | null = null;
+  /** What the re-encoding saved, such as "2.4 MB → 90 KB". */
+  sizeSaved: string | null = null;
 
   constructor(
     private readonly parts: PhotoAnswerParts,
@@ -81,23 +93,28 @@ export class PhotoAnswerState extends StreamedReplyState {
   }
 
   async fetchAnswer(name: string, token: string): Promise<void> {
-    let picture: Uint8Array;
+    let prepared;
     try {
-      picture = await this.parts.tmpDir.readFile(this._path(name));
+      prepared = await preparePage(name, this.parts);
     } catch (error) {
       // Nothing to send: the loading view stays until the student leaves.
       log.error(error);
       return;
     }
+    const sentBytes = prepared.page.bytes.byteLength;
+    this.setState(() => {
+      this.sizeSaved = sizeSavedLine({ originalBytes: prepared.originalBytes, sentBytes });
+      this.uploadProgress = { sent: 0, total: sentBytes };
+    });
     await this.receive(
       this.kind.path,
       token,
-      singleImageForm(picture),
-      {},
+      singleImageForm(prepared.page.bytes),
       {
-        list: this.kind.list,
-        question: '',
+        onUploadProgress: (sent, total) =>
+          this.setState(() => (this.uploadProgress = { sent, total })),
       },
+      { list: this.kind.list, question: '' },
     );
   }
 
