@@ -4,6 +4,8 @@ import { expect, test } from '../support/camera';
 import { signInFresh } from '../support/pages/AskScreen';
 import { CameraScreen, CropActivity } from '../support/pages/CameraScreen';
 import { PhotoAnswerScreen } from '../support/pages/PhotoAnswerScreen';
+import { recordingProxy } from '../support/recordingProxy';
+import { formParts, jpegFacts } from '../support/uploads';
 
 // The test camera shows the photographed maths exercise ("3x - 5 = 16", "x^2 - 5x + 6 = 0").
 test.use({ cameraPage: 'maths' });
@@ -37,10 +39,13 @@ test.describe('answers from a photograph', () => {
     service,
   }) => {
     test.setTimeout(90_000);
-    const camera = await photographInMode(page, service.url);
+    const proxy = await recordingProxy(service.url);
+    page.on('close', () => void proxy.stop());
+    const camera = await photographInMode(page, proxy.url);
     const answer = new PhotoAnswerScreen(page);
     await expect(answer.header.title).toHaveText('Math Solver');
     await expect(answer.loading).toBeVisible();
+    await expect(answer.sizeSaved).toHaveText(/^\d+(\.\d)? (KB|MB) → \d+ KB$/);
     await shot(page, 'MathAnswerScreen-loading');
 
     await expect(answer.formulas.first()).toBeVisible({ timeout: 60_000 });
@@ -60,6 +65,15 @@ test.describe('answers from a photograph', () => {
       /\\\(|\\\[/,
     );
     await shot(page, 'MathAnswerScreen-answer');
+
+    // The crop went re-encoded: one small JPEG without Exif.
+    const [upload, ...more] = proxy.uploads('/aitools/ocrmathhelper');
+    expect(more).toHaveLength(0);
+    const [part] = formParts(String(upload.headers['content-type']), upload.body);
+    const sent = { bytes: part.body.length, ...jpegFacts(part.body) };
+    expect(sent.bytes).toBeLessThanOrEqual(150 * 1024);
+    expect(sent.exif).toBe(false);
+    expect(Math.max(sent.width, sent.height)).toBeLessThanOrEqual(1920);
     await answer.document.evaluate((e) => e.closest('.photo-answer__scroller')!.scrollTo(0, 1e6));
     await shot(page, 'MathAnswerScreen-answer-end');
 

@@ -9,6 +9,8 @@ export class PhotoAnswerScreen {
   readonly formulas: Locator;
   readonly errorBox: Locator;
   readonly closeButton: Locator;
+  readonly uploadLine: Locator;
+  readonly sizeSaved: Locator;
 
   constructor(readonly page: Page) {
     this.header = new HeaderBar(page);
@@ -17,6 +19,9 @@ export class PhotoAnswerScreen {
     this.formulas = this.document.locator('.katex');
     this.errorBox = page.getByRole('alertdialog', { name: 'Error' });
     this.closeButton = this.errorBox.getByRole('button', { name: 'Close' });
+    const upload = page.getByTestId('pages-upload');
+    this.uploadLine = upload.locator('.pages-upload__line');
+    this.sizeSaved = upload.getByLabel('Size saved');
   }
 
   /** The TeX of every typeset formula, in order (KaTeX keeps it beside what it draws). */
