@@ -9,8 +9,8 @@ export interface EncodedPage {
 }
 
 /**
- * What re-encodes a page for the upload, off the interface thread: the image worker (JPEG
- * quality 0.3, scaled down no further than 1080 x 1920, upright, no metadata).
+ * What re-encodes a page for the upload, off the interface thread: the image worker (upright,
+ * long side at most 1920, JPEG at the highest quality that fits in 150 KB, no metadata).
  */
 export interface PageEncoder {
   reencodeForUpload(bytes: Uint8Array, rotation: number): Promise<EncodedPage>;

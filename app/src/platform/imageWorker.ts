@@ -29,8 +29,13 @@ export interface ImageWorkerApi {
   doCrop(picture: Raster, rect: PixelRect): Promise<CropResult>;
   /** Cuts `rect` out as JPEG at `quality` (0 to 1). */
   cropToJpeg(picture: Raster, rect: PixelRect, quality: number): Promise<CropResult>;
-  /** A page as it is uploaded: upright, turned by `rotation` degrees, scaled down, JPEG 0.3. */
+  /**
+   * A page as it is uploaded: upright, turned by `rotation` degrees, long side at most 1920,
+   * JPEG at the highest quality that fits in 150 KB.
+   */
   reencodeForUpload(bytes: Uint8Array, rotation: number): Promise<EncodedPicture>;
+  /** The crop screen's picture: upright, turned by `rotation` degrees, scaled down, JPEG 0.3. */
+  reduceSize(bytes: Uint8Array, rotation: number): Promise<EncodedPicture>;
   /** Any picture the browser reads, upright, as JPEG at `quality`. */
   toJpeg(bytes: Uint8Array, quality: number): Promise<EncodedPicture>;
 }
@@ -84,6 +89,11 @@ export class WebImageWorker implements ImageWorker {
     return this.worker().reencodeForUpload(Comlink.transfer(copy, [copy.buffer]), rotation);
   }
 
+  reduceSize(bytes: Uint8Array, rotation: number): Promise<EncodedPicture> {
+    const copy = ownedCopy(bytes);
+    return this.worker().reduceSize(Comlink.transfer(copy, [copy.buffer]), rotation);
+  }
+
   toJpeg(bytes: Uint8Array, quality: number): Promise<EncodedPicture> {
     const copy = ownedCopy(bytes);
     return this.worker().toJpeg(Comlink.transfer(copy, [copy.buffer]), quality);
@@ -131,6 +141,10 @@ export class MemoryImageWorker implements ImageWorker {
     return this.run('reencodeForUpload', () =>
       this.api.reencodeForUpload(ownedCopy(bytes), rotation),
     );
+  }
+
+  reduceSize(bytes: Uint8Array, rotation: number): Promise<EncodedPicture> {
+    return this.run('reduceSize', () => this.api.reduceSize(ownedCopy(bytes), rotation));
   }
 
   toJpeg(bytes: Uint8Array, quality: number): Promise<EncodedPicture> {

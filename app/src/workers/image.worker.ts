@@ -23,6 +23,7 @@ const worker: ImageWorkerModule = {
     return Comlink.transfer(result, [result.bytes.buffer, result.picture.data.buffer]);
   },
   reencodeForUpload: async (bytes, rotation) => sent(await api.reencodeForUpload(bytes, rotation)),
+  reduceSize: async (bytes, rotation) => sent(await api.reduceSize(bytes, rotation)),
   toJpeg: async (bytes, quality) => sent(await api.toJpeg(bytes, quality)),
   encodeFrame: async (frame, quality) => sent(await encodeFrameAsJpeg(frame, quality)),
 };

@@ -1,7 +1,7 @@
 import type { PictureCodec } from '../../platform/imageCodec';
 import type { ImageWorkerApi } from '../../platform/imageWorker';
 import { _doCrop, _fromByteData, cropToJpeg } from './imageCropping';
-import { reencodeForUpload } from './uploadPicture';
+import { reduceSize, reencodeForUpload } from './uploadPicture';
 
 /** The image worker's functions over one codec: the browser's in the worker, a script's in tests. */
 export function makeImageWorkerApi(codec: PictureCodec): ImageWorkerApi {
@@ -13,6 +13,7 @@ export function makeImageWorkerApi(codec: PictureCodec): ImageWorkerApi {
       picture,
     }),
     reencodeForUpload: (bytes, rotation) => reencodeForUpload(bytes, codec, rotation),
+    reduceSize: (bytes, rotation) => reduceSize(bytes, codec, rotation),
     toJpeg: async (bytes, quality) => {
       const picture = await _fromByteData(bytes, codec);
       return {

@@ -154,7 +154,7 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
 });
 
 describe('SummaryRevisionScreen state, pages through the image worker', () => {
-  it('sends each page upright, scaled to no less than 1080 x 1920, as JPEG without EXIF', async () => {
+  it('sends each page upright, long side at most 1920, as JPEG without EXIF', async () => {
     const sideways = sidewaysMathsPhoto();
     // A tall page stored sideways: 2400 x 1200 with orientation 6, upright 1200 x 2400.
     const big = withOrientation(await jpegOf(quarters(2400, 1200), 80), 6);
@@ -184,11 +184,12 @@ describe('SummaryRevisionScreen state, pages through the image worker', () => {
       }),
     );
     // Upright: the sideways photo wider than tall, the page taller than wide and scaled down
-    // only as far as its short side stays 1080.
+    // to a long side of 1920.
     expect(sizes).toEqual([
       [1600, 1200],
-      [1080, 2160],
+      [960, 1920],
     ]);
+    for (const bytes of parts) expect(bytes.byteLength).toBeLessThanOrEqual(150_000);
     for (const bytes of parts) {
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
       expect(await exifr.parse(bytes).catch(() => undefined)).toBeUndefined();

@@ -12,7 +12,7 @@ import {
 /** An image worker whose re-encodings the test settles one by one, in any order. */
 class HeldWorker {
   readonly asked: Array<{ rotation: number; settle: (bytes: number) => void }> = [];
-  reencodeForUpload(_bytes: Uint8Array, rotation: number): Promise<EncodedPicture> {
+  reduceSize(_bytes: Uint8Array, rotation: number): Promise<EncodedPicture> {
     return new Promise((resolve) =>
       this.asked.push({
         rotation,

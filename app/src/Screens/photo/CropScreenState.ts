@@ -125,7 +125,7 @@ export class _CropScreenState extends ScreenState {
   /** The picture file re-encoded upright, turned by `rotation` degrees clockwise, as JPEG 30. */
   async ImageSizeReducer(file: string, rotation: number): Promise<Uint8Array> {
     const bytes = await this.parts.tmpDir.readFile(file);
-    return (await this.parts.imageWorker.reencodeForUpload(bytes, rotation)).bytes;
+    return (await this.parts.imageWorker.reduceSize(bytes, rotation)).bytes;
   }
 
   turnClockwise(): void {

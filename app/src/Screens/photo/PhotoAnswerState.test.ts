@@ -207,26 +207,30 @@ describe('photo answer upload', () => {
     return withOrientation(await jpegOf({ data, width, height }, 90), 6);
   }
 
-  it('sends a 12 MP crop upright, long side 1920, as JPEG without EXIF under 150 KB, with progress', async () => {
-    const photo = await phonePhoto();
-    const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
-    const { net, state } = open({ body: 'ok' }, { file: photo, encoder: worker });
-    const lines: string[] = [];
-    state.subscribe(() => {
-      if (state.uploadProgress)
-        lines.push(`${state.uploadProgress.sent}/${state.uploadProgress.total}`);
-    });
-    await ended(state);
-    const part = net.sentTo(mathAnswer.path)[0].form().get('file') as File;
-    const bytes = new Uint8Array(await part.arrayBuffer());
-    expect(bytes.byteLength).toBeLessThanOrEqual(150_000);
-    const { width, height } = await readJpeg(bytes);
-    expect([width, height]).toEqual([1440, 1920]);
-    expect(await exifr.parse(bytes).catch(() => undefined)).toBeUndefined();
-    expect(worker.calls).toEqual(['reencodeForUpload']);
-    // Progress starts at nothing sent of the picture and rises to the whole body.
-    expect(lines[0]).toBe(`0/${bytes.byteLength}`);
-    expect(state.uploadProgress?.sent).toBe(state.uploadProgress?.total);
-    expect(state.sizeSaved).toMatch(/^\d\.\d MB → \d+ KB$/);
-  }, 60_000);
+  it.each<[PhotoAnswerKind]>([[mathAnswer], [questionAnswer]])(
+    'sends a 12 MP crop to %o upright, long side 1920, as JPEG without EXIF under 150 KB, with progress',
+    async (kind) => {
+      const photo = await phonePhoto();
+      const worker = new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec));
+      const { net, state } = open({ body: 'ok' }, { kind, file: photo, encoder: worker });
+      const lines: string[] = [];
+      state.subscribe(() => {
+        if (state.uploadProgress)
+          lines.push(`${state.uploadProgress.sent}/${state.uploadProgress.total}`);
+      });
+      await ended(state);
+      const part = net.sentTo(kind.path)[0].form().get('file') as File;
+      const bytes = new Uint8Array(await part.arrayBuffer());
+      expect(bytes.byteLength).toBeLessThanOrEqual(150_000);
+      const { width, height } = await readJpeg(bytes);
+      expect([width, height]).toEqual([1440, 1920]);
+      expect(await exifr.parse(bytes).catch(() => undefined)).toBeUndefined();
+      expect(worker.calls).toEqual(['reencodeForUpload']);
+      // Progress starts at nothing sent of the picture and rises to the whole body.
+      expect(lines[0]).toBe(`0/${bytes.byteLength}`);
+      expect(state.uploadProgress?.sent).toBe(state.uploadProgress?.total);
+      expect(state.sizeSaved).toMatch(/^\d\.\d MB → \d+ KB$/);
+    },
+    60_000,
+  );
 });

@@ -40,6 +40,7 @@ function fakeWorker() {
       picture: p,
     })),
     reencodeForUpload: vi.fn(),
+    reduceSize: vi.fn(),
     toJpeg: vi.fn(),
     encodeFrame: vi.fn(),
   };
