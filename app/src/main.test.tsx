@@ -192,6 +192,56 @@ describe('MyApp without a network', () => {
   });
 });
 
+describe('MyApp after a reload during an answer', () => {
+  const record = {
+    list: 'Ask Answers',
+    question: 'What is rain?',
+    sentAt: Date.parse('2026-05-01T10:00:00Z'),
+  };
+  const filed = JSON.stringify([
+    { createdAt: '2026-05-01T10:00:02.000Z', question: 'What is rain?', answer: 'Water falling.' },
+  ]);
+
+  it.each([true, false])(
+    'opens the answer the service filed, once (online at start: %s)',
+    async (online) => {
+      const routes = {
+        '/HistoryViewScreen': async () => ({ HistoryViewScreen: () => <p>one answer</p> }),
+      };
+      const app = memoryApp({
+        store: { token: 'abc', appVersion: '1.2.0', answerUnderWay: JSON.stringify(record) },
+        routes,
+      });
+      quietLog();
+      app.net.on('GET', '/utils/info', { body: '{"appVersion":"1.2.0"}' });
+      app.net.on('POST', '/aitools/fetchanswers/', { body: filed });
+      if (!online) app.network.goOffline();
+      render(
+        <AppContext.Provider value={app}>
+          <MyApp />
+        </AppContext.Provider>,
+      );
+      await act(() => settle());
+      await act(() => settle());
+      if (!online) {
+        expect(screen.getByRole('heading', { name: 'MainScreen' })).toBeTruthy();
+        // Kept until there is a network to look with.
+        expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(0);
+        expect(app.store.containsKey('answerUnderWay')).toBe(true);
+        await act(async () => {
+          app.network.goOnline();
+          await settle();
+        });
+      }
+      expect(app.navigator.stack.map((r) => [r.name, r.argument])).toEqual([
+        ['/HistoryViewScreen', { answer: 'Water falling.', argument: 'Ask Answers' }],
+      ]);
+      expect(app.store.containsKey('answerUnderWay')).toBe(false);
+      expect(app.net.sentTo('/aitools/fetchanswers/')).toHaveLength(1);
+    },
+  );
+});
+
 describe('deleteJpgCacheFiles', () => {
   function stateWithFiles() {
     const app = memoryApp();

@@ -27,6 +27,7 @@ import { paths, type InfoReply } from '@quelmo/contract';
 import { appVersion } from './Models/Constants';
 import { publicHeaders, callJson } from './Models/ServiceRequests';
 import { OfflineAwareHttpClient } from './Models/Failure';
+import { resumeAnswerUnderWay, takeAnswerUnderWay } from './Models/AnswerUnderWay';
 import { AuthProvider } from './Providers/AuthProvider';
 import { SessionHttpClient } from './Providers/SessionHttp';
 import type { RouteArguments } from './Models/RouteArguments';
@@ -50,8 +51,10 @@ export interface MyAppParts {
   store: KeyValueStore;
   http: HttpClient;
   tmpDir: TempDir;
-  navigator: Pick<AppServices['navigator'], 'popUntilFirst'>;
+  navigator: Pick<AppServices['navigator'], 'popUntilFirst' | 'pushNamed'>;
   network: Network;
+  clock: AppServices['clock'];
+  messenger: Pick<AppServices['messenger'], 'show'>;
 }
 
 /** The root's state: the version gate and the once-per-start clean-up. */
@@ -76,6 +79,7 @@ export class _MyAppState extends ScreenState {
     this.onDispose(
       network.onOnline(() => {
         void session.sendPendingLogouts(store);
+        if (this.shown === 'main') void this.resumeAnswer();
         // The version is checked again once there is a network to ask.
         if (this.offline) void this.getAppVersion();
       }),
@@ -87,7 +91,41 @@ export class _MyAppState extends ScreenState {
   /** Signed out from the main screen (logout, a refused token): nothing of it stays open. */
   firstScreenShown(first: FirstScreen): void {
     if (this.shown === 'main' && first === 'login') this.parts.navigator.popUntilFirst();
+    const opened = first === 'main' && this.shown !== 'main';
     this.shown = first;
+    if (opened) void this.resumeAnswer();
+  }
+
+  private resuming = false;
+
+  /**
+   * An answer a reload or a crash broke off: the service filed it, so it opens from the
+   * history, a typed one broken off is asked again, or the student is told where it is.
+   */
+  async resumeAnswer(): Promise<void> {
+    const { store, network, session, navigator, messenger } = this.parts;
+    // Offline it waits for the network; the record stays until then.
+    if (this.resuming || !network.online()) return;
+    const record = takeAnswerUnderWay(store);
+    if (!record) return;
+    this.resuming = true;
+    try {
+      const resumed = await resumeAnswerUnderWay(this.parts, this.signal, record, session.token);
+      if (!this.mounted || this.shown !== 'main') return;
+      if ('open' in resumed) void navigator.pushNamed(resumed.open.route, resumed.open.argument);
+      else if ('again' in resumed)
+        void navigator.pushNamed(resumed.again.route, resumed.again.argument);
+      else {
+        messenger.show(
+          <span>
+            {resumed.words.en} <span lang="so">{resumed.words.so}</span>
+          </span>,
+          { durationMs: 8000 },
+        );
+      }
+    } finally {
+      this.resuming = false;
+    }
   }
 
   async getAppVersion(): Promise<void> {

@@ -1,8 +1,11 @@
 import type { Clock } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type { SavedCopies } from '../platform/savedCopies';
-import { endedAnswerCopy } from './HistoryPages';
+import { askAnswerPage, endedAnswerCopy, HISTORY_PAGE_SIZE } from './HistoryPages';
+import type { EntryArgument } from './RouteArguments';
+import { historyListOf } from './ToolCatalogue';
 
 /** The answer on its way, kept until it ends: a reload or a crash leaves it for the next start. */
 export const answerUnderWayKey = 'answerUnderWay';
@@ -73,4 +76,73 @@ export function takeAnswerUnderWay(store: KeyValueStore): AnswerUnderWayRecord |
   } catch {
     return null;
   }
+}
+
+/**
+ * How far the phone's clock may be behind the service's and an entry still count as the one
+ * sent: wide for a typed text, which its words find too; narrow for a picture, found by time alone.
+ */
+export const CLOCK_SLACK_MS = { typed: 10 * 60_000, picture: 2 * 60_000 };
+
+/** What the next start does with an answer a reload broke off. */
+export type Resumed =
+  /** The service filed it: it opens from the history. */
+  | {
+      open: {
+        route: '/HistoryViewScreen' | '/SummaryRevisionScreenHistory';
+        argument: EntryArgument;
+      };
+    }
+  /** Not filed whole, and typed: it is asked again as it was. */
+  | { again: NonNullable<AnswerUnderWayRecord['again']> }
+  /** Where it is, or what to do, in words. */
+  | { words: { en: string; so: string } };
+
+/** Finds the answer a reload broke off in its history list, and says how to go on. */
+export async function resumeAnswerUnderWay(
+  parts: { http: HttpClient; clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> },
+  signal: AbortSignal,
+  record: AnswerUnderWayRecord,
+  token: string,
+): Promise<Resumed> {
+  const list = historyListOf(record.list);
+  const label = list?.label ?? record.list;
+  let entries;
+  try {
+    entries = await askAnswerPage(parts, signal, record.list, token, { limit: HISTORY_PAGE_SIZE });
+  } catch (error) {
+    log.warn('the answer a reload broke off was not looked for: ' + String(error));
+    return {
+      words: {
+        en: `Your last answer is in Settings, My Answers, ${label}.`,
+        so: `Jawaabtaadii ugu dambaysay waxay ku jirtaa Settings, My Answers, ${label}.`,
+      },
+    };
+  }
+  const since = record.sentAt - CLOCK_SLACK_MS[record.question === '' ? 'picture' : 'typed'];
+  const found = entries.find(
+    (entry) =>
+      typeof entry.createdAt === 'string' &&
+      Date.parse(entry.createdAt) >= since &&
+      typeof entry.answer === 'string' &&
+      entry.answer !== '' &&
+      (record.question === '' || entry.question === record.question),
+  );
+  const open = found && {
+    route:
+      list?.shows === 'cards'
+        ? ('/SummaryRevisionScreenHistory' as const)
+        : ('/HistoryViewScreen' as const),
+    argument: { answer: found.answer as string, argument: record.list },
+  };
+  if (open && found.cutOff === undefined) return { open };
+  // Broken off or never filed: a typed text is asked again; a picture's part answer shows.
+  if (record.again) return { again: record.again };
+  if (open) return { open };
+  return {
+    words: {
+      en: 'Your last answer stopped before it came. Please send the picture again.',
+      so: 'Jawaabtaadii ugu dambaysay way istaagtay intaanay iman. Fadlan sawirka mar kale soo dir.',
+    },
+  };
 }

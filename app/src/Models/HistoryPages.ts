@@ -1,5 +1,11 @@
-import { historyListOf } from './ToolCatalogue';
+import { paths, type AnswerHistoryBody } from '@quelmo/contract';
+import type { Clock } from '../platform/clock';
+import type { HttpClient } from '../platform/http';
+import { log } from '../platform/log';
 import type { SavedCopy } from '../platform/savedCopies';
+import { jsonReplyFailure, ReplyFailure, sendWithin } from './Failure';
+import { historyHeaders, jsonBody, readJson, send } from './ServiceRequests';
+import { historyListOf } from './ToolCatalogue';
 
 /** Entries asked per page of a history list. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -26,6 +32,42 @@ export interface AnswerEntryLike {
   createdAt?: unknown;
   question?: unknown;
   answer?: unknown;
+  /** Only on an answer that did not arrive whole. */
+  cutOff?: unknown;
+}
+
+/**
+ * One page of an answer list, newest first (the service sends a page oldest first). Throws a
+ * `ReplyFailure` for a reply that is not the list, after 10 s without a reply's head too.
+ */
+export async function askAnswerPage(
+  parts: { http: HttpClient; clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> },
+  signal: AbortSignal,
+  listArgument: string,
+  token: string,
+  page: { limit: number; before?: string },
+): Promise<AnswerEntryLike[]> {
+  const tool = historyListOf(listArgument)?.serviceTool ?? '';
+  const reply = await sendWithin(parts.clock, signal, (stop) =>
+    send(parts.http, {
+      method: 'POST',
+      path: paths.answerHistory,
+      headers: historyHeaders(token, true),
+      body: jsonBody<AnswerHistoryBody>({ tool, ...page }),
+      signal: stop,
+    }),
+  );
+  const refused = jsonReplyFailure(reply);
+  if (refused) {
+    reply.cancel();
+    if (reply.status !== 200) log.warn('Error: Status Code ' + String(reply.status));
+    throw refused;
+  }
+  const { json } = await readJson(reply, 'charset');
+  if (!Array.isArray(json)) throw new ReplyFailure('service', 'the history is not a JSON array');
+  return (json as unknown[])
+    .filter((entry): entry is AnswerEntryLike => typeof entry === 'object' && entry !== null)
+    .reverse();
 }
 
 /** The entries of a list as copies to keep; entries without a time or an answer are not kept. */

@@ -1,5 +1,6 @@
 import { paths, type LogInBody, type SignUpBody } from '@quelmo/contract';
 import { internationalNumber } from '../Models/PhoneNumber';
+import { answerUnderWayKey } from '../Models/AnswerUnderWay';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
@@ -227,6 +228,7 @@ export class AuthProvider {
 
   private forgetProfile(store: KeyValueStore): void {
     for (const key of profileKeys) store.remove(key);
+    store.remove(answerUnderWayKey);
     this.userInfo = null;
     void this.savedCopies?.clear();
   }

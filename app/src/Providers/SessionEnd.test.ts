@@ -31,6 +31,8 @@ describe('a session the service ended', () => {
     ['a 403 or a 500', 500, tokenHeaders('live'), false],
   ])('%s: signed out here too: %s', async (_, status, headers, ends) => {
     const { app, notified } = signedIn();
+    await app.savedCopies.keep([{ list: 'Ask Answers', id: '1', createdAt: '1', value: {} }]);
+    app.store.setString('answerUnderWay', '{}');
     app.net.on('POST', '/aitools/x', { status, body: '{"error":"Please log in again"}' });
     // The caller still gets the reply, as for any status.
     const reply = await callJson(
@@ -45,6 +47,9 @@ describe('a session the service ended', () => {
     // The name and number do not stay on a phone whose session was ended.
     expect(app.store.getString('firstName')).toBe(ends ? null : 'Hodan');
     expect(app.session.userInfo === null).toBe(ends);
+    // Nor do the saved copies of their answers.
+    expect(await app.savedCopies.list('Ask Answers')).toHaveLength(ends ? 0 : 1);
+    expect(app.store.containsKey('answerUnderWay')).toBe(!ends);
   });
 
   it('a later log-in clears the word', async () => {
@@ -67,8 +72,11 @@ describe('logOut', () => {
 
   it('ends the token on the service and forgets the profile on the phone', async () => {
     const { app, notified } = signedIn();
+    await app.savedCopies.keep([{ list: 'Quiz History', id: 'q', createdAt: '1', value: {} }]);
+    app.store.setString('answerUnderWay', '{}');
     app.net.on('POST', '/user/logout', { body: '{"loggedOut":true}' });
     await app.session.logOut(app.store);
+    expect(await app.savedCopies.list('Quiz History')).toEqual([]);
     const [sent] = app.net.sentTo('/user/logout');
     expect(sent!.headers['Authorization']).toBe('Bearer live');
     expect(app.store.snapshot()).toEqual({ token: '' });

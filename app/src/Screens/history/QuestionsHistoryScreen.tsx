@@ -1,18 +1,11 @@
-import { paths, type AnswerEntry, type AnswerHistoryBody } from '@quelmo/contract';
+import type { AnswerEntry } from '@quelmo/contract';
 import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
-import {
-  failureOf,
-  jsonReplyFailure,
-  ReplyFailure,
-  sendWithin,
-  type FailureKind,
-} from '../../Models/Failure';
-import { historyHeaders, jsonBody, readJson, send } from '../../Models/ServiceRequests';
+import { failureOf, type FailureKind } from '../../Models/Failure';
 import { historyListOf } from '../../Models/ToolCatalogue';
-import { answerCopies, morePagesAfter, pageKeys } from '../../Models/HistoryPages';
+import { answerCopies, askAnswerPage, morePagesAfter, pageKeys } from '../../Models/HistoryPages';
 import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
@@ -78,32 +71,13 @@ export class _QuestionsHistoryScreenState extends ScreenState {
     log.debug('_isLoading ' + String(this._isLoading));
   }
 
-  /** One page of the list, newest first; the service sends each page oldest first. */
+  /** One page of the list, newest first, kept on the phone as it comes. */
   private async askPage(
     listArgument: string,
     token: string,
     page: { limit: number; before?: string },
   ): Promise<HistoryEntry[]> {
-    const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
-      send(this.parts.http, {
-        method: 'POST',
-        path: paths.answerHistory,
-        headers: historyHeaders(token, true),
-        body: jsonBody<AnswerHistoryBody>({ tool: historyToolName(listArgument), ...page }),
-        signal,
-      }),
-    );
-    const refused = jsonReplyFailure(reply);
-    if (refused) {
-      reply.cancel();
-      if (reply.status !== 200) log.warn('Error: Status Code ' + String(reply.status));
-      throw refused;
-    }
-    const { json } = await readJson(reply, 'charset');
-    if (!Array.isArray(json)) throw new ReplyFailure('service', 'the history is not a JSON array');
-    const entries = (json as unknown[])
-      .filter((entry): entry is HistoryEntry => typeof entry === 'object' && entry !== null)
-      .reverse();
+    const entries = await askAnswerPage(this.parts, this.signal, listArgument, token, page);
     void this.parts.savedCopies.keep(answerCopies(listArgument, entries));
     return entries;
   }
