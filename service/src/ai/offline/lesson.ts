@@ -223,6 +223,16 @@ export function readLesson(text: string): Lesson {
         if (pos === 'NOUN' || pos === 'PROPN') nouns.push(token.out().toLowerCase());
       });
       const textOf = sentence.out().trim();
+      // "kilowatt-hours" and "left-handed" are one word, as the lesson writes them.
+      for (let k = tokens.length - 3; k >= 0; k--) {
+        const [a, dash, b] = [tokens[k]!, tokens[k + 1]!, tokens[k + 2]!];
+        if (dash.text !== '-' || !/^\p{L}+$/u.test(a.text) || !/^\p{L}+$/u.test(b.text)) continue;
+        if (!textOf.includes(`${a.text}-${b.text}`)) continue;
+        tokens.splice(k, 3, {
+          text: `${a.text}-${b.text}`,
+          pos: b.pos === 'VERB' ? 'ADJ' : 'NOUN',
+        });
+      }
       // The heading again is the next copy of the same page, not a sentence of the lesson.
       const heading = title !== undefined && textOf.toLowerCase() === title.toLowerCase();
       const kept =

@@ -8,13 +8,15 @@ import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
 /** The share of the lesson's words a summary may keep, beyond one sentence per paragraph. */
-const WORD_SHARE = 0.4;
+const WORD_SHARE = 0.35;
 /** Key terms the closing line of a summary lists at most. */
-const LISTED = 10;
+const LISTED = 14;
 /** Points on one revision card. */
 const POINTS = 6;
 /** The share of the lesson's words revision notes keep at most. */
-const NOTE_SHARE = 0.55;
+const NOTE_SHARE = 0.45;
+/** The share of the lesson's words a summary or revision notes keep with their list of terms. */
+const LISTED_SHARE = 0.55;
 
 function byParagraph(sentences: Sentence[]): Map<number, number[]> {
   const out = new Map<number, number[]>();
@@ -134,7 +136,7 @@ export function summaryLines(lesson: Lesson): string[] {
     }
   }
   const lines = [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
-  const listed = unsaid(lesson, lines);
+  const listed = unsaid(lesson, lines, room(lesson, lines));
   if (listed.length)
     lines.push(
       `${inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms'}: ${listed.join(', ')}.`,
@@ -143,7 +145,7 @@ export function summaryLines(lesson: Lesson): string[] {
 }
 
 /** The lesson's names, dates and taught terms that none of the lines says, in lesson order. */
-function unsaid(lesson: Lesson, lines: string[]): string[] {
+function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
   const said = ` ${lines.map((l) => keyOf(l)).join(' | ')} `;
   const first = (t: KeyTerm) => lesson.sentences.findIndex((s) => mentions(s.key, t));
   const out: KeyTerm[] = [];
@@ -154,10 +156,15 @@ function unsaid(lesson: Lesson, lines: string[]): string[] {
       continue;
     out.push(t);
   }
-  return out
-    .slice(0, LISTED)
-    .sort((a, b) => first(a) - first(b))
-    .map((t) => t.term);
+  const kept: KeyTerm[] = [];
+  for (const t of out) {
+    if (kept.length >= LISTED) break;
+    const cost = t.term.split(/\s+/).length;
+    if (cost > words) continue;
+    words -= cost;
+    kept.push(t);
+  }
+  return kept.sort((a, b) => first(a) - first(b)).map((t) => t.term);
 }
 
 function capitalise(text: string): string {
@@ -336,7 +343,23 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
       points: points.filter((p) => p.text && !/^\p{L}+:\s*\p{L}{0,5}$/u.test(p.text)),
     });
   }
-  return keepWithin(lesson, cards);
+  const notes = keepWithin(lesson, cards);
+  const listed = unsaid(lesson, notes.flat(), room(lesson, notes.flat()));
+  // The last card ends with them, so each card stays one section of the lesson.
+  if (listed.length)
+    notes
+      .at(-1)!
+      .push(
+        `${inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms'}: ${listed.join(', ')}.`,
+      );
+  return notes;
+}
+
+/** Words a closing list of terms may take, beside the lines already kept. */
+function room(lesson: Lesson, lines: string[]): number {
+  const count = (t: string) => t.split(/\s+/).filter(Boolean).length;
+  const total = lesson.sentences.reduce((n, s) => n + count(s.text), 0);
+  return Math.max(0, LISTED_SHARE * total - lines.reduce((n, l) => n + count(l), 0) - 4);
 }
 
 interface Point {

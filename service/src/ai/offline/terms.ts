@@ -1,5 +1,5 @@
 import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
-import { rarity } from './vocabulary.js';
+import { isEnglishWord, rarity } from './vocabulary.js';
 
 // The key terms of a lesson: the terms it defines ("X is called Y", "Y is the process of ...")
 // and the noun phrases it comes back to. Summaries and revision notes are built around them.
@@ -226,6 +226,12 @@ interface SentenceLike {
 const UNIT_WORD =
   /^(?:(?:kilo|milli|centi|mega|micro)?(?:metres?|meters?|grams?|litres?|liters?|watts?|volts?|amperes?|amps?|joules?|newtons?|seconds?)|kilowatt-hours?|degrees?|hours?|minutes?|days?|weeks?|months?|years?|times|percent|km|kg|cm|mm|saacadood|saacad|daqiiqo|maalmood|maalin|toddobaad|bilood|sano|sanadood|darajo|boqolkiiba|kiilomitir|mitir)$/i;
 
+const MONTH =
+  /^(?:january|february|march|april|may|june|july|august|september|october|november|december|janaayo|febraayo|maarso|abriil|maajo|juun|luulyo|agoosto|sebtembar|oktoobar|nofembar|desembar|diseembar)$/i;
+
+/** The words that follow a Somali sentence's subject. */
+const SOMALI_SUBJECT_MARKERS = new Set(['waa', 'wuxuu', 'waxay', 'ayaa', 'ayuu', 'ayay', 'baa']);
+
 /** Words that open sentences or follow a colon, whatever they are. */
 const OPENERS = new Set(['.', '!', '?', ':', ';', '"', '(', '-']);
 
@@ -239,9 +245,30 @@ export function namesAndQuantities(tokens: Token[]): string[] {
     const word = t.text;
     if (/^\d[\d,.]*$/.test(word)) {
       const next = tokens[i + 1]?.text ?? '';
-      if (UNIT_WORD.test(next)) out.push(`${word} ${next}`);
+      // "26 Juun 1960", "21 October".
+      if (MONTH.test(next)) {
+        const year = tokens[i + 2]?.text ?? '';
+        out.push(/^\d{4}$/.test(year) ? `${word} ${next} ${year}` : `${word} ${next}`);
+      } else if (UNIT_WORD.test(next)) out.push(`${word} ${next}`);
       else if (/^(?:1[0-9]|20)\d\d$/.test(word)) out.push(word);
       return;
+    }
+    const lower = word.toLowerCase();
+    // Somali: the subject before its verb ("Beerku wuxuu ...", "Mindhicirka weyn wuxuu ..."),
+    // and a noun in its subject form anywhere ("uu faybarku ku badan yahay").
+    if (
+      /^[\p{L}'-]{4,}$/u.test(word) &&
+      !SOMALI_STOP_WORDS.has(lower) &&
+      !isEnglishWord(lower) &&
+      !/(?:kani|tani|kaas|taas|kan|tan)$/.test(lower) &&
+      tokens[i - 1]?.text !== '-'
+    ) {
+      const before = tokens[i - 1]?.text ?? '';
+      const subject = SOMALI_SUBJECT_MARKERS.has((tokens[i + 1]?.text ?? '').toLowerCase());
+      if (subject && /(?:ka|ta|ha|da|ga|sha)$/i.test(before) && !SOMALI_STOP_WORDS.has(before))
+        out.push(`${before} ${word}`);
+      else if (subject || (/(?:ku|gu|tu|du|uhu)$/.test(lower) && lower.length >= 5)) out.push(word);
+      if (subject) return;
     }
     if (i === 0 || OPENERS.has(tokens[i - 1]!.text)) return;
     if (!/^\p{Lu}[\p{Ll}'-]{2,}$/u.test(word) || SOMALI_STOP_WORDS.has(word.toLowerCase())) return;
@@ -321,7 +348,9 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     const rare =
       words.length === 1 ? Math.max(rarity(best.toLowerCase()) ?? 0, rarity(key) ?? 0) : 0;
     const technical = rare >= 35;
-    if (!e.defined && count < 2 && !name && !technical) continue;
+    // A school word, said once: "valves", "fuse", "poetry". Listed, never a card's topic.
+    const schoolWord = rare >= 20 || (words.length === 1 && /\p{L}-\p{L}/u.test(best));
+    if (!e.defined && count < 2 && !name && !technical && !schoolWord) continue;
     // A Somali verb ("haystay", "sameeyeen") names nothing.
     if (words.length === 1 && !e.defined && SOMALI_VERB.test(key) && rarity(key) === undefined)
       continue;
@@ -336,7 +365,7 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
       key,
       weight,
       count,
-      ...(name || technical || e.defined ? { named: true } : {}),
+      ...(name || technical || schoolWord || words.length > 1 || e.defined ? { named: true } : {}),
       ...(e.defined ? { meaning: e.defined.meaning, definedIn: e.at } : {}),
     });
   }
