@@ -5,6 +5,7 @@ import { BATCH_1 } from '../../../test/pictures/table-1';
 import { BATCH_2 } from '../../../test/pictures/table-2';
 import { BATCH_3 } from '../../../test/pictures/table-3';
 import { BATCH_4 } from '../../../test/pictures/table-4';
+import { BATCH_5 } from '../../../test/pictures/table-5';
 import { report, runPage } from '../../../test/pictures/tally';
 import { createOfflineEngine, type OfflineEngine } from './index.js';
 
@@ -18,12 +19,14 @@ describe('the photo table', () => {
   // Each batch after the first was run once, blind, as written, before any tuning on it. Blind,
   // the second gave 19 right, 4 refused, 1 wrong (a root sign read as "1/"); the third 17, 5, 2
   // (a handwritten 5 read as S, "1) 9 - x" as "19 - x"); the fourth 18, 4, 2 (a handwritten 7
-  // read as 1, a raised 2 as "%"). Those marks are now read as unsure, and none may go wrong.
+  // read as 1, a raised 2 as "%"); the fifth 20, 3, 1 (an unsure last figure, "3?", taken for
+  // a question's "?" and dropped). Those marks are now read as unsure, and none may go wrong.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],
     ['third batch, handwriting among them', BATCH_3, 0],
     ['fourth batch, written after tuning on the third', BATCH_4, 0],
+    ['fifth batch, written after tuning on the fourth', BATCH_5, 0],
   ])(
     'answers the %s right or refuses them',
     async (title, pages, wrongAtMost) => {

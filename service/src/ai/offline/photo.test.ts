@@ -73,17 +73,24 @@ describe('a photographed maths answer', () => {
   it.each([
     [
       'a mark that was a root or a fraction',
-      '1) x + 2 = 5\n2) Evaluate ?64 - ?9',
-      '"Evaluate ?64 - ?9"',
+      '1) x + 2 = 5\n2) Evaluate □64 - □9',
+      '"Evaluate □64 - □9"',
     ],
-    ['a power it could not name', '1) x + 2 = 5\n2) Work out 10^? ÷ 100', '"Work out 10^? ÷ 100"'],
+    ['a power it could not name', '1) x + 2 = 5\n2) Work out 10^□ ÷ 100', '"Work out 10^□ ÷ 100"'],
+    // A question's "?" is taken off its end; this mark never is.
+    ['a last figure it could not name', '1) x + 2 = 5\n2) 8x + 3 = 3□', '"8x + 3 = 3□"'],
+    [
+      'a power the reader itself gave as "?"',
+      '1) x + 2 = 5\n2) Work out 10^? ÷ 100',
+      '"Work out 10^? ÷ 100"',
+    ],
     ['a term it could not name', '1) x + 2 = 5\n2) Factorise ? + 6x + 8', '"Factorise ? + 6x + 8"'],
   ])('shows %s as read and works out no guess', (_name, read, shown) => {
     const lines = answer(read);
     expect(lines[2]).toBe(`2) ${shown}`);
     const second = lines.slice(lines.indexOf('Exercise 2)'));
     expect(second).toEqual(['Exercise 2)', UNSURE_READ]);
-    expect(UNSURE_READ).toMatch(/could not be read for sure.*closer photo/);
+    expect(UNSURE_READ).toMatch(/could not be read for sure \(shown as "□" above\).*closer photo/);
     expect(lines.join('\n')).toContain('Answer: \\(x = 3\\)');
   });
 

@@ -2,7 +2,7 @@
 // misread before trusting the working; a picture with nothing to work on says what to try.
 import { findProblems, readTask, solve, type Problem, type Task } from './maths.js';
 import { inline, statementTex, texNode } from './maths/format.js';
-import { hasUnsureMark } from './read-lines.js';
+import { hasUnsureMark, UNSURE } from './read-lines.js';
 
 export const READ_FROM_PICTURE = 'What I read in your picture:';
 
@@ -34,8 +34,8 @@ export const PHOTO_HINT = [
 
 /** Said of an exercise with a mark that could have been one of two signs: never guessed. */
 export const UNSURE_READ = [
-  `A sign in this exercise could not be read for sure (shown as "?" above), so it is not worked out: a guess could give a wrong answer. Take a closer photo of this exercise. ${TRY_AGAIN}`,
-  `Calaamad ku jirta layligan si hubaal ah looma akhrin (kor waxaa lagu muujiyey "?"), sidaas darteed lama xallin: qiyaas waxay keeni kartaa jawaab khaldan. Layligan sawir u dhow ka qaad. ${TRY_AGAIN_SO}`,
+  `A sign in this exercise could not be read for sure (shown as "${UNSURE}" above), so it is not worked out: a guess could give a wrong answer. Take a closer photo of this exercise. ${TRY_AGAIN}`,
+  `Calaamad ku jirta layligan si hubaal ah looma akhrin (kor waxaa lagu muujiyey "${UNSURE}"), sidaas darteed lama xallin: qiyaas waxay keeni kartaa jawaab khaldan. Layligan sawir u dhow ka qaad. ${TRY_AGAIN_SO}`,
 ].join('\n');
 
 /** Said of an exercise whose number may have run into it: "1) 9 - x = 4" read as "19 - x = 4". */

@@ -44,11 +44,15 @@ export interface ReadPage {
 
 export const boxKey = (b: Box) => `${b.x0},${b.y0},${b.x1},${b.y1}`;
 
-/** A mark the reader could not name for sure: shown as read, never solved. */
-export const UNSURE = '?';
+/**
+ * A mark the reader could not name for sure: shown as read, never solved. A sign of its own,
+ * as "?" ends a question and is taken off it.
+ */
+export const UNSURE = '□';
+
 /** True when a read holds a mark the reader could not name; a question's own "?" ends a sentence. */
 export const hasUnsureMark = (text: string) =>
-  /\^\?|\?(?=[\w(√.^])|[-+×÷=*/(^]\s*\?|\?\s*[-+×÷=*/^)]/.test(text);
+  text.includes(UNSURE) || /\^\?|\?(?=[\w(√.^])|[-+×÷=*/(^]\s*\?|\?\s*[-+×÷=*/^)]/.test(text);
 
 /** A raised figure the reader could not name. */
 export const UNSURE_POWER = `^${UNSURE}`;
@@ -412,7 +416,7 @@ export function lineText(
       }
     }
     if (letter.raised) {
-      const power = /^\d$/.test(letter.text) ? letter.text : '?';
+      const power = /^\d$/.test(letter.text) ? letter.text : UNSURE;
       if (!inPower) out += '^';
       out += power;
       inPower = true;
@@ -428,7 +432,7 @@ export function lineText(
     if (letter.powerAfter) out += `^${letter.powerAfter}`;
     else if (letter.unnamedPowerAfter) out += UNSURE_POWER;
   }
-  return out.replace(/\^\?+/g, UNSURE_POWER);
+  return out.replace(/\^[?□]+/g, UNSURE_POWER);
 }
 
 // Marks the reader makes of a caret or of a raised figure's top, between what is raised and
