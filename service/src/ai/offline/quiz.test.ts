@@ -98,6 +98,49 @@ describe('quiz maker on lessons', () => {
     );
   });
 
+  it('asks whole sentences on taught terms, one fact an answer, numbers last', () => {
+    const english = quizItems(
+      readLesson(
+        [
+          'Soil and Erosion',
+          '',
+          'Soil is the loose top layer of the ground in which plants grow. Humus is the dark material that forms when dead plants rot, and it makes the soil fertile.',
+          '',
+          'Erosion is the wearing away of soil by water or wind. In the twentieth century dust storms carried soil across whole countries. In 1930 the storms lasted for 40 days.',
+          '',
+          'Cutting down trees for charcoal leaves the ground bare, so erosion is faster. Farmers build terraces on hillsides to slow the water.',
+        ].join('\n'),
+      ),
+    );
+    const somali = quizItems(
+      readLesson(
+        [
+          'Taariikhda Dalka',
+          '',
+          'Sannadihii 1950-meeyadii, Xaaji Cali Shiddo wuxuu aasaasay dugsi cusub oo la yiraahdo Dugsiga Nuur. Dhulku wuxuu ku wareegaa Qorraxda 365 maalmood.',
+          'Ardaydu waxay bartaan akhriska iyo qorista. Dugsiga Nuur wuxuu ku yaal Hargeysa.',
+        ].join('\n'),
+      ),
+    );
+    const items = [...english, ...somali];
+    expect(items.length).toBeGreaterThan(3);
+    for (const { question, answer } of items) {
+      // No blank inside a word, no answer of two facts, no "called?" trailing a clause.
+      expect(question).not.toMatch(/[\p{L}\p{N}-]_____|_____(?:-?[\p{L}\p{N}])/u);
+      expect(answer).not.toMatch(/\s(?:and|iyo)\s|\p{L}+\s+\d+\s+\p{L}+/u);
+      expect(question).not.toMatch(/\b(?:that|which|when),?[^?]*\bcalled\?$/);
+      // Never a blank on an everyday word.
+      expect(['century', 'layer', 'countries', 'storms', 'lands']).not.toContain(answer);
+    }
+    expect(english).toContainEqual({
+      question: 'What is the name of the dark material that forms when dead plants rot?',
+      answer: 'Humus',
+    });
+    // Terms first, numbers after.
+    const numbered = english.map((i) => /\d/.test(i.answer));
+    expect(numbered.indexOf(true)).toBeGreaterThan(numbered.lastIndexOf(false));
+  });
+
   it('asks about a Somali lesson in Somali', () => {
     const text = [
       'Wareegga Biyaha',

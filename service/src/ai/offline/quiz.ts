@@ -4,18 +4,26 @@ import type { QuizItem } from '../engine.js';
 import { givesAway, judgeAnswer } from './judge.js';
 import { inSomali, readable, type Lesson, type Sentence } from './lesson.js';
 import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
+import { keyOf, type KeyTerm } from './terms.js';
 import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
 /** Longest expected answer, in words. */
 const MAX_ANSWER_WORDS = 4;
 /** Most questions a quiz gets. */
 const MAX_QUESTIONS = 8;
+/** The weight of a key term worth a blank: one the lesson repeats, defines, or names. */
+const MIN_BLANK_WEIGHT = 1.3;
 
 interface Candidate extends QuizItem {
   sentence: number;
   /** How much the answer matters to the lesson; higher first. */
   weight: number;
+  /** What is asked, in the order a quiz asks it: terms and what things do, then numbers. */
+  kind?: number;
 }
+
+/** Numbers and dates are asked after the terms, causes and functions. */
+const kindOf = (answer: string) => (/\d/.test(answer) ? 2 : 0);
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -73,7 +81,18 @@ function calledQuestion(subjectRaw: string, verb: string, previous: Sentence | u
     return undefined;
   if (words.length < 2) return undefined;
   const subject = midSentence(subjectRaw.replace(/^(this|these|that|those)\b/i, 'the'));
-  return `What ${be} ${subject} called?`;
+  return nameQuestion(be, subject);
+}
+
+/**
+ * "What is X called?", or, when X runs on in a clause of its own ("the push that drives the
+ * current"), "What is the name of X?", so that "called" never trails a clause.
+ */
+function nameQuestion(be: string, subject: string): string {
+  if (!/\b(?:that|which|who|when|where|whose)\b|,/i.test(subject))
+    return `What ${be} ${subject} called?`;
+  const plural = be === 'are' || be === 'were';
+  return `What ${plural ? 'are the names' : 'is the name'} of ${/^(?:the|an?)\s/i.test(subject) ? subject.replace(/^an?\s/i, 'the ') : subject}?`;
 }
 
 /** Questions on a sentence that names a term: "... is called evaporation". */
@@ -94,7 +113,7 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
     const described = withoutEnd(thisIs[1]);
     if (answer && described.split(/\s+/).length >= 4) {
       // "When a gas cools ..., this is called condensation"
-      const question = /^(?:when|if|as)\b(?![^,]*\b(?:they|it|these)\b)/i.test(described)
+      const question = /^(?:when|if|as)\b(?![^,]*\b(?:they|it|these)\b)(?!.*,)/i.test(described)
         ? `What is it called ${described.charAt(0).toLowerCase()}${described.slice(1)}?`
         : `${described}. What is this called?`;
       out.push({ question, answer });
@@ -148,11 +167,11 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
     )
       return out;
     const be = verb.toLowerCase();
-    const ask = withoutEnd(description);
+    // "..., and it makes the soil fertile": the question asks what the first clause says.
+    const ask = withoutEnd(description.split(/,\s+(?:and|but|so)\s+|;\s+/)[0]!);
     // A named thing ("the sun") is asked for as it is; a term is asked for by its name.
     out.push({
-      question:
-        article?.toLowerCase() === 'the' ? `What ${be} ${ask}?` : `What ${be} ${ask} called?`,
+      question: article?.toLowerCase() === 'the' ? `What ${be} ${ask}?` : nameQuestion(be, ask),
       answer: article?.toLowerCase() === 'the' ? `the ${answer}` : answer,
     });
   }
@@ -344,7 +363,18 @@ function blankQuestion(
   counts: Map<string, number>,
   accept: (item: QuizItem) => boolean,
   blank: string,
+  terms: KeyTerm[],
 ): { item: QuizItem; weight: number } | undefined {
+  // A blank stands for a term the lesson teaches, never for an everyday word ("century").
+  const taught = (answer: string) => {
+    const key = keyOf(answer);
+    return Math.max(
+      0,
+      ...terms
+        .filter((t) => t.key === key || (key.includes(' ') && ` ${t.key} `.includes(` ${key} `)))
+        .map((t) => t.weight),
+    );
+  };
   const nouns = new Set(sentence.nouns);
   const isNoun = (w: string) => {
     const word = w.toLowerCase();
@@ -381,15 +411,31 @@ function blankQuestion(
         )
           last++;
         const answer = part.slice(words[first].start, words[last].end);
+        // "Cismaan _____" blanks half a name: a name is asked whole or not at all.
+        const capital = (k: number) => k >= 0 && k < words.length && /^\p{Lu}/u.test(words[k].word);
+        const inName =
+          /^\p{Lu}/u.test(answer) &&
+          ((first > 0 &&
+            capital(first - 1) &&
+            /^\s+$/.test(part.slice(words[first - 1].end, words[first].start))) ||
+            (capital(last + 1) &&
+              /^\s+$/.test(part.slice(words[last].end, words[last + 1].start))));
         const question = `${part.slice(0, words[first].start)}_____${part.slice(words[last].end)}`;
         const weight = Math.max(
           ...words.slice(first, last + 1).map((w) => answerWeight(w.word.toLowerCase(), counts)),
         );
-        return { answer, question: `${blank} ${withoutEnd(question)}.`, weight };
+        return {
+          answer,
+          question: `${blank} ${withoutEnd(question)}.`,
+          weight,
+          term: inName ? 0 : taught(answer),
+        };
       });
   });
-  options.sort((a, b) => b.weight - a.weight);
-  for (const { answer, question, weight } of options) {
+  // Among taught terms, the rarer word: "Mogadishu" before "Indian Ocean" in one sentence.
+  options.sort((a, b) => Math.min(b.term, 2) - Math.min(a.term, 2) || b.weight - a.weight);
+  for (const { answer, question, weight, term } of options) {
+    if (term < MIN_BLANK_WEIGHT) continue;
     // The answer stands once, and enough of the sentence is left to tell what goes in the blank.
     if (question.split(/\s+/).length < 9 || givesAway(question, answer)) continue;
     if (!accept({ question, answer })) continue;
@@ -405,13 +451,34 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
   return (
     answer.split(/\s+/).length <= MAX_ANSWER_WORDS &&
     flat(text).includes(flat(answer)) &&
+    !inWord(item.question) &&
+    oneFact(answer) &&
     !givesAway(item.question, item.answer)
   );
 }
 
+/** A blank that stands inside a word: "Sannadihii _____-naadkii". */
+function inWord(question: string): boolean {
+  return /[\p{L}\p{N}'-]_____|_____(?:[\p{L}\p{N}']|-\p{L})/u.test(question);
+}
+
+/**
+ * An answer that says one thing: a term, a name, a number with its unit or a date, never two
+ * of them ("Qorraxda 365 maalmood", "glucose and oxygen").
+ */
+function oneFact(answer: string): boolean {
+  if (/\s(?:and|iyo|or|ama)\s/i.test(answer)) return false;
+  if (!/\d/.test(answer)) return true;
+  const words = answer.split(/\s+/);
+  const numbers = words.filter((w) => /\d/.test(w)).length;
+  // "26 Juun 1960", "100 metres", "0 °C".
+  return words.length - numbers <= 1;
+}
+
 /**
  * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
- * nouns, at most one a sentence, spread over its paragraphs, asked in lesson order.
+ * terms, at most one a sentence, spread over its paragraphs; terms and functions are asked
+ * first, blanks next, numbers and dates last, each in lesson order.
  */
 export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
   const sentences = lesson.sentences.filter((s) => readable(s.text));
@@ -451,7 +518,7 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
     ];
     for (const [k, option] of options.entries()) {
       if (!fits(option)) continue;
-      pick({ ...option, sentence: index, weight: k });
+      pick({ ...option, sentence: index, weight: k, kind: kindOf(option.answer) });
       return;
     }
   });
@@ -470,9 +537,14 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
           ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
         )
         .map(({ sentence, index }): Candidate | undefined => {
-          const blank = blankQuestion(sentence, counts, fits, prefix);
+          const blank = blankQuestion(sentence, counts, fits, prefix, lesson.terms);
           if (!blank) return undefined;
-          return { ...blank.item, sentence: index, weight: blank.weight };
+          return {
+            ...blank.item,
+            sentence: index,
+            weight: blank.weight,
+            kind: kindOf(blank.item.answer) || 1,
+          };
         })
         .filter((c): c is Candidate => c !== undefined)
         .sort((a, b) => b.weight - a.weight)[0];
@@ -483,7 +555,7 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
     }
   }
   return chosen
-    .sort((a, b) => a.sentence - b.sentence)
+    .sort((a, b) => (a.kind ?? 0) - (b.kind ?? 0) || a.sentence - b.sentence)
     .map(({ question, answer }) => ({ question, answer }));
 }
 
