@@ -22,6 +22,8 @@ export interface OfflineOptions {
 
 /** Text read from pages beyond this is more than one request may set the engine to work on. */
 const MAX_READ_CHARS = 200_000;
+/** Batches of more lines than this go out as one piece. */
+const MAX_LINE_PIECES = 32;
 
 export class OfflineEngine implements AiEngine {
   readonly name = 'offline';
@@ -60,14 +62,16 @@ export class OfflineEngine implements AiEngine {
       settle(text);
       let first = true;
       const lines = this.work.lines(tool, text, source.kind === 'pictures', signal);
-      // Lines that came in together go out as one piece: thousands of one-line pieces would
-      // hold the event loop while they are written.
       for await (const batch of lines) {
-        if (signal.aborted) return;
-        // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
-        const piece = batch.join('\n');
-        yield first ? piece : `\n${piece}`;
-        first = false;
+        // A step a piece, as the student reads them; a long batch that came in together goes
+        // as one piece: thousands of one-line pieces would hold the event loop while written.
+        const pieces = batch.length > MAX_LINE_PIECES ? [batch.join('\n')] : batch;
+        for (const piece of pieces) {
+          if (signal.aborted) return;
+          // Lines are separated, not ended, so the app's cut at line breaks adds no empty card.
+          yield first ? piece : `\n${piece}`;
+          first = false;
+        }
       }
     } finally {
       settle('');

@@ -8,8 +8,7 @@ type Start =
 
 type Reply =
   | { ready: true }
-  | { id: number; line: string }
-  | { id: number; done: true; result: unknown }
+  | { id: number; lines: string[]; done?: true; result?: unknown }
   | { id: number; error: string };
 
 interface Job {
@@ -20,7 +19,7 @@ interface Job {
   deadline: number;
   runs: number;
   slot?: Slot;
-  onLine(line: string): void;
+  onLines(lines: string[]): void;
   onDone(result: unknown): void;
   onError(err: Error): void;
 }
@@ -100,8 +99,8 @@ export class WorkPool {
     const job = this.submit(
       { task: 'lines', tool, text, fromPicture },
       {
-        onLine: (line) => {
-          queue.push(line);
+        onLines: (lines) => {
+          queue.push(...lines);
           notify();
         },
         onDone: () => {
@@ -143,7 +142,7 @@ export class WorkPool {
       const job = this.submit(
         { task: 'quiz', text },
         {
-          onLine: () => undefined,
+          onLines: () => undefined,
           onDone: (result) => resolve((result as MadeQuiz | null) ?? undefined),
           onError: reject,
         },
@@ -170,7 +169,7 @@ export class WorkPool {
     await Promise.all(slots.map((slot) => slot.worker.terminate()));
   }
 
-  private submit(start: Start, handlers: Pick<Job, 'onLine' | 'onDone' | 'onError'>): Job {
+  private submit(start: Start, handlers: Pick<Job, 'onLines' | 'onDone' | 'onError'>): Job {
     const job: Job = {
       id: this.nextId++,
       start,
@@ -237,12 +236,15 @@ export class WorkPool {
     const job = slot.jobs.get(reply.id);
     // A line from a worker the job has since left behind.
     if (!job) return;
-    if ('line' in reply) {
-      job.delivered++;
-      job.onLine(reply.line);
-    } else if ('done' in reply) {
-      this.finish(job);
-      job.onDone(reply.result);
+    if ('lines' in reply) {
+      if (reply.lines.length > 0) {
+        job.delivered += reply.lines.length;
+        job.onLines(reply.lines);
+      }
+      if (reply.done) {
+        this.finish(job);
+        job.onDone(reply.result);
+      }
     } else {
       this.finish(job);
       job.onError(new Error(reply.error));

@@ -1,5 +1,5 @@
 // Runs the engine's CPU-heavy work off the service's event loop. Jobs in one worker take
-// turns a step (one line) at a time, so a quick answer never waits for a long one to finish.
+// turns a short slice at a time, so a quick answer never waits for a long one to finish.
 // Plain JS, like the picture worker, so it starts the same way under tsx, Vitest and node.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -48,33 +48,43 @@ function start(msg) {
   if (!looping) void loop();
 }
 
+// A job runs steps for up to this long before the next one gets its turn; its lines go to the
+// pool in one message, so a quick answer costs one message and one write instead of one a line.
+const SLICE_MS = 2;
+
 async function loop() {
   looping = true;
   while (jobs.size > 0) {
     for (const [id, steps] of [...jobs]) {
       if (!jobs.has(id)) continue;
-      Atomics.store(state, 1, BigInt(Date.now()));
-      Atomics.store(state, 0, BigInt(id));
-      let step;
-      try {
-        step = steps.next();
-      } catch (error) {
-        jobs.delete(id);
-        parentPort.postMessage({
-          id,
-          error: error instanceof Error ? error.message : String(error),
-        });
-        continue;
-      } finally {
-        Atomics.store(state, 0, 0n);
+      const lines = [];
+      const sliceEnd = performance.now() + SLICE_MS;
+      let done = false;
+      let result = null;
+      let failure;
+      do {
+        Atomics.store(state, 1, BigInt(Date.now()));
+        Atomics.store(state, 0, BigInt(id));
+        let step;
+        try {
+          step = steps.next();
+        } catch (error) {
+          failure = error instanceof Error ? error.message : String(error);
+          break;
+        } finally {
+          Atomics.store(state, 0, 0n);
+        }
+        if (step.done) {
+          done = true;
+          result = step.value ?? null;
+        } else lines.push(step.value);
+      } while (!done && performance.now() < sliceEnd);
+      if (failure !== undefined || done) jobs.delete(id);
+      if (lines.length > 0 || done) {
+        parentPort.postMessage({ id, lines, ...(done ? { done: true, result } : {}) });
       }
-      if (step.done) {
-        jobs.delete(id);
-        parentPort.postMessage({ id, done: true, result: step.value });
-      } else {
-        parentPort.postMessage({ id, line: step.value });
-      }
-      // New jobs and cancels are read between two steps.
+      if (failure !== undefined) parentPort.postMessage({ id, error: failure });
+      // New jobs and cancels are read between two slices.
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
