@@ -112,9 +112,73 @@ function floatValue(node: Node): number {
   return NaN;
 }
 
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+/** A whole number of at most 2^53 - 1, as a double; undefined for any other. */
+const safeWhole = (x: number): number | undefined =>
+  Number.isInteger(x) && Math.abs(x) <= SAFE ? x : undefined;
+
+/**
+ * The value in plain doubles when every number on the way is whole and below 2^53, where each
+ * step of double arithmetic is exact (a sum, product or power past 2^53 rounds to at least 2^53
+ * and is refused; a quotient counts only when it divides). Undefined for anything else.
+ */
+export function wholeInDoubles(node: Node): number | undefined {
+  switch (node.k) {
+    case 'num':
+      return node.v.d === 1n ? safeWhole(Number(node.v.n)) : undefined;
+    case 'val': {
+      // A value put in for a letter (the answer being checked), as mathjs is given it too.
+      const q = node.v.rational();
+      return q !== undefined && q.d === 1n ? safeWhole(Number(q.n)) : undefined;
+    }
+    case 'group':
+      return wholeInDoubles(node.a);
+    case 'neg': {
+      const a = wholeInDoubles(node.a);
+      return a === undefined ? undefined : -a;
+    }
+    case 'percent': {
+      const a = wholeInDoubles(node.a);
+      return a !== undefined && a % 100 === 0 ? a / 100 : undefined;
+    }
+    case 'bin': {
+      const a = wholeInDoubles(node.a);
+      const b = a === undefined ? undefined : wholeInDoubles(node.b);
+      if (a === undefined || b === undefined) return undefined;
+      switch (node.op) {
+        case '+':
+          return safeWhole(a + b);
+        case '-':
+          return safeWhole(a - b);
+        case '*':
+        case 'of':
+          return safeWhole(a * b);
+        case '/':
+        case '÷':
+          return b !== 0 && a % b === 0 ? safeWhole(a / b) : undefined;
+        case '^': {
+          if (b < 0 || b > 64 || (a === 0 && b === 0)) return undefined;
+          let power: number | undefined = 1;
+          for (let i = 0; i < b && power !== undefined; i++) power = safeWhole(power * a);
+          return power;
+        }
+      }
+    }
+  }
+  return undefined;
+}
+
 /** True when the value of the whole exercise is confirmed by a second, separate calculation. */
 export function confirmed(node: Node, value: Surd): boolean {
   if (!numberValue(node).eq(value)) return false;
+  // Whole numbers all the way: doubles are exact there and share nothing with our own
+  // arithmetic, so they are as good a second way as mathjs and far cheaper.
+  const whole = wholeInDoubles(node);
+  if (whole !== undefined) {
+    const ours = value.rational();
+    return ours !== undefined && ours.n === BigInt(whole) * ours.d;
+  }
   const other = secondOpinion(node, value);
   if (other !== undefined) return other;
   const f = floatValue(node);
