@@ -11,17 +11,32 @@ function startLevel(): LogLevel {
   return (LOG_LEVELS as readonly string[]).includes(raw ?? '') ? (raw as LogLevel) : 'info';
 }
 
-export const log = pino({
-  level: startLevel(),
-  base: { pid: process.pid },
-  timestamp: pino.stdTimeFunctions.isoTime,
-  formatters: { level: (label) => ({ level: label }) },
-  // Whatever a caller passes by mistake, these never reach the log.
-  redact: {
-    paths: ['authorization', 'password', 'token', 'accessKey', 'mobilePhone'],
-    censor: '[hidden]',
-  },
+// Lines are gathered and written 4 KB at a time, and at least every quarter second, instead of
+// one write each: a line per request was among the larger costs of a small answer. Written
+// synchronously, so what is gathered goes out when the process exits (a kill -9 loses at most
+// the last quarter second).
+const destination = pino.destination({
+  dest: 1,
+  sync: true,
+  minLength: 4096,
+  periodicFlush: 250,
 });
+process.on('exit', () => destination.flushSync());
+
+export const log = pino(
+  {
+    level: startLevel(),
+    base: { pid: process.pid },
+    timestamp: pino.stdTimeFunctions.isoTime,
+    formatters: { level: (label) => ({ level: label }) },
+    // Whatever a caller passes by mistake, these never reach the log.
+    redact: {
+      paths: ['authorization', 'password', 'token', 'accessKey', 'mobilePhone'],
+      censor: '[hidden]',
+    },
+  },
+  destination,
+);
 
 export function setLogLevel(level: LogLevel): void {
   log.level = level;
@@ -36,6 +51,8 @@ export type Logger = typeof log;
 export function announce(message: string): void {
   const level = log.levelVal > log.levels.values.info! ? log.child({}, { level: 'info' }) : log;
   level.info(message);
+  // Whoever waits for it gets it at once, not with the next batch.
+  destination.flushSync();
 }
 
 /** An error as one log field: its message and code, with the stack only where it helps. */

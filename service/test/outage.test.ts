@@ -136,6 +136,8 @@ describe.skipIf(!runnable)('a PostgreSQL restart under a running service', () =>
     // The same process throughout, and nothing but JSON lines in its log; what a request
     // logged beside its own line carries its id.
     expect(server.child.exitCode).toBeNull();
+    // Lines go out in batches, at least every quarter second.
+    await new Promise((r) => setTimeout(r, 500));
     const logged = server
       .output()
       .trim()
