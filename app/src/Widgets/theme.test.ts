@@ -40,3 +40,46 @@ describe('the theme', () => {
     expect([variable('primary'), variable('secondary')]).toEqual([primaryColor, secondaryColor]);
   });
 });
+
+// WCAG's relative luminance and contrast ratio.
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const linear = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the text colours', () => {
+  const css = readFileSync(join(__dirname, 'theme.css'), 'utf8');
+  // The first definition of each: the light theme.
+  const value = (name: string) => {
+    const found = new RegExp(`--${name}:\\s*(#[0-9a-f]{6})\\b`, 'i').exec(css)?.[1];
+    if (!found) throw new Error(`no colour --${name}`);
+    return found;
+  };
+  const textColours = [...css.matchAll(/--((?:text|error|loading-text)[\w-]*):\s*#/g)].map(
+    (m) => m[1],
+  );
+
+  it('finds the greys and reds it checks', () => {
+    expect(textColours).toEqual(
+      expect.arrayContaining(['text-muted', 'text-hint', 'text-dim', 'error', 'error-strong']),
+    );
+  });
+
+  it('read at 4.5:1 or more on the background they are drawn on', () => {
+    const background = (name: string) =>
+      name.endsWith('-on-dark')
+        ? value('black')
+        : name.endsWith('-on-primary')
+          ? value('primary')
+          : value('white');
+    const low = textColours
+      .map((name) => ({ name, ratio: contrast(value(name), background(name)) }))
+      .filter(({ ratio }) => ratio < 4.5);
+    expect(low).toEqual([]);
+  });
+});
