@@ -71,7 +71,7 @@ export function ResetPasswordScreen1() {
   const form = useScreenForm<ResetNumberValues>({ phone: '' });
   const prefixText = <span className="reset__prefix">(+252)</span>;
   return (
-    <div className="reset">
+    <main className="reset">
       <BackArrow onPrimary />
       <div className="reset__picture">
         <img src={assetImage('Assets/Images/SignUpIcon.png')} alt="" width={150} height={150} />
@@ -111,6 +111,6 @@ export function ResetPasswordScreen1() {
           </button>
         )}
       </div>
-    </div>
+    </main>
   );
 }

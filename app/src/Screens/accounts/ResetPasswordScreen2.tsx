@@ -95,7 +95,7 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
   const close = useCloseThisScreen();
   const state = useScreenState(() => new _ResetPasswordScreen2State(app, argument ?? {}, close));
   return (
-    <div className="signup">
+    <main className="signup">
       <BackArrow />
       <div
         className="code__panel"
@@ -114,6 +114,6 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
       {state.isWrong ? (
         <p className="code__wrong">{state.refusalText || 'Lambarka aad galisay waa qalad!'}</p>
       ) : null}
-    </div>
+    </main>
   );
 }

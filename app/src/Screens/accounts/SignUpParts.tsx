@@ -142,7 +142,7 @@ export function PasswordPage({
   onContinue: () => void;
 }) {
   return (
-    <div className="signup">
+    <main className="signup">
       <BackArrow />
       <div className="signup__picture">
         <img src={assetImage('Assets/Images/passWordIcon.png')} alt="" width={170} height={170} />
@@ -174,6 +174,6 @@ export function PasswordPage({
       </div>
       {state.isMatch ? null : <p className="signup__mismatch">Password didn&apos;t match</p>}
       <WhatsAppButton />
-    </div>
+    </main>
   );
 }

@@ -70,7 +70,7 @@ export function SignUpScreen() {
   });
   const chosen = state.educationLevel !== '';
   return (
-    <div className="signup">
+    <main className="signup">
       <BackArrow />
       <GradientText size={26} align="center" className="signup__title">
         Sign Up Here
@@ -132,6 +132,6 @@ export function SignUpScreen() {
         Continue
       </GradientButton>
       <WhatsAppButton />
-    </div>
+    </main>
   );
 }

@@ -28,7 +28,7 @@ export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
   );
 
   return (
-    <div className="answer-screen">
+    <main className="answer-screen">
       {header}
       {state.hasError ? (
         <ServerErrorBox failure={state.failure} />
@@ -47,6 +47,6 @@ export function AnswerScreen({ argument }: RouteProps<AnswerArgument>) {
           </div>
         </BottomAnchored>
       )}
-    </div>
+    </main>
   );
 }

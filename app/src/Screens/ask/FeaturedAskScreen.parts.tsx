@@ -59,7 +59,7 @@ export function AskLayout(props: AskLayoutProps) {
   const form = useScreenForm<AskValues>({ question: '' });
   const message = form.formState.errors.question?.message;
   return (
-    <div className="ask-screen">
+    <main className="ask-screen">
       <HeaderBar title={props.title} onBack={props.onBack} />
       <div className="ask-screen__card">
         <GradientText className="ask-screen__heading" size={26}>
@@ -93,6 +93,6 @@ export function AskLayout(props: AskLayoutProps) {
           {props.buttonText}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

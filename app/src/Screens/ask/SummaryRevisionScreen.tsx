@@ -47,7 +47,7 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
   );
 
   return (
-    <div className="answer-screen">
+    <main className="answer-screen">
       <HeaderBar title={argument.argument} onBack={() => app.navigator.pop()} />
       {state.hasError ? (
         <ServerErrorBox failure={state.failure} />
@@ -76,6 +76,6 @@ export function SummaryRevisionScreen({ argument }: RouteProps<SummaryRevisionAr
           )}
         </BottomAnchored>
       )}
-    </div>
+    </main>
   );
 }

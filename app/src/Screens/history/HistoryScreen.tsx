@@ -8,7 +8,7 @@ import './HistoryScreens.css';
 export function HistoryScreen() {
   const { navigator } = useApp();
   return (
-    <div className="history">
+    <main className="history">
       <HeaderBar title="Answers" onBack={() => navigator.pop()} />
       <div className="history__scroll">
         {historyLists.map((kind) => (
@@ -24,6 +24,6 @@ export function HistoryScreen() {
           </button>
         ))}
       </div>
-    </div>
+    </main>
   );
 }

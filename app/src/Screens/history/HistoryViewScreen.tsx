@@ -12,7 +12,7 @@ export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
   const { navigator } = useApp();
   const { answer } = argument;
   return (
-    <div className="history">
+    <main className="history">
       <HeaderBar title="Answer" onBack={() => navigator.pop()} bellVisible={false} />
       <div className="history__scroll">
         <div className="history-answer">
@@ -30,6 +30,6 @@ export function HistoryViewScreen({ argument }: RouteProps<EntryArgument>) {
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -214,9 +214,9 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
     );
   }
   return (
-    <div className="history">
+    <main className="history">
       <HeaderBar title={listArgument} onBack={() => app.navigator.pop()} bellVisible={false} />
       {body}
-    </div>
+    </main>
   );
 }

@@ -51,7 +51,7 @@ export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgum
   state.answer = argument.answer;
   const kind = argument.argument;
   return (
-    <div className="history">
+    <main className="history">
       <HeaderBar title={kind} onBack={() => navigator.pop()} />
       <div className="history__scroll history__scroll--cards">
         {argument.saved ? (
@@ -61,6 +61,6 @@ export function SummaryRevisionScreenHistory({ argument }: RouteProps<EntryArgum
         ) : null}
         {state.CardsMaker(kind)}
       </div>
-    </div>
+    </main>
   );
 }

@@ -68,8 +68,8 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
 
   // The bottom bar, as wide as the window, with a notch for the docked camera button.
   const newMethod2 = () => (
-    <div className="main-bar" style={{ width: state.mediaQuery.width || '100%' }}>
-      <nav className="main-bar__bar">
+    <nav className="main-bar" style={{ width: state.mediaQuery.width || '100%' }}>
+      <div className="main-bar__bar">
         <BarItem
           icon="Assets/Icons/house-chimney.svg"
           label="Home"
@@ -83,7 +83,7 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
           selected={selected === 1}
           onSelect={() => state.select(1)}
         />
-      </nav>
+      </div>
       <button
         type="button"
         className="main-bar__camera"
@@ -92,14 +92,14 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
       >
         <AppIcon name="Assets/Icons/camera-viewfinder.svg" size={28} />
       </button>
-    </div>
+    </nav>
   );
 
   return (
     <div className="main-screen">
-      <div className="main-screen__page">
+      <main className="main-screen__page">
         {selected === 0 ? <AiToolsScreen key="home" /> : <SettingsScreen key="settings" />}
-      </div>
+      </main>
       {newMethod2()}
     </div>
   );

@@ -51,10 +51,10 @@ function PhotoAnswerView({ state }: { state: PhotoAnswerState }) {
     );
   }
   return (
-    <div className="photo-answer">
+    <main className="photo-answer">
       <HeaderBar title={state.kind.title} onBack={() => navigator.pop()} />
       {content}
-    </div>
+    </main>
   );
 }
 

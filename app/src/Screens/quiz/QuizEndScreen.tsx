@@ -21,7 +21,7 @@ export function QuizEndScreen({ argument }: RouteProps<ScoreMap>) {
   const { navigator } = useApp();
   const verdict = verdictOf(argument);
   return (
-    <div className="quiz-end">
+    <main className="quiz-end">
       <h1 className="quiz-end__title">Quiz Result!</h1>
       <div className="quiz-end__picture">
         <img src={assetImage(verdict.image)} alt="" width={200} height={200} />
@@ -40,6 +40,6 @@ export function QuizEndScreen({ argument }: RouteProps<ScoreMap>) {
       >
         <AppIcon name="Assets/Icons/cross.svg" size={15} />
       </button>
-    </div>
+    </main>
   );
 }

@@ -92,5 +92,5 @@ export function QuizScreen({ argument }: RouteProps<QuizArgument>) {
     body = <QuizLoadingView pulse={state._animation} progress={state.uploadProgress} />;
   } else if (state.hasError) body = <ServerErrorBox reason={state.errorReason} />;
   else body = <QuestionPage state={state} />;
-  return <div className="quiz-screen">{body}</div>;
+  return <main className="quiz-screen">{body}</main>;
 }

@@ -280,9 +280,9 @@ export function QuizScreenHistory() {
     );
   }
   return (
-    <div className="quiz-history">
+    <main className="quiz-history">
       <HeaderBar title="Quiz History" onBack={() => app.navigator.pop()} />
       {body}
-    </div>
+    </main>
   );
 }

@@ -10,13 +10,13 @@ export const aboutText =
 export function AboutUsScreen() {
   const { navigator } = useApp();
   return (
-    <div className="info-screen">
+    <main className="info-screen">
       <HeaderBar title="About Us" onBack={() => navigator.pop()} bellVisible={false} />
       <div className="info-screen__body">
         <GradientText as="p" size={18} weight={700} align="center">
           {aboutText}
         </GradientText>
       </div>
-    </div>
+    </main>
   );
 }

@@ -7,14 +7,14 @@ import './InfoScreens.css';
 export function ComingSoon() {
   const { navigator } = useApp();
   return (
-    <div className="info-screen">
+    <main className="info-screen">
       <HeaderBar title="Profile" onBack={() => navigator.pop()} bellVisible={false} />
       <div className="info-screen__body">
         <GradientText as="p" size={30} weight={700} align="center">
           Coming soon
         </GradientText>
       </div>
-    </div>
+    </main>
   );
 }
 
