@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 import { primaryColor } from './theme';
 import './MyTabBar.css';
 
@@ -40,20 +40,40 @@ export interface MyTabBarProps {
   index: number;
   onSelect: (index: number) => void;
   indicator?: CircleTabIndicator;
+  /** The tab pages' `idBase`: tab i is `${idBase}-tab-i` and controls `${idBase}-panel-i`. */
+  idBase?: string;
 }
 
 const defaultIndicator = new CircleTabIndicator();
 
 /** The home's tab bar: gradient labels, a dot under the selected one. */
-export function MyTabBar({ tabs, index, onSelect, indicator = defaultIndicator }: MyTabBarProps) {
+export function MyTabBar({
+  tabs,
+  index,
+  onSelect,
+  indicator = defaultIndicator,
+  idBase,
+}: MyTabBarProps) {
+  // The arrow keys go from tab to tab and show its page; Tab leaves the bar.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    const next = (index + step + tabs.length) % tabs.length;
+    onSelect(next);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
-    <div className="my-tab-bar" role="tablist">
+    <div className="my-tab-bar" role="tablist" onKeyDown={onKeyDown}>
       {tabs.map((label, i) => (
         <button
           key={label}
           type="button"
           role="tab"
+          id={idBase && `${idBase}-tab-${i}`}
+          aria-controls={idBase && `${idBase}-panel-${i}`}
           aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
           className="my-tab-bar__tab"
           onClick={() => onSelect(i)}
         >

@@ -47,4 +47,13 @@ describe('TabPages', () => {
     scrollTo(100, 2000);
     expect(changed.mock.calls).toEqual([[1], [0]]);
   });
+
+  it('keeps the page not shown out of the Tab order and of screen readers', () => {
+    const { select, el } = strip();
+    const shut = () =>
+      [...el.querySelectorAll('[role="tabpanel"]')].map((page) => page.hasAttribute('inert'));
+    expect(shut()).toEqual([false, true]);
+    select(1);
+    expect(shut()).toEqual([true, false]);
+  });
 });

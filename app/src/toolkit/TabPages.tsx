@@ -10,12 +10,14 @@ export interface TabPagesProps {
   clock: Clock;
   /** Added to the strip's own class, for the room it takes in its parent. */
   className?: string;
+  /** Ties each page to its tab: page i is `${idBase}-panel-i`, named by `${idBase}-tab-i`. */
+  idBase?: string;
 }
 
 const QUIET_MS = 120;
 
 /** Pages side by side; a swipe snaps to the next, a tab change scrolls to it. */
-export function TabPages({ index, onIndexChange, pages, clock, className }: TabPagesProps) {
+export function TabPages({ index, onIndexChange, pages, clock, className, idBase }: TabPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
   const settleTimer = useRef<TimerId | null>(null);
@@ -56,8 +58,18 @@ export function TabPages({ index, onIndexChange, pages, clock, className }: TabP
         settleTimer.current = clock.setTimeout(settle, QUIET_MS);
       }}
     >
+      {/* The page beside the shown one is inert: out of the Tab order and of screen readers,
+          while a swipe still scrolls the strip over it. */}
       {pages.map((content, i) => (
-        <div key={i} className="tab-pages__page" aria-hidden={i !== index || undefined}>
+        <div
+          key={i}
+          className="tab-pages__page"
+          role="tabpanel"
+          id={idBase && `${idBase}-panel-${i}`}
+          aria-labelledby={idBase && `${idBase}-tab-${i}`}
+          aria-hidden={i !== index || undefined}
+          inert={i !== index}
+        >
           {content}
         </div>
       ))}

@@ -1,5 +1,5 @@
 import { paths, type InfoReply, type RefreshReply } from '@quelmo/contract';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useApp, useSession, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
@@ -85,10 +85,12 @@ const tabs = ['Ai Tools', 'Quizes'] as const;
 function HomeTabs() {
   const { clock } = useApp();
   const [tab, setTab] = useState(0);
+  const idBase = useId();
   return (
     <>
-      <MyTabBar tabs={tabs} index={tab} onSelect={setTab} />
+      <MyTabBar tabs={tabs} index={tab} onSelect={setTab} idBase={idBase} />
       <TabPages
+        idBase={idBase}
         index={tab}
         onIndexChange={setTab}
         clock={clock}
@@ -110,9 +112,9 @@ export function AiToolsScreen() {
       <div className="home__greeting">
         <AppIcon name="Assets/Icons/hand-wave.svg" size={40} />
         <div>
-          <p className="home__hello" style={{ fontSize: hello.fontSize }}>
+          <h1 className="home__hello" style={{ fontSize: hello.fontSize }}>
             {hello.text}
-          </p>
+          </h1>
           <p className="home__sub">Let&apos;s get Answers</p>
         </div>
       </div>
