@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { assetImage } from '../Assets/images';
 import { failureWords, type FailureKind } from '../Models/Failure';
 import { useNavigator } from '../toolkit';
@@ -20,6 +20,7 @@ function contentBox(
   { title, buttonText, message, image, detail, messageSo }: CustomDialogBoxProps,
   titleId: string,
   onTap: () => void,
+  button: RefObject<HTMLButtonElement | null>,
 ) {
   return (
     <div className="custom-dialog__content">
@@ -34,7 +35,7 @@ function contentBox(
         </p>
       ) : null}
       {detail ? <p className="custom-dialog__detail">{detail}</p> : null}
-      <button type="button" className="custom-dialog__button" onClick={onTap}>
+      <button type="button" className="custom-dialog__button" onClick={onTap} ref={button}>
         {buttonText}
       </button>
     </div>
@@ -45,9 +46,19 @@ function contentBox(
 export function CustomDialogBox(props: CustomDialogBoxProps) {
   const navigator = useNavigator();
   const titleId = useId();
+  const button = useRef<HTMLButtonElement>(null);
+  // An alert takes the focus: a screen reader reads it, and Enter or Escape closes it.
+  useLayoutEffect(() => button.current?.focus({ preventScroll: true }), []);
   return (
-    <div className="custom-dialog" role="alertdialog" aria-labelledby={titleId}>
-      {contentBox(props, titleId, () => navigator.pop())}
+    <div
+      className="custom-dialog"
+      role="alertdialog"
+      aria-labelledby={titleId}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') navigator.pop();
+      }}
+    >
+      {contentBox(props, titleId, () => navigator.pop(), button)}
     </div>
   );
 }

@@ -16,10 +16,19 @@ function contentBox({ message }: CustomDialogBox2Props) {
 
 /** The advice dialog; callers open it with showDialog, and it closes like any dialog. */
 export function CustomDialogBox2(props: CustomDialogBox2Props) {
-  return <div className="custom-dialog custom-dialog--modal">{contentBox(props)}</div>;
+  return (
+    <div className="custom-dialog custom-dialog--modal" lang="so">
+      {contentBox(props)}
+    </div>
+  );
 }
 
 /** Opens the advice dialog with `message` as a modal route; settles when it closes. */
 export function showTextDialog(navigator: Pick<Navigator, 'showDialog'>, message: string) {
-  return navigator.showDialog(() => <CustomDialogBox2 message={message} />, { name: 'Talooyin' });
+  // The advice is Somali, its title and every message alike.
+  return navigator.showDialog(() => <CustomDialogBox2 message={message} />, {
+    name: 'Talooyin',
+    label: 'Talooyin',
+    lang: 'so',
+  });
 }

@@ -1,5 +1,7 @@
 import {
   createContext,
+  createElement,
+  isValidElement,
   lazy,
   Suspense,
   useContext,
@@ -8,10 +10,20 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentType,
+  type KeyboardEvent,
   type LazyExoticComponent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import type { BackHandler, Navigator, RouteEntry, RouteMap, RouteProps } from './navigator';
+import {
+  controlFocusedIn,
+  focusQuietly,
+  focusTitleIn,
+  restoreFocus,
+  ScreenDrawnContext,
+  useScreenDrawn,
+} from './screenFocus';
 import './navigator.css';
 
 export type { RouteProps } from './navigator';
@@ -73,7 +85,12 @@ function screenFor(routes: Loaders, name: string): LazyExoticComponent<Screen> {
       if (typeof exported !== 'function' && typeof exported !== 'object') {
         throw new Error(`Route "${name}" has no export ${screenNameOf(name)}`);
       }
-      return { default: exported as Screen };
+      // Tells the layer once the screen's first drawing is in the page, so its title can be focused.
+      const Drawn = (props: RouteProps) => {
+        useScreenDrawn();
+        return createElement(exported as Screen, props);
+      };
+      return { default: Drawn };
     });
     byName.set(name, screen);
   }
@@ -96,16 +113,25 @@ export function NavigatorView({ navigator, home, fallback = null }: NavigatorVie
     if (entry.kind === 'page') topPage = index;
   });
   const covered = (index: number) => topPage > index;
+  const first = useRef<HTMLDivElement>(null);
+  // A new first screen (signed in, signed out) is a new screen: its title takes the focus.
+  const homeKey = isValidElement(home) ? home.key : null;
+  const firstDrawn = useFocusOnDrawn(first);
+  const pageOf = () => first.current?.ownerDocument ?? null;
+  useLayoutEffect(() => {
+    if (homeKey !== null) firstDrawn();
+  }, [homeKey, firstDrawn]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div
+        ref={first}
         className="route-layer route-layer--page"
         style={{ visibility: covered(-1) ? 'hidden' : undefined }}
         aria-hidden={stack.length > 0 || undefined}
         inert={stack.length > 0}
         data-route="/"
       >
-        {home}
+        <ScreenDrawnContext.Provider value={firstDrawn}>{home}</ScreenDrawnContext.Provider>
       </div>
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
@@ -113,6 +139,7 @@ export function NavigatorView({ navigator, home, fallback = null }: NavigatorVie
             navigator={navigator}
             entry={entry}
             covered={covered(index)}
+            pageOf={pageOf}
             inert={index < stack.length - 1}
             fallback={fallback}
           />
@@ -128,18 +155,67 @@ interface RouteLayerProps {
   covered: boolean;
   inert: boolean;
   fallback: ReactNode;
+  /** The page the app is drawn in, once it is. */
+  pageOf: () => Document | null;
 }
 
-function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerProps) {
+/**
+ * The layer's "a screen has drawn": its title takes the focus, unless a control of the layer
+ * already holds it (an alert's button, the tab just tapped).
+ */
+function useFocusOnDrawn(layer: RefObject<HTMLElement | null>): () => void {
+  const focus = useRef(() => {
+    const element = layer.current;
+    if (element && !controlFocusedIn(element)) focusTitleIn(element);
+  });
+  return focus.current;
+}
+
+/**
+ * Focus while a route is open: it moves into the route when it opens (a page's title, a dialog
+ * itself) and back to the control that opened it when it closes.
+ */
+function useRouteFocus(
+  layer: RefObject<HTMLElement | null>,
+  modal: RefObject<HTMLElement | null>,
+  pageOf: () => Document | null,
+) {
+  // Read at the first drawing, before anything of the route can take the focus.
+  const opener = useRef<Element | null | undefined>(undefined);
+  if (opener.current === undefined) opener.current = pageOf()?.activeElement ?? null;
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!element) return undefined;
+    const page = element.ownerDocument;
+    const from = opener.current ?? null;
+    if (modal.current) focusQuietly(modal.current);
+    else if (!element.contains(page.activeElement)) focusTitleIn(element);
+    // After the whole change is in the page: the layer below is live again by then.
+    return () => queueMicrotask(() => restoreFocus(page, from));
+  }, [layer, modal]);
+}
+
+function RouteLayer({ navigator, entry, covered, inert, fallback, pageOf }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const modal = useRef<HTMLDivElement>(null);
+  const drawn = useFocusOnDrawn(layer);
+  useRouteFocus(layer, modal, pageOf);
   const hidden = covered ? 'hidden' : undefined;
   const common = { 'aria-hidden': inert || undefined, inert, 'data-route': entry.name };
   if (entry.kind === 'page') {
     const Screen = screenFor(navigator.routes as Loaders, entry.name);
     return (
-      <div className="route-layer route-layer--page" style={{ visibility: hidden }} {...common}>
-        <Suspense fallback={fallback}>
-          <Screen argument={entry.argument} />
-        </Suspense>
+      <div
+        ref={layer}
+        className="route-layer route-layer--page"
+        style={{ visibility: hidden }}
+        {...common}
+      >
+        <ScreenDrawnContext.Provider value={drawn}>
+          <Suspense fallback={fallback}>
+            <Screen argument={entry.argument} />
+          </Suspense>
+        </ScreenDrawnContext.Provider>
       </div>
     );
   }
@@ -147,9 +223,22 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
   const dismiss = () => {
     if (entry.dismissible) close();
   };
+  // Escape is the keyboard's tap outside: it closes what a tap on the barrier closes.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !entry.dismissible) return;
+    event.stopPropagation();
+    dismiss();
+  };
   const content = entry.render?.(close);
+  const named = { 'aria-label': entry.label, lang: entry.lang, ref: modal, tabIndex: -1 };
   return (
-    <div className="route-layer route-layer--modal" style={{ visibility: hidden }} {...common}>
+    <div
+      ref={layer}
+      className="route-layer route-layer--modal"
+      style={{ visibility: hidden }}
+      onKeyDown={onKeyDown}
+      {...common}
+    >
       <div
         className="route-layer__barrier"
         data-barrier={entry.barrier}
@@ -157,19 +246,36 @@ function RouteLayer({ navigator, entry, covered, inert, fallback }: RouteLayerPr
         data-testid="barrier"
       />
       {entry.kind === 'dialog' ? (
-        <div role="dialog" aria-modal="true" className="route-layer__dialog">
+        <div role="dialog" aria-modal="true" className="route-layer__dialog" {...named}>
           {content}
         </div>
       ) : (
-        <SheetPanel onDismiss={dismiss}>{content}</SheetPanel>
+        <SheetPanel onDismiss={dismiss} named={named}>
+          {content}
+        </SheetPanel>
       )}
     </div>
   );
 }
 
-function SheetPanel({ children, onDismiss }: { children: ReactNode; onDismiss: () => void }) {
+interface Named {
+  'aria-label'?: string;
+  lang?: string;
+  ref: RefObject<HTMLDivElement | null>;
+  tabIndex: number;
+}
+
+function SheetPanel({
+  children,
+  onDismiss,
+  named,
+}: {
+  children: ReactNode;
+  onDismiss: () => void;
+  named: Named;
+}) {
   const start = useRef<number | null>(null);
-  const panel = useRef<HTMLDivElement>(null);
+  const panel = named.ref;
   const end = (y: number) => {
     const from = start.current;
     start.current = null;
@@ -178,7 +284,7 @@ function SheetPanel({ children, onDismiss }: { children: ReactNode; onDismiss: (
   };
   return (
     <div
-      ref={panel}
+      {...named}
       role="dialog"
       aria-modal="true"
       className="route-layer__sheet"

@@ -24,6 +24,7 @@ export {
   useRoute,
 } from './NavigatorView';
 export { ScreenState, useScreenState } from './screenState';
+export { useScreenDrawn } from './screenFocus';
 export {
   firstFailing,
   submitForm,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MemoryBackButton } from '../platform/backButton';
@@ -24,7 +24,17 @@ function Guarded() {
   return <p>asked {asked}</p>;
 }
 
+function Titled({ argument }: RouteProps<string>) {
+  return (
+    <main>
+      <h1>{argument}</h1>
+      <button type="button">open</button>
+    </main>
+  );
+}
+
 const routes = {
+  '/Titled': async () => ({ Titled }),
   '/A': async () => ({ A: Counter }),
   '/B': async () => ({ B: Counter }),
   '/SignUpScreen ': async () => ({ SignUpScreen: Counter }),
@@ -97,18 +107,21 @@ describe('Navigator', () => {
     await run(() => nav.pushNamed('/A', 'a'));
     let answer: Promise<string | undefined> = Promise.resolve(undefined);
     await run(() => {
-      answer = nav.showDialog<string>((close) => (
-        <button type="button" onClick={() => close('yes')}>
-          Yes
-        </button>
-      ));
+      answer = nav.showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('yes')}>
+            Yes
+          </button>
+        ),
+        { label: 'Sure?' },
+      );
     });
     const page = document.querySelector('[data-route="/A"]') as HTMLElement;
     expect([page.style.visibility, page.hasAttribute('inert')]).toEqual(['', true]);
     await run(() => screen.getByRole('button', { name: 'Yes' }).click());
     expect(await answer).toBe('yes');
 
-    await run(() => nav.showModalBottomSheet(() => <p>sheet</p>));
+    await run(() => nav.showModalBottomSheet(() => <p>sheet</p>, { label: 'Sheet' }));
     expect(names(nav)).toEqual(['/A', '(sheet)']);
     await run(() => nav.pop());
     expect(screen.queryByText('sheet')).toBeNull();
@@ -120,7 +133,7 @@ describe('Navigator', () => {
     ['a non-dismissible dialog', false, ['(dialog)']],
   ])('closes %s on a barrier tap only when allowed', async (_name, barrierDismissible, left) => {
     const { nav, run } = setup();
-    await run(() => nav.showDialog(() => <p>box</p>, { barrierDismissible }));
+    await run(() => nav.showDialog(() => <p>box</p>, { barrierDismissible, label: 'Box' }));
     await run(() => screen.getByTestId('barrier').click());
     expect(names(nav)).toEqual(left);
   });
@@ -135,7 +148,9 @@ describe('Navigator', () => {
     expect(screen.getByText('asked 1')).toBeTruthy();
     expect([names(nav), back.depth]).toEqual([['/A', '/Guarded'], 2]);
 
-    await run(() => nav.showModalBottomSheet(() => <p>locked</p>, { isDismissible: false }));
+    await run(() =>
+      nav.showModalBottomSheet(() => <p>locked</p>, { isDismissible: false, label: 'Locked' }),
+    );
     await run(() => back.back());
     expect(names(nav)).toEqual(['/A', '/Guarded', '(sheet)']);
 
@@ -143,5 +158,49 @@ describe('Navigator', () => {
     await run(() => nav.pop());
     await run(() => back.back());
     expect([names(nav), back.depth]).toEqual([[], 0]);
+  });
+
+  it('names each dialog, closes it on Escape when a tap outside would, and not otherwise', async () => {
+    const { nav, run } = setup();
+    await run(() => nav.showDialog(() => <p>Hold still</p>, { label: 'Talooyin', lang: 'so' }));
+    const dialog = screen.getByRole('dialog', { name: 'Talooyin' });
+    expect(dialog.getAttribute('lang')).toBe('so');
+    await run(() => fireEvent.keyDown(screen.getByText('Hold still'), { key: 'Escape' }));
+    expect(names(nav)).toEqual([]);
+
+    await run(() =>
+      nav.showModalBottomSheet(() => <p>locked</p>, { isDismissible: false, label: 'Verdict' }),
+    );
+    await run(() =>
+      fireEvent.keyDown(screen.getByRole('dialog', { name: 'Verdict' }), { key: 'Escape' }),
+    );
+    expect(names(nav)).toEqual(['(sheet)']);
+  });
+
+  it('moves the focus to a page title or a dialog when it opens, and back to the opener', async () => {
+    const { nav, run } = setup();
+    await run(() => nav.pushNamed('/Titled', 'Answers'));
+    await screen.findByRole('heading', { name: 'Answers' });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Answers' }));
+
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    await run(() => nav.showDialog(() => <p>box</p>, { label: 'Box' }));
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: 'Box' }));
+    await run(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+
+    await run(() => nav.pushNamed('/Titled', 'Answer'));
+    await screen.findByRole('heading', { name: 'Answer' });
+    await run(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
+
+    // The opener gone with its screen: the title of the screen now on top.
+    await run(() => nav.pushNamed('/Titled', 'Quiz'));
+    await screen.findByRole('heading', { name: 'Quiz' });
+    screen.getByRole('button', { name: 'open' }).focus();
+    await run(() => nav.pushReplacementNamed('/Titled', 'Result'));
+    await screen.findByRole('heading', { name: 'Result' });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Result' }));
   });
 });

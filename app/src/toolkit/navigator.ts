@@ -50,7 +50,11 @@ export type AnyRoutes = Record<string, unknown>;
 export type BackHandler = () => boolean;
 
 export interface ModalOptions {
-  /** Dialogs: a tap on the dark barrier closes. Default true. */
+  /** The dialog's name for screen readers: its visible title, or what it asks. */
+  label: string;
+  /** The language of the whole dialog, name included, when it is not the page's ("so"). */
+  lang?: string;
+  /** Dialogs: a tap on the dark barrier (or Escape) closes. Default true. */
   barrierDismissible?: boolean;
   /** Sheets: a tap on the barrier or a drag down closes. Default true. */
   isDismissible?: boolean;
@@ -72,6 +76,9 @@ export interface RouteEntry {
   readonly dismissible: boolean;
   /** Dialogs and sheets: how the barrier behind them looks. */
   readonly barrier?: Barrier;
+  /** Dialogs and sheets: their name for screen readers, and its language when not the page's. */
+  readonly label?: string;
+  readonly lang?: string;
 }
 
 interface Live {
@@ -182,14 +189,14 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
 
   showDialog<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options: ModalOptions = {},
+    options: ModalOptions,
   ): Promise<T | undefined> {
     return this.pushModal<T>('dialog', render, options.barrierDismissible ?? true, options);
   }
 
   showModalBottomSheet<T = unknown>(
     render: (close: (result?: T) => void) => ReactNode,
-    options: ModalOptions = {},
+    options: ModalOptions,
   ): Promise<T | undefined> {
     return this.pushModal<T>('sheet', render, options.isDismissible ?? true, options);
   }
@@ -244,7 +251,7 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
     kind: RouteKind,
     render: (close: (result?: T) => void) => ReactNode,
     dismissible: boolean,
-    { name, barrier = 'dim' }: ModalOptions,
+    { name, barrier = 'dim', label, lang }: ModalOptions,
   ): Promise<T | undefined> {
     const id = this.nextId++;
     const entry: RouteEntry = {
@@ -254,6 +261,8 @@ export class Navigator<M extends RouteMap = AnyRoutes> {
       kind,
       dismissible,
       barrier,
+      label,
+      lang,
       render: (close) => render(close as (result?: T) => void),
     };
     const live = this.wrap(entry);

@@ -100,7 +100,7 @@ describe('system back through the browser history', () => {
     const start = window.history.length;
     await act(async () => {
       void nav.pushNamed('/A');
-      void nav.showDialog(() => <p>box</p>);
+      void nav.showDialog(() => <p>box</p>, { label: 'Box' });
       await settle();
     });
     expect(window.history.length).toBe(start + 2);

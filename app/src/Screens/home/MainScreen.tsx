@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { useApp, useViewportSize, type AppServices } from '../../AppContext';
 import { AppIcon, type IconName } from '../../Assets/icons';
-import { ScreenState, useBackHandler, useScreenState } from '../../toolkit';
+import { ScreenState, useBackHandler, useScreenDrawn, useScreenState } from '../../toolkit';
 import type { ViewportSize } from '../../platform/viewport';
 import { AiToolsScreen } from './AiToolsScreen';
 import { saidOffline } from '../../Widgets/OfflineNotice';
@@ -65,6 +65,8 @@ export function MainScreen({ settingsPage: SettingsScreen }: MainScreenProps) {
   state.mediaQuery = useViewportSize();
   const selected = state.selectedIndex;
   useBackHandler(() => state._onBackPressed(), selected !== 0);
+  // Home and Settings are screens of their own: each brings the focus to its title.
+  useScreenDrawn([selected]);
 
   // The bottom bar, as wide as the window, with a notch for the docked camera button.
   const newMethod2 = () => (

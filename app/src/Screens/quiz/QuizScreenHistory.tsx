@@ -170,6 +170,7 @@ export class _QuizScreenHistoryState extends ScreenState {
     void this.parts.navigator.showModalBottomSheet(() => sheet(record), {
       barrier: 'clear',
       name: 'score sheet',
+      label: 'Your last score',
     });
   }
 

@@ -277,7 +277,12 @@ export class _QuizScreenState extends ScreenState {
           close();
           this.next();
         }),
-      { isDismissible: false, barrier: 'clear', name: 'result sheet' },
+      {
+        isDismissible: false,
+        barrier: 'clear',
+        name: 'result sheet',
+        label: right ? 'Correct answer' : 'Wrong answer',
+      },
     );
   }
 
@@ -302,7 +307,7 @@ export class _QuizScreenState extends ScreenState {
           },
           () => close(),
         ),
-      { name: 'leave dialog' },
+      { name: 'leave dialog', label: 'Leave the quiz?' },
     );
   }
 
