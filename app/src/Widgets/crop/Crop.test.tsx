@@ -135,6 +135,22 @@ describe('crop editor', () => {
     },
   );
 
+  it('moves a corner by the arrow keys, further with Shift, within the same limits as a drag', async () => {
+    const { decodes } = setup();
+    await act(async () => decodes[0].resolve(picture(1080, 1440)));
+    const corner = screen.getByRole('slider', { name: 'Top-left corner' });
+    expect(corner.tabIndex).toBe(0);
+    expect(corner.getAttribute('aria-valuetext')).toBe('14% across, 43% down');
+    fireEvent.keyDown(corner, { key: 'ArrowRight' });
+    fireEvent.keyDown(corner, { key: 'ArrowUp', shiftKey: true });
+    expect(boxOf(area())).toEqual([54, 214, 256, 92]);
+    const other = screen.getByRole('slider', { name: 'Bottom-right corner' });
+    for (let i = 0; i < 40; i++) fireEvent.keyDown(other, { key: 'ArrowDown', shiftKey: true });
+    fireEvent.keyDown(other, { key: 'Enter' });
+    // Stopped at the picture's bottom edge (510), as a drag is.
+    expect(boxOf(area())).toEqual([54, 214, 256, 296]);
+  });
+
   it('crops the pixel rectangle (k = 3) in the worker and hands back PNG bytes', async () => {
     const { decodes, worker, cropController, onStatus, onCropDone } = setup();
     await act(async () => cropController.crop());

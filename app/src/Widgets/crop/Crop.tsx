@@ -1,8 +1,10 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -86,20 +88,64 @@ function useDrag(onStep: (target: DragTarget, dx: number, dy: number) => void) {
   });
 }
 
+// An arrow key moves a corner this far, in the editor's pixels; with Shift, five times as far.
+export const KEY_STEP = 4;
+const ARROWS: Readonly<Record<string, [number, number]>> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/** The move an arrow key asks for, or null for any other key. */
+export function keyStep(event: Pick<KeyboardEvent, 'key' | 'shiftKey'>): [number, number] | null {
+  const arrow = ARROWS[event.key];
+  if (!arrow) return null;
+  const step = event.shiftKey ? KEY_STEP * 5 : KEY_STEP;
+  return [arrow[0] * step, arrow[1] * step];
+}
+
+const percent = (at: number, from: number, to: number) =>
+  Math.round(((at - from) / Math.max(1, to - from)) * 100);
+
 /** A corner handle: 32 by 32 around the corner, a white disc of 16 in its middle. */
 export function DotControl({
   x,
   y,
   label,
+  image,
+  hintId,
+  onStep,
   ...handlers
-}: { x: number; y: number; label: string } & ReturnType<ReturnType<typeof useDrag>>) {
+}: {
+  x: number;
+  y: number;
+  label: string;
+  /** Where the picture lies, so the corner's place is told as a share of it. */
+  image: Rect;
+  hintId: string;
+  onStep: (dx: number, dy: number) => void;
+} & ReturnType<ReturnType<typeof useDrag>>) {
+  const across = percent(x, image.left, image.right);
+  const down = percent(y, image.top, image.bottom);
   return (
     <div
       className="crop-dot"
       role="slider"
+      tabIndex={0}
       aria-label={label}
-      aria-valuetext={`${Math.round(x)}, ${Math.round(y)}`}
+      aria-describedby={hintId}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={across}
+      aria-valuetext={`${across}% across, ${down}% down`}
       style={{ left: x - 16, top: y - 16 }}
+      onKeyDown={(event) => {
+        const step = keyStep(event);
+        if (!step) return;
+        event.preventDefault();
+        onStep(...step);
+      }}
       {...handlers}
     >
       <span className="crop-dot-disc" />
@@ -116,6 +162,7 @@ function CropEditor(props: CropProps & { viewSize: Size }) {
   useEffect(() => state.placed(viewSize), [state, viewSize]);
   const url = useObjectUrl(inputs.imageBytes);
   const drag = useDrag((target, dx, dy) => state.drag(target, dx, dy));
+  const hintId = useId();
 
   if (state.pendingDecode || !state.decodedImage) {
     return <div className="crop-loading">{loadingView}</div>;
@@ -153,9 +200,23 @@ function CropEditor(props: CropProps & { viewSize: Size }) {
         }}
         {...drag('rect')}
       />
+      <p id={hintId} hidden>
+        The arrow keys move the corner; with Shift, further.
+      </p>
       {HANDLES.map(([handle, label, corner]) => {
         const [x, y] = corner(rect);
-        return <DotControl key={handle} x={x} y={y} label={label} {...drag(handle)} />;
+        return (
+          <DotControl
+            key={handle}
+            x={x}
+            y={y}
+            label={label}
+            image={image}
+            hintId={hintId}
+            onStep={(dx, dy) => state.drag(handle, dx, dy)}
+            {...drag(handle)}
+          />
+        );
       })}
     </div>
   );
