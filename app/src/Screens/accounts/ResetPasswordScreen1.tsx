@@ -11,7 +11,7 @@ import {
 } from '../../toolkit';
 import { resetCall, type ResetReply } from './ResetPasswordRequests';
 import { internationalNumber } from '../../Models/PhoneNumber';
-import { errorTextOf, resetNumberCheck } from './SignUpChecks';
+import { errorTextOf, networkErrorText, resetNumberCheck } from './SignUpChecks';
 import { BackArrow, showNetworkError } from './SignUpParts';
 
 type Parts = Pick<AppServices, 'http' | 'navigator' | 'messenger'>;
@@ -58,7 +58,10 @@ export class _ResetPasswordScreen1State extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => (this.isLoading = false));
     if ('error' in reply) {
-      messenger.show(errorTextOf(reply), { durationMs: 4000, centred: true });
+      // The service refuses this step in Somali; the app's own network line is English.
+      const told = errorTextOf(reply);
+      const shown = told === networkErrorText ? told : <span lang="so">{told}</span>;
+      messenger.show(shown, { durationMs: 4000, centred: true });
       return;
     }
     void navigator.pushNamed('/ResetPasswordScreen2 ', reply);
@@ -76,9 +79,14 @@ export function ResetPasswordScreen1() {
       <div className="reset__picture">
         <img src={assetImage('Assets/Images/SignUpIcon.png')} alt="" width={150} height={150} />
       </div>
-      <h1 className="reset__title">Fadlan Gali Numbarkaaga</h1>
-      <p className="reset__line">Gali lambarkaad ku samaysatay</p>
-      <div className="reset__number">
+      <h1 className="reset__title" lang="so">
+        Fadlan Gali Numbarkaaga
+      </h1>
+      <p className="reset__line" lang="so">
+        Gali lambarkaad ku samaysatay
+      </p>
+      {/* The hint, the field's name and its messages are Somali too. */}
+      <div className="reset__number" lang="so">
         <TextFormField
           form={form}
           name="phone"
@@ -105,6 +113,7 @@ export function ResetPasswordScreen1() {
           <button
             type="button"
             className="reset__button"
+            lang="so"
             onClick={submitForm(form, (values) => state._saveForm1(values))}
           >
             Dir

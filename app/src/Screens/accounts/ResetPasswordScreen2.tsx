@@ -101,10 +101,14 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
         className="code__panel"
         style={{ backgroundImage: `url("${assetImage('Assets/Images/backgroundSignUp.png')}")` }}
       >
-        <h1 className="code__title">Xaqiiji nambarkaaga </h1>
+        <h1 className="code__title" lang="so">
+          Xaqiiji nambarkaaga{' '}
+        </h1>
         <p className="code__number">{state.phoneNumber}</p>
       </div>
-      <p className="code__line">Gali halkan numberka kuugu soo dhacay WhatsAppka</p>
+      <p className="code__line" lang="so">
+        Gali halkan numberka kuugu soo dhacay WhatsAppka
+      </p>
       <ResetPasswordCodeEntry onCompleted={(code) => void state.submitCode(code)} />
       {state.isLoading ? (
         <div className="code__waiting">
@@ -112,7 +116,10 @@ export function ResetPasswordScreen2({ argument }: RouteProps<ResetReply>) {
         </div>
       ) : null}
       {state.isWrong ? (
-        <p className="code__wrong">{state.refusalText || 'Lambarka aad galisay waa qalad!'}</p>
+        // The service's own refusals (too many tries, an old code) are Somali too.
+        <p className="code__wrong" lang="so">
+          {state.refusalText || 'Lambarka aad galisay waa qalad!'}
+        </p>
       ) : null}
     </main>
   );

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
@@ -74,14 +74,18 @@ describe('step 1: the number', () => {
     [
       'a refusal',
       { status: 404, body: '{"error":"Lambarkan lama helin"}' },
-      'Lambarkan lama helin',
+      ['Lambarkan lama helin', 'so'],
     ],
-    ['no connection', { refuse: true }, 'Network error please try again'],
-    ['a reply that is not an object', { body: '["x"]' }, 'Network error please try again'],
-  ])('stays with a message on %s', async (_name, reply, message) => {
+    ['no connection', { refuse: true }, ['Network error please try again', null]],
+    ['a reply that is not an object', { body: '["x"]' }, ['Network error please try again', null]],
+  ])('stays with a message on %s, marked Somali when it is', async (_name, reply, message) => {
     const { app, state } = step1(reply);
     await state._saveForm1({ phone: '612345678' });
-    expect(shown(app)).toBe(message);
+    const drawn = render(<>{shown(app)}</>).container;
+    expect([
+      drawn.textContent,
+      drawn.querySelector('[lang]')?.getAttribute('lang') ?? null,
+    ]).toEqual(message);
     expect(state.isLoading).toBe(false);
     expect(names(app)).toEqual(['/ResetPasswordScreen1 ']);
   });

@@ -79,7 +79,7 @@ export function AskLayout(props: AskLayoutProps) {
             {...form.register('question', { validate })}
           />
           {message ? (
-            <div role="alert" className="ask-screen__error">
+            <div role="alert" className="ask-screen__error" lang="so">
               {message}
             </div>
           ) : null}

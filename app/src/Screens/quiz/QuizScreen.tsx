@@ -37,7 +37,7 @@ function TextFieldWidget({ state }: { state: _QuizScreenState }) {
         }}
       />
       {error ? (
-        <div role="alert" id={`${id}-error`} className="quiz-answer__error">
+        <div role="alert" id={`${id}-error`} className="quiz-answer__error" lang="so">
           {error}
         </div>
       ) : null}
