@@ -1,33 +1,12 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { signInFresh } from '../support/pages/AskScreen';
-import { CropScreen } from '../support/pages/CropScreen';
+import { CropScreen, openCrop } from '../support/pages/CropScreen';
 import { PhotoAnswerScreen } from '../support/pages/PhotoAnswerScreen';
-import { repoRoot } from '../support/service';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join('test-results', 'shots', `${name}.png`) });
-
-/** Puts a picture into the app's temporary directory and opens the in-app crop on it. */
-async function openCrop(page: Page, photo: string, mode: string): Promise<void> {
-  const bytes = [...readFileSync(join(repoRoot, 'fixtures', photo))];
-  await page.evaluate(
-    async ({ bytes, mode }) => {
-      const top = await navigator.storage.getDirectory();
-      const dir = await top.getDirectoryHandle('tmp', { create: true });
-      const file = await (await dir.getFileHandle('page.jpg', { create: true })).createWritable();
-      await file.write(new Uint8Array(bytes));
-      await file.close();
-      const { quelmoNavigator } = window as unknown as {
-        quelmoNavigator: { pushNamed(name: string, argument: unknown): Promise<unknown> };
-      };
-      void quelmoNavigator.pushNamed('/CropScreen', { imagePath: '/tmp/page.jpg', mode });
-    },
-    { bytes, mode },
-  );
-}
 
 test('"/CropScreen" with a sideways photo: turned, cropped, answered', async ({
   page,

@@ -1,4 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { repoRoot } from '../service';
 
 /** The in-app crop: turn, crop, turn back. */
 export class CropScreen {
@@ -30,4 +33,23 @@ export class CropScreen {
     await this.area.waitFor();
     return this.picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   }
+}
+
+/** Puts a picture into the app's temporary directory and opens the in-app crop on it. */
+export async function openCrop(page: Page, photo: string, mode: string): Promise<void> {
+  const bytes = [...readFileSync(join(repoRoot, 'fixtures', photo))];
+  await page.evaluate(
+    async ({ bytes, mode }) => {
+      const top = await navigator.storage.getDirectory();
+      const dir = await top.getDirectoryHandle('tmp', { create: true });
+      const file = await (await dir.getFileHandle('page.jpg', { create: true })).createWritable();
+      await file.write(new Uint8Array(bytes));
+      await file.close();
+      const { quelmoNavigator } = window as unknown as {
+        quelmoNavigator: { pushNamed(name: string, argument: unknown): Promise<unknown> };
+      };
+      void quelmoNavigator.pushNamed('/CropScreen', { imagePath: '/tmp/page.jpg', mode });
+    },
+    { bytes, mode },
+  );
 }
