@@ -58,6 +58,8 @@ test.describe('accessibility', () => {
     page,
     request,
   }) => {
+    // Five checks of a whole page each, on a machine shared with other suites.
+    test.setTimeout(60_000);
     const logIn = new LogInScreen(page);
     await logIn.open();
     expect(await seriousProblems(page)).toEqual([]);
