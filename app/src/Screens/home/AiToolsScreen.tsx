@@ -6,6 +6,7 @@ import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
 import type { ViewportSize } from '../../platform/viewport';
 import { ScreenState, TabPages, useScreenState } from '../../toolkit';
 import { MyTabBar } from '../../Widgets/MyTabBar';
+import { rem } from '../../Widgets/rem';
 import { FeaturedScreen } from './FeaturedScreen';
 import { QuizMainScreen } from './QuizMainScreen';
 import './AiTabScreens.css';
@@ -112,7 +113,7 @@ export function AiToolsScreen() {
       <div className="home__greeting">
         <AppIcon name="Assets/Icons/hand-wave.svg" size={40} />
         <div>
-          <h1 className="home__hello" style={{ fontSize: hello.fontSize }}>
+          <h1 className="home__hello" style={{ fontSize: rem(hello.fontSize) }}>
             {hello.text}
           </h1>
           <p className="home__sub">Let&apos;s get Answers</p>
