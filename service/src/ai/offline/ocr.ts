@@ -163,6 +163,27 @@ const readers: LaneKind<Ocr> = {
 // Raised figures are read again one by one; a page with more than this has other trouble.
 const MOST_POWERS = 12;
 
+/** A page's grey pixels, decoded once for all the pieces read again from it. */
+interface Grey {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/** The pixels of one box, copied row by row: no second decode of the whole page. */
+function cropGrey(grey: Grey, box: Box): { data: Buffer; width: number; height: number } {
+  const x0 = Math.max(0, box.x0);
+  const y0 = Math.max(0, box.y0);
+  const width = Math.max(1, Math.min(grey.width, box.x1) - x0);
+  const height = Math.max(1, Math.min(grey.height, box.y1) - y0);
+  const data = Buffer.alloc(width * height, 255);
+  for (let y = 0; y < height; y++) {
+    const from = (y0 + y) * grey.width + x0;
+    grey.data.copy(data, y * width, from, from + width);
+  }
+  return { data, width, height };
+}
+
 /**
  * Each piece read on its own, large, as a single mark. Raised figures are read as digits only;
  * a letter standing where a figure would is read with every letter allowed, so a true letter
@@ -170,17 +191,20 @@ const MOST_POWERS = 12;
  */
 async function readAlone(
   worker: TesseractWorker,
-  image: Buffer,
+  grey: () => Promise<Grey>,
   boxes: Box[],
   digitsOnly: boolean,
 ): Promise<Map<string, string>> {
   const read = new Map<string, string>();
   if (!boxes.length || (digitsOnly && boxes.length > MOST_POWERS)) return read;
+  const page = await grey();
   // Figures past the first few stay as the reader named them, or unsure.
   for (const box of boxes.slice(0, MOST_POWERS)) {
     const pad = Math.round((box.y1 - box.y0) * 0.4);
-    const figure = await sharp(image)
-      .extract({ left: box.x0, top: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 })
+    const cut = cropGrey(page, box);
+    const figure = await sharp(cut.data, {
+      raw: { width: cut.width, height: cut.height, channels: 1 },
+    })
       .extend({ top: pad, bottom: pad, left: pad, right: pad, background: '#ffffff' })
       .resize({ height: 80 })
       .png()
@@ -273,8 +297,15 @@ export class PageReader {
         throw unreadable('reader failed');
       });
       const page: ReadPage = { ...(data as unknown as ReadPage), marks };
-      page.powers = await readAlone(worker, image, unsurePowers(page), true);
-      page.figures = await readAlone(worker, image, unsureFigures(page), false);
+      let grey: Promise<Grey> | undefined;
+      const decoded = () =>
+        (grey ??= sharp(image)
+          .extractChannel(0)
+          .raw()
+          .toBuffer({ resolveWithObject: true })
+          .then(({ data, info }) => ({ data, width: info.width, height: info.height })));
+      page.powers = await readAlone(worker, decoded, unsurePowers(page), true);
+      page.figures = await readAlone(worker, decoded, unsureFigures(page), false);
       return page;
     }, signal);
   }
