@@ -210,39 +210,31 @@ export class _QuizScreenState extends ScreenState {
 
   /** The judge's score of the answer on screen: 1 is right; 0 whenever judging fails. */
   async validAnswer(token: string): Promise<number> {
-    try {
-      const reply = await send(this.parts.http, {
-        method: 'POST',
-        path: quizJudgePath,
-        headers: _defaultHeaders(token),
-        body: jsonBody<Partial<QuizJudgeBody>>({
-          quizId: this.quizData.quiz?._id,
-          quizIndex: this.currentIndex,
-          answer: this.userAnswer,
-        }),
-        signal: this.signal,
-      });
-      if (reply.status !== 200) {
-        reply.cancel();
-        return 0;
-      }
-      const { json } = await readJson<Partial<QuizJudgeReply> | null>(reply, 'charset');
-      const score = json?.score;
-      return typeof score === 'number' && Number.isInteger(score) ? score : 0;
-    } catch (error) {
-      if (this.mounted) log.error(error);
-      return 0;
-    }
+    const json = await this.askAbout<QuizJudgeReply>(quizJudgePath, token);
+    const score = json?.score;
+    return typeof score === 'number' && Number.isInteger(score) ? score : 0;
   }
 
   /** "I think I'm right": the answer judged again; a right one counts in the score. */
   async contestAnswer(token: string): Promise<Contested | null> {
+    const json = await this.askAbout<QuizContestReply>(quizContestPath, token);
+    if (typeof json?.message !== 'string') return null;
+    const right = json.score === 1;
+    if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
+    return { right, lines: json.message.split('\n') };
+  }
+
+  /**
+   * The judge and the contest take the same body, the answer on screen with its quiz and
+   * question: the reply's JSON, or null when the request fails or answers other than 200.
+   */
+  private async askAbout<Reply>(path: string, token: string): Promise<Partial<Reply> | null> {
     try {
       const reply = await send(this.parts.http, {
         method: 'POST',
-        path: quizContestPath,
+        path,
         headers: _defaultHeaders(token),
-        body: jsonBody<Partial<QuizContestBody>>({
+        body: jsonBody<Partial<QuizJudgeBody & QuizContestBody>>({
           quizId: this.quizData.quiz?._id,
           quizIndex: this.currentIndex,
           answer: this.userAnswer,
@@ -253,11 +245,8 @@ export class _QuizScreenState extends ScreenState {
         reply.cancel();
         return null;
       }
-      const { json } = await readJson<Partial<QuizContestReply> | null>(reply, 'charset');
-      if (typeof json?.message !== 'string') return null;
-      const right = json.score === 1;
-      if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
-      return { right, lines: json.message.split('\n') };
+      const { json } = await readJson<Partial<Reply> | null>(reply, 'charset');
+      return json;
     } catch (error) {
       if (this.mounted) log.error(error);
       return null;
