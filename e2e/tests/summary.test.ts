@@ -24,10 +24,14 @@ test.describe('a pasted lesson', () => {
     await expect(screen.waiting).toHaveCount(0);
     const cards = await screen.cardLines();
     expect(cards.length).toBeGreaterThan(1);
-    for (const card of cards) {
-      expect(card).toHaveLength(1);
-      expect(lesson).toContain(card[0]);
-    }
+    for (const card of cards) expect(card).toHaveLength(1);
+    // The lesson's own sentences, and at the end the key terms they leave out, if any.
+    const last = cards.at(-1)![0]!;
+    const listed = /^Other key terms: /.test(last);
+    for (const [line] of listed ? cards.slice(0, -1) : cards) expect(lesson).toContain(line);
+    if (listed)
+      for (const term of last.replace(/^Other key terms: |\.$/g, '').split(', '))
+        expect(lesson).toContain(term);
   });
 
   test('"Revision Helper" shows a card per paragraph, each led by its heading', async ({
