@@ -95,6 +95,65 @@ describe('over a socket', () => {
     expect(res.headers.connection).toBe('close');
   });
 
+  /** A streamed answer as the socket saw it: what arrived, and whether the reply ended whole. */
+  function stream(question: string, onPiece?: (req: http.ClientRequest) => void) {
+    return new Promise<{ body: string; whole: boolean }>((resolve) => {
+      const body = JSON.stringify({ question });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/aitools/questionhelper',
+          agent: false,
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+            authorization: `Bearer ${token}`,
+          },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => {
+            text += d.toString();
+            onPiece?.(req);
+          });
+          res.on('end', () => resolve({ body: text, whole: true }));
+          res.on('error', () => resolve({ body: text, whole: false }));
+          res.on('close', () => resolve({ body: text, whole: res.complete }));
+        },
+      );
+      req.on('error', () => resolve({ body: '', whole: false }));
+      req.end(body);
+    });
+  }
+
+  const history = async () =>
+    (await (await s.post('/aitools/fetchanswers/', { tool: 'Question Helper' }, token)).json()) as {
+      question: string;
+      answer: string;
+      cutOff?: string;
+    }[];
+
+  it('ends a whole answer cleanly, cuts a broken one short, and files each as it ended', async () => {
+    s.engine.script = { pieces: ['step one\n', 'step two\n', 'answer'] };
+    expect(await stream('whole one')).toEqual({ body: 'step one\nstep two\nanswer', whole: true });
+    s.engine.script = { pieces: ['step one\n', 'step two\n', 'answer'], breakAfter: 1 };
+    expect(await stream('broken one')).toEqual({ body: 'step one\n', whole: false });
+    s.engine.script = { pieces: ['step one\n', 'step two\n', 'answer'], delayMs: 200 };
+    const left = await stream('left one', (req) => req.destroy());
+    expect(left).toEqual({ body: 'step one\n', whole: false });
+    await expect
+      .poll(async () => (await history()).slice(-3).map((e) => [e.question, e.cutOff]), {
+        timeout: 3000,
+      })
+      .toEqual([
+        ['whole one', undefined],
+        ['broken one', 'engine'],
+        ['left one', 'client'],
+      ]);
+  });
+
   it('stops the engine when the client goes away before the first piece', async () => {
     s.engine.script = { pieces: ['slow first piece'], delayMs: 10_000 };
     const body = JSON.stringify({ question: 'long one' });

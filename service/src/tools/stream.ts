@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
 import type { HistoryName } from '@quelmo/contract';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context } from 'hono';
 import { EngineRefusal, type Source, type StreamedAnswer, type ToolName } from '../ai/engine';
 import { logOf, type Deps } from '../context';
@@ -252,9 +254,60 @@ export async function streamAnswer(
     'x-content-type-options': 'nosniff',
   };
   if (first.done) return new Response(null, { status: 200, headers });
+  const { outgoing } = nodeBindings(c);
+  if (outgoing && !outgoing.headersSent) {
+    void writeToNode(outgoing, headers, first.value, body);
+    return RESPONSE_ALREADY_SENT;
+  }
   // A broken engine errors the body, which tells the app the answer is incomplete.
   return new Response(ReadableStream.from(restOf(first.value, body, abort)), {
     status: 200,
     headers,
+  });
+}
+
+/**
+ * Writes the answer straight onto the Node response: the head and the pieces that are there
+ * already go out in one write, with none of a web stream's machinery per piece. A client that
+ * leaves has aborted the engine already (see clientGone), which ends the body; a body that
+ * breaks (the engine failed, the answer could not be filed) cuts the reply short, so the app
+ * sees it incomplete.
+ */
+async function writeToNode(
+  out: ServerResponse,
+  headers: Record<string, string>,
+  first: Uint8Array,
+  rest: AsyncGenerator<Uint8Array>,
+): Promise<void> {
+  try {
+    out.writeHead(200, headers);
+    let chunk = first;
+    for (;;) {
+      if (out.destroyed) {
+        await rest.return(undefined);
+        return;
+      }
+      if (!out.write(chunk)) await drainedOrClosed(out);
+      const next = await rest.next();
+      if (next.done) break;
+      chunk = next.value;
+    }
+    if (!out.destroyed) out.end();
+  } catch (err) {
+    // What was written goes out first (it waits for the end of this turn), then the reply breaks.
+    await new Promise((resolve) => setImmediate(resolve));
+    out.destroy(err instanceof Error ? err : new Error(String(err)));
+  }
+}
+
+function drainedOrClosed(out: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      out.off('drain', done);
+      out.off('close', done);
+      resolve();
+    };
+    out.on('drain', done);
+    out.on('close', done);
   });
 }
