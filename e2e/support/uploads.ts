@@ -1,3 +1,5 @@
+import type { CDPSession, Page } from '@playwright/test';
+
 /** One part of a multipart form as the browser sent it. */
 export interface FormPart {
   name: string;
@@ -70,4 +72,17 @@ export function withOrientation6(jpeg: Buffer): Buffer {
   const head = Buffer.from([0xff, 0xe1, 0, 0]);
   head.writeUInt16BE(payload.length + 2, 2);
   return Buffer.concat([jpeg.subarray(0, 2), head, payload, jpeg.subarray(2)]);
+}
+
+/** Slows the page's uploads to `bytesPerSecond`, so their progress can be seen. */
+export async function slowUploads(page: Page, bytesPerSecond: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+  return cdp;
 }

@@ -158,12 +158,15 @@ test.describe('camera', () => {
 
     await expect(crop.count).toHaveText('2 / 3');
     await expect(crop.crop).toBeEnabled();
+    await crop.widen();
     const upright = (await crop.area.boundingBox())!;
     expect(upright.width / upright.height).toBeCloseTo(1600 / 1200, 1);
     await shot(page, 'crop-activity-upright');
     await crop.skip.tap();
     await expect(crop.count).toHaveText('3 / 3');
     await expect(crop.crop).toBeEnabled();
+    // It opened on the writing; the student keeps the whole page.
+    await crop.widen();
     await crop.crop.tap();
 
     await expect(crop.layer).toHaveCount(0);

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { PhotoAnswerScreen } from '../support/pages/PhotoAnswerScreen';
 import { SummaryRevisionScreen } from '../support/pages/SummaryRevisionScreen';
 import { recordingProxy } from '../support/recordingProxy';
 import { repoRoot, startService } from '../support/service';
-import { formParts, jpegFacts, withOrientation6 } from '../support/uploads';
+import { formParts, jpegFacts, slowUploads, withOrientation6 } from '../support/uploads';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join('test-results', 'shots', `${name}.png`) });
@@ -36,22 +36,10 @@ function sidewaysLesson(dir: string): string {
   return file;
 }
 
-/** Slows the page's uploads to `bytesPerSecond`, so their progress can be seen. */
-async function slowUploads(page: Page, bytesPerSecond: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: bytesPerSecond,
-  });
-  return cdp;
-}
-
 /**
  * Home, the tool's camera, two pages by the shutter and the sideways one from the gallery;
- * then the crop activity: the camera's pages cut to the lesson page, the gallery's kept whole.
+ * then the crop activity, each box widened from the writing to the whole picture: the camera's
+ * pages cut to the lesson page, the gallery's kept whole.
  */
 async function threePages(page: Page, url: string, tool: string, chip: string, picked: string) {
   await page.goto(url);
@@ -76,6 +64,7 @@ async function cropAll(page: Page) {
   for (const count of ['1 / 3', '2 / 3']) {
     await expect(crop.count).toHaveText(count);
     await expect(crop.crop).toBeEnabled();
+    await crop.widen();
     // The camera sees the page on the table: the rectangle drawn round the page.
     await crop.dragCorner('Top-left', 0.05, 0.02);
     await crop.dragCorner('Bottom-right', -0.05, -0.02);
@@ -83,6 +72,7 @@ async function cropAll(page: Page) {
   }
   await expect(crop.count).toHaveText('3 / 3');
   await expect(crop.crop).toBeEnabled();
+  await crop.widen();
   await crop.crop.tap();
   // The last page is cut whole, the largest encode of the three: slow on a busy machine.
   await expect(crop.count).toBeHidden({ timeout: 30_000 });

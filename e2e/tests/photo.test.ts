@@ -1,17 +1,53 @@
 import type { Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support/camera';
 import { signInFresh } from '../support/pages/AskScreen';
 import { CameraScreen, CropActivity } from '../support/pages/CameraScreen';
 import { PhotoAnswerScreen } from '../support/pages/PhotoAnswerScreen';
 import { recordingProxy } from '../support/recordingProxy';
-import { formParts, jpegFacts } from '../support/uploads';
+import { repoRoot } from '../support/service';
+import { formParts, jpegFacts, slowUploads, withOrientation6 } from '../support/uploads';
 
 // The test camera shows the photographed maths exercise ("3x - 5 = 16", "x^2 - 5x + 6 = 0").
 test.use({ cameraPage: 'maths' });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: join('test-results', 'shots', `${name}.png`) });
+
+/**
+ * The maths photo as a phone's gallery holds it: 12 MP with grain, stored sideways
+ * (3000 x 4000) with EXIF orientation 6, upright 4000 x 3000.
+ */
+function twelveMegapixelPhoto(dir: string): string {
+  mkdirSync(dir, { recursive: true });
+  const turned = join(dir, 'maths-12mp-turned.jpg');
+  const made = spawnSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    join(repoRoot, 'fixtures', 'maths-photo-exif6.jpg'),
+    '-vf',
+    // The decoder turns the fixture upright first; the turn back stores it sideways.
+    'scale=4000:3000:flags=bicubic,noise=alls=8:allf=t+u:all_seed=3,transpose=2',
+    '-q:v',
+    '2',
+    turned,
+  ]);
+  if (made.status !== 0) throw new Error(`ffmpeg: ${made.stderr}`);
+  const file = join(dir, 'maths-12mp.jpg');
+  writeFileSync(file, withOrientation6(readFileSync(turned)));
+  return file;
+}
+
+/** The crop area's share of the picture it lies on. */
+async function cropShare(crop: CropActivity): Promise<number> {
+  const area = (await crop.area.boundingBox())!;
+  const picture = (await crop.picture.boundingBox())!;
+  return (area.width * area.height) / (picture.width * picture.height);
+}
 
 async function photographInMode(page: Page, serviceUrl: string, chip?: string) {
   await signInFresh(page, serviceUrl);
@@ -25,9 +61,7 @@ async function photographInMode(page: Page, serviceUrl: string, chip?: string) {
   const crop = new CropActivity(page);
   await expect(crop.count).toHaveText('1 / 1');
   await expect(crop.crop).toBeEnabled();
-  // As a student does: the rectangle drawn round the exercise, the table left out.
-  await crop.dragCorner('Top-left', 0, 0.25);
-  await crop.dragCorner('Bottom-right', 0, -0.35);
+  // The box opens round the exercise, the white of the frame left out: taken as it is.
   await shot(page, `crop-${chip ?? 'Math'}`);
   await crop.crop.tap();
   return camera;
@@ -113,5 +147,82 @@ test.describe('answers from a photograph', () => {
     await answer.closeButton.tap();
     await camera.live();
     await expect(answer.errorBox).toHaveCount(0);
+  });
+
+  test('"Math Helper": the crop opens on the exercise, and left as it opens it is answered', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    await signInFresh(page, service.url);
+    await page.addInitScript(() => localStorage.setItem('info', 'yes'));
+    await page.goto(service.url);
+    await page.getByRole('button', { name: /^Math Helper/ }).tap();
+    const camera = new CameraScreen(page);
+    await camera.live();
+    await camera.shutter.tap();
+    const crop = new CropActivity(page);
+    await expect(crop.crop).toBeEnabled();
+    // The box stands round the writing, not the whole frame with its white and table.
+    expect(await cropShare(crop)).toBeLessThan(0.5);
+    await shot(page, 'crop-activity-on-writing');
+    // The student can still widen it to the whole picture.
+    await crop.dragCorner('Top-left', -1, -1);
+    await crop.dragCorner('Bottom-right', 1, 1);
+    await expect.poll(() => cropShare(crop)).toBeGreaterThan(0.98);
+    await crop.cancel.tap();
+    await camera.live();
+
+    await camera.shutter.tap();
+    await expect(crop.crop).toBeEnabled();
+    await crop.crop.tap();
+    const answer = new PhotoAnswerScreen(page);
+    await expect(answer.document).toContainText('Answer:', { timeout: 60_000 });
+    await expect
+      .poll(async () => (await answer.tex()).join(' | '), { timeout: 30_000 })
+      .toMatch(/x = 7.*x = 2.*x = 3/);
+  });
+
+  test('a 12 MP gallery photo in "Math" goes up at most 150 KB, with its progress', async ({
+    page,
+    service,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const photo = twelveMegapixelPhoto(testInfo.outputPath('photos'));
+    const proxy = await recordingProxy(service.url);
+    page.on('close', () => void proxy.stop());
+    await signInFresh(page, proxy.url);
+    await page.addInitScript(() => localStorage.setItem('info', 'yes'));
+    await page.goto(proxy.url);
+    await page.getByRole('button', { name: /^Math Helper/ }).tap();
+    const camera = new CameraScreen(page);
+    await camera.pick([photo]);
+    const crop = new CropActivity(page);
+    await expect(crop.crop).toBeEnabled({ timeout: 30_000 });
+    expect(await cropShare(crop)).toBeLessThan(0.5);
+    await shot(page, 'crop-activity-12mp');
+    // Slow enough to watch the bytes go: 20 KB a second.
+    const cdp = await slowUploads(page, 20_000);
+    await crop.crop.tap();
+
+    const answer = new PhotoAnswerScreen(page);
+    await expect(answer.uploadLine).toHaveText(/^Sending \d+ KB of \d+ KB$/, { timeout: 30_000 });
+    await expect(answer.sizeSaved).toHaveText(/^\d+(\.\d)? (KB|MB) → \d+ KB$/);
+    await shot(page, 'MathAnswerScreen-sending');
+    await cdp.detach();
+    await expect(answer.document).toContainText('Answer:', { timeout: 60_000 });
+    await expect
+      .poll(async () => (await answer.tex()).join(' | '), { timeout: 30_000 })
+      .toMatch(/x = 7/);
+
+    const [upload, ...more] = proxy.uploads('/aitools/ocrmathhelper');
+    expect(more).toHaveLength(0);
+    const [part] = formParts(String(upload.headers['content-type']), upload.body);
+    const facts = jpegFacts(part.body);
+    expect(part.body.length).toBeLessThanOrEqual(150_000);
+    expect(facts.exif).toBe(false);
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(1920);
+    // Upright: the lines of the exercise run across, so its box is wider than tall.
+    expect(facts.width).toBeGreaterThan(facts.height);
   });
 });

@@ -15,6 +15,12 @@ export interface CropResult {
   picture: Raster;
 }
 
+/** The box round the writing (null: none found), with the picture handed back. */
+export interface WritingResult {
+  box: PixelRect | null;
+  picture: Raster;
+}
+
 export interface EncodedPicture {
   bytes: Uint8Array;
   width: number;
@@ -25,6 +31,8 @@ export interface EncodedPicture {
 export interface ImageWorkerApi {
   /** Decodes PNG or JPEG bytes into an upright picture; fails on anything else. */
   fromByteData(bytes: Uint8Array): Promise<Raster>;
+  /** Where the writing lies on the picture, with a margin; null for the whole picture. */
+  findWriting(picture: Raster): Promise<WritingResult>;
   /** Cuts `rect` out as PNG. */
   doCrop(picture: Raster, rect: PixelRect): Promise<CropResult>;
   /** Cuts `rect` out as JPEG at `quality` (0 to 1). */
@@ -70,6 +78,10 @@ export class WebImageWorker implements ImageWorker {
   fromByteData(bytes: Uint8Array): Promise<Raster> {
     const copy = ownedCopy(bytes);
     return this.worker().fromByteData(Comlink.transfer(copy, [copy.buffer]));
+  }
+
+  findWriting(picture: Raster): Promise<WritingResult> {
+    return this.worker().findWriting(Comlink.transfer(picture, [picture.data.buffer]));
   }
 
   doCrop(picture: Raster, rect: PixelRect): Promise<CropResult> {
@@ -125,6 +137,11 @@ export class MemoryImageWorker implements ImageWorker {
 
   fromByteData(bytes: Uint8Array): Promise<Raster> {
     return this.run('fromByteData', () => this.api.fromByteData(ownedCopy(bytes)));
+  }
+
+  findWriting(picture: Raster): Promise<WritingResult> {
+    const mine = MemoryImageWorker.handOver(picture);
+    return this.run('findWriting', () => this.api.findWriting(mine));
   }
 
   doCrop(picture: Raster, rect: PixelRect): Promise<CropResult> {

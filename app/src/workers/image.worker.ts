@@ -14,6 +14,10 @@ const sentPicture = (picture: Raster) => Comlink.transfer(picture, [picture.data
 
 const worker: ImageWorkerModule = {
   fromByteData: async (bytes) => sentPicture(await api.fromByteData(bytes)),
+  findWriting: async (picture) => {
+    const result = await api.findWriting(picture);
+    return Comlink.transfer(result, [result.picture.data.buffer]);
+  },
   doCrop: async (picture, rect) => {
     const result = await api.doCrop(picture, rect);
     return Comlink.transfer(result, [result.bytes.buffer, result.picture.data.buffer]);

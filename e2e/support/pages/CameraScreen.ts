@@ -91,4 +91,10 @@ export class CropActivity {
     await this.page.mouse.move(x + dx * area.width, y + dy * area.height, { steps: 5 });
     await this.page.mouse.up();
   }
+
+  /** Widens the box to the whole picture: the corners dragged out past its edges. */
+  async widen(): Promise<void> {
+    await this.dragCorner('Top-left', -2, -2);
+    await this.dragCorner('Bottom-right', 2, 2);
+  }
 }

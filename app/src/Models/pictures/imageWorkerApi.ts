@@ -1,5 +1,6 @@
 import type { PictureCodec } from '../../platform/imageCodec';
 import type { ImageWorkerApi } from '../../platform/imageWorker';
+import { findWriting } from './findWriting';
 import { _doCrop, _fromByteData, cropToJpeg } from './imageCropping';
 import { reduceSize, reencodeForUpload } from './uploadPicture';
 
@@ -7,6 +8,7 @@ import { reduceSize, reencodeForUpload } from './uploadPicture';
 export function makeImageWorkerApi(codec: PictureCodec): ImageWorkerApi {
   return {
     fromByteData: (bytes) => _fromByteData(bytes, codec),
+    findWriting: async (picture) => ({ box: findWriting(picture), picture }),
     doCrop: async (picture, rect) => ({ bytes: await _doCrop([picture, rect], codec), picture }),
     cropToJpeg: async (picture, rect, quality) => ({
       bytes: await cropToJpeg([picture, rect], quality, codec),

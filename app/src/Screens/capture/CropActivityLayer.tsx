@@ -52,7 +52,7 @@ export function CropActivityLayer({
             key={`${page.index}:${page.path}`}
             imageBytes={page.bytes}
             initialAreaFraction={1}
-            wholePictureFirst
+            writingFirst
             cropController={controller}
             imageWorker={imageWorker}
             output={JPEG}

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { quietLog } from '../../test/quietLog';
 import { CropController } from '../../Models/CropController';
 import type { Raster } from '../../platform/imageCodec';
-import type { ImageWorker } from '../../platform/imageWorker';
+import type { ImageWorker, PixelRect } from '../../platform/imageWorker';
 import { _CropEditor, CropStatus, type CropOutput } from './Crop';
 
 function deferred<T>() {
@@ -23,9 +23,13 @@ const picture = (width: number, height: number): Raster => ({
 });
 
 /** A worker whose decodes finish when the test says so. */
-function fakeWorker() {
+function fakeWorker(writing: PixelRect | null | Error = null) {
   const decodes: Array<ReturnType<typeof deferred<Raster>>> = [];
   const worker = {
+    findWriting: vi.fn(async (p: Raster) => {
+      if (writing instanceof Error) throw writing;
+      return { box: writing, picture: p };
+    }),
     fromByteData: vi.fn(() => {
       const d = deferred<Raster>();
       decodes.push(d);
@@ -47,8 +51,15 @@ function fakeWorker() {
   return { worker: worker as unknown as ImageWorker & typeof worker, decodes };
 }
 
-function setup(options: { fraction?: number; output?: CropOutput; whole?: boolean } = {}) {
-  const { worker, decodes } = fakeWorker();
+function setup(
+  options: {
+    fraction?: number;
+    output?: CropOutput;
+    whole?: boolean;
+    writing?: PixelRect | null | Error;
+  } = {},
+) {
+  const { worker, decodes } = fakeWorker(options.writing);
   const cropController = new CropController();
   const onStatus = vi.fn();
   const onCropDone = vi.fn();
@@ -61,6 +72,7 @@ function setup(options: { fraction?: number; output?: CropOutput; whole?: boolea
     imageWorker: worker,
     output: options.output,
     wholePictureFirst: options.whole,
+    writingFirst: options.writing !== undefined,
     loadingView: <p>decoding</p>,
   };
   const view = render(<_CropEditor {...props} viewSize={{ width: 360, height: 540 }} />);
@@ -96,6 +108,39 @@ describe('crop editor', () => {
     const { decodes } = setup({ whole: true });
     await act(async () => decodes[0].resolve(picture(1080, 1440)));
     expect(boxOf(area())).toEqual([0, 30, 360, 480]);
+  });
+
+  it.each<[string, PixelRect | null | Error, number[]]>([
+    // Picture 1080 x 1440 in 360 x 540: k = 3, the picture at (0, 30).
+    ['the writing found', { left: 150, top: 612, right: 930, bottom: 828 }, [50, 234, 260, 72]],
+    [
+      'a speck of writing, widened to the smallest crop',
+      { left: 300, top: 300, right: 330, bottom: 330 },
+      [85, 115, 40, 40],
+    ],
+    [
+      'writing at the edge, kept inside the picture',
+      { left: 0, top: 0, right: 30, bottom: 1440 },
+      [0, 30, 40, 480],
+    ],
+    ['no writing: the whole picture', null, [0, 30, 360, 480]],
+    [
+      'a failed search: the whole picture, decoded again',
+      new Error('worker gone'),
+      [0, 30, 360, 480],
+    ],
+  ])('can start from the writing: %s', async (_, writing, expected) => {
+    quietLog();
+    const { decodes, worker, onStatus } = setup({ writing });
+    const settled = async (d: (typeof decodes)[number]) => {
+      d.resolve(picture(1080, 1440));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    await act(() => settled(decodes[0]));
+    if (writing instanceof Error) await act(() => settled(decodes[1]));
+    expect(worker.findWriting).toHaveBeenCalledTimes(1);
+    expect(boxOf(area())).toEqual(expected);
+    expect(onStatus.mock.calls).toEqual([[CropStatus.ready]]);
   });
 
   it('ignores a decode that finishes after a newer one started', async () => {

@@ -1,5 +1,6 @@
 import {
   HorizontalCalculator,
+  MIN_CROP_SIZE,
   VerticalCalculator,
   rectHeight,
   rectWidth,
@@ -29,6 +30,8 @@ export interface CropInputs {
   output?: CropOutput;
   /** Start from the whole picture instead of the first rectangle (the crop activity's pages). */
   wholePictureFirst?: boolean;
+  /** Start from the box round the writing the picture shows, else from the whole picture. */
+  writingFirst?: boolean;
 }
 
 export type Handle = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
@@ -51,6 +54,8 @@ export class _CropEditorState extends ScreenState {
   fitsVertically = false;
   _imageRect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
   _rect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** Where the writing lies on the decoded picture, when asked for and found. */
+  writing: PixelRect | null = null;
   /** The decode whose result will be used; any other that finishes is stale. */
   pendingDecode: Promise<Raster> | null = null;
   viewSize: Size = { width: 0, height: 0 };
@@ -75,13 +80,29 @@ export class _CropEditorState extends ScreenState {
   }
 
   private decode(): void {
-    const decode = this.inputs.imageWorker.fromByteData(this.inputs.imageBytes);
+    const { imageWorker, imageBytes, writingFirst } = this.inputs;
+    let writing: PixelRect | null = null;
+    const decoded = imageWorker.fromByteData(imageBytes);
+    const decode = !writingFirst
+      ? decoded
+      : decoded.then(async (picture) => {
+          try {
+            const found = await imageWorker.findWriting(picture);
+            writing = found.box;
+            return found.picture;
+          } catch (error) {
+            // The picture went to the worker and did not come back: decode it again, whole.
+            log.error(error);
+            return imageWorker.fromByteData(imageBytes);
+          }
+        });
     this.setState(() => (this.pendingDecode = decode));
     decode.then(
       (picture) => {
         if (this.pendingDecode !== decode || !this.mounted) return;
         this.setState(() => {
           this.decodedImage = picture;
+          this.writing = writing;
           this._resetCroppingArea();
           this.pendingDecode = null;
         });
@@ -110,16 +131,47 @@ export class _CropEditorState extends ScreenState {
     this._resizeWith();
   }
 
+  /** The writing's box in box units, inside the picture and no smaller than a crop may be. */
+  private writingRect(picture: Raster, writing: PixelRect): Rect {
+    const k = this.calculator.screenSizeRatio(picture, this.viewSize);
+    const image = this._imageRect;
+    const side = (from: number, to: number, least: number, most: number): [number, number] => {
+      // Widened about its middle to the smallest crop, then moved back inside the picture.
+      const size = Math.min(most - least, Math.max(MIN_CROP_SIZE, to - from));
+      const start = Math.min(most - size, Math.max(least, (from + to - size) / 2));
+      return [start, start + size];
+    };
+    const [left, right] = side(
+      image.left + writing.left / k,
+      image.left + writing.right / k,
+      image.left,
+      image.right,
+    );
+    const [top, bottom] = side(
+      image.top + writing.top / k,
+      image.top + writing.bottom / k,
+      image.top,
+      image.bottom,
+    );
+    return { left, top, right, bottom };
+  }
+
   _resizeWith(): void {
     this.setState(() => {
-      this._rect = this.inputs.wholePictureFirst
-        ? { ...this._imageRect }
-        : this.calculator.initialCropRect(
-            this.viewSize,
-            this._imageRect,
-            1,
-            this.inputs.initialAreaFraction,
-          );
+      const { decodedImage, writing } = this;
+      if (this.inputs.writingFirst && decodedImage && writing) {
+        this._rect = this.writingRect(decodedImage, writing);
+        return;
+      }
+      this._rect =
+        this.inputs.wholePictureFirst || this.inputs.writingFirst
+          ? { ...this._imageRect }
+          : this.calculator.initialCropRect(
+              this.viewSize,
+              this._imageRect,
+              1,
+              this.inputs.initialAreaFraction,
+            );
     });
   }
 
