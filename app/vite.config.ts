@@ -1,12 +1,11 @@
-// By path: the config is bundled on its own, and a linked package would be loaded untranspiled.
-import { apiPrefixes } from '../contract/src/index.ts';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preactAliases, preactJsx } from './scripts/preact.ts';
 import { versionPreload } from './scripts/versionPreload.ts';
 
-// Pictures of the log-in screen, the home page and the error box, installed with the app.
+// Pictures of the log-in screen, the home page and the error box, and those of the answers and
+// the history screens, which open with no network too; under half a KB each.
 const SHELL_PICTURES = [
   'ic_launcher',
   'question',
@@ -15,6 +14,16 @@ const SHELL_PICTURES = [
   'summarizer',
   'quiz',
   'alert',
+  'ai',
+  'user',
+  'askHistory',
+  'MathHistory',
+  'RevisionHistory',
+  'SummaryHistory',
+  'page',
+  'activity',
+  'empty',
+  'score',
 ];
 
 export default defineConfig({
@@ -43,12 +52,17 @@ export default defineConfig({
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
         ],
       },
-      workbox: {
+      // Our own worker (src/platform/sw.ts): the shell is fetched a few files at a time, and
+      // the formula renderer is kept when the page asks.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectManifest: {
         // Installed with the first visit: the page, the app's own code (the first screen's, the
         // home page's and every other screen's, a few KB each, so an open session can always
         // open them), Latin text's font and the pictures of the first screens. Formulas (the
-        // renderer and its fonts), the other pictures and the rest of the font are cached when
-        // first used.
+        // renderer and its fonts) are kept once the worker runs and the page asks; the other
+        // pictures and the rest of the font are cached when first used.
         globPatterns: [
           'index.html',
           'assets/*.{js,css}',
@@ -56,30 +70,6 @@ export default defineConfig({
           `assets/{${SHELL_PICTURES.join(',')}}-*.svg`,
         ],
         globIgnores: ['assets/auto-render-*', 'assets/katex-*'],
-        navigateFallback: 'index.html',
-        // The service's API is never answered with the app's page.
-        navigateFallbackDenylist: apiPrefixes.map((prefix) => new RegExp('^' + prefix)),
-        runtimeCaching: [
-          {
-            // Hashed names never change content: the first copy is the one.
-            urlPattern: ({ url }) =>
-              url.origin === self.location.origin && url.pathname.startsWith('/assets/'),
-            handler: 'CacheFirst',
-            options: {
-              cacheName: 'quelmo-assets',
-              expiration: { maxEntries: 300, purgeOnQuotaError: true },
-            },
-          },
-          {
-            urlPattern: ({ url }) =>
-              url.origin === self.location.origin &&
-              /^\/(favicon\.svg|icon-\d+\.png|manifest\.webmanifest|registerSW\.js)$/.test(
-                url.pathname,
-              ),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'quelmo-files' },
-          },
-        ],
       },
     }),
     precompress(),

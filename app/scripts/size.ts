@@ -110,7 +110,8 @@ async function firstScreen(url: string): Promise<{ first: Row[]; idle: Row[] }> 
 function precache(): Row[] {
   const sw = readFileSync(join(outDir, 'sw.js'), 'utf8');
   // A file listed twice is downloaded once.
-  const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!))];
+  // The manifest as workbox injects it: {"revision":...,"url":"..."} for each file.
+  const urls = [...new Set([...sw.matchAll(/"?url"?:\s*"([^"]+)"/g)].map((m) => m[1]!))];
   return urls.map((url) => {
     const file = join(outDir, url);
     const brotli = existsSync(file + '.br');

@@ -12,6 +12,7 @@ import type { Launcher } from './platform/launcher';
 import type { MethodChannel } from './platform/methodChannel';
 import type { Network } from './platform/network';
 import type { SavedCopies } from './platform/savedCopies';
+import type { OfflineFiles } from './platform/offlineFiles';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
 import type { Viewport, ViewportSize } from './platform/viewport';
@@ -46,6 +47,8 @@ export interface AppServices {
   network: Network;
   /** Copies of past answers and quizzes, read when there is no network. */
   savedCopies: SavedCopies;
+  /** The formula renderer kept by the service worker, for formulas with no network. */
+  offlineFiles: OfflineFiles;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

@@ -18,6 +18,7 @@ import { WebMethodChannel } from './platform/methodChannel';
 import { webNetwork, type Network } from './platform/network';
 import { appContainer } from './platform/page';
 import { IndexedDbSavedCopies } from './platform/savedCopies';
+import { webOfflineFiles } from './platform/offlineFiles';
 import { exposeToSuite } from './platform/suite';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
@@ -184,6 +185,9 @@ export class _MyAppState extends ScreenState {
   }
 }
 
+const loadFormulas = () =>
+  import('./Widgets/FormulaView').then((view) => view.loadFormulaRenderer());
+
 const likelyAfterLogIn = ['/SignUpScreen ', '/ResetPasswordScreen1 '] as const;
 const likelyAfterHome = [
   '/FeaturedAskScreen',
@@ -211,6 +215,13 @@ export function MyApp() {
       app.idle.whenIdle(() => app.navigator.prefetch(likelyAfterHome));
     }
   }, [first, app]);
+  // Once the service worker runs (after the first visit's install), the formula renderer is
+  // kept too, so a past maths answer typesets with no network.
+  useEffect(() => {
+    app.idle.whenIdle(() => {
+      app.offlineFiles.keepFormulas(loadFormulas).catch((error: unknown) => log.warn(error));
+    });
+  }, [app]);
   const UpdateAppScreen = updateAppScreen;
   let home: ReactNode;
   if (first === 'loading') home = <LoadingAnimation />;
@@ -274,6 +285,7 @@ export function createWebServices(
     idle: webIdle,
     network: webNetwork,
     savedCopies,
+    offlineFiles: webOfflineFiles,
   };
 }
 

@@ -26,7 +26,8 @@ test('an open session keeps its code through a new version, and the shell opens 
     const installed = await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       const names: string[] = [];
-      for (const key of await caches.keys()) {
+      // The shell's precache: what the first visit installs.
+      for (const key of (await caches.keys()).filter((name) => name.includes('precache'))) {
         for (const request of await (await caches.open(key)).keys()) names.push(request.url);
       }
       return names.map((url) => new URL(url).pathname);
@@ -35,7 +36,7 @@ test('an open session keeps its code through a new version, and the shell opens 
     expect(installed.some((path) => /^\/assets\/SignUpScreenPassword-.*\.js$/.test(path))).toBe(
       true,
     );
-    // The formula renderer and its fonts wait for the first formula.
+    // The formula renderer and its fonts are kept apart, once the worker runs (offline.test.ts).
     expect(installed.filter((path) => /auto-render|katex|KaTeX_/.test(path))).toEqual([]);
 
     await page.reload();

@@ -13,6 +13,7 @@ import { MemoryLauncher } from '../platform/launcher';
 import { MemoryMethodChannel } from '../platform/methodChannel';
 import { MemoryNetwork } from '../platform/network';
 import { MemorySavedCopies } from '../platform/savedCopies';
+import { MemoryOfflineFiles } from '../platform/offlineFiles';
 import { OfflineAwareHttpClient } from '../Models/Failure';
 import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
@@ -43,6 +44,7 @@ export interface MemoryApp extends AppServices {
   idle: MemoryIdle;
   network: MemoryNetwork;
   savedCopies: MemorySavedCopies;
+  offlineFiles: MemoryOfflineFiles;
   net: ScriptedNetwork;
 }
 
@@ -91,6 +93,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     idle: new MemoryIdle(),
     network,
     savedCopies,
+    offlineFiles: new MemoryOfflineFiles(),
     net,
   };
 }
