@@ -1,4 +1,6 @@
-import { defineConfig } from 'vite';
+// Which of the formula renderer's files the service worker keeps: shared with the worker.
+import { FORMULA_FILES_LIST, isFormulaFile } from './src/platform/keptFiles.ts';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { preactAliases, preactJsx } from './scripts/preact.ts';
@@ -26,11 +28,27 @@ const SHELL_PICTURES = [
   'score',
 ];
 
+/** Lists the formula renderer's built files, for the service worker to keep once it runs. */
+function formulaFiles(): Plugin {
+  return {
+    name: 'quelmo-formula-files',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const files = Object.values(bundle)
+        .map((file) => file.fileName)
+        .filter(isFormulaFile)
+        .sort();
+      this.emitFile({ type: 'asset', fileName: FORMULA_FILES_LIST, source: JSON.stringify(files) });
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: preactAliases },
   oxc: preactJsx,
   plugins: [
     versionPreload(),
+    formulaFiles(),
     VitePWA({
       // A new version waits until every window of the app has closed: an open session keeps
       // the code it started with, and nothing it has yet to load disappears under it.

@@ -185,9 +185,6 @@ export class _MyAppState extends ScreenState {
   }
 }
 
-const loadFormulas = () =>
-  import('./Widgets/FormulaView').then((view) => view.loadFormulaRenderer());
-
 const likelyAfterLogIn = ['/SignUpScreen ', '/ResetPasswordScreen1 '] as const;
 const likelyAfterHome = [
   '/FeaturedAskScreen',
@@ -219,7 +216,7 @@ export function MyApp() {
   // kept too, so a past maths answer typesets with no network.
   useEffect(() => {
     app.idle.whenIdle(() => {
-      app.offlineFiles.keepFormulas(loadFormulas).catch((error: unknown) => log.warn(error));
+      app.offlineFiles.keepFormulas().catch((error: unknown) => log.warn(error));
     });
   }, [app]);
   const UpdateAppScreen = updateAppScreen;

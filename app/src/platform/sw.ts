@@ -1,13 +1,14 @@
 /// <reference lib="webworker" />
 // The app's service worker: the shell installed with the first visit, fetched a few files at a
 // time rather than one per round trip; the rest of the app's files cached when first used; the
-// formula renderer's files kept when the page asks, so formulas typeset offline.
+// formula renderer's files kept when the page asks (after the install), so formulas typeset
+// offline without weighing on the first visit.
 import { apiPrefixes } from '@quelmo/contract';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { PrecacheController, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
-import { KEEP_FILES, isKeptFile, type KeepFilesMessage } from './keptFiles';
+import { FORMULA_FILES_LIST, isFormulaFile, KEEP_FORMULAS } from './keptFiles';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -67,7 +68,7 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('message', (event: ExtendableMessageEvent) => {
   const data = event.data as { type?: string } | null;
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting();
-  if (data?.type === KEEP_FILES) event.waitUntil(keepFiles((data as KeepFilesMessage).urls, event));
+  if (data?.type === KEEP_FORMULAS) event.waitUntil(keepFormulas(event));
 });
 
 const assets = new CacheFirst({
@@ -75,22 +76,25 @@ const assets = new CacheFirst({
   plugins: [new ExpirationPlugin({ maxEntries: 300, purgeOnQuotaError: true })],
 });
 
-/** The page names files to keep (the formula renderer's): fetched now, unless kept already. */
-async function keepFiles(urls: unknown, event: ExtendableEvent): Promise<void> {
-  if (!Array.isArray(urls)) return;
-  const wanted = urls.filter(
-    (url): url is string =>
-      typeof url === 'string' && isKeptFile(new URL(url, self.location.href), self.location.origin),
-  );
-  const cache = await caches.open('quelmo-assets');
-  await eachAtOnce(wanted, AT_ONCE, async (url) => {
-    if (await cache.match(url)) return;
-    try {
+/** The formula renderer's files, as the build listed them: fetched now, unless kept already. */
+async function keepFormulas(event: ExtendableEvent): Promise<void> {
+  try {
+    const listed = await fetch(new URL(FORMULA_FILES_LIST, self.location.href), {
+      cache: 'no-cache',
+    });
+    const files: unknown = listed.ok ? await listed.json() : [];
+    if (!Array.isArray(files)) return;
+    const cache = await caches.open('quelmo-assets');
+    const urls = files
+      .filter((file): file is string => typeof file === 'string' && isFormulaFile(file))
+      .map((file) => new URL(file, self.location.href).href);
+    await eachAtOnce(urls, AT_ONCE, async (url) => {
+      if (await cache.match(url)) return;
       await assets.handle({ request: new Request(url, { credentials: 'same-origin' }), event });
-    } catch {
-      // Offline or refused: kept the next time the page asks.
-    }
-  });
+    });
+  } catch {
+    // Offline or refused: kept the next time the page asks.
+  }
 }
 
 registerRoute(new PrecacheRoute(precache));
