@@ -92,9 +92,12 @@ describe('MyApp', () => {
       signedInCode.loads = 0;
       await act(() => settle());
       expect(loaded).toEqual([]);
+      expect(app.offlineFiles.asked).toBe(0);
       act(() => app.idle.runAll());
       expect(loaded).toEqual(expected);
       expect(signedInCode.loads).toBe(signedIn);
+      // Signed in, the formula renderer is kept for offline use; the log-in screen leaves it.
+      expect(app.offlineFiles.asked).toBe(1 - signedIn);
     },
   );
 

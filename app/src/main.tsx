@@ -212,13 +212,16 @@ export function MyApp() {
       app.idle.whenIdle(() => app.navigator.prefetch(likelyAfterHome));
     }
   }, [first, app]);
-  // Once the service worker runs (after the first visit's install), the formula renderer is
-  // kept too, so a past maths answer typesets with no network.
+  // Signed in, once the service worker runs (after the first visit's install) and the page is
+  // idle, the formula renderer is kept too, so a past maths answer typesets with no network. The
+  // log-in screen never spends a slow link on it.
+  const signedIn = first === 'main';
   useEffect(() => {
+    if (!signedIn) return;
     app.idle.whenIdle(() => {
       app.offlineFiles.keepFormulas().catch((error: unknown) => log.warn(error));
     });
-  }, [app]);
+  }, [signedIn, app]);
   const UpdateAppScreen = updateAppScreen;
   let home: ReactNode;
   if (first === 'loading') home = <LoadingAnimation />;
