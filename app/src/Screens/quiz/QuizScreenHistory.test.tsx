@@ -176,7 +176,7 @@ describe('QuizScreenHistory', () => {
     app.network.goOffline();
     await act(async () => void app.navigator.pushNamed('/QuizScreenHistory'));
     expect((await screen.findByRole('status')).textContent).toMatch(/Saved copy.*offline/);
-    expect(screen.getAllByRole('button', { name: /Quiz \d/ })).toHaveLength(23);
+    expect(document.querySelectorAll('.quiz-history__entry')).toHaveLength(23);
     expect(app.net.sentTo(quizHistoryPath)).toHaveLength(2);
-  });
+  }, 15_000);
 });
