@@ -16,6 +16,7 @@ import type { OfflineFiles } from './platform/offlineFiles';
 import type { Splash } from './platform/splash';
 import type { TempDir } from './platform/tempDir';
 import type { Viewport, ViewportSize } from './platform/viewport';
+import type { Motion } from './platform/motion';
 import type { Navigator } from './toolkit/navigator';
 import type { Messenger } from './toolkit/floatingMessage';
 import type { AuthProvider } from './Providers/AuthProvider';
@@ -34,6 +35,8 @@ export interface AppServices {
   splash: Splash;
   backButton: BackButton;
   viewport: Viewport;
+  /** The phone's reduced-motion setting. */
+  motion: Motion;
   focus: Focus;
   /** The back camera. */
   camera: Camera;

@@ -23,6 +23,7 @@ import { exposeToSuite } from './platform/suite';
 import { WebSplash, type Splash } from './platform/splash';
 import { OpfsTempDir, type TempDir } from './platform/tempDir';
 import { WebViewport } from './platform/viewport';
+import { webMotion } from './platform/motion';
 import type { HttpClient } from './platform/http';
 import { paths, type InfoReply } from '@quelmo/contract';
 import { appVersion } from './Models/Constants';
@@ -276,6 +277,7 @@ export function createWebServices(
     splash,
     backButton,
     viewport: new WebViewport(),
+    motion: webMotion,
     focus: new DocumentFocus(),
     camera: new WebCamera(tmpDir, imageWorker),
     filePicker: new WebFilePicker(tmpDir),

@@ -156,6 +156,39 @@ test.describe('a quiz from photographed pages', () => {
     release();
   });
 
+  test('with reduced motion nothing moves: the quiz picture fades in place, taps do not shrink', async ({
+    page,
+    request,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signIn(page, request);
+    const quiz = new QuizScreens(page);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/aitools/ocrQuizMaker', async (route) => {
+      await held;
+      await route.abort().catch(() => {});
+    });
+    await photographTwoPages(page);
+    await expect(quiz.loading).toBeVisible();
+    const moving = await page.evaluate(() =>
+      document.getAnimations().flatMap((animation) => {
+        const frames = (animation.effect as KeyframeEffect | null)?.getKeyframes() ?? [];
+        const still = new Set(['offset', 'easing', 'composite', 'computedOffset', 'opacity']);
+        const moved = frames.flatMap((frame) => Object.keys(frame).filter((k) => !still.has(k)));
+        return moved.length ? [`${(animation as CSSAnimation).animationName}: ${moved}`] : [];
+      }),
+    );
+    expect(moving).toEqual([]);
+    expect(
+      await quiz.loading.locator('img').evaluate((img) => getComputedStyle(img).animationName),
+    ).toBe('quiz-fade');
+    // The camera below keeps its controls at their size, pressed or not.
+    const shutter = page.locator('[data-route="/CameraScreen"] .camera__shutter');
+    expect(await shutter.evaluate((button) => getComputedStyle(button).transform)).toBe('none');
+    release();
+  });
+
   test('a failed quiz maker shows the error box; "Close" returns to the camera with its pages', async ({
     page,
     request,

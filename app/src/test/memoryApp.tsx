@@ -19,6 +19,7 @@ import { scriptedNetwork, type ScriptedNetwork } from './scriptedFetch';
 import { MemorySplash } from '../platform/splash';
 import { MemoryTempDir } from '../platform/tempDir';
 import { MemoryViewport } from '../platform/viewport';
+import { MemoryMotion } from '../platform/motion';
 import { AuthProvider } from '../Providers/AuthProvider';
 import { SessionHttpClient } from '../Providers/SessionHttp';
 import type { HttpClient } from '../platform/http';
@@ -37,6 +38,7 @@ export interface MemoryApp extends AppServices {
   splash: MemorySplash;
   backButton: MemoryBackButton;
   viewport: MemoryViewport;
+  motion: MemoryMotion;
   camera: MemoryCamera;
   filePicker: MemoryFilePicker;
   imageWorker: MemoryImageWorker;
@@ -84,6 +86,7 @@ export function memoryApp(options: MemoryAppOptions = {}): MemoryApp {
     splash: new MemorySplash(),
     backButton,
     viewport: new MemoryViewport(),
+    motion: new MemoryMotion(),
     // View tests run in jsdom, whose document is the page: its focus is the one they move.
     focus: typeof document === 'undefined' ? new MemoryFocus() : new DocumentFocus(document),
     camera: new MemoryCamera(tmpDir),

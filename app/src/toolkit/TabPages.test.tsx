@@ -5,12 +5,18 @@ import { TabPages } from './TabPages';
 
 const WIDTH = 390;
 
-function strip() {
+function strip(reducedMotion?: boolean) {
   const clock = new FakeClock();
   const changed = vi.fn();
   const pages = [<p key="a">tools</p>, <p key="b">quizzes</p>];
   const view = (index: number) => (
-    <TabPages index={index} onIndexChange={changed} pages={pages} clock={clock} />
+    <TabPages
+      index={index}
+      onIndexChange={changed}
+      pages={pages}
+      clock={clock}
+      reducedMotion={reducedMotion}
+    />
   );
   const { container, rerender } = render(view(0));
   const el = container.querySelector<HTMLDivElement>('.tab-pages')!;
@@ -34,6 +40,12 @@ describe('TabPages', () => {
     scrollTo(60, 600);
     scrollTo(WIDTH, 200);
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it('jumps to the page chosen when the phone asks for reduced motion', () => {
+    const { select, el } = strip(true);
+    select(1);
+    expect(el.scrollTo).toHaveBeenCalledWith({ left: WIDTH, behavior: 'instant' });
   });
 
   it('reports a swipe once the strip rests on a page, and the nearest page if it never does', () => {

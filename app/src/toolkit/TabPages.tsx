@@ -12,12 +12,22 @@ export interface TabPagesProps {
   className?: string;
   /** Ties each page to its tab: page i is `${idBase}-panel-i`, named by `${idBase}-tab-i`. */
   idBase?: string;
+  /** The phone asks for reduced motion: a tab change jumps to its page. */
+  reducedMotion?: boolean;
 }
 
 const QUIET_MS = 120;
 
 /** Pages side by side; a swipe snaps to the next, a tab change scrolls to it. */
-export function TabPages({ index, onIndexChange, pages, clock, className, idBase }: TabPagesProps) {
+export function TabPages({
+  index,
+  onIndexChange,
+  pages,
+  clock,
+  className,
+  idBase,
+  reducedMotion = false,
+}: TabPagesProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(index);
   const settleTimer = useRef<TimerId | null>(null);
@@ -27,9 +37,9 @@ export function TabPages({ index, onIndexChange, pages, clock, className, idBase
     if (!el || el.clientWidth === 0) return;
     reported.current = index;
     if (Math.round(el.scrollLeft / el.clientWidth) !== index) {
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+      el.scrollTo({ left: index * el.clientWidth, behavior: reducedMotion ? 'instant' : 'smooth' });
     }
-  }, [index]);
+  }, [index, reducedMotion]);
 
   // Looks again while the strip rests between two pages: a slow phone can leave a tab change's
   // smooth scroll still for longer than the quiet spell, and reporting the page it started from

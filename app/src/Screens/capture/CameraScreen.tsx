@@ -128,12 +128,17 @@ export function CameraScreen({ argument }: RouteProps<string | undefined>) {
 
   const strip = useRef<HTMLDivElement>(null);
   const offset = state.stripOffset;
-  const { clock } = app;
+  const { clock, motion } = app;
   useEffect(() => {
     const element = strip.current;
     if (offset === null || !element) return;
+    // Less motion asked for: the strip is put in place at once.
+    if (motion.reduced()) {
+      element.scrollLeft = offset;
+      return;
+    }
     return scrollSmoothly(element, offset, clock);
-  }, [offset, clock]);
+  }, [offset, clock, motion]);
 
   const { camera, mode, pictures } = state;
   const chipTaps = [state._onTap4, state._onTap5, state._onTap6, state._onTap7, state._onTap8];

@@ -84,7 +84,7 @@ const tabs = ['Ai Tools', 'Quizes'] as const;
 
 // Holds the selected tab itself, so changing tabs is no drawing of the home page.
 function HomeTabs() {
-  const { clock } = useApp();
+  const { clock, motion } = useApp();
   const [tab, setTab] = useState(0);
   const idBase = useId();
   return (
@@ -95,6 +95,7 @@ function HomeTabs() {
         index={tab}
         onIndexChange={setTab}
         clock={clock}
+        reducedMotion={motion.reduced()}
         pages={[<FeaturedScreen key="tools" />, <QuizMainScreen key="quizzes" />]}
         className="home__tabs"
       />
