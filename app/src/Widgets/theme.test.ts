@@ -60,9 +60,9 @@ describe('the text colours', () => {
     if (!found) throw new Error(`no colour --${name}`);
     return found;
   };
-  const textColours = [...css.matchAll(/--((?:text|error|loading-text)[\w-]*):\s*#/g)].map(
-    (m) => m[1],
-  );
+  const textColours = [
+    ...css.matchAll(/--((?:text|error|loading-text|quiz-right|quiz-wrong)[\w-]*):\s*#/g),
+  ].map((m) => m[1]);
 
   it('finds the greys and reds it checks', () => {
     expect(textColours).toEqual(
@@ -81,5 +81,14 @@ describe('the text colours', () => {
       .map((name) => ({ name, ratio: contrast(value(name), background(name)) }))
       .filter(({ ratio }) => ratio < 4.5);
     expect(low).toEqual([]);
+  });
+
+  it("keep white button text readable across the verdict buttons' gradients", () => {
+    const stops = ['quiz-right-gradient', 'quiz-wrong-gradient'].flatMap((name) => {
+      const line = new RegExp(`--${name}:([^;]*);`).exec(css)?.[1] ?? '';
+      return [...line.matchAll(/#[0-9a-f]{6}/gi)].map((m) => m[0]);
+    });
+    expect(stops).toHaveLength(4);
+    expect(stops.filter((stop) => contrast(stop, value('white')) < 4.5)).toEqual([]);
   });
 });
