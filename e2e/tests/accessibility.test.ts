@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
 import { signInFresh } from '../support/pages/AskScreen';
 import { HeaderBar } from '../support/pages/headerBar';
-import { CropScreen, openCrop } from '../support/pages/CropScreen';
+import { CropScreen, openCrop, pushRoute, putPicture } from '../support/pages/CropScreen';
 import { createAccount, LogInScreen } from '../support/pages/LogInScreen';
 import { MainScreen } from '../support/pages/MainScreen';
+import { makeQuiz } from '../support/pages/QuizScreens';
 import { ResetPasswordScreen1 } from '../support/pages/ResetPasswordScreen1';
 import { ResetPasswordScreen2 } from '../support/pages/ResetPasswordScreen2';
 
@@ -59,7 +60,7 @@ test.describe('accessibility', () => {
     request,
   }) => {
     // Five checks of a whole page each, on a machine shared with other suites.
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const logIn = new LogInScreen(page);
     await logIn.open();
     expect(await seriousProblems(page)).toEqual([]);
@@ -78,6 +79,39 @@ test.describe('accessibility', () => {
     await main.settings.tap();
     await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
     expect(await seriousProblems(page)).toEqual([]);
+  });
+
+  test('axe finds nothing serious on a maths answer, a quiz question, its verdict and the leave dialog', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const account = await createAccount(request);
+    const record = await makeQuiz(request, account, 1);
+    await new LogInScreen(page).signIn(account);
+    await putPicture(page, 'solve-line.png', 'line.png');
+    await pushRoute(page, '/MathAnswerScreen', 'line.png');
+    const answer = page.locator('[data-route="/MathAnswerScreen"]');
+    await expect(answer.getByText('Answer:')).toBeVisible({ timeout: 60_000 });
+    expect(await seriousProblems(page)).toEqual([]);
+
+    await page.goto('/');
+    await page.getByText("Let's get Answers").waitFor();
+    await pushRoute(page, '/QuizScreen', { quiz: record, images: [] });
+    await expect(page.getByText(/^QUESTION 1 OF/)).toBeVisible();
+    expect(await seriousProblems(page)).toEqual([]);
+    await page.getByRole('textbox', { name: 'Your answer' }).fill('not the answer at all');
+    await page.getByRole('button', { name: 'Submit Answer' }).tap();
+    const verdict = page.getByRole('dialog', { name: /Wrong answer|Correct answer/ });
+    await expect(verdict).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'QuizScreen-verdict');
+    expect(await seriousProblems(page)).toEqual([]);
+    await verdict.getByRole('button', { name: 'Next' }).tap();
+    await new HeaderBar(page).back.tap();
+    await expect(page.getByRole('dialog', { name: 'Leave the quiz?' })).toBeFocused();
+    expect(await seriousProblems(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('a screen title takes the focus when it opens, and the opener gets it back', async ({

@@ -35,21 +35,36 @@ export class CropScreen {
   }
 }
 
-/** Puts a picture into the app's temporary directory and opens the in-app crop on it. */
-export async function openCrop(page: Page, photo: string, mode: string): Promise<void> {
+/** Writes a picture of the repository's fixtures into the app's temporary directory as `name`. */
+export async function putPicture(page: Page, photo: string, name: string): Promise<void> {
   const bytes = [...readFileSync(join(repoRoot, 'fixtures', photo))];
   await page.evaluate(
-    async ({ bytes, mode }) => {
+    async ({ bytes, name }) => {
       const top = await navigator.storage.getDirectory();
       const dir = await top.getDirectoryHandle('tmp', { create: true });
-      const file = await (await dir.getFileHandle('page.jpg', { create: true })).createWritable();
+      const file = await (await dir.getFileHandle(name, { create: true })).createWritable();
       await file.write(new Uint8Array(bytes));
       await file.close();
+    },
+    { bytes, name },
+  );
+}
+
+/** Opens a route no control leads to straight, through the suite build's navigator. */
+export async function pushRoute(page: Page, name: string, argument: unknown): Promise<void> {
+  await page.evaluate(
+    ({ name, argument }) => {
       const { quelmoNavigator } = window as unknown as {
         quelmoNavigator: { pushNamed(name: string, argument: unknown): Promise<unknown> };
       };
-      void quelmoNavigator.pushNamed('/CropScreen', { imagePath: '/tmp/page.jpg', mode });
+      void quelmoNavigator.pushNamed(name, argument);
     },
-    { bytes, mode },
+    { name, argument },
   );
+}
+
+/** Puts a picture into the app's temporary directory and opens the in-app crop on it. */
+export async function openCrop(page: Page, photo: string, mode: string): Promise<void> {
+  await putPicture(page, photo, 'page.jpg');
+  await pushRoute(page, '/CropScreen', { imagePath: '/tmp/page.jpg', mode });
 }
