@@ -20,7 +20,8 @@ const LOGINS_PER_CLIENT = sized(20, 2);
 const STREAMS = sized(200, 20);
 const STREAM_WORKERS = sized(4, 2);
 const QUESTION = 'What is 12 * 7 + 5?';
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 300_000;
+const LONG_WARM_UP = sized(3000, 10);
 const PROCESSES = Number(
   process.env.SERVICE_PROCESSES || sized(Math.min(os.availableParallelism(), 8), 2),
 );
@@ -246,19 +247,25 @@ async function idleMemory(server: { pid: number }) {
   );
 }
 
-async function streamCpu(server: { base: string; pid: number }, label: string) {
+async function streamCpu(
+  server: { base: string; pid: number },
+  label: string,
+  phone: string,
+  warmUp?: number,
+) {
   const pieces = await enginePieces(QUESTION);
-  const token = await signup(server.base, '+252618888888');
+  const token = await signup(server.base, phone);
   const service = await cpuPerStream(
     server.base,
     server.pid,
     '/aitools/questionhelper',
     QUESTION,
     token,
+    warmUp,
   );
   const bare = await startBareStreamer(pieces);
   try {
-    const floor = await cpuPerStream(bare.base, bare.child.pid!, '/', QUESTION);
+    const floor = await cpuPerStream(bare.base, bare.child.pid!, '/', QUESTION, '', warmUp);
     if (floor.bytes !== service.bytes) {
       throw new Error(`bare server sent ${floor.bytes} bytes, the service ${service.bytes}`);
     }
@@ -292,11 +299,19 @@ async function main() {
     // the first answers of each also pay for warming it up.
     const single = await startServer(dir, 1);
     try {
-      await streamCpu(single, 'one process');
+      await streamCpu(single, 'one process', '+252618888888');
+      // The cost keeps falling for a few thousand answers while the code is optimised; both
+      // sides warmed as long, so the ratio is that of a process that has run a while.
+      await streamCpu(
+        single,
+        `one process, after ${LONG_WARM_UP} answers`,
+        '+252618888887',
+        LONG_WARM_UP,
+      );
     } finally {
       single.stop();
     }
-    if (PROCESSES > 1) await streamCpu(server, `${PROCESSES} processes`);
+    if (PROCESSES > 1) await streamCpu(server, `${PROCESSES} processes`, '+252618888888');
     if (only !== 'cpu') await loadFigures(server);
     console.log(`load average after: ${load()}`);
   } finally {

@@ -106,6 +106,7 @@ export async function cpuPerStream(
   path: string,
   question: string,
   token = '',
+  warmUp = WARM_UP,
 ): Promise<{ cpuMs: number; bytes: number }> {
   const url = new URL(base);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
@@ -114,7 +115,7 @@ export async function cpuPerStream(
     // Connections open and code paths warm (in every process) before the clock starts.
     await Promise.all(
       Array.from({ length: CONCURRENCY }, async () => {
-        for (let i = 0; i < WARM_UP / CONCURRENCY; i++) {
+        for (let i = 0; i < warmUp / CONCURRENCY; i++) {
           await streamOnce(agent, url, path, body, token);
         }
       }),
