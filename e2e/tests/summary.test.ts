@@ -31,7 +31,7 @@ test.describe('a pasted lesson', () => {
     for (const [line] of listed ? cards.slice(0, -1) : cards) expect(lesson).toContain(line);
     if (listed)
       for (const term of last.replace(/^Other key terms: |\.$/g, '').split(', '))
-        expect(lesson).toContain(term);
+        expect(lesson.toLowerCase()).toContain(term.toLowerCase());
   });
 
   test('"Revision Helper" shows a card per paragraph, each led by its heading', async ({

@@ -302,6 +302,13 @@ const CASES: Case[] = [
   ['How long does the journey take?', '2 days', '2 saacadood', false],
   ["Muddo intee le'eg ayuu socday?", '7 maalmood', 'one week', true],
 
+  // Dates however they are written.
+  ['When did the north become independent?', '26 June 1960', '26/6/1960', true],
+  ['When did the north become independent?', '26 June 1960', 'June 26, 1960', true],
+  ['When did the north become independent?', '26 June 1960', '26 Juun 1960', true],
+  ['When did the north become independent?', '26 June 1960', '1/7/1960', false],
+  ['When did the north become independent?', '26 June 1960', '6/26/1961', false],
+
   // Empty answers.
   [EVAPORATION, 'evaporation', '', false],
   [EVAPORATION, 'evaporation', '???', false],

@@ -492,6 +492,34 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   return true;
 }
 
+const MONTHS = [
+  'january|janaayo|jan',
+  'february|febraayo|feb',
+  'march|maarso|mar',
+  'april|abriil|apr',
+  'may|maajo',
+  'june|juun|jun',
+  'july|luulyo|jul',
+  'august|agoosto|aug',
+  'september|sebtembar|sep|sept',
+  'october|oktoobar|oct',
+  'november|nofembar|nov',
+  'december|desembar|diseembar|dec',
+].map((names) => new Set(names.split('|')));
+
+/** A whole date as "1960-6-26": "26 June 1960", "June 26, 1960", "26 Juun 1960", "26/6/1960". */
+function dateOf(text: string): string | undefined {
+  const t = text.trim().toLowerCase().replace(/\s+/g, ' ');
+  let m = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})$/.exec(t);
+  if (m) return `${m[3]}-${Number(m[2])}-${Number(m[1])}`;
+  const month = (w: string) => MONTHS.findIndex((names) => names.has(w.replace(/\.$/, ''))) + 1;
+  m = /^(\d{1,2})(?:st|nd|rd|th|-?(?:da|dii|ka|kii))? (?:of )?([a-z.]+),? (\d{4})$/.exec(t);
+  if (m && month(m[2]!)) return `${m[3]}-${month(m[2]!)}-${Number(m[1])}`;
+  m = /^([a-z.]+) (\d{1,2})(?:st|nd|rd|th)?,? (\d{4})$/.exec(t);
+  if (m && month(m[1]!)) return `${m[3]}-${month(m[1]!)}-${Number(m[2])}`;
+  return undefined;
+}
+
 /**
  * True when `given` is a right answer to `question` whose expected answer is `expected`.
  * Refuses an empty answer, and any answer it cannot tell apart from a wrong one.
@@ -502,6 +530,8 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
   if (pasted(given)) return false;
+  const day = dateOf(given);
+  if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
   // "over grazing", "over-grazing" and "overgrazing" are one word however it is joined.
   const squashed = (t: string) =>
     canonical(t)

@@ -3,6 +3,7 @@
 // paragraph's topic term and says each point in fewer words than the lesson does.
 import { inSomali, type Lesson, type Sentence } from './lesson.js';
 import { rank } from './rank.js';
+import { isEnglishWord } from './vocabulary.js';
 import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
@@ -144,6 +145,17 @@ export function summaryLines(lesson: Lesson): string[] {
   return lines;
 }
 
+/** Two forms of one word: "Abyssinia" and "Abyssinian", "Somali" and "Somalis". */
+function kin(a: string, b: string): boolean {
+  if (a === b || a.includes(' ') || b.includes(' ')) return false;
+  return (
+    Math.min(a.length, b.length) >= 5 &&
+    a.slice(0, 5) === b.slice(0, 5) &&
+    Math.abs(a.length - b.length) <= 2 &&
+    (a.startsWith(b) || b.startsWith(a))
+  );
+}
+
 /** The lesson's names, dates and taught terms that none of the lines says, in lesson order. */
 function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
   const said = ` ${lines.map((l) => keyOf(l)).join(' | ')} `;
@@ -151,8 +163,16 @@ function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
   const out: KeyTerm[] = [];
   for (const t of lesson.terms) {
     if (!t.named || said.includes(` ${t.key} `)) continue;
-    // "Tana" goes with "Lake Tana".
-    if (out.some((o) => ` ${o.key} `.includes(` ${t.key} `) || ` ${t.key} `.includes(` ${o.key} `)))
+    // "Tana" goes with "Lake Tana", "Abyssinian" with "Abyssinia".
+    if (
+      out.some(
+        (o) =>
+          ` ${o.key} `.includes(` ${t.key} `) ||
+          ` ${t.key} `.includes(` ${o.key} `) ||
+          kin(o.key, t.key),
+      ) ||
+      said.split(' ').some((w) => kin(w, t.key))
+    )
       continue;
     out.push(t);
   }
@@ -164,7 +184,15 @@ function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
     words -= cost;
     kept.push(t);
   }
-  return kept.sort((a, b) => first(a) - first(b)).map((t) => t.term);
+  // "Traders" opening a sentence is "traders" in a list; a name keeps its capital.
+  const named = (t: string) => lesson.sentences.some((s) => s.text.includes(` ${t}`));
+  return kept
+    .sort((a, b) => first(a) - first(b))
+    .map((t) =>
+      /^\p{Lu}\p{Ll}/u.test(t.term) && !named(t.term) && isEnglishWord(t.term.toLowerCase())
+        ? t.term.toLowerCase()
+        : t.term,
+    );
 }
 
 function capitalise(text: string): string {

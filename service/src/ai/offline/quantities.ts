@@ -209,7 +209,7 @@ const UNIT_NAMES: [string, Unit][] = [
   ['day|days|maalin|maalmood|maalmo', u('time', 86400)],
   ['week|weeks|toddobaad|toddobaadyo|usbuuc', u('time', 604800)],
   ['month|months|bil|bilood', u('time', 2629800)],
-  ['year|years|yr|yrs|sano|sanadood|sannadood|sanno', u('time', 31557600)],
+  ['year|years|yr|yrs|sano|sanadood|sannadood|sanno', u('time', 31536000)],
   ['ml|milliliter|milliliters|millilitre|millilitres|cm3|cc', u('volume', 1e-6)],
   ['l|liter|liters|litre|litres', u('volume', 1e-3)],
   ['m3', u('volume')],

@@ -237,6 +237,8 @@ const ENDINGS = [
  * "beerka" are "beer". A stem shorter than three letters is not taken.
  */
 export function somaliStem(word: string): string {
+  // After x, c and q the article is a bare vowel: "dayaxa", "dayaxu" are "dayax".
+  if (/[xcq][au]$/.test(word) && word.length >= 5) return word.slice(0, -1);
   for (const ending of ENDINGS)
     if (word.endsWith(ending) && word.length - ending.length >= 3) {
       const stem = word.slice(0, -ending.length);
