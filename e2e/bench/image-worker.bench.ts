@@ -186,7 +186,8 @@ test('image worker: decode, crop and encode a 12 MP photo; re-encode a page for 
     const libURL = `${harness.url}compression.js`;
     const uploads = await measure(browser, page, [
       ['our worker', 'reencodeOurs'],
-      ['OffscreenCanvas', 'reencodeCanvas'],
+      ['OffscreenCanvas 0.3', 'reencodeCanvas', '0.3'],
+      ['OffscreenCanvas 0.8', 'reencodeCanvas', '0.8'],
       ['browser-image-compression', 'reencodeLibrary', libURL],
     ]);
 
@@ -199,9 +200,9 @@ test('image worker: decode, crop and encode a 12 MP photo; re-encode a page for 
         table('Decode + crop 2143 x 3000 + PNG, against OffscreenCanvas', crops, 'OffscreenCanvas'),
         '',
         table(
-          'Re-encode for upload (1440 x 1920, JPEG 0.3), against OffscreenCanvas',
+          'Re-encode for upload (1440 x 1920, the highest JPEG quality from 0.8 that fits in 150 KB), against one OffscreenCanvas encode',
           uploads,
-          'OffscreenCanvas',
+          'OffscreenCanvas 0.3',
         ),
         '',
         `Main thread, longest stall during our crop: ${Math.max(...ours.map((r) => r.longestStallMs)).toFixed(1)} ms, during our re-encode: ${Math.max(...upload.map((r) => r.longestStallMs)).toFixed(1)} ms (target under 50 ms)`,
@@ -219,8 +220,12 @@ test('image worker: decode, crop and encode a 12 MP photo; re-encode a page for 
     expect(ours[0].head).toEqual([0x78, 0x9c]);
     for (const f of uploads) {
       for (const run of f.runs) {
-        expect([run.width, run.height], f.name).toEqual([1440, 1920]);
+        // The library meets the size cap by scaling down where we lower the quality first.
+        if (f.name !== 'browser-image-compression') {
+          expect([run.width, run.height], f.name).toEqual([1440, 1920]);
+        }
         expect(run.corners, f.name).toEqual(['red', 'light', 'light', 'light']);
+        if (f.name === 'our worker') expect(run.bytes).toBeLessThanOrEqual(150_000);
       }
     }
     expect(errors).toEqual([]);

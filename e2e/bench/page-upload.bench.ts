@@ -170,7 +170,8 @@ test('three 12 MP pages uploaded from the summary screen', async ({ page, servic
             const file = new File([blob], 'page.jpg', { type: 'image/jpeg' });
             const sent = await imageCompression(file, {
               maxWidthOrHeight: 1920,
-              initialQuality: 0.3,
+              maxSizeMB: 150_000 / 2 ** 20,
+              initialQuality: 0.8,
               fileType: 'image/jpeg',
               useWebWorker: false,
             });
@@ -205,7 +206,7 @@ test('three 12 MP pages uploaded from the summary screen', async ({ page, servic
         `opening the screen to the last byte sent: median ${median(ours.map((o) => o.ms))} ms`,
         '',
         `bytes uploaded per page, ours: ${pages.map((p) => `${kb(p.bytes)} (${p.width} x ${p.height}${p.exif ? ', EXIF' : ''})`).join(', ')}; target at most 150 KB`,
-        `the same pages from browser-image-compression at 1920 and 0.3: ${reference.at(-1)!.bytes.map(kb).join(', ')}`,
+        `the same pages from browser-image-compression at 1920, from 0.8, within 150 KB: ${reference.at(-1)!.bytes.map(kb).join(', ')}`,
       ].join('\n'),
     );
     for (const sent of pages) {

@@ -26,7 +26,8 @@ export interface Run {
 
 // The in-app crop of a summary page in a 350 x 563 box: a band 250 wide, k = 3000 / 350.
 export const CROP: Region = { x: 428, y: 501, width: 2143, height: 3000 };
-const UPLOAD = { width: 1440, height: 1920, quality: 0.3 };
+// Our upload takes the highest quality from 0.8 down that fits in 150 KB.
+const UPLOAD = { width: 1440, height: 1920, firstQuality: 0.8, maxBytes: 150_000 };
 
 let photo: Uint8Array = new Uint8Array(0);
 const ours = new WebImageWorker();
@@ -166,14 +167,15 @@ const bench = {
   cropCanvas: () => watched(() => reference.canvasCrop(photo, CROP)),
   cropPngjs: () => watched(() => reference.pngjsCrop(photo, CROP)),
   reencodeOurs: () => watched(async () => (await ours.reencodeForUpload(photo, 0)).bytes),
-  reencodeCanvas: () =>
-    watched(() => reference.canvasReencode(photo, UPLOAD.width, UPLOAD.height, UPLOAD.quality)),
+  reencodeCanvas: (quality: string) =>
+    watched(() => reference.canvasReencode(photo, UPLOAD.width, UPLOAD.height, Number(quality))),
   reencodeLibrary: (libURL: string) =>
     watched(async () => {
       const file = new File([photo as Uint8Array<ArrayBuffer>], 'page.jpg', { type: 'image/jpeg' });
       const out = await imageCompression(file, {
         maxWidthOrHeight: 1920,
-        initialQuality: UPLOAD.quality,
+        maxSizeMB: UPLOAD.maxBytes / 2 ** 20,
+        initialQuality: UPLOAD.firstQuality,
         fileType: 'image/jpeg',
         useWebWorker: true,
         libURL,
