@@ -2,7 +2,8 @@
 // facts a student is examined on, answers a teacher marks right or wrong. Each lesson is also
 // read as a photographed page gives it (short lines, words broken at the edge, a page number),
 // and the figures are printed so that a change to the method can be weighed. The `first` batch
-// was written before the tools were tuned on it; the `second` batch afterwards, and run blind.
+// was written before the tools were tuned on it; the `second` and `third` batches each after a
+// round of tuning, and run blind.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
