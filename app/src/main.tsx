@@ -98,7 +98,7 @@ export class _MyAppState extends ScreenState {
     if (opened) void this.resumeAnswer();
   }
 
-  private resuming = false;
+  private resumed = false;
 
   /**
    * An answer a reload or a crash broke off: the service filed it, so it opens from the
@@ -107,10 +107,11 @@ export class _MyAppState extends ScreenState {
   async resumeAnswer(): Promise<void> {
     const { store, network, session, navigator, messenger } = this.parts;
     // Offline it waits for the network; the record stays until then.
-    if (this.resuming || !network.online()) return;
+    if (this.resumed || !network.online()) return;
+    // Once a start: an answer this run sends notes itself again, and is no reload's to pick up.
+    this.resumed = true;
     const record = takeAnswerUnderWay(store);
     if (!record) return;
-    this.resuming = true;
     try {
       const resumed = await resumeAnswerUnderWay(this.parts, this.signal, record, session.token);
       if (!this.mounted || this.shown !== 'main') return;
@@ -125,8 +126,8 @@ export class _MyAppState extends ScreenState {
           { durationMs: 8000 },
         );
       }
-    } finally {
-      this.resuming = false;
+    } catch (error) {
+      log.warn(error);
     }
   }
 
