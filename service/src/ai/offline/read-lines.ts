@@ -244,7 +244,8 @@ function suspects(placed: Placed[], g: Geometry): Suspect[] {
     const piece = pieceUnder(g, symbol);
     if (!piece || height(piece) < figure * 0.85 || height(piece) > figure * 1.25) continue;
     if (symbol.text === '1') {
-      if (others.length >= 2 && width(piece) >= median(others) * 0.75)
+      // A printed 1 with its flag and foot is under nine tenths of the other figures' width.
+      if (others.length >= 2 && width(piece) >= median(others) * 0.9)
         out.push({ at: i, piece, kind: 'one' });
       continue;
     }
