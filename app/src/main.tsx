@@ -35,7 +35,7 @@ import { SessionHttpClient } from './Providers/SessionHttp';
 import type { RouteArguments } from './Models/RouteArguments';
 import { routes } from './routes';
 import { CropActivity } from './Screens/capture/CropActivity';
-import { CropActivityLayer } from './Screens/capture/CropActivityLayer';
+import { BelowCropActivity, CropActivityLayer } from './Screens/capture/CropActivityLayer';
 import { CROP_CHANNEL } from './Screens/capture/ImageCropperChannel';
 import { updateAppScreen } from './Screens/start/updateAppScreen';
 import { VersionFailed } from './Screens/start/VersionFailed';
@@ -304,7 +304,9 @@ export function main(container: HTMLElement = appContainer()): void {
   createRoot(container).render(
     <StrictMode>
       <AppContext.Provider value={app}>
-        <MyApp />
+        <BelowCropActivity activity={app.cropActivity}>
+          <MyApp />
+        </BelowCropActivity>
         {/* Outside the navigator, over every route, as the phone's own activity would be. */}
         <CropActivityLayer activity={app.cropActivity} imageWorker={app.imageWorker} />
       </AppContext.Provider>

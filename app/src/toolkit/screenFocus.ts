@@ -37,7 +37,8 @@ export function restoreFocus(page: Document, opener: Element | null): void {
   if (active && active !== page.body && active.closest(LIVE_LAYER)) return;
   if (opener?.isConnected && !opener.closest('[inert]') && 'focus' in opener) {
     (opener as Focusable).focus({ preventScroll: true });
-    return;
+    // A control that cannot take it now (disabled meanwhile) leaves it to the title.
+    if (page.activeElement === opener) return;
   }
   const layers = page.querySelectorAll<Focusable>(LIVE_LAYER);
   const top = layers[layers.length - 1];

@@ -1,13 +1,31 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcon } from '../../Assets/icons';
 import { CropController } from '../../Models/CropController';
 import type { ImageWorker } from '../../platform/imageWorker';
 import { Crop, CropStatus } from '../../Widgets/crop/Crop';
+import { focusTitleIn, restoreFocus } from '../../toolkit/screenFocus';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { CROPPED_JPEG_QUALITY, type CropActivity } from './CropActivity';
 import './CropActivityLayer.css';
 
 const JPEG = { kind: 'jpeg', quality: CROPPED_JPEG_QUALITY } as const;
+
+/** The app under the crop activity: out of reach of the keyboard and screen readers while it is open. */
+export function BelowCropActivity({
+  activity,
+  children,
+}: {
+  activity: CropActivity;
+  children: ReactNode;
+}) {
+  useSyncExternalStore(activity.subscribe, activity.getVersion, activity.getVersion);
+  const open = activity.page !== null;
+  return (
+    <div inert={open} aria-hidden={open || undefined}>
+      {children}
+    </div>
+  );
+}
 
 /** The crop activity over the whole app while it is open: one picture after another. */
 export function CropActivityLayer({
@@ -21,10 +39,31 @@ export function CropActivityLayer({
   const [controller] = useState(() => new CropController());
   const [status, setStatus] = useState<CropStatus | null>(null);
   const page = activity.page;
+  const layer = useRef<HTMLDivElement>(null);
+  const open = page !== null;
+  // Opened: its title takes the focus; closed: the focus goes back where it was.
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (!open || !element) return undefined;
+    const doc = element.ownerDocument;
+    const opener = doc.activeElement;
+    focusTitleIn(element);
+    return () => queueMicrotask(() => restoreFocus(doc, opener));
+  }, [open]);
   if (!page) return null;
   const ready = status === CropStatus.ready && page.bytes !== null;
   return (
-    <div className="crop-activity" role="dialog" aria-modal="true" aria-label="Crop pictures">
+    <div
+      ref={layer}
+      className="crop-activity"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Crop pictures"
+      onKeyDown={(event) => {
+        // Escape is the activity's cancel, as the phone's back is.
+        if (event.key === 'Escape') activity.cancel();
+      }}
+    >
       <header className="crop-activity__header">
         <button
           type="button"
