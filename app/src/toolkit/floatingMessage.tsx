@@ -7,12 +7,15 @@ export interface FloatingMessageOptions {
   durationMs?: number;
   /** Text centred in the box. */
   centred?: boolean;
+  /** The message's language when it is not the page's ("so"), for screen readers. */
+  lang?: string;
 }
 
 interface Shown {
   id: number;
   content: ReactNode;
   centred: boolean;
+  lang?: string;
 }
 
 /** App-level floating messages: they outlive the screen that showed them. */
@@ -28,7 +31,7 @@ export class Messenger {
   show(content: ReactNode, options: FloatingMessageOptions = {}): void {
     this.clearTimer();
     const id = this.nextId++;
-    this.shown = { id, content, centred: options.centred ?? false };
+    this.shown = { id, content, centred: options.centred ?? false, lang: options.lang };
     this.timer = this.clock.setTimeout(() => {
       if (this.shown?.id === id) this.hide();
     }, options.durationMs ?? 4000);
@@ -75,6 +78,7 @@ export function FloatingMessageHost({ messenger }: { messenger: Messenger }) {
     <div
       key={shown.id}
       role="status"
+      lang={shown.lang}
       className={shown.centred ? 'floating-message floating-message--centred' : 'floating-message'}
     >
       {shown.content}

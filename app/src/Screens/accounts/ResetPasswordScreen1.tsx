@@ -60,8 +60,8 @@ export class _ResetPasswordScreen1State extends ScreenState {
     if ('error' in reply) {
       // The service refuses this step in Somali; the app's own network line is English.
       const told = errorTextOf(reply);
-      const shown = told === networkErrorText ? told : <span lang="so">{told}</span>;
-      messenger.show(shown, { durationMs: 4000, centred: true });
+      const lang = told === networkErrorText ? undefined : 'so';
+      messenger.show(told, { durationMs: 4000, centred: true, lang });
       return;
     }
     void navigator.pushNamed('/ResetPasswordScreen2 ', reply);

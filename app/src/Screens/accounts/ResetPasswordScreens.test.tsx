@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
@@ -81,11 +81,7 @@ describe('step 1: the number', () => {
   ])('stays with a message on %s, marked Somali when it is', async (_name, reply, message) => {
     const { app, state } = step1(reply);
     await state._saveForm1({ phone: '612345678' });
-    const drawn = render(<>{shown(app)}</>).container;
-    expect([
-      drawn.textContent,
-      drawn.querySelector('[lang]')?.getAttribute('lang') ?? null,
-    ]).toEqual(message);
+    expect([shown(app), app.messenger.current?.lang ?? null]).toEqual(message);
     expect(state.isLoading).toBe(false);
     expect(names(app)).toEqual(['/ResetPasswordScreen1 ']);
   });
