@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { labelFaults, setTextSize } from '../support/look';
+import { labelFaults, lowContrast, setTextSize } from '../support/look';
 import { signInFresh } from '../support/pages/AskScreen';
 import { HeaderBar } from '../support/pages/headerBar';
 import { MainScreen, SettingsScreen } from '../support/pages/MainScreen';
@@ -77,6 +77,36 @@ for (const [width, height, textSize] of [
         found.push(...(await labelFaults(page)).map((fault) => `${name}: ${fault}`));
       });
       expect(found).toEqual([]);
+    });
+  });
+}
+
+for (const [width, height, textSize] of [
+  [390, 844, 100],
+  [320, 568, 200],
+] as const) {
+  test.describe(`the dark theme at ${width} x ${height}, ${textSize} % text`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('follows the phone: a dark page, every word at 4.5:1, labels whole; light comes back', async ({
+      page,
+      service,
+    }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await setTextSize(page, textSize);
+      const found: string[] = [];
+      await eachScreen(page, service.url, async (name) => {
+        await page.evaluate(() => document.fonts.ready);
+        if (shots)
+          await page.screenshot({ path: `${shots}/${width}-dark-text${textSize}-${name}.png` });
+        found.push(...(await lowContrast(page)).map((fault) => `${name}: ${fault}`));
+        found.push(...(await labelFaults(page)).map((fault) => `${name}: ${fault}`));
+      });
+      const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(await background()).toBe('rgb(18, 18, 18)');
+      expect(found).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'light' });
+      expect(await background()).toBe('rgb(255, 255, 255)');
     });
   });
 }

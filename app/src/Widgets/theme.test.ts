@@ -91,4 +91,20 @@ describe('the text colours', () => {
     expect(stops).toHaveLength(4);
     expect(stops.filter((stop) => contrast(stop, value('white')) < 4.5)).toEqual([]);
   });
+
+  it('in the dark theme read at 4.5:1 or more on its page and its surfaces', () => {
+    const dark = css.slice(css.indexOf('prefers-color-scheme: dark'));
+    const darkValue = (name: string) =>
+      new RegExp(`--${name}:\\s*(#[0-9a-f]{6})\\b`, 'i').exec(dark)?.[1];
+    const names = [
+      ...dark.matchAll(/--((?:text|error|loading-text|primary-text|secondary-text)[\w-]*):\s*#/g),
+    ];
+    expect(names.length).toBeGreaterThan(8);
+    const low = names.flatMap(([, name]) =>
+      ['background', 'surface', 'settings-box', 'answer-card']
+        .map((ground) => ({ name, ground, ratio: contrast(darkValue(name)!, darkValue(ground)!) }))
+        .filter(({ ratio }) => ratio < 4.5),
+    );
+    expect(low).toEqual([]);
+  });
 });
