@@ -17,15 +17,25 @@ export function namesOf(expected: string): string[] {
   return [m[1]!, ...m[2]!.split(/\s*(?:,|\bor\b|\bama\b)\s*/).filter(Boolean)];
 }
 
+/** Words a sentence copied whole carries beside the answer; a student's own reason is shorter. */
+const COPIED_WORDS = 7;
+
 /**
- * A text copied in place of an answer: two sentences or more, or more words than a short
- * answer with its reason ever takes.
+ * A text copied in place of an answer: two sentences or more, more words than a short answer
+ * with its reason ever takes, or one whole sentence of the lesson's kind (a capital, a clause
+ * break or a full stop) carrying many words beside the expected answer.
  */
-export function pasted(given: string): boolean {
+export function pasted(given: string, expected = ''): boolean {
   const sentences = given
     .split(/(?<=[.!?])\s+(?=\p{Lu})/u)
     .filter((s) => s.split(/\s+/).length >= 3);
-  return sentences.length >= 2 || given.split(/\s+/).filter(Boolean).length > 16;
+  const words = given.split(/\s+/).filter(Boolean);
+  if (sentences.length >= 2 || words.length > 16) return true;
+  const text = given.trim();
+  if (!/^\p{Lu}/u.test(text) || !/[.!]$/.test(text)) return false;
+  const wanted = new Set(tokenise(expected).map((t) => t.text));
+  const beside = tokenise(text).filter((t) => t.kind === 'word' && !wanted.has(t.text));
+  return beside.length >= COPIED_WORDS;
 }
 
 /**

@@ -347,6 +347,63 @@ describe('judging quiz answers by meaning', () => {
     expect(judgedWrong.length / right.length).toBeLessThanOrEqual(0.1);
   });
 
+  it('refuses one sentence copied from the lesson, and still judges a short answer with a reason', () => {
+    const leaf = 'Where in the leaf does photosynthesis take place?';
+    const capital = 'Magaaladee ayay ahayd caasimadda Talyaaniga?';
+    const cases: Case[] = [
+      [
+        leaf,
+        'chloroplasts',
+        'Photosynthesis takes place mainly in the leaves, inside small bodies called chloroplasts.',
+        false,
+      ],
+      [
+        capital,
+        'Muqdisho',
+        'Talyaanigu wuxuu qabsaday koonfurta, caasimaddiisuna waxay ahayd Muqdisho.',
+        false,
+      ],
+      [leaf, 'chloroplasts', 'In the chloroplasts.', true],
+      [leaf, 'chloroplasts', 'It takes place in the chloroplasts.', true],
+      [capital, 'Muqdisho', 'Caasimaddu waxay ahayd Muqdisho.', true],
+      [EVAPORATION, 'evaporation', 'Evaporation, because the sun heats the water', true],
+    ];
+    for (const [q, e, g, right] of cases) expect(judgeAnswer(q, e, g), g).toBe(right);
+  });
+
+  it('keeps the order of the two sides of a relation', () => {
+    const how = 'How is the mechanical advantage of a machine found?';
+    const cases: [expected: string, given: string, right: boolean][] = [
+      ['the load divided by the effort', 'effort divided by load', false],
+      ['the load divided by the effort', 'effort / load', false],
+      ['the load divided by the effort', 'effort over load', false],
+      ['the load divided by the effort', 'load divided by effort', true],
+      ['distance over time', 'time per distance', false],
+      ['distance over time', 'distance over time', true],
+      ['from the heart to the lungs', 'from the lungs to the heart', false],
+      ['from the heart to the lungs', 'from the heart to the lungs', true],
+      ['the ratio of boys to girls', 'girls to boys', false],
+      ['the solid is denser than the liquid', 'the liquid is denser than the solid', false],
+    ];
+    for (const [e, g, right] of cases) expect(judgeAnswer(how, e, g), `${g} for ${e}`).toBe(right);
+  });
+
+  it('refuses a value in a unit it cannot weigh, and weighs miles and feet as lengths', () => {
+    const long = 'How long is the coastline of Somalia?';
+    const cases: [expected: string, given: string, right: boolean][] = [
+      ['about 3,330 kilometres', '3330 miles', false],
+      ['about 3,330 kilometres', '3330 leagues', false],
+      ['3 feet', '36 inches', true],
+      ['1 mile', '1.6 km', false],
+      ['about 3,330 kilometres', '3 330 km', true],
+      ['about 3,330 kilometres', '3330 kilometeres', true],
+      ['about 3,330 kilometres', '3330 km long', true],
+      ['1 000 000 people', 'a million people', true],
+      ['10 metres', '10 feet', false],
+    ];
+    for (const [e, g, right] of cases) expect(judgeAnswer(long, e, g), `${g} for ${e}`).toBe(right);
+  });
+
   it('refuses an answer far too long to be a short answer', () => {
     const pasted = `${'The sun heats the sea. '.repeat(100)}evaporation`;
     expect(judgeAnswer(EVAPORATION, 'evaporation', pasted)).toBe(false);

@@ -7,6 +7,7 @@ import {
   sameQuantity,
   sameUnitName,
   tokenise,
+  unitNames,
   type Quantity,
   type Token,
 } from './quantities.js';
@@ -387,12 +388,26 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   const inQuestion = (w: Word) => asked.words.some((q) => intersects(q.keys, w.keys));
   const gWords = withJoins(given.words);
 
+  // "3330 leagues" for "3330 km": a word after the number that no unit is named by, where a
+  // unit is expected, is a unit the judge cannot weigh; a slip for the expected unit is not.
+  const unknownUnit = (eq: Quantity, gq: Quantity) => {
+    const after = given.tokens[gq.to];
+    if (!eq.unit || gq.unit || after?.kind !== 'word') return false;
+    if (STOP_WORDS.has(after.text) || GENERIC_WORDS.has(after.text)) return false;
+    const word = wordOf(after.text, gq.to, false, 0);
+    if (expected.words.some((e) => sameWord(e, word))) return false;
+    if (asked.words.some((q) => sameWord(q, word))) return false;
+    return !unitNames(eq.unit).some(
+      (name) => editDistance(name, after.text) <= allowance(name.length),
+    );
+  };
   // Numbers: each expected one said, and no other number offered beside them.
   if (expected.quantities.length) {
     const used = new Set<number>();
     for (const eq of expected.quantities) {
       const match = given.quantities.findIndex(
-        (gq, k) => !used.has(k) && !given.negatedQuantity[k] && sameQuantity(eq, gq),
+        (gq, k) =>
+          !used.has(k) && !given.negatedQuantity[k] && sameQuantity(eq, gq) && !unknownUnit(eq, gq),
       );
       if (match < 0) return false;
       used.add(match);
@@ -489,7 +504,40 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
       if (bare) return false;
     }
   }
-  return true;
+  return !turnedAround(expected, given);
+}
+
+/** Words and signs whose two sides may not change places: "load divided by effort", "from X to Y". */
+const ORDERED_WORDS = new Set(['over', 'per', 'minus', 'less', 'to', 'than', 'into', 'ilaa']);
+const ORDERED_SIGNS = new Set(['/', ':', '>', '<']);
+
+function orderAt(tokens: Token[]): number {
+  return tokens.findIndex(
+    (t, i) =>
+      (t.kind === 'word' &&
+        (ORDERED_WORDS.has(t.text) || (t.text === 'divided' && tokens[i + 1]?.text === 'by'))) ||
+      (t.kind === 'symbol' && ORDERED_SIGNS.has(t.text)),
+  );
+}
+
+/** True when the given answer says the expected relation with its two sides swapped. */
+function turnedAround(expected: Reading, given: Reading): boolean {
+  const p = orderAt(expected.tokens);
+  const q = orderAt(given.tokens);
+  if (p < 0 || q < 0) return false;
+  const before = expected.words.filter((w) => w.at < p);
+  const after = expected.words.filter((w) => w.at > p);
+  if (!before.length || !after.length) return false;
+  const side = (g: Word) => {
+    const left = before.some((e) => sameWord(e, g));
+    const right = after.some((e) => sameWord(e, g));
+    return left === right ? undefined : left ? 'left' : 'right';
+  };
+  const words = given.words.filter((g) => !g.negated);
+  return (
+    words.some((g) => g.at < q && side(g) === 'right') &&
+    words.some((g) => g.at > q && side(g) === 'left')
+  );
 }
 
 const MONTHS = [
@@ -529,7 +577,7 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   // The answer as it is shown, other names and all.
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
-  if (pasted(given)) return false;
+  if (pasted(given, expected)) return false;
   const day = dateOf(given);
   if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
   // "over grazing", "over-grazing" and "overgrazing" are one word however it is joined.

@@ -55,6 +55,8 @@ export function tokenise(text: string): Token[] {
     .replace(/÷/g, '/')
     .replace(/(\d),(\d{3})(?!\d)/g, '$1$2')
     .replace(/(\d),(\d{3})(?!\d)/g, '$1$2')
+    // "3 330": a space between groups of three digits is a thousands separator.
+    .replace(/(?<![\d.])(\d{1,3}) (?=\d{3}(?!\d|[.,]\d))/g, '$1')
     .replace(/(\d),(\d{1,2})(?!\d)/g, '$1.$2')
     .replace(/\b(\d{3,4})'?s\b/g, '$1')
     .replace(/\b(\d+)(?:st|nd|rd|th)\b/g, '$1')
@@ -185,7 +187,7 @@ const SOMALI: Record<string, number> = {
 };
 const SOMALI_SCALES: Record<string, number> = { boqol: 100, kun: 1e3, malyuun: 1e6, milyan: 1e6 };
 
-interface Unit {
+export interface Unit {
   dimension: string;
   factor: number;
   offset?: number;
@@ -199,6 +201,10 @@ const UNIT_NAMES: [string, Unit][] = [
   ['cm|centimeter|centimeters|centimetre|centimetres', u('length', 1e-2)],
   ['m|meter|meters|metre|metres', u('length')],
   ['km|kilometer|kilometers|kilometre|kilometres', u('length', 1e3)],
+  ['inch|inches', u('length', 0.0254)],
+  ['ft|foot|feet', u('length', 0.3048)],
+  ['yd|yard|yards', u('length', 0.9144)],
+  ['mile|miles', u('length', 1609.344)],
   ['mg|milligram|milligrams', u('mass', 1e-6)],
   ['g|gram|grams|gramme|grammes', u('mass', 1e-3)],
   ['kg|kilogram|kilograms|kilo|kilos', u('mass')],
@@ -435,6 +441,11 @@ function readUnit(tokens: Token[], i: number): { unit: Unit; next: number } | un
       return { unit, next: i + names.length };
   }
   return undefined;
+}
+
+/** The names a unit is written by: "km", "kilometre", ... */
+export function unitNames(unit: Unit): string[] {
+  return UNITS.filter((n) => n.unit === unit).map((n) => n.tokens.join(' '));
 }
 
 /** True when the whole of `text` names one unit and `other` names the same ("kg", "kilograms"). */

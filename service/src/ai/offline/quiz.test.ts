@@ -223,8 +223,10 @@ describe('quiz questions in the forms teachers ask', () => {
     const lesson = readLesson(
       'Forces\n\nForces are measured with a spring balance, also called a newton meter. ' +
         'Aadan Cabdulle Cismaan, oo loo yaqaanay Aadan Cadde, wuxuu ahaa madaxweyne. ' +
-        'This push is called the voltage or potential difference.',
+        'This push is called the voltage or potential difference. ' +
+        'A lever turns about a fixed point called the fulcrum, or pivot.',
     );
+    expect(namedAnswer(lesson, 'fulcrum')).toBe('fulcrum (pivot)');
     expect(namedAnswer(lesson, 'spring balance')).toBe('spring balance (newton meter)');
     expect(namedAnswer(lesson, 'Aadan Cabdulle Cismaan')).toBe(
       'Aadan Cabdulle Cismaan (Aadan Cadde)',

@@ -589,7 +589,8 @@ export function namedAnswer(lesson: Lesson, answer: string): string {
   const a = escape(bare).replace(/\s+/g, '\\s+');
   const patterns = [
     new RegExp(String.raw`(?<![\p{L}'-])${a}\s*\(([^()]{1,30})\)`, 'iu'),
-    new RegExp(String.raw`(?<![\p{L}'-])${a},\s+or\s+(?:the\s+)?${NAME},`, 'iu'),
+    // "the fulcrum, or pivot, ..." and "called the fulcrum, or pivot."
+    new RegExp(String.raw`(?<![\p{L}'-])${a},\s+or\s+(?:the\s+)?${NAME}(?:,|\.(?:\s|$))`, 'iu'),
     new RegExp(String.raw`called\s+(?:the\s+)?${a}\s+or\s+(?:the\s+)?${NAME}${NAME_END}`, 'iu'),
     new RegExp(String.raw`called\s+(?:the\s+)?${NAME}\s+or\s+(?:the\s+)?${a}(?![\p{L}'-])`, 'iu'),
     ...ALSO.map(
