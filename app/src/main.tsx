@@ -119,9 +119,11 @@ export class _MyAppState extends ScreenState {
       else if ('again' in resumed)
         void navigator.pushNamed(resumed.again.route, resumed.again.argument);
       else {
+        const words = 'quizzes' in resumed ? resumed.quizzes : resumed.words;
+        if ('quizzes' in resumed) void navigator.pushNamed('/QuizScreenHistory');
         messenger.show(
           <span>
-            {resumed.words.en} <span lang="so">{resumed.words.so}</span>
+            {words.en} <span lang="so">{words.so}</span>
           </span>,
           { durationMs: 8000 },
         );

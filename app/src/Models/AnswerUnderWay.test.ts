@@ -115,6 +115,18 @@ describe('resumeAnswerUnderWay', () => {
   });
 });
 
+it('a quiz broken off while taken points to the quiz list, asking nothing', async () => {
+  const net = scriptedNetwork();
+  const resumed = await resumeAnswerUnderWay(
+    { http: net.client, clock: new FakeClock() },
+    new AbortController().signal,
+    { list: 'Quiz History', question: '', sentAt },
+    'tok',
+  );
+  expect(resumed).toMatchObject({ quizzes: { en: /take it again/ } });
+  expect(net.requests).toHaveLength(0);
+});
+
 describe('takeAnswerUnderWay', () => {
   it.each([
     [JSON.stringify(typed), typed],

@@ -3,7 +3,7 @@ import type { HttpClient } from '../platform/http';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type { SavedCopies } from '../platform/savedCopies';
-import { askAnswerPage, endedAnswerCopy, HISTORY_PAGE_SIZE } from './HistoryPages';
+import { askAnswerPage, endedAnswerCopy, HISTORY_PAGE_SIZE, quizHistoryList } from './HistoryPages';
 import type { EntryArgument } from './RouteArguments';
 import { historyListOf } from './ToolCatalogue';
 
@@ -95,6 +95,8 @@ export type Resumed =
     }
   /** Not filed whole, and typed: it is asked again as it was. */
   | { again: NonNullable<AnswerUnderWayRecord['again']> }
+  /** A quiz broken off while it was taken: the quiz list, where it can be taken again. */
+  | { quizzes: { en: string; so: string } }
   /** Where it is, or what to do, in words. */
   | { words: { en: string; so: string } };
 
@@ -105,6 +107,15 @@ export async function resumeAnswerUnderWay(
   record: AnswerUnderWayRecord,
   token: string,
 ): Promise<Resumed> {
+  // A quiz is noted once the service has made and kept it: it is in the quiz list for sure.
+  if (record.list === quizHistoryList) {
+    return {
+      quizzes: {
+        en: 'Your last quiz is kept here. Tap it to take it again.',
+        so: 'Imtixaankaagii ugu dambeeyay halkan ayuu ku kaydsan yahay. Taabo si aad mar kale u gasho.',
+      },
+    };
+  }
   const list = historyListOf(record.list);
   const label = list?.label ?? record.list;
   let entries;

@@ -98,6 +98,12 @@ describe('a new quiz from pages', () => {
     expect(parts).not.toEqual(written);
     expect(sent[0].headers.Authorization).toBe('Bearer tok');
     expect(logged).toHaveBeenCalledWith('response.statusCode 200');
+    // Made and kept by the service: a reload now finds it in the quiz list; closed, nothing.
+    expect(JSON.parse(app.store.getString('answerUnderWay')!)).toMatchObject({
+      list: 'Quiz History',
+    });
+    await act(async () => app.navigator.pop());
+    expect(app.store.containsKey('answerUnderWay')).toBe(false);
   });
 
   it('pulses the loading picture while the quiz is made', async () => {

@@ -7,6 +7,8 @@ import {
 } from '@quelmo/contract';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
+import { AnswerUnderWay, type AnswerKeepingParts } from '../../Models/AnswerUnderWay';
+import { quizHistoryList } from '../../Models/HistoryPages';
 import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
 import type { QuizArgument, QuizItem, QuizRecord, ScoreMap } from '../../Models/RouteArguments';
 import {
@@ -54,7 +56,8 @@ export interface QuizViews {
   leaveDialog(onYes: () => void, onNo: () => void): ReactNode;
 }
 
-type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'tmpDir' | 'imageWorker'>;
+type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'tmpDir' | 'imageWorker'> &
+  Partial<AnswerKeepingParts>;
 
 /** The quiz record of a reply or a stored quiz, when it has what the quiz reads. */
 export function quizRecordOf(value: unknown): QuizRecord | null {
@@ -162,6 +165,7 @@ export class _QuizScreenState extends ScreenState {
           this.takeQuiz(reply.quiz);
           this.isLoading = false;
         });
+        this.noteQuizUnderWay();
       } else {
         log.warn('The quiz maker refused the pages: ' + String(status));
         this.setState(() => {
@@ -179,6 +183,20 @@ export class _QuizScreenState extends ScreenState {
         this.isLoading = false;
       });
     }
+  }
+
+  /**
+   * The quiz is made and kept by the service: a reload while it is taken finds it in the quiz
+   * list at the next start. Leaving or ending the quiz closes the screen, and the note goes.
+   */
+  private noteQuizUnderWay(): void {
+    const { store, clock, savedCopies } = this.parts;
+    if (this.hasError || !store || !clock || !savedCopies) return;
+    const underWay = new AnswerUnderWay(
+      { store, clock, savedCopies },
+      { list: quizHistoryList, question: '' },
+    );
+    this.onDispose(() => underWay.forget());
   }
 
   /** The answer field changed. */
