@@ -54,6 +54,10 @@ async function eachScreen(page: Page, url: string, look: (name: string) => Promi
   const camera = page.locator('[data-route="/CameraScreen"]');
   await camera.getByRole('alert').waitFor();
   await look('CameraScreen');
+  await camera.getByRole('button', { name: 'Info', exact: true }).tap();
+  await page.getByRole('dialog').getByText('Talooyin').waitFor();
+  await look('CustomDialogBox2');
+  await page.keyboard.press('Escape');
   // The controls stay on the screen, however much the words above them take.
   for (const name of ['Gallery', 'Take picture', 'Flash', 'Close camera', 'Info']) {
     await expect(camera.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
