@@ -92,6 +92,13 @@ describe('the text colours', () => {
     expect(stops.filter((stop) => contrast(stop, value('white')) < 4.5)).toEqual([]);
   });
 
+  it('outline the text fields at 3:1 or more, as nothing else shows where a field is', () => {
+    const light = css.slice(0, css.indexOf('prefers-color-scheme: dark'));
+    const borders = [...light.matchAll(/--([\w-]*field-border):\s*#/g)].map((m) => m[1]);
+    expect(borders).toHaveLength(3);
+    expect(borders.filter((name) => contrast(value(name), value('white')) < 3)).toEqual([]);
+  });
+
   it('in the dark theme read at 4.5:1 or more on its page and its surfaces', () => {
     const dark = css.slice(css.indexOf('prefers-color-scheme: dark'));
     const darkValue = (name: string) =>
