@@ -4,7 +4,7 @@ import type { Network } from '../platform/network';
 
 /** Why a screen has nothing to show, in the terms a student is told. */
 export type FailureKind =
-  'offline' | 'unreachable' | 'notService' | 'service' | 'signedOut' | 'slow';
+  'offline' | 'unreachable' | 'notService' | 'service' | 'signedOut' | 'slow' | 'photo';
 
 /** What the student reads, in English and in Somali. */
 export const failureWords: Record<FailureKind, { en: string; so: string }> = {
@@ -31,6 +31,11 @@ export const failureWords: Record<FailureKind, { en: string; so: string }> = {
   slow: {
     en: 'Quelmo is taking too long to answer. Check your internet connection and try again.',
     so: 'Quelmo jawaabtu way ku raagtay. Hubi internetkaaga oo mar kale isku day.',
+  },
+  // A picture the phone could not decode or re-encode: nothing was sent.
+  photo: {
+    en: 'This photo could not be opened. Take the photo again or choose another one.',
+    so: 'Sawirkan lama furi karo. Mar kale sawir qaad ama dooro sawir kale.',
   },
 };
 

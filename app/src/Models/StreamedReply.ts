@@ -108,6 +108,15 @@ export abstract class StreamedReplyState extends ScreenState {
   /** The body has ended, or the screen has closed and the loop ended quietly. */
   protected replyEnded(): void {}
 
+  /** The picture(s) could not be read or re-encoded, so nothing was sent: the error box says so. */
+  protected photoFailed(): void {
+    this.setState(() => {
+      this.isLoading = false;
+      this.hasError = true;
+      this.failure = 'photo';
+    });
+  }
+
   /** The call failed, or its body broke off after the head (`headArrived`). */
   protected replyFailed(error: unknown, headArrived: boolean): void {
     log.error(error);

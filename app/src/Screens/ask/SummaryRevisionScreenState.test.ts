@@ -143,13 +143,18 @@ describe('SummaryRevisionScreen state, photographed pages', () => {
     expect(tmpDir.paths()).toEqual(['/tmp/crop1.jpg', '/tmp/crop2.jpg']);
   });
 
-  it('sends nothing and keeps waiting when a page cannot be read', async () => {
+  it('sends nothing and says the photo could not be opened when a page cannot be read', async () => {
     const network = scriptedNetwork().on('POST', '/aitools/ocrlessonsummerizer', { body: 'x' });
     const { state } = await withPages(1, network, 'Summary', ['gone.jpg']);
     state.drawn(1);
     await state.pagesSent;
     expect(network.requests).toHaveLength(0);
-    expect(state).toMatchObject({ isLoading: true, hasError: false, sizeSaved: null });
+    expect(state).toMatchObject({
+      isLoading: false,
+      hasError: true,
+      failure: 'photo',
+      sizeSaved: null,
+    });
   });
 });
 

@@ -68,8 +68,9 @@ export class _SummaryRevisionScreenState extends StreamedReplyState {
       if (!this.pages) throw new Error('no temporary directory or image worker to read pages');
       prepared = await preparePages(images, this.pages);
     } catch (error) {
-      // Nothing is sent; the waiting box stays until the student leaves.
-      log.error(error);
+      // Nothing is sent: the student is told to take or choose other photos.
+      log.error('The pages could not be prepared', error);
+      this.photoFailed();
       return;
     }
     this.setState(() => {

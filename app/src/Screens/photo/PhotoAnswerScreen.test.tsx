@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failureWords } from '../../Models/Failure';
 import { quietLog } from '../../test/quietLog';
 import { jpegOf } from '../../test/scriptPictureCodec';
 import { memoryApp, renderInApp } from '../../test/memoryApp';
@@ -12,7 +13,7 @@ beforeEach(() => {
   quietLog();
 });
 
-async function openMath(reply: ScriptedReply) {
+async function openMath(reply: ScriptedReply, crop?: Uint8Array) {
   await loadFormulaRenderer();
   const net = scriptedNetwork().on('POST', '/aitools/ocrmathhelper', reply);
   const app = memoryApp({
@@ -34,7 +35,7 @@ async function openMath(reply: ScriptedReply) {
   app.session.token = 'tok';
   await app.tmpDir.writeFile(
     'crop.jpg',
-    await jpegOf({ data: new Uint8Array(16 * 16 * 4).fill(200), width: 16, height: 16 }),
+    crop ?? (await jpegOf({ data: new Uint8Array(16 * 16 * 4).fill(200), width: 16, height: 16 })),
   );
   renderInApp(<p>home</p>, app);
   act(() => void app.navigator.pushNamed('/CameraScreen', 'Math Helper'));
@@ -70,5 +71,17 @@ describe('MathAnswerScreen', () => {
     const box = await screen.findByRole('alertdialog', { name: 'Error' });
     fireEvent.click(within(box).getByRole('button', { name: 'Close' }));
     expect(app.navigator.stack.map((route) => route.name)).toEqual(['/CameraScreen']);
+  });
+
+  it('says in English and Somali that a photo the worker cannot decode could not be opened, sending nothing', async () => {
+    // A JPEG's start and end markers around bytes that are no picture.
+    const corrupt = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+    const { net } = await openMath({ body: 'never asked' }, corrupt);
+    const box = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(within(box).getByText(failureWords.photo.en)).toBeTruthy();
+    expect(within(box).getByText(failureWords.photo.so).closest('[lang="so"]')).toBeTruthy();
+    expect(box.textContent).not.toContain('Server error');
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(net.requests).toHaveLength(0);
   });
 });

@@ -142,14 +142,20 @@ describe('photo answer request', () => {
   type Options = { noArgument?: boolean; file?: boolean; encoder?: PageEncoder };
   it.each<[string, ScriptedReply, Options, object, number]>([
     [
-      'an undecodable picture sends nothing',
+      'an undecodable picture sends nothing and says so',
       { body: 'x' },
       { file: true, encoder: new MemoryImageWorker(makeImageWorkerApi(scriptPictureCodec)) },
-      { isLoading: true, uploadProgress: null },
+      { isLoading: false, hasError: true, failure: 'photo', uploadProgress: null },
       0,
     ],
     ['no argument sends nothing', { body: 'x' }, { noArgument: true }, { isLoading: true }, 0],
-    ['an unreadable picture sends nothing', { body: 'x' }, { file: false }, { isLoading: true }, 0],
+    [
+      'an unreadable picture sends nothing',
+      { body: 'x' },
+      { file: false },
+      { isLoading: false, hasError: true, failure: 'photo' },
+      0,
+    ],
     [
       'a refused send shows the error box',
       { refuse: true },

@@ -97,8 +97,9 @@ export class PhotoAnswerState extends StreamedReplyState {
     try {
       prepared = await preparePage(name, this.parts);
     } catch (error) {
-      // Nothing to send: the loading view stays until the student leaves.
-      log.error(error);
+      // Nothing to send: the student is told to take or choose another photo.
+      log.error('The picture could not be prepared', error);
+      this.photoFailed();
       return;
     }
     const sentBytes = prepared.page.bytes.byteLength;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
+import { failureWords } from '../../Models/Failure';
 import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
@@ -147,7 +148,10 @@ describe('a new quiz from pages', () => {
       }
       await open({ images: ['a.jpg'], argument: 'test' }, app);
       const box = await screen.findByRole('alertdialog', { name: 'Error' });
-      expect(box.textContent).toContain('Server error please try again');
+      // Pages that cannot be opened are the photo's fault, not the service's.
+      expect(box.textContent).toContain(
+        typeof reply === 'object' ? 'Server error please try again' : failureWords.photo.en,
+      );
       if (reason) expect(box.textContent).toContain(reason);
       if (typeof reply !== 'object') expect(app.net.requests).toHaveLength(0);
       await tap('Close');

@@ -90,7 +90,8 @@ export function QuizScreen({ argument }: RouteProps<QuizArgument>) {
   let body;
   if (state.isLoading) {
     body = <QuizLoadingView pulse={state._animation} progress={state.uploadProgress} />;
-  } else if (state.hasError) body = <ServerErrorBox reason={state.errorReason} />;
+  } else if (state.hasError)
+    body = <ServerErrorBox reason={state.errorReason} failure={state.failure} />;
   else body = <QuestionPage state={state} />;
   return <main className="quiz-screen">{body}</main>;
 }

@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
 import { AnswerUnderWay, type AnswerKeepingParts } from '../../Models/AnswerUnderWay';
 import { quizHistoryList } from '../../Models/HistoryPages';
+import type { FailureKind } from '../../Models/Failure';
 import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
 import type { QuizArgument, QuizItem, QuizRecord, ScoreMap } from '../../Models/RouteArguments';
 import {
@@ -93,6 +94,8 @@ export class _QuizScreenState extends ScreenState {
   hasError = false;
   /** The service's reason for a refused quiz, shown in the error box. */
   errorReason: string | undefined;
+  /** Set when the pages themselves could not be opened, so the box says so, not a server error. */
+  failure: FailureKind | null = null;
   /** How far the pages have gone out, while they go. */
   uploadProgress: UploadProgress | null = null;
   scoreMap: ScoreMap = { quizLength: 0, rightAnswers: 0 };
@@ -146,7 +149,19 @@ export class _QuizScreenState extends ScreenState {
     try {
       // Read and re-encoded one after another, in the image worker; then sent in one form.
       const { tmpDir, imageWorker } = this.parts;
-      const pages = await preparePages(images, { tmpDir, encoder: imageWorker });
+      let pages;
+      try {
+        pages = await preparePages(images, { tmpDir, encoder: imageWorker });
+      } catch (error) {
+        // Nothing is sent: the student is told to take or choose other photos.
+        log.error('The pages could not be prepared', error);
+        this.setState(() => {
+          this.hasError = true;
+          this.failure = 'photo';
+          this.isLoading = false;
+        });
+        return;
+      }
       const reply = await send(this.parts.http, {
         ...pageUpload(quizMakerPath, token, pages, {
           signal: this.signal,
