@@ -10,11 +10,20 @@ import { historyHeaders, send } from './Models/ServiceRequests';
 
 // The root's choice is under test here, not the first screens themselves.
 const signedInCode = vi.hoisted(() => ({ loads: 0 }));
-vi.mock('./firstScreens', () => ({
-  MainScreen: () => <h1>MainScreen</h1>,
-  LogInScreen: () => <h1>LogInScreen</h1>,
-  loadSignedInScreens: async () => void signedInCode.loads++,
-}));
+// The stand-in home shows the offline line where the real one does.
+vi.mock('./firstScreens', async () => {
+  const { OfflineLine } = await import('./Widgets/OfflineNotice');
+  return {
+    MainScreen: () => (
+      <>
+        <h1>MainScreen</h1>
+        <OfflineLine />
+      </>
+    ),
+    LogInScreen: () => <h1>LogInScreen</h1>,
+    loadSignedInScreens: async () => void signedInCode.loads++,
+  };
+});
 
 function start(
   version: string | null,

@@ -39,6 +39,7 @@ import { BelowCropActivity, CropActivityLayer } from './Screens/capture/CropActi
 import { CROP_CHANNEL } from './Screens/capture/ImageCropperChannel';
 import { updateAppScreen } from './Screens/start/updateAppScreen';
 import { VersionFailed } from './Screens/start/VersionFailed';
+import { OpenedOffline } from './Widgets/OfflineNotice';
 import { FloatingMessageHost, Messenger } from './toolkit/floatingMessage';
 import { Navigator, type RouteLoaders } from './toolkit/navigator';
 import { NavigatorView } from './toolkit/NavigatorView';
@@ -235,12 +236,9 @@ export function MyApp() {
   else home = <LogInScreen key="login" />;
   return (
     <>
-      {state.offline && first === 'main' ? (
-        <p className="offline-line" role="status">
-          You are offline. <span lang="so">Internet ma jiro.</span>
-        </p>
-      ) : null}
-      <NavigatorView navigator={app.navigator} home={home} fallback={<LoadingAnimation />} />
+      <OpenedOffline.Provider value={state.offline && first === 'main'}>
+        <NavigatorView navigator={app.navigator} home={home} fallback={<LoadingAnimation />} />
+      </OpenedOffline.Provider>
       <FloatingMessageHost messenger={app.messenger} />
     </>
   );

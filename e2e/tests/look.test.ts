@@ -62,6 +62,11 @@ async function eachScreen(page: Page, url: string, look: (name: string) => Promi
   for (const name of ['Gallery', 'Take picture', 'Flash', 'Close camera', 'Info']) {
     await expect(camera.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
   }
+  // Started with no network on the version kept: the home says so under its header.
+  await page.route('**/utils/info', (route) => route.abort('internetdisconnected'));
+  await page.goto(url);
+  await page.getByRole('status').filter({ hasText: 'You are offline.' }).waitFor();
+  await look('AiToolsScreen offline');
 }
 
 for (const [width, height, textSize] of [

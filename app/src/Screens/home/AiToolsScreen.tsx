@@ -6,6 +6,7 @@ import { callJson, tokenHeaders } from '../../Models/ServiceRequests';
 import type { ViewportSize } from '../../platform/viewport';
 import { ScreenState, TabPages, useScreenState } from '../../toolkit';
 import { MyTabBar } from '../../Widgets/MyTabBar';
+import { OfflineLine } from '../../Widgets/OfflineNotice';
 import { rem } from '../../Widgets/rem';
 import { FeaturedScreen } from './FeaturedScreen';
 import { QuizMainScreen } from './QuizMainScreen';
@@ -120,6 +121,7 @@ export function AiToolsScreen() {
           <p className="home__sub">Let&apos;s get Answers</p>
         </div>
       </div>
+      <OfflineLine />
       <HomeTabs />
     </div>
   );
