@@ -93,10 +93,23 @@ describe('the text colours', () => {
   });
 
   it('outline the text fields at 3:1 or more, as nothing else shows where a field is', () => {
-    const light = css.slice(0, css.indexOf('prefers-color-scheme: dark'));
-    const borders = [...light.matchAll(/--([\w-]*field-border):\s*#/g)].map((m) => m[1]);
-    expect(borders).toHaveLength(3);
-    expect(borders.filter((name) => contrast(value(name), value('white')) < 3)).toEqual([]);
+    const split = css.indexOf('prefers-color-scheme: dark');
+    const themes = [
+      { theme: 'light', block: css.slice(0, split), grounds: ['white'] },
+      { theme: 'dark', block: css.slice(split), grounds: ['background', 'surface'] },
+    ];
+    const low = themes.flatMap(({ theme, block, grounds }) => {
+      const colour = (name: string) =>
+        new RegExp(`--${name}:\\s*(#[0-9a-f]{6})\\b`, 'i').exec(block)?.[1] ?? 'missing';
+      const borders = [...block.matchAll(/--([\w-]*field-border):\s*#/g)].map((m) => m[1]!);
+      expect(borders, theme).toHaveLength(3);
+      return borders.flatMap((name) =>
+        grounds
+          .map((ground) => ({ theme, name, ground, ratio: contrast(colour(name), colour(ground)) }))
+          .filter(({ ratio }) => !(ratio >= 3)),
+      );
+    });
+    expect(low).toEqual([]);
   });
 
   it('in the dark theme read at 4.5:1 or more on its page and its surfaces', () => {
