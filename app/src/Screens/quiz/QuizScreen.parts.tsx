@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { assetImage } from '../../Assets/images';
+import { failureWords, type FailureKind } from '../../Models/Failure';
 import { progressLine, type UploadProgress } from '../../Models/PageUpload';
 import type { _QuizScreenState, Contested, Judged, QuizViews } from './QuizScreenState';
 
@@ -36,23 +37,43 @@ export function QuizLoadingView({ pulse, progress }: QuizLoadingViewProps) {
   );
 }
 
+/** Why a call about the answer failed, in English and Somali. */
+function FailureLines({ failure }: { failure: FailureKind }) {
+  const words = failureWords[failure];
+  return (
+    <>
+      <p className="quiz-result__contest-line">{words.en}</p>
+      <p className="quiz-result__contest-line" lang="so">
+        {words.so}
+      </p>
+    </>
+  );
+}
+
+type ContestState = 'idle' | 'asking' | { failed: FailureKind } | Contested;
+
 /** "I think I'm right" under a wrong verdict, then what the second look says. */
-function Contest({ contest }: { contest: () => Promise<Contested | null> }) {
-  const [state, setState] = useState<'idle' | 'asking' | 'failed' | Contested>('idle');
-  if (state === 'idle' || state === 'failed')
+function Contest({ contest }: { contest: () => Promise<Contested | FailureKind> }) {
+  const [state, setState] = useState<ContestState>('idle');
+  if (state === 'idle' || (typeof state === 'object' && 'failed' in state))
     return (
       <>
-        {state === 'failed' ? (
-          <p className="quiz-result__contest-line" role="alert">
-            It could not be checked again, please try later.
-          </p>
+        {state !== 'idle' ? (
+          <div role="alert">
+            <p className="quiz-result__contest-line">
+              It could not be checked again, please try later.
+            </p>
+            <FailureLines failure={state.failed} />
+          </div>
         ) : null}
         <button
           type="button"
           className="quiz-result__contest"
           onClick={() => {
             setState('asking');
-            void contest().then((result) => setState(result ?? 'failed'));
+            void contest().then((result) =>
+              setState(typeof result === 'string' ? { failed: result } : result),
+            );
           }}
         >
           I think I'm right
@@ -90,6 +111,11 @@ function ResultSheet({ judged, onNext }: { judged: Judged; onNext: () => void })
           {judged.right ? ' Excellent, Correct answer!' : ' Your answer is wrong!'}
         </p>
       </div>
+      {judged.failure ? (
+        <div role="alert">
+          <FailureLines failure={judged.failure} />
+        </div>
+      ) : null}
       <p className="quiz-result__label">Correct Answer:</p>
       <p className="quiz-result__answer">{judged.shownAnswer}</p>
       {judged.contest ? <Contest contest={judged.contest} /> : null}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { quietLog } from '../../test/quietLog';
-import { failureWords } from '../../Models/Failure';
+import { failureWords, type FailureKind } from '../../Models/Failure';
 import type { QuizArgument, QuizRecord } from '../../Models/RouteArguments';
 import { memoryApp, renderInApp, type MemoryApp } from '../../test/memoryApp';
 import { settle, type ScriptedReply } from '../../test/scriptedFetch';
@@ -119,39 +119,46 @@ describe('a new quiz from pages', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
-  // A reply scripts the quiz maker; 'missing' and 'not a picture' stop before anything is sent.
-  it.each<[string, ScriptedReply | 'missing' | 'not a picture', string | undefined]>([
+  const proxyPage = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+  const html = { 'Content-Type': 'text/html' };
+  // A reply scripts the quiz maker; 'offline', 'missing' and 'not a picture' send nothing.
+  it.each<[string, ScriptedReply | 'offline' | 'missing' | 'not a picture', FailureKind, string?]>([
     [
       'a refusal',
       { status: 422, body: '{"error":"No quiz could be made from these pages"}' },
+      'service',
       'No quiz could be made from these pages',
     ],
-    ['a 500 without a reason', { status: 500, body: 'oops' }, undefined],
-    ['no network', { refuse: true }, undefined],
-    ['a body that is not JSON', { body: '<html>' }, undefined],
-    ['a quiz without its id', { body: JSON.stringify({ quiz: { quiz: record.quiz } }) }, undefined],
+    ['a 500 without a reason', { status: 500, body: '{}' }, 'service'],
+    ['a 500 that is not JSON', { status: 500, body: 'oops' }, 'notService'],
+    ["a proxy's 502 page", { status: 502, headers: html, body: proxyPage }, 'notService'],
+    ['an HTML page with 200', { headers: html, body: proxyPage }, 'notService'],
+    ['a body that is not JSON', { body: '<html>' }, 'notService'],
+    ['a refused connection', { refuse: true }, 'unreachable'],
+    ['no network on the phone', 'offline', 'offline'],
+    ['a quiz without its id', { body: JSON.stringify({ quiz: { quiz: record.quiz } }) }, 'service'],
     [
       'a quiz without questions',
       { body: JSON.stringify({ quiz: { ...record, quiz: [] } }) },
-      undefined,
+      'service',
     ],
-    ['a page that cannot be read', 'missing', undefined],
-    ['a page that is no picture', 'not a picture', undefined],
+    ['a page that cannot be read', 'missing', 'photo'],
+    ['a page that is no picture', 'not a picture', 'photo'],
   ])(
     'shows the error box after %s; "Close" returns to the camera',
-    async (_what, reply, reason) => {
+    async (_what, reply, failure, reason) => {
       const app = quizApp();
       if (reply === 'not a picture') await app.tmpDir.writeFile('a.jpg', new Uint8Array([1, 2]));
-      if (typeof reply === 'object') {
-        await pages(app, ['a.jpg']);
-        app.net.on('POST', quizMakerPath, reply);
-      }
+      if (typeof reply === 'object' || reply === 'offline') await pages(app, ['a.jpg']);
+      if (typeof reply === 'object') app.net.on('POST', quizMakerPath, reply);
+      if (reply === 'offline') app.network.goOffline();
       await open({ images: ['a.jpg'], argument: 'test' }, app);
       const box = await screen.findByRole('alertdialog', { name: 'Error' });
-      // Pages that cannot be opened are the photo's fault, not the service's.
-      expect(box.textContent).toContain(
-        typeof reply === 'object' ? 'Server error please try again' : failureWords.photo.en,
-      );
+      // "Server error please try again" only when the service itself failed.
+      expect(box.textContent).toContain(failureWords[failure].en);
+      expect(box.querySelector('[lang="so"]')?.textContent).toBe(failureWords[failure].so);
+      // Never the page's own text.
+      expect(box.textContent).not.toContain('Bad Gateway');
       if (reason) expect(box.textContent).toContain(reason);
       if (typeof reply !== 'object') expect(app.net.requests).toHaveLength(0);
       await tap('Close');
@@ -236,9 +243,12 @@ describe('a stored quiz', () => {
 
     await type('roots');
     await tap('Submit Answer');
+    // A judge that failed counts the answer as not right, and says why.
+    const { en, so } = failureWords.service;
     expect((await screen.findByTestId('result-sheet')).textContent).toBe(
-      " Your answer is wrong!Correct Answer:rootsI think I'm rightNext",
+      ` Your answer is wrong!${en}${so}Correct Answer:rootsI think I'm rightNext`,
     );
+    expect(screen.getByText(so).getAttribute('lang')).toBe('so');
     await tap('Next');
     await screen.findByText('Quiz Result!');
     expect(app.navigator.stack.map((r) => [r.name, r.argument])).toEqual([
@@ -281,6 +291,7 @@ describe('a stored quiz', () => {
     await screen.findByTestId('result-sheet');
     await tap("I think I'm right");
     await screen.findByText('It could not be checked again, please try later.');
+    expect(screen.getByText(failureWords.service.so).getAttribute('lang')).toBe('so');
     expect(screen.getByRole('button', { name: "I think I'm right" })).toBeTruthy();
     await tap('Next');
     await type('roots');
@@ -296,7 +307,7 @@ describe('a stored quiz', () => {
   it('shows the wave of dots in place of the button while the answer is judged', async () => {
     const app = quizApp();
     const body = app.net.manualBody();
-    app.net.on('POST', quizJudgePath, { body });
+    app.net.on('POST', quizJudgePath, { body, headers: { 'Content-Type': 'application/json' } });
     await open(stored, app);
     await type('sunlight');
     await tap('Submit Answer');
@@ -339,22 +350,32 @@ describe('a stored quiz', () => {
 });
 
 describe('validAnswer', () => {
-  it.each<[string, number, ScriptedReply]>([
-    ['a right answer', 1, { body: '{"score":1}' }],
-    ['a score of 2', 2, { body: '{"score":2}' }],
-    ['a status of 500', 0, { status: 500, body: '{"score":1}' }],
-    ['no network', 0, { refuse: true }],
-    ['a body that is not JSON', 0, { body: 'score: 1' }],
-    ['a score given as text', 0, { body: '{"score":"1"}' }],
-    ['a fractional score', 0, { body: '{"score":1.5}' }],
-    ['no score', 0, { body: '{}' }],
-    ['a body that breaks off', 0, { body: ['{"sco'], breakAfter: true }],
-  ])('%s gives the score %i', async (_what, score, reply) => {
+  const html = { 'Content-Type': 'text/html' };
+  it.each<[string, number, ScriptedReply, FailureKind | null]>([
+    ['a right answer', 1, { body: '{"score":1}' }, null],
+    ['a score of 2', 2, { body: '{"score":2}' }, null],
+    ['a status of 500', 0, { status: 500, body: '{"score":1}' }, 'service'],
+    ['no network', 0, { refuse: true }, 'unreachable'],
+    ['a body that is not JSON', 0, { body: 'score: 1' }, 'notService'],
+    ["a proxy's 502 page", 0, { status: 502, headers: html, body: '<h1>502</h1>' }, 'notService'],
+    ['an HTML page with 200', 0, { headers: html, body: '{"score":1}' }, 'notService'],
+    ['a score given as text', 0, { body: '{"score":"1"}' }, null],
+    ['a fractional score', 0, { body: '{"score":1.5}' }, null],
+    ['no score', 0, { body: '{}' }, null],
+    [
+      'a body that breaks off',
+      0,
+      { body: ['{"sco'], breakAfter: true, headers: { 'Content-Type': 'application/json' } },
+      'unreachable',
+    ],
+  ])('%s gives the score %i', async (_what, score, reply, failure) => {
     const app = quizApp();
     app.net.on('POST', quizJudgePath, reply);
     const state = new _QuizScreenState(app, stored, quizViews);
     state.userAnswer = 'sunlight';
     await expect(state.validAnswer('tok')).resolves.toBe(score);
+    // What the result sheet says of a judge that gave no verdict.
+    expect(state.judgeFailure).toBe(failure);
     // Only a score of exactly 1 counts as right.
     const before = state.scoreMap.rightAnswers;
     state.AnswerResultShower(score);

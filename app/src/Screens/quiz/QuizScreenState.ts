@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../AppContext';
 import { AnswerUnderWay, type AnswerKeepingParts } from '../../Models/AnswerUnderWay';
 import { quizHistoryList } from '../../Models/HistoryPages';
-import type { FailureKind } from '../../Models/Failure';
+import { failureOf, jsonReplyFailure, type FailureKind } from '../../Models/Failure';
 import { pageUpload, preparePages, type UploadProgress } from '../../Models/PageUpload';
 import type { QuizArgument, QuizItem, QuizRecord, ScoreMap } from '../../Models/RouteArguments';
 import {
@@ -40,8 +40,10 @@ export interface Judged {
   right: boolean;
   /** The expected answer. */
   shownAnswer: string;
-  /** "I think I'm right" on a wrong verdict: the second look's message, or null when it failed. */
-  contest?: () => Promise<Contested | null>;
+  /** Why the judge gave no verdict; the answer then counts as not right. */
+  failure?: FailureKind;
+  /** "I think I'm right" on a wrong verdict: the second look's message, or why it failed. */
+  contest?: () => Promise<Contested | FailureKind>;
 }
 
 /** The service's second look at a wrong verdict. */
@@ -171,6 +173,12 @@ export class _QuizScreenState extends ScreenState {
       });
       // A closed screen wants no more of the reply.
       this.onDispose(() => reply.cancel());
+      // A proxy's page or a captive portal is not read at all: only the service's JSON is.
+      const refused = jsonReplyFailure(reply);
+      if (refused && refused.kind !== 'service') {
+        reply.cancel();
+        throw refused;
+      }
       const { status, text } = await readWhole(reply, 'utf-8');
       log.debug('response.statusCode ' + String(status));
       if (status === 200) {
@@ -190,11 +198,12 @@ export class _QuizScreenState extends ScreenState {
         });
       }
     } catch (error) {
-      // Unreadable pages, no network, a reply that is not JSON: the error box, not endless loading.
+      // No network, a reply that is not the service's: the error box says which, never loads on.
       if (!this.mounted) return;
       log.error(error);
       this.setState(() => {
         this.hasError = true;
+        this.failure = failureOf(error);
         this.isLoading = false;
       });
     }
@@ -241,17 +250,24 @@ export class _QuizScreenState extends ScreenState {
     this.AnswerResultShower(score);
   }
 
+  /** Why the last judging failed, for the result sheet; null when the judge answered. */
+  judgeFailure: FailureKind | null = null;
+
   /** The judge's score of the answer on screen: 1 is right; 0 whenever judging fails. */
   async validAnswer(token: string): Promise<number> {
-    const json = await this.askAbout<QuizJudgeReply>(quizJudgePath, token);
-    const score = json?.score;
+    const asked = await this.askAbout<QuizJudgeReply>(quizJudgePath, token);
+    this.judgeFailure = 'failure' in asked ? asked.failure : null;
+    const score = 'json' in asked ? asked.json?.score : undefined;
     return typeof score === 'number' && Number.isInteger(score) ? score : 0;
   }
 
   /** "I think I'm right": the answer judged again; a right one counts in the score. */
-  async contestAnswer(token: string): Promise<Contested | null> {
-    const json = await this.askAbout<QuizContestReply>(quizContestPath, token);
-    if (typeof json?.message !== 'string') return null;
+  async contestAnswer(token: string): Promise<Contested | FailureKind> {
+    const asked = await this.askAbout<QuizContestReply>(quizContestPath, token);
+    if ('failure' in asked) return asked.failure;
+    const json = asked.json;
+    // A 200 without the message is the service's own fault.
+    if (typeof json?.message !== 'string') return 'service';
     const right = json.score === 1;
     if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
     return { right, lines: json.message.split('\n') };
@@ -259,9 +275,13 @@ export class _QuizScreenState extends ScreenState {
 
   /**
    * The judge and the contest take the same body, the answer on screen with its quiz and
-   * question: the reply's JSON, or null when the request fails or answers other than 200.
+   * question: the reply's JSON, or why there is none (no network, not the service's reply, a
+   * refusal).
    */
-  private async askAbout<Reply>(path: string, token: string): Promise<Partial<Reply> | null> {
+  private async askAbout<Reply>(
+    path: string,
+    token: string,
+  ): Promise<{ json: Partial<Reply> | null } | { failure: FailureKind }> {
     try {
       const reply = await send(this.parts.http, {
         method: 'POST',
@@ -274,15 +294,16 @@ export class _QuizScreenState extends ScreenState {
         }),
         signal: this.signal,
       });
-      if (reply.status !== 200) {
+      const refused = jsonReplyFailure(reply);
+      if (refused) {
         reply.cancel();
-        return null;
+        throw refused;
       }
       const { json } = await readJson<Partial<Reply> | null>(reply, 'charset');
-      return json;
+      return { json };
     } catch (error) {
       if (this.mounted) log.error(error);
-      return null;
+      return { failure: failureOf(error) };
     }
   }
 
@@ -292,6 +313,7 @@ export class _QuizScreenState extends ScreenState {
     if (right) this.scoreMap.rightAnswers = (this.scoreMap.rightAnswers ?? 0) + 1;
     // The expected answer either way, so that a misspelling judged right is never shown as right.
     const judged: Judged = { right, shownAnswer: this.questions[this.currentIndex].answer };
+    if (this.judgeFailure) judged.failure = this.judgeFailure;
     if (!right) judged.contest = () => this.contestAnswer(this.parts.session.token);
     void this.parts.navigator.showModalBottomSheet(
       (close) =>
