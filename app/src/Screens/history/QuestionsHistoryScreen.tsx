@@ -3,10 +3,11 @@ import { useApp, useSession, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { EntryArgument } from '../../Models/RouteArguments';
-import { failureOf, type FailureKind } from '../../Models/Failure';
+import { PagedListState } from '../../Models/PagedListState';
+import type { SavedCopy } from '../../platform/savedCopies';
 import { historyListOf } from '../../Models/ToolCatalogue';
-import { answerCopies, askAnswerPage, morePagesAfter, pageKeys } from '../../Models/HistoryPages';
-import { ScreenState, useScreenState, type RouteProps } from '../../toolkit';
+import { answerCopies, askAnswerPage } from '../../Models/HistoryPages';
+import { useScreenState, type RouteProps } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
@@ -44,19 +45,7 @@ export type HistoryEntry = Partial<
 
 type Parts = Pick<AppServices, 'session' | 'http' | 'navigator' | 'clock' | 'savedCopies'>;
 
-export class _QuestionsHistoryScreenState extends ScreenState {
-  _isLoading = true;
-  entries: HistoryEntry[] = [];
-  /** Why the list did not come; the screen says so and offers "Try again". */
-  failure: FailureKind | null = null;
-  /** The entries shown are the phone's saved copies: the service's list did not come. */
-  saved = false;
-  /** The last page was full: older entries may follow. */
-  hasMore = false;
-  loadingMore = false;
-  /** Why the next page did not come. */
-  moreFailure: FailureKind | null = null;
-
+export class _QuestionsHistoryScreenState extends PagedListState<HistoryEntry> {
   constructor(
     private readonly parts: Parts,
     readonly listArgument: string,
@@ -66,85 +55,33 @@ export class _QuestionsHistoryScreenState extends ScreenState {
 
   /** While nothing has arrived, every drawing asks again. */
   override didDraw(): void {
-    if (this._isLoading && this.failure === null)
-      void this.fetchAnswer(this.listArgument, this.parts.session.token);
-    log.debug('_isLoading ' + String(this._isLoading));
+    if (this.isLoading && this.failure === null) void this.loadFirstPage();
+    log.debug('_isLoading ' + String(this.isLoading));
   }
 
-  /** One page of the list, newest first, kept on the phone as it comes. */
-  private async askPage(
-    listArgument: string,
-    token: string,
-    page: { limit: number; before?: string },
-  ): Promise<HistoryEntry[]> {
+  protected override async askPage(page: {
+    limit: number;
+    before?: string;
+  }): Promise<HistoryEntry[]> {
+    const { listArgument } = this;
+    const token = this.parts.session.token;
     const entries = await askAnswerPage(this.parts, this.signal, listArgument, token, page);
     void this.parts.savedCopies.keep(answerCopies(listArgument, entries));
     return entries;
   }
 
-  async fetchAnswer(listArgument: string, token: string): Promise<void> {
-    try {
-      const entries = await this.askPage(listArgument, token, pageKeys([]));
-      this.setState(() => {
-        this.entries = entries;
-        this._isLoading = false;
-        this.failure = null;
-        this.saved = false;
-        this.hasMore = morePagesAfter(entries);
-        this.moreFailure = null;
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      log.error('Exception occurred: ' + String(error));
-      // A list that came meanwhile (an earlier request) stays.
-      if (!this._isLoading && !this.saved) return;
-      const failure = failureOf(error);
-      // Signed out, the copies are gone with the session.
-      const copies = failure === 'signedOut' ? [] : await this.parts.savedCopies.list(listArgument);
-      if (!this.mounted || (!this._isLoading && !this.saved)) return;
-      this.setState(() => {
-        this.failure = failure;
-        if (copies.length === 0) return;
-        this.entries = copies.map((copy) => copy.value as HistoryEntry);
-        this.saved = true;
-        this._isLoading = false;
-        this.hasMore = false;
-      });
-    }
+  protected override savedCopies(): Promise<SavedCopy[]> {
+    return this.parts.savedCopies.list(this.listArgument);
   }
 
-  /** The page after the entries shown. */
-  async more(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
-    this.setState(() => {
-      this.loadingMore = true;
-      this.moreFailure = null;
-    });
-    try {
-      const page = await this.askPage(
-        this.listArgument,
-        this.parts.session.token,
-        pageKeys(this.entries),
-      );
-      this.setState(() => {
-        this.entries = [...this.entries, ...page];
-        this.hasMore = morePagesAfter(page);
-        this.loadingMore = false;
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      log.error('Exception occurred: ' + String(error));
-      this.setState(() => {
-        this.loadingMore = false;
-        this.moreFailure = failureOf(error);
-      });
-    }
+  protected override logFailure(error: unknown): void {
+    log.error('Exception occurred: ' + String(error));
   }
 
   /** Asks again: from waiting, as every drawing while waiting does; over saved copies, at once. */
   tryAgain(): void {
     this.setState(() => (this.failure = null));
-    if (this.saved) void this.fetchAnswer(this.listArgument, this.parts.session.token);
+    if (this.saved) void this.loadFirstPage();
   }
 
   open(entry: HistoryEntry, listArgument: string): void {
@@ -166,9 +103,9 @@ export function QuestionsHistoryScreen({ argument }: RouteProps<string>) {
   const state = useScreenState(() => new _QuestionsHistoryScreenState(app, argument));
   const listArgument = argument;
   let body;
-  if (state._isLoading && state.failure) {
+  if (state.isLoading && state.failure) {
     body = <LoadFailed failure={state.failure} onRetry={() => state.tryAgain()} />;
-  } else if (state._isLoading) {
+  } else if (state.isLoading) {
     body = (
       <div className="history__loading">
         <LoadingAnimation />

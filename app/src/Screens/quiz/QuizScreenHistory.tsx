@@ -4,23 +4,19 @@ import { useApp, type AppServices } from '../../AppContext';
 import { AppIcon } from '../../Assets/icons';
 import { assetImage } from '../../Assets/images';
 import type { QuizRecord } from '../../Models/RouteArguments';
-import {
-  failureOf,
-  jsonReplyFailure,
-  ReplyFailure,
-  sendWithin,
-  type FailureKind,
-} from '../../Models/Failure';
+import { jsonReplyFailure, ReplyFailure, sendWithin } from '../../Models/Failure';
+import { PagedListState } from '../../Models/PagedListState';
+import type { SavedCopy } from '../../platform/savedCopies';
 import { historyHeaders, readJson, send } from '../../Models/ServiceRequests';
 import { log } from '../../platform/log';
-import { ScreenState, useScreenState } from '../../toolkit';
+import { useScreenState } from '../../toolkit';
 import { dateLine } from '../../Widgets/DateLine';
 import { GradientText } from '../../Widgets/GradientText';
 import { HeaderBar } from '../../Widgets/HeaderBar';
 import { LoadFailed } from '../../Widgets/LoadFailed';
 import { LoadingAnimation } from '../../Widgets/LoadingAnimation';
 import { MoreButton, SavedCopyBanner } from '../../Widgets/SavedCopy';
-import { morePagesAfter, pageKeys, quizCopies, quizHistoryList } from '../../Models/HistoryPages';
+import { quizCopies, quizHistoryList } from '../../Models/HistoryPages';
 import './QuizScreenHistory.css';
 
 export const quizHistoryPath = paths.quizHistory;
@@ -57,33 +53,24 @@ export function quizPagePath(page: { limit: number; before?: string }): string {
   return `${quizHistoryPath}?${query.toString()}`;
 }
 
-export class _QuizScreenHistoryState extends ScreenState {
-  isLoading = true;
-  /** Why the list did not come; the screen says so and offers "Try again". */
-  failure: FailureKind | null = null;
+export class _QuizScreenHistoryState extends PagedListState<QuizRecord> {
   requestCount = 0;
   lastScore = 0;
-  quizzes: QuizRecord[] = [];
-  /** The quizzes shown are the phone's saved copies: the service's list did not come. */
-  saved = false;
-  /** The last page was full: older quizzes may follow. */
-  hasMore = false;
-  loadingMore = false;
-  moreFailure: FailureKind | null = null;
 
   constructor(private readonly parts: Parts) {
     super();
   }
 
   override initState(): void {
-    void this.fetchQuizHistory(this.parts.session.token);
+    void this.fetchQuizHistory();
   }
 
   /** One page, newest first; the service sends each page oldest first. */
-  private async askPage(
-    token: string,
-    page: { limit: number; before?: string },
-  ): Promise<QuizRecord[]> {
+  protected override async askPage(page: {
+    limit: number;
+    before?: string;
+  }): Promise<QuizRecord[]> {
+    const token = this.parts.session.token;
     const reply = await sendWithin(this.parts.clock, this.signal, (signal) =>
       send(this.parts.http, {
         method: 'GET',
@@ -106,62 +93,18 @@ export class _QuizScreenHistoryState extends ScreenState {
     return quizzes;
   }
 
-  async fetchQuizHistory(token: string): Promise<void> {
-    this.requestCount += 1;
-    try {
-      const quizzes = await this.askPage(token, pageKeys([]));
-      this.setState(() => {
-        this.quizzes = quizzes;
-        this.isLoading = false;
-        this.saved = false;
-        this.hasMore = morePagesAfter(quizzes);
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      log.error(error);
-      const failure = failureOf(error);
-      // Signed out, the copies are gone with the session.
-      const copies =
-        failure === 'signedOut' ? [] : await this.parts.savedCopies.list(quizHistoryList);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.failure = failure;
-        if (copies.length === 0) return;
-        this.quizzes = copies.map((copy) => copy.value as QuizRecord);
-        this.saved = true;
-        this.isLoading = false;
-        this.hasMore = false;
-      });
-    }
+  protected override savedCopies(): Promise<SavedCopy[]> {
+    return this.parts.savedCopies.list(quizHistoryList);
   }
 
-  /** The page after the quizzes shown. */
-  async more(): Promise<void> {
-    if (this.loadingMore || !this.hasMore) return;
-    this.setState(() => {
-      this.loadingMore = true;
-      this.moreFailure = null;
-    });
-    try {
-      const page = await this.askPage(this.parts.session.token, pageKeys(this.quizzes));
-      this.setState(() => {
-        this.quizzes = [...this.quizzes, ...page];
-        this.hasMore = morePagesAfter(page);
-        this.loadingMore = false;
-      });
-    } catch (error) {
-      if (!this.mounted) return;
-      log.error(error);
-      this.setState(() => {
-        this.loadingMore = false;
-        this.moreFailure = failureOf(error);
-      });
-    }
+  fetchQuizHistory(): Promise<void> {
+    this.requestCount += 1;
+    return this.loadFirstPage();
   }
 
   tryAgain(): void {
     this.setState(() => (this.failure = null));
-    void this.fetchQuizHistory(this.parts.session.token);
+    void this.fetchQuizHistory();
   }
 
   /** A tapped entry: its last score, in a sheet that offers to take it again. */
@@ -220,7 +163,7 @@ export function QuizScreenHistory() {
         <LoadingAnimation />
       </div>
     );
-  } else if (state.quizzes.length === 0) {
+  } else if (state.entries.length === 0) {
     body = (
       <div className="quiz-history__empty">
         <GradientText as="p" size={25} weight={700} align="center">
@@ -243,7 +186,7 @@ export function QuizScreenHistory() {
         {state.saved ? (
           <SavedCopyBanner failure={state.failure} onRetry={() => state.tryAgain()} />
         ) : null}
-        {state.quizzes.map((record, index) => (
+        {state.entries.map((record, index) => (
           <button
             key={`${record._id}-${index}`}
             type="button"
