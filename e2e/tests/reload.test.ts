@@ -17,18 +17,20 @@ test.describe('a reload during an answer', () => {
   }) => {
     let filed!: () => void;
     const answered = new Promise<void>((done) => (filed = done));
-    // The service answers and files it; the phone is reloaded before it reads a word.
+    let held: Route | undefined;
+    // The service answers and files it; the phone is reloaded before it reads a word. The route
+    // stays: unrouted while its handler waits, the request went on to the service a second time.
     await page.route(TOOL, async (route: Route) => {
+      if (held) return route.continue();
+      held = route;
       const reply = await route.fetch();
       await reply.body();
       filed();
-      await new Promise(() => undefined);
     });
     const ask = new AskScreen(page);
     await ask.openFromHome('Ask Questions', service.url);
     await ask.ask('What is the capital of Somalia?', 'Get Answer');
     await answered;
-    await page.unroute(TOOL);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Answer', exact: true })).toBeVisible();
     await expect(page.locator('.history-answer__text')).toContainText(/\w/);
@@ -37,6 +39,7 @@ test.describe('a reload during an answer', () => {
     await page.reload();
     await expect(page.getByText("Let's get Answers")).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Answer', exact: true })).toHaveCount(0);
+    await held!.abort().catch(() => undefined);
   });
 
   test('a question that never reached the service is asked again', async ({ page, service }) => {
