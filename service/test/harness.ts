@@ -63,6 +63,23 @@ export function newPhone(): string {
   return '+25261' + String(1_000_000 + phoneSeq * 7919).slice(-7);
 }
 
+/** A sign-up with a fresh number, sent over HTTP to a running service at `base`. */
+export function signUpOverHttp(base: string): Promise<Response> {
+  return fetch(`${base}/user/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      mobilePhone: newPhone(),
+      password: 'secret123',
+      studyLevel: 'school',
+      firstName: 'Amina',
+      lastName: 'Warsame',
+      institution: 'null',
+      referralCode: 'null',
+    }),
+  });
+}
+
 /** One app over a real database: an SQLite file in a temp dir, or a fresh PostgreSQL schema. */
 export async function startService(env: Record<string, string> = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quelmo-svc-'));

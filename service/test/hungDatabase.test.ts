@@ -4,7 +4,7 @@
 import net from 'node:net';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPhone } from './harness';
+import { signUpOverHttp } from './harness';
 import { startServer, type Running } from './spawn';
 
 const pgUrl = process.env.DATABASE_URL?.startsWith('postgres')
@@ -74,20 +74,7 @@ describe.skipIf(!pgUrl)('a PostgreSQL connection that goes silent', () => {
       DATABASE_URL: url.href,
       DATABASE_QUERY_TIMEOUT_S: '1',
     });
-    const signup = () =>
-      fetch(`${server!.url}/user/signup`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          mobilePhone: newPhone(),
-          password: 'secret123',
-          studyLevel: 'school',
-          firstName: 'Amina',
-          lastName: 'Warsame',
-          institution: 'null',
-          referralCode: 'null',
-        }),
-      });
+    const signup = () => signUpOverHttp(server!.url);
     expect((await signup()).status).toBe(200);
 
     hole.state.silent = true;

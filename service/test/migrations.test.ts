@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPhone } from './harness';
+import { signUpOverHttp } from './harness';
 import { startServer } from './spawn';
 
 const pgUrl = process.env.DATABASE_URL?.startsWith('postgres')
@@ -43,21 +43,6 @@ async function emptyDatabase(label: string): Promise<string> {
   return pgUrl.replace(/\/[^/]*$/, `/${name}`);
 }
 
-const signup = (url: string) =>
-  fetch(`${url}/user/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      mobilePhone: newPhone(),
-      password: 'secret123',
-      studyLevel: 'school',
-      firstName: 'Amina',
-      lastName: 'Warsame',
-      institution: 'null',
-      referralCode: 'null',
-    }),
-  });
-
 describe('migrations', () => {
   it('lets three instances started at once on an empty database all come up and serve', async () => {
     const url = await emptyDatabase('together');
@@ -77,7 +62,7 @@ describe('migrations', () => {
       for (const base of up) {
         expect(base).toMatch(/^http:/);
         expect((await fetch(`${base}/readyz`)).status).toBe(200);
-        expect((await signup(base)).status).toBe(200);
+        expect((await signUpOverHttp(base)).status).toBe(200);
       }
     } finally {
       await Promise.all(servers.map((s) => s.stop()));

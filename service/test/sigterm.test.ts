@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPhone } from './harness';
+import { signUpOverHttp } from './harness';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const photo = path.join(serviceDir, '..', 'fixtures', 'maths-photo-exif6.jpg');
@@ -42,19 +42,7 @@ describe('SIGTERM to the built service', () => {
       }
       const base = /listening on (http:\/\/[^\s"]+)/.exec(output)?.[1];
       expect(base, output).toBeDefined();
-      const signup = await fetch(`${base}/user/signup`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          mobilePhone: newPhone(),
-          password: 'secret123',
-          studyLevel: 'school',
-          firstName: 'Amina',
-          lastName: 'Warsame',
-          institution: 'null',
-          referralCode: 'null',
-        }),
-      });
+      const signup = await signUpOverHttp(base!);
       const { token } = (await signup.json()) as { token: string };
 
       const form = new FormData();
