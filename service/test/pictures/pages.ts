@@ -47,9 +47,10 @@ function woffToTtf(woff: Buffer): Buffer {
   return out;
 }
 
-/** Handwriting-like fonts ("Kalam", "Patrick Hand"), unpacked once into the temporary folder. */
+/** Handwriting-like fonts ("Kalam", "Patrick Hand", "Indie Flower"), unpacked once into the
+ * temporary folder. */
 function handFonts(): string[] {
-  return ['kalam', 'patrick-hand'].map((name) => {
+  return ['kalam', 'patrick-hand', 'indie-flower'].map((name) => {
     const file = path.join(tmpdir(), `quelmo-pages-${name}.ttf`);
     if (!existsSync(file)) {
       const woff = require.resolve(`@fontsource/${name}/files/${name}-latin-400-normal.woff`);
@@ -74,6 +75,8 @@ export interface Look {
   /** Letter size in pixels on a page 1200 wide. */
   size?: number;
   italic?: boolean;
+  /** The family's narrow cut ("DejaVu Sans Condensed" as a name falls back to DejaVu Sans). */
+  condensed?: boolean;
   /** Degrees, counter-clockwise. */
   tilt?: number;
   /** Paper colour. */
@@ -116,7 +119,9 @@ function lineSvg(line: string, x: number, y: number, look: Look, size: number): 
         ? `<tspan dy="${size * 0.4}" font-size="${size}">${escape(part || ' ')}</tspan>`
         : escape(part),
   );
-  const style = look.italic ? ' font-style="italic"' : '';
+  const style =
+    (look.italic ? ' font-style="italic"' : '') +
+    (look.condensed ? ' font-stretch="condensed"' : '');
   return `<text x="${x}" y="${y}" font-family="${look.font}" font-size="${size}"${style} fill="${look.ink ?? '#1a1a1a'}" xml:space="preserve">${spans.join('')}</text>`;
 }
 
