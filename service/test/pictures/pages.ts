@@ -1,7 +1,8 @@
 // Exercise pages drawn as a phone would photograph them: text set in a font, on paper of some
 // colour, maybe ruled, lit unevenly, tilted, on a table, blurred, noisy and saved as JPEG.
 import { Resvg } from '@resvg/resvg-js';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -51,10 +52,17 @@ function woffToTtf(woff: Buffer): Buffer {
  * temporary folder. */
 function handFonts(): string[] {
   return ['kalam', 'patrick-hand', 'indie-flower'].map((name) => {
-    const file = path.join(tmpdir(), `quelmo-pages-${name}.ttf`);
+    const woff = readFileSync(
+      require.resolve(`@fontsource/${name}/files/${name}-latin-400-normal.woff`),
+    );
+    // Named by the font's own bytes, so a new release is unpacked afresh; written aside and
+    // renamed, so a process starting beside this one never reads half a file.
+    const hash = createHash('sha256').update(woff).digest('hex').slice(0, 12);
+    const file = path.join(tmpdir(), `quelmo-pages-${name}-${hash}.ttf`);
     if (!existsSync(file)) {
-      const woff = require.resolve(`@fontsource/${name}/files/${name}-latin-400-normal.woff`);
-      writeFileSync(file, woffToTtf(readFileSync(woff)));
+      const part = `${file}.${process.pid}`;
+      writeFileSync(part, woffToTtf(woff));
+      renameSync(part, file);
     }
     return file;
   });
