@@ -228,9 +228,11 @@ export function readLesson(text: string): Lesson {
         const [a, dash, b] = [tokens[k]!, tokens[k + 1]!, tokens[k + 2]!];
         if (dash.text !== '-' || !/^\p{L}+$/u.test(a.text) || !/^\p{L}+$/u.test(b.text)) continue;
         if (!textOf.includes(`${a.text}-${b.text}`)) continue;
+        // "left-handed people" describes; "a see-saw, a crowbar" names.
+        const described = ['NOUN', 'PROPN'].includes(tokens[k + 3]?.pos ?? '');
         tokens.splice(k, 3, {
           text: `${a.text}-${b.text}`,
-          pos: b.pos === 'VERB' ? 'ADJ' : 'NOUN',
+          pos: b.pos === 'VERB' || b.pos === 'ADJ' ? (described ? 'ADJ' : 'NOUN') : 'NOUN',
         });
       }
       // The heading again is the next copy of the same page, not a sentence of the lesson.

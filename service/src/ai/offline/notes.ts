@@ -8,16 +8,22 @@ import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms
 
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
-/** The share of the lesson's words a summary may keep, beyond one sentence per paragraph. */
-const WORD_SHARE = 0.35;
+/** The share of the lesson's words a summary keeps, its closing list of terms included. */
+const SUMMARY_SHARE = 0.38;
+/** A lesson dense with names lets the closing list run on to this share. */
+const SUMMARY_MOST = 0.4;
+const LIST_FLOOR = 0.15;
+const DEFINED = 2;
+/** How much a sentence's length weighs against what it says: 1 is per word. */
+const PER_WORD = 1.3;
 /** Key terms the closing line of a summary lists at most. */
-const LISTED = 14;
+const LISTED = 20;
 /** Points on one revision card. */
 const POINTS = 6;
 /** The share of the lesson's words revision notes keep at most. */
-const NOTE_SHARE = 0.45;
+const NOTE_SHARE = 0.4;
 /** The share of the lesson's words a summary or revision notes keep with their list of terms. */
-const LISTED_SHARE = 0.55;
+const LISTED_SHARE = 0.58;
 
 function byParagraph(sentences: Sentence[]): Map<number, number[]> {
   const out = new Map<number, number[]>();
@@ -27,7 +33,7 @@ function byParagraph(sentences: Sentence[]): Map<number, number[]> {
 
 /** A sentence that opens on a word standing for something named before it: "It", "This push". */
 const LEANS =
-  /^(?:it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|taas|kaas|kuwaas|isaga|iyada|iyaga)\b/iu;
+  /^(?:it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|tan|kan|tani|kani|kuwan|kuwani|taas|kaas|kuwaas|isaga|iyada|iyaga|\p{L}{3,}(?:[ktd]iisa|[ktd]iisu|[ktd]eeda|[ktd]eedu|[ktd]ooda|[ktd]oodu)(?:na)?)\b/iu;
 
 export function leans(sentence: Sentence): boolean {
   // "This change from liquid water to water vapour ..." says what it stands for.
@@ -40,21 +46,28 @@ export function leans(sentence: Sentence): boolean {
   return LEANS.test(sentence.text);
 }
 
-/** The sentences worth keeping, in lesson order: about a third of them, every paragraph met. */
+/**
+ * The sentences to read with sentence `i`: those it leans on ("It has four chambers" needs the
+ * sentence that names the heart), back to one that stands alone, and `i` itself.
+ */
+function withAntecedents(sentences: Sentence[], i: number, chosen: Set<number>): number[] {
+  const out = [i];
+  for (let k = i; k > 0 && leans(sentences[k]!) && !chosen.has(k - 1); k--) out.unshift(k - 1);
+  return out;
+}
+
+/**
+ * The summary: whole sentences that carry the lesson's key terms, every paragraph's strongest
+ * one first, then those that say most of what is not yet said for the words they cost, within
+ * about two fifths of the lesson; then one closing line of the terms they leave out.
+ */
 export function summaryLines(lesson: Lesson): string[] {
   const { sentences, terms } = lesson;
   if (!sentences.length) return [];
   const paragraphs = [...byParagraph(sentences).values()];
-  const defined = terms.filter((t) => t.meaning).length;
-  const budget = Math.min(
-    MOST_LINES,
-    sentences.length,
-    Math.max(
-      paragraphs.length,
-      Math.ceil(sentences.length * 0.45),
-      Math.min(defined, Math.ceil(sentences.length / 2)),
-    ),
-  );
+  const length = sentences.map((s) => s.text.split(/\s+/).length);
+  const total = length.reduce((a, b) => a + b, 0);
+  const budget = SUMMARY_SHARE * total;
   const scores = rank(sentences);
   const top = Math.max(...scores, 1e-9);
   const termsIn = sentences.map((s) => terms.filter((t) => mentions(s.key, t)));
@@ -70,74 +83,83 @@ export function summaryLines(lesson: Lesson): string[] {
     for (const t of termsIn[i]!) {
       if (covered.has(t.key)) continue;
       // The sentence that defines a term says it best.
-      g += t.definedIn === i ? 2 * t.weight : t.weight;
+      g += t.definedIn === i ? DEFINED * t.weight : t.weight;
     }
     return g;
   };
   const chosen = new Set<number>();
-  const take = (i: number) => {
-    chosen.add(i);
-    for (const n of numbers[i]!) covered.add(`#${n}`);
-    for (const t of termsIn[i]!) covered.add(t.key);
-    for (const n of nouns[i]!) covered.add(n);
-  };
-  const length = sentences.map((s) => s.text.split(/\s+/).length);
-  const total = length.reduce((a, b) => a + b, 0);
-  // What a sentence adds for the words it costs: a short definition beats a long list.
-  const best = (pool: number[]) =>
-    pool.reduce(
-      (b, i) => {
-        const score = (gain(i) + (0.5 * scores[i]!) / top) / Math.sqrt(length[i]!);
-        return score > b.score ? { i, score } : b;
-      },
-      { i: -1, score: -1 },
-    ).i;
   let used = 0;
+  const take = (i: number) => {
+    for (const k of withAntecedents(sentences, i, chosen)) {
+      chosen.add(k);
+      used += length[k]!;
+      for (const n of numbers[k]!) covered.add(`#${n}`);
+      for (const t of termsIn[k]!) covered.add(t.key);
+      for (const n of nouns[k]!) covered.add(n);
+    }
+  };
+  const cost = (i: number) =>
+    withAntecedents(sentences, i, chosen).reduce((n, k) => n + length[k]!, 0);
+  const worth = (i: number) =>
+    withAntecedents(sentences, i, chosen).reduce((g, k) => g + gain(k), 0) +
+    (0.5 * scores[i]!) / top;
+  // The words the closing line would take for the listed terms still unsaid.
+  const listable = terms.filter((t) => t.named);
+  const listCost = (also: Set<string> = new Set()) => {
+    let count = 0;
+    let words = 0;
+    for (const t of listable) {
+      if (covered.has(t.key) || also.has(t.key)) continue;
+      words += t.term.split(/\s+/).length;
+      if (++count >= LISTED) break;
+    }
+    return count ? words + 5 : 0;
+  };
   // The strongest sentence of every paragraph, the paragraph that adds most first each time.
   const waiting = new Set(paragraphs.map((_, k) => k));
-  while (waiting.size && chosen.size < budget) {
+  while (waiting.size && chosen.size < MOST_LINES) {
     let pick = { k: -1, i: -1, g: -1 };
     for (const k of waiting) {
-      const i = best(paragraphs[k]!);
+      // Within the budget when it can be: else the paragraph's shortest say.
+      const fits = paragraphs[k]!.filter((j) => used + cost(j) <= budget);
+      const pool = fits.length
+        ? fits
+        : [paragraphs[k]!.reduce((b, j) => (cost(j) < cost(b) ? j : b))];
+      const i = pool.reduce((b, j) =>
+        worth(j) / Math.pow(cost(j), PER_WORD) > worth(b) / Math.pow(cost(b), PER_WORD) ? j : b,
+      );
       const g = gain(i);
       if (g > pick.g) pick = { k, i, g };
     }
     waiting.delete(pick.k);
-    take(pick.i);
-    used += length[pick.i]!;
+    if (!chosen.has(pick.i)) take(pick.i);
   }
-  // Then whatever still carries a key term nobody has said yet.
-  const rest = sentences.map((_, i) => i);
-  while (chosen.size < budget) {
-    const i = best(rest.filter((j) => !chosen.has(j) && used + length[j]! <= WORD_SHARE * total));
-    if (i < 0 || gain(i) === 0) break;
-    take(i);
-    used += length[i]!;
-  }
-  // A sentence that leans on the one before it ("This push is called ...") comes with it, or
-  // goes when there is no room for both.
-  for (const i of [...chosen].sort((a, b) => b - a)) {
-    let k = i;
-    while (
-      k > 0 &&
-      leans(sentences[k]!) &&
-      sentences[k - 1]!.paragraph === sentences[k]!.paragraph &&
-      !chosen.has(k - 1)
-    ) {
-      if (used + length[k - 1]! > WORD_SHARE * total * 1.3) {
-        const alone = ![...chosen].some(
-          (j) => j !== i && sentences[j]!.paragraph === sentences[i]!.paragraph,
-        );
-        if (!alone) chosen.delete(i);
-        else chosen.add(k - 1);
-        break;
-      }
-      chosen.add(--k);
-      used += length[k]!;
+  // Then whatever says most of what is still unsaid for its words, leaving room for the list.
+  for (;;) {
+    let pick = { i: -1, v: 0 };
+    for (let i = 0; i < sentences.length; i++) {
+      if (chosen.has(i) || chosen.size >= MOST_LINES) continue;
+      const c = cost(i);
+      if (used + c > budget) continue;
+      const g = worth(i) - (0.5 * scores[i]!) / top;
+      if (g <= 0) continue;
+      const saying = new Set(
+        withAntecedents(sentences, i, chosen).flatMap((k) => termsIn[k]!.map((t) => t.key)),
+      );
+      if (used + c + listCost(saying) > budget) continue;
+      const v = worth(i) / Math.pow(c, 0.8);
+      if (v > pick.v) pick = { i, v };
     }
+    if (pick.i < 0) break;
+    take(pick.i);
   }
   const lines = [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
-  const listed = unsaid(lesson, lines, room(lesson, lines));
+  const room =
+    Math.max(
+      budget - used,
+      Math.min(Math.max(SUMMARY_MOST * total - used, LIST_FLOOR * total), listCost()),
+    ) - 5;
+  const listed = unsaid(lesson, lines, room);
   if (listed.length)
     lines.push(
       `${inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms'}: ${listed.join(', ')}.`,
@@ -232,7 +254,8 @@ export function condense(sentence: string, terms: KeyTerm[] = []): string {
     const so = /^(.+?),?\s+so\s+(.+)$/i.exec(s);
     const because = /^(.+?)\s+because\s+(.+)$/i.exec(s);
     if (so && !/\bso\s+that\b/i.test(s)) s = `${so[1]} → ${so[2]}`;
-    else if (because) s = `${because[2]} → ${because[1]}`;
+    // "No machine gives out more work than is put into it, because ...": the comma goes too.
+    else if (because) s = `${because[2]} → ${because[1]!.replace(/[,;:]\s*$/, '')}`;
   }
   // "It takes place in the leaves": the card's title is the subject.
   s = s.replace(/^(?:it|they)\s+(?:is|are)\s+/i, '').replace(/^(?:it|they)\s+(?=[a-z]+s?\b)/i, '');
@@ -449,10 +472,10 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
   };
   cards.forEach((c, k) => {
     cover(c.title);
-    const first = c.points.reduce(
-      (b, p, i) => (b < 0 || p.weight > c.points[b]!.weight ? i : b),
-      -1,
-    );
+    // The weightiest point; the shortest when the weightiest would not fit.
+    let first = c.points.reduce((b, p, i) => (b < 0 || p.weight > c.points[b]!.weight ? i : b), -1);
+    if (first >= 0 && used + words(c.points[first]!.text) > budget)
+      first = c.points.reduce((b, p, i) => (words(p.text) < words(c.points[b]!.text) ? i : b), 0);
     if (first < 0) return;
     keep[k]!.add(first);
     used += words(c.points[first]!.text);
@@ -477,7 +500,16 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
     c.title,
     ...c.points
       .filter((_, i) => keep[k]!.has(i))
-      .map((p) => p.text)
+      .map((p) => ended(p.text))
       .filter((text, i, all) => all.indexOf(text) === i),
   ]);
+}
+
+/** A point ends as a sentence does, never on the comma or the "; this" of a longer one. */
+function ended(point: string): string {
+  const text = point
+    .trim()
+    .replace(/\s*[,;:]\s*(?:this|which|that|and|tan|kan|taas|oo|iyo)?$/i, '')
+    .replace(/[,;:]+$/, '');
+  return /[.!?]["')]?$/.test(text) ? text : `${text}.`;
 }

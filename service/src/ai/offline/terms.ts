@@ -1,3 +1,4 @@
+import { SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
 import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
 import { isEnglishWord, rarity } from './vocabulary.js';
 
@@ -75,8 +76,19 @@ export function phrasesOf(tokens: Token[]): string[] {
     }
     run = [];
   };
-  for (const t of tokens) {
-    if ((NOUNISH.has(t.pos) || t.pos === 'ADJ') && !SOMALI_STOP_WORDS.has(t.text.toLowerCase()))
+  for (const [k, t] of tokens.entries()) {
+    // "the pulley changes the direction", "50 newtons lifts a load": a verb the model took for
+    // a noun, as an article, a number or a pronoun follows it.
+    const verb =
+      /^\p{Ll}+[^s]s$/u.test(t.text) &&
+      k > 0 &&
+      NOUNISH.has(tokens[k - 1]!.pos) &&
+      ['DET', 'NUM', 'PRON'].includes(tokens[k + 1]?.pos ?? '');
+    if (verb) flush();
+    else if (
+      (NOUNISH.has(t.pos) || t.pos === 'ADJ') &&
+      !SOMALI_STOP_WORDS.has(t.text.toLowerCase())
+    )
       run.push(t);
     else flush();
   }
@@ -87,7 +99,12 @@ export function phrasesOf(tokens: Token[]): string[] {
 const TERM = String.raw`((?:[A-Za-z][A-Za-z'-]*)(?:\s+[A-Za-z][A-Za-z'-]*){0,3}?)`;
 const STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:and|or|which|that|where|when|because|in|from|to|by|with)\b))`;
 
-const SO_STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:iyo|ama|oo|kuwaas|taas|waxayna|waana)\b))`;
+const SO_STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:iyo|ama|oo|kuwaas|taas|waxayna|waana|ah)\b))`;
+/** The Somali for "is called", "is known as", "is named". */
+const SO_NAMED = String.raw`la\s+(?:yiraahdaa|yidhaahdaa|odhaa|dhahaa)|loo\s+yaqaan(?:aa|naa)?|lagu\s+magacaabaa`;
+/** A Somali word that stands for what was said before: "tan", "kan", "arrintan", "habkaas". */
+const SO_THIS =
+  /^(?:tan|kan|tani|kani|taas|kaas|kuwan|kuwaas|\p{L}+(?:kan|tan|kani|tani|kaas|taas))$/iu;
 
 const STARTS_LOWER = /^(?:the|a|an|this|these|that|those|its|their)\s+/i;
 
@@ -104,11 +121,9 @@ export interface Definition {
   end: number;
 }
 
-/** The noun phrase just before "called" in the tokens: "small green bodies", "an enzyme". */
-function phraseBefore(tokens: Token[], word: string): string | undefined {
-  let at = tokens.findIndex((t) => t.text.toLowerCase() === word);
+/** The noun phrase that ends just before tokens[at]: "a small force" before ", called". */
+function phraseEndingAt(tokens: Token[], at: number): string | undefined {
   if (at <= 0) return undefined;
-  // "the north, which": the phrase before the comma.
   if (tokens[at - 1]!.text === ',') at--;
   let start = at;
   while (start > 0 && ['ADJ', 'NOUN', 'PROPN', 'NUM', 'ADV'].includes(tokens[start - 1]!.pos))
@@ -116,6 +131,14 @@ function phraseBefore(tokens: Token[], word: string): string | undefined {
   if (start > 0 && /^(?:an?|the)$/i.test(tokens[start - 1]!.text)) start--;
   const words = tokens.slice(start, at).map((t) => t.text);
   return words.length ? words.join(' ') : undefined;
+}
+
+/** The noun phrase before the first `word` of the tokens: "small green bodies", "an enzyme". */
+function phraseBefore(tokens: Token[], word: string): string | undefined {
+  return phraseEndingAt(
+    tokens,
+    tokens.findIndex((t) => t.text.toLowerCase() === word),
+  );
 }
 
 /** The terms a sentence defines, with what it says they are. */
@@ -147,40 +170,59 @@ export function definitionsIn(
       if (term) out.push({ term: clean(term), meaning, form: 'called', end: m[0].length });
     return keep(out);
   }
-  // Somali: "X waxaa (kale oo) la yiraahdaa Y", "... oo la yiraahdo Y", "X waa Y".
+  // Somali: "X waxaa (kale oo) la yiraahdaa Y", "X waxaa loo yaqaan Y", "... oo la yiraahdo
+  // Y", "X waa Y".
   const soCalled = new RegExp(
-    String.raw`^(.*?)\s+waxaa\s+(?:kale\s+oo\s+)?la\s+(?:yiraahdaa|odhaa|yidhaahdaa)\s+${TERM}${SO_STOP}`,
+    String.raw`^(.*?)\s+waxaa\s+(?:sidoo\s+kale\s+|kale\s+oo\s+)?(?:${SO_NAMED})\s+${TERM}${SO_STOP}`,
     'i',
   );
   if ((m = soCalled.exec(s)) && m[1]!.trim()) {
-    out.push({ term: m[2]!, meaning: m[1]!, form: 'called', end: m[0].length });
+    let meaning = m[1]!.trim();
+    // "Tan waxaa la yiraahdaa ..." means what the sentence before described; "...; tan waxaa
+    // la yiraahdaa ..." the clause before it.
+    if (SO_THIS.test(meaning)) meaning = previous?.replace(/\.$/, '') ?? '';
+    else
+      meaning = meaning.replace(
+        new RegExp(String.raw`\s*[,;:]?\s*(?:${SO_THIS.source.slice(1, -1)})$`, 'i'),
+        '',
+      );
+    if (meaning) out.push({ term: m[2]!, meaning, form: 'called', end: m[0].length });
     return keep(out);
   }
   const soParticiple = new RegExp(
-    String.raw`\b((?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+oo\s+(?:la\s+yiraahdo|loo\s+yaqaan(?:ay|o)?)\s+${TERM}${SO_STOP}`,
-    'i',
+    String.raw`\b((?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+),?\s+oo\s+(?:sidoo\s+kale\s+|kale\s+)?(?:la\s+(?:yiraahdo|yidhaahdo|odho|dhaho)|loo\s+yaqaan(?:ay|o|no)?|lagu\s+magacaabo|loo\s+bixiyay)\s+${TERM}${SO_STOP}`,
+    'gi',
   );
-  if ((m = soParticiple.exec(s)))
-    out.push({ term: m[2]!, meaning: m[1]!, form: 'participle', end: m.index + m[0].length });
+  for (const p of s.matchAll(soParticiple))
+    out.push({ term: p[2]!, meaning: p[1]!, form: 'participle', end: p.index + p[0].length });
   const soCopula = /^([A-Za-z'-]+(?:\s+[A-Za-z'-]+)?)\s+waa\s+(.{8,})$/i.exec(s);
   if (soCopula && !SOMALI_STOP_WORDS.has(soCopula[1]!.split(/\s+/)[0]!.toLowerCase()))
     out.push({ term: soCopula[1]!, meaning: soCopula[2]!, form: 'copula', end: s.length });
   // "small green bodies called chloroplasts", "an enzyme called amylase, which ...".
+  // "a small force, called the effort, ...": every one the sentence names.
   const participle = new RegExp(
-    String.raw`\b((?:an?\s+|the\s+)?(?:[a-z-]+\s+){0,3}[a-z-]+)\s+(called|known\s+as|named)\s+(?:an?\s+|the\s+)?${TERM}${STOP}(?:,\s+(?:which|that)\s+([^,;]+))?`,
-    'i',
+    String.raw`\b((?:an?\s+|the\s+)?(?:[a-z-]+\s+){0,3}[a-z-]+),?\s+(called|known\s+as|named)\s+(?:an?\s+|the\s+)?${TERM}${STOP}(?:,?\s+or\s+(?:an?\s+|the\s+)?${TERM}${STOP})?(?:,\s+(?:which|that)\s+([^,;]+))?`,
+    'gi',
   );
-  if ((m = participle.exec(s))) {
-    const before = tokens.length ? phraseBefore(tokens, m[2]!.split(/\s/)[0]!.toLowerCase()) : m[1];
+  let from = 0;
+  for (const p of s.matchAll(participle)) {
+    const at = tokens.findIndex(
+      (t, k) => k >= from && t.text.toLowerCase() === p[2]!.split(/\s/)[0]!.toLowerCase(),
+    );
+    if (at >= 0) from = at + 1;
+    const before = tokens.length ? phraseEndingAt(tokens, at) : p[1];
     // "haemoglobin, also called hemoglobin": a second name, not what it is.
     if (before && !/^also$/i.test(before.trim())) {
-      const meaning = clean(before) + (m[4] ? ` that ${m[4]}` : '');
-      out.push({ term: clean(m[3]!), meaning, form: 'participle', end: m.index + m[0].length });
+      const meaning = clean(before) + (p[5] ? ` that ${p[5]}` : '');
+      for (const term of [p[3], p[4]])
+        if (term)
+          out.push({ term: clean(term), meaning, form: 'participle', end: p.index + p[0].length });
     }
   }
   // "Photosynthesis is the process by which ...", "An electric current is a flow of ...".
+  // "The mechanical advantage (MA) of a machine is the load divided by the effort."
   const copula = new RegExp(
-    String.raw`^((?:an?\s+|the\s+)?(?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+(?:is|are)\s+((?:the|a|an)\s+.+)$`,
+    String.raw`^((?:an?\s+|the\s+)?(?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)(?:\s+\([^)]{1,12}\))?(?:\s+of\s+(?:an?|the)\s+[a-z-]+)?\s+(?:is|are)\s+((?:the|a|an)\s+.+)$`,
     'i',
   );
   if (
@@ -230,7 +272,16 @@ const MONTH =
   /^(?:january|february|march|april|may|june|july|august|september|october|november|december|janaayo|febraayo|maarso|abriil|maajo|juun|luulyo|agoosto|sebtembar|oktoobar|nofembar|desembar|diseembar)$/i;
 
 /** The words that follow a Somali sentence's subject. */
-const SOMALI_SUBJECT_MARKERS = new Set(['waa', 'wuxuu', 'waxay', 'ayaa', 'ayuu', 'ayay', 'baa']);
+const SOMALI_SUBJECT_MARKERS = new Set([
+  'waa',
+  'wuxuu',
+  'waxay',
+  'waxaa',
+  'ayaa',
+  'ayuu',
+  'ayay',
+  'baa',
+]);
 
 /** Words that open sentences or follow a colon, whatever they are. */
 const OPENERS = new Set(['.', '!', '?', ':', ';', '"', '(', '-']);
@@ -270,8 +321,18 @@ export function namesAndQuantities(tokens: Token[]): string[] {
       else if (subject || (/(?:ku|gu|tu|du|uhu)$/.test(lower) && lower.length >= 5)) out.push(word);
       if (subject) return;
     }
+    // "SYL", "NFD", "HCl", "DNA": a short name in capitals is a name wherever it stands.
+    if (
+      /^(?=(?:.*\p{Lu}){2})[\p{L}\d]{2,6}$/u.test(word) &&
+      !/^\p{Lu}+$/u.test(tokens[i + 1]?.text ?? '')
+    ) {
+      out.push(word);
+      return;
+    }
     if (i === 0 || OPENERS.has(tokens[i - 1]!.text)) return;
     if (!/^\p{Lu}[\p{Ll}'-]{2,}$/u.test(word) || SOMALI_STOP_WORDS.has(word.toLowerCase())) return;
+    // A month alone ("From December to March") is no date.
+    if (MONTH.test(word) && !/^\d/.test(tokens[i + 1]?.text ?? '')) return;
     if (t.pos !== 'PROPN' && t.pos !== 'NOUN' && t.pos !== 'ADJ') return;
     // "Battle of Shimbra Kure", "Lake Tana": the name with its capitalised neighbours.
     let end = i;
@@ -293,8 +354,119 @@ export function namesAndQuantities(tokens: Token[]): string[] {
   return out;
 }
 
+/** Every school term and its other names, as the glossary writes them. */
+let schoolTerms: Set<string> | undefined;
+
+/** True for a school term of the glossary, in English or Somali: "oesophagus", "hunguriga". */
+export function isSchoolTerm(phrase: string): boolean {
+  schoolTerms ??= new Set(SCHOOL_TERMS.flat().map((t) => t.toLowerCase()));
+  const lower = phrase.toLowerCase();
+  return (
+    schoolTerms.has(lower) ||
+    schoolTerms.has(keyOf(lower)) ||
+    (!lower.includes(' ') && schoolTerms.has(somaliStem(lower)))
+  );
+}
+
+const NOUN_LIKE = new Set(['NOUN', 'PROPN', 'ADJ']);
+
+/** The noun phrase that starts at tokens[at], after an article: "a newton meter". */
+function phraseFrom(tokens: Token[], at: number): string | undefined {
+  if (/^(?:an?|the)$/i.test(tokens[at]?.text ?? '')) at++;
+  let end = at;
+  while (end < tokens.length && end - at < 4 && NOUN_LIKE.has(tokens[end]!.pos)) end++;
+  if (end === at || !NOUN_LIKE.has(tokens[end - 1]!.pos)) return undefined;
+  return tokens
+    .slice(at, end)
+    .map((t) => t.text)
+    .join(' ');
+}
+
+/** Verbs after which an adjective says what something is: "Pure water is neutral". */
+const LINKING = /^(?:is|are|was|were|be|becomes?|became|remains?|stays?|feels?|tastes?)$/i;
+/** Words that may follow such an adjective and still end the predicate. */
+const AFTER_PREDICATE = /^(?:[,.;:!?)]|and|but|or|with|when|if|because|in|to|for|at|on)$/i;
+
+/**
+ * Terms a sentence marks as terms without defining them: the other name it gives ("a spring
+ * balance, also called a newton meter", "an inclined plane, or ramp,"), the name of something
+ * given a symbol or a short form ("newtons (N)", "hydrochloric acid (HCl)", "metres per second
+ * (m/s)"), and a property it names ("Pure water is neutral", "the forces are balanced").
+ */
+export function markedTerms(tokens: Token[]): string[] {
+  const out: string[] = [];
+  const text = (k: number) => tokens[k]?.text ?? '';
+  tokens.forEach((t, k) => {
+    const word = t.text.toLowerCase();
+    // "X, also called Y", "X, also known as Y".
+    if (word === 'also' && /^(?:called|named|termed|known)$/i.test(text(k + 1))) {
+      const after =
+        k + 2 + (text(k + 1).toLowerCase() === 'known' && /^as$/i.test(text(k + 2)) ? 1 : 0);
+      const [x, y] = [phraseEndingAt(tokens, k), phraseFrom(tokens, after)];
+      for (const term of [x, y]) if (term) out.push(clean(term));
+    }
+    // "X, or Y," where Y is a word or two standing alone between commas.
+    if (word === 'or' && text(k - 1) === ',' && NOUN_LIKE.has(tokens[k - 2]?.pos ?? '')) {
+      const first = /^(?:an?|the)$/i.test(text(k + 1)) ? k + 2 : k + 1;
+      let end = first;
+      while (end - first < 2 && /^\p{L}[\p{L}'-]*$/u.test(text(end))) end++;
+      const x = phraseEndingAt(tokens, k);
+      if (end > first && /^[,.;)]$/.test(text(end)) && x)
+        out.push(
+          clean(x),
+          tokens
+            .slice(first, end)
+            .map((u) => u.text)
+            .join(' '),
+        );
+    }
+    // "X (Y)": X is named; Y too when it is a word, not a symbol.
+    if (t.text === '(') {
+      const close = tokens.findIndex((u, j) => j > k && u.text === ')');
+      if (close < 0 || close - k > 5) return;
+      let start = k;
+      while (start > 0) {
+        const before = tokens[start - 1]!;
+        if (NOUN_LIKE.has(before.pos)) start--;
+        // "metres per second"
+        else if (/^per$/i.test(before.text) && start >= 2 && NOUN_LIKE.has(tokens[start - 2]!.pos))
+          start--;
+        else break;
+        if (k - start >= 4) break;
+      }
+      const x = tokens.slice(start, k).map((u) => u.text);
+      if (
+        x.length &&
+        NOUN_LIKE.has(tokens[k - 1]!.pos) &&
+        x.every((w) => /^\p{L}[\p{L}'-]*$/u.test(w))
+      )
+        out.push(x.join(' '));
+      const inside = tokens.slice(k + 1, close).map((u) => u.text);
+      if (
+        inside.length &&
+        inside.length <= 3 &&
+        inside.every((w) => /^\p{Ll}[\p{Ll}'-]{2,}$/u.test(w))
+      )
+        out.push(inside.join(' '));
+    }
+    // "Pure water is neutral, with ...": a property worth its name, not an everyday word.
+    if (t.pos === 'ADJ' && /^\p{Ll}+$/u.test(t.text)) {
+      const link = tokens[k - 1]?.pos === 'ADV' ? k - 2 : k - 1;
+      if (
+        !LINKING.test(text(link)) ||
+        !(k + 1 >= tokens.length || AFTER_PREDICATE.test(text(k + 1)))
+      )
+        return;
+      // Not a comparison: "weaker", "thickest".
+      if (isEnglishWord(word) && (rarity(word) ?? 0) >= 20 && !/(?:er|est)$/.test(word))
+        out.push(word);
+    }
+  });
+  return out.filter((term) => term.replace(/[^\p{L}]/gu, '').length >= 2);
+}
+
 /** The key terms of a lesson, strongest first. */
-export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40): KeyTerm[] {
+export function keyTerms(sentences: SentenceLike[], title?: string, limit = 60): KeyTerm[] {
   const found = new Map<
     string,
     { forms: Map<string, number>; sentences: Set<number>; defined?: Definition; at?: number }
@@ -305,7 +477,17 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
     return e;
   };
   const names = new Set<string>();
+  const marked = new Set<string>();
+  const compounds = new Set<string>();
   sentences.forEach((s, i) => {
+    for (const term of markedTerms(s.tokens)) {
+      const key = keyOf(term);
+      if (!key || GENERAL.has(key)) continue;
+      marked.add(key);
+      const e = entry(key);
+      e.forms.set(term, (e.forms.get(term) ?? 0) + 1);
+      e.sentences.add(i);
+    }
     for (const found of namesAndQuantities(s.tokens)) {
       const key = keyOf(found);
       if (!key) continue;
@@ -313,6 +495,20 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
       const e = entry(key);
       e.forms.set(found, (e.forms.get(found) ?? 0) + 1);
       e.sentences.add(i);
+    }
+    // Nouns that name one thing together: "hydrogen ions", not "elastic walls".
+    for (let k = 0; k + 1 < s.tokens.length; k++) {
+      const run = s.tokens.slice(k, k + 3);
+      for (let n = 2; n <= run.length; n++)
+        if (run.slice(0, n).every((t) => t.pos === 'NOUN' || t.pos === 'PROPN'))
+          compounds.add(
+            keyOf(
+              run
+                .slice(0, n)
+                .map((t) => t.text)
+                .join(' '),
+            ),
+          );
     }
     for (const phrase of phrasesOf(s.tokens)) {
       const key = keyOf(phrase);
@@ -349,7 +545,19 @@ export function keyTerms(sentences: SentenceLike[], title?: string, limit = 40):
       words.length === 1 ? Math.max(rarity(best.toLowerCase()) ?? 0, rarity(key) ?? 0) : 0;
     const technical = rare >= 35;
     // A school word, said once: "valves", "fuse", "poetry". Listed, never a card's topic.
-    const schoolWord = rare >= 20 || (words.length === 1 && /\p{L}-\p{L}/u.test(best));
+    // And a term the glossary of school terms knows ("hunguriga", "left ventricle"), or one the
+    // lesson marks as a term: named beside a symbol, given another name, a property named.
+    const schoolWord =
+      rare >= 20 ||
+      (words.length === 1 && /\p{L}-\p{L}/u.test(best)) ||
+      marked.has(key) ||
+      isSchoolTerm(best) ||
+      // "hydrogen ions", "sodium chloride": a phrase of a subject's own words.
+      (compounds.has(key) &&
+        words.some((w) => (rarity(w) ?? 0) >= 35) &&
+        words.every((w) => isEnglishWord(w)));
+    // A letter alone is a symbol ("N", "J"), not a term.
+    if (key.replace(/[^a-z]/g, '').length < 2 && !/\d/.test(key)) continue;
     if (!e.defined && count < 2 && !name && !technical && !schoolWord) continue;
     // A Somali verb ("haystay", "sameeyeen") names nothing.
     if (words.length === 1 && !e.defined && SOMALI_VERB.test(key) && rarity(key) === undefined)
