@@ -1,7 +1,7 @@
 // How the judge writes the names and terms it knows: every spelling of a term or name the tables
 // give (school synonyms, Somali school terms, Somali names and their English spellings) turned
 // into one form, the other names an expected answer gives, and text pasted in place of an answer.
-import { tokenise } from './quantities.js';
+import { tokenise, type Token } from './quantities.js';
 import { NAMES, SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
 import { isEnglishWord, SAME_MEANING } from './vocabulary.js';
 
@@ -62,7 +62,7 @@ const PHRASES = new Map<string, string[][]>();
 {
   const groups = [...SAME_MEANING, ...SCHOOL_TERMS, ...NAMES];
   const phraseKey = (p: string) =>
-    tokenise(p)
+    unhyphened(tokenise(p))
       .map((t) => t.text)
       .join(' ');
   // Groups that share a spelling are one group: "water" and "h2o", "water" and "biyo".
@@ -74,6 +74,9 @@ const PHRASES = new Map<string, string[][]>();
   };
   for (const group of groups) {
     const keys = group.map(phraseKey);
+    // "uumi bax" is also written "uumibax", "blue black" "blueblack".
+    for (const k of [...keys])
+      if (k.includes(' ') && /^[a-z ]+$/.test(k)) keys.push(k.replace(/ /g, ''));
     for (const k of keys) if (!root.has(k)) root.set(k, k);
     for (const k of keys.slice(1)) {
       const [a, b] = [find(keys[0]!), find(k)];
@@ -91,16 +94,49 @@ const PHRASES = new Map<string, string[][]>();
   for (const group of NAMES) for (const name of group) NAME_WORDS.add(phraseKey(name));
 }
 
-/** A word as the tables write it: Somali words without their article or case ending. */
-function looked(word: string): string[] {
+/** Words joined by a hyphen are the words apart: "uumi-bax", "blue-black". */
+function unhyphened(tokens: Token[]): Token[] {
+  return tokens.filter(
+    (t, i) => !(t.text === '-' && tokens[i - 1]?.kind === 'word' && tokens[i + 1]?.kind === 'word'),
+  );
+}
+
+/**
+ * A word as the tables write it: Somali words without their article or case ending, and the
+ * singular of a Somali plural ("daruuraha" and "daruuro" are "daruur", "geedaha" "geed").
+ */
+export function looked(word: string): string[] {
   if (isEnglishWord(word)) return [word];
+  const out = [word];
+  const add = (w: string) => {
+    if (w.length >= 3 && !out.includes(w)) out.push(w);
+  };
   const stem = somaliStem(word);
-  return stem === word ? [word] : [word, stem];
+  add(stem);
+  for (const w of [word, stem]) {
+    // Plurals in -ooyin, -yaal, -aal ("magaalooyin", "curiyeyaal").
+    let m = /^(.{3,}?)(?:ooyin|yaal|aal)$/.exec(w);
+    if (m) add(m[1]!);
+    // Plurals in -o and -yo; before the article the -o is an -a: "geedo", "geedaha".
+    m = /^(.{3,}?)(?:aha|ada|aga|aka|ata|asha|ayaasha|yaasha|yo|o)$/.exec(w);
+    if (m) {
+      add(m[1]!);
+      add(`${m[1]!}o`);
+      // "xididdo", "xididdada": the last consonant doubles in the plural.
+      if (/([^aeiou])\1$/.test(m[1]!)) add(m[1]!.slice(0, -1));
+    }
+    // A final -e is an -a before the article: "wadnaha" is "wadne", "curiyaha" "curiye".
+    if (/[^aeiou]a$/.test(w) && w !== word) add(`${w.slice(0, -1)}e`);
+    // Verbal nouns lose their article: "bixinta" is "bixin".
+    m = /^(.{3,})(?:ta|da|sha)$/.exec(w);
+    if (m) add(m[1]!);
+  }
+  return out;
 }
 
 /** The text with every known spelling of a term or name written the one way. */
 export function canonical(text: string): string {
-  const tokens = tokenise(text);
+  const tokens = unhyphened(tokenise(text));
   const out: string[] = [];
   for (let i = 0; i < tokens.length;) {
     const t = tokens[i]!;
@@ -114,7 +150,9 @@ export function canonical(text: string): string {
         });
         // A single letter stands for a term only as the whole answer ("N", "A").
         if (!fits || (phrase.join('').length < 2 && tokens.length > 1)) continue;
-        out.push(CANONICAL.get(phrase.join(' '))!);
+        // "the earth's moon" keeps its possessive, which tells what is named.
+        const last = tokens[i + phrase.length - 1]!;
+        out.push(CANONICAL.get(phrase.join(' '))! + (last.possessive ? "'s" : ''));
         i += phrase.length;
         matched = true;
         break;

@@ -404,6 +404,49 @@ describe('judging quiz answers by meaning', () => {
     for (const [e, g, right] of cases) expect(judgeAnswer(long, e, g), `${g} for ${e}`).toBe(right);
   });
 
+  it('reads school terms in either language, other units and sums as a teacher does', () => {
+    const cases: Case[] = [
+      // Somali and English school terms, Somali words with their article or in the plural.
+      ['What do we call a long time without rain?', 'drought', 'abaar', true],
+      ['What do we call a long time without rain?', 'drought', 'fatahaad', false],
+      ["Maxaa la yiraahdaa waqti dheer oo roob la'aan ah?", 'abaar', 'drought', true],
+      ['Maxay dhirtu ku sameeyaan cuntada?', 'caleemaha', 'caleemo', true],
+      ['Which gas makes up most of the air?', 'nitrogen', 'naytarojiin', true],
+      ['Which gas do plants give out in daylight?', 'oxygen', 'kaarboon dioksaayd', false],
+      ['What carries water from the roots?', 'the xylem', 'phloem', false],
+      ['What colour does iodine turn with starch?', 'blue-black', 'dark blue', true],
+      ['What colour does iodine turn with starch?', 'blue-black', 'blue', false],
+      // The other name is the question's own words.
+      ['What are the tiny air sacs in the lungs called?', 'alveoli', 'air sacs', false],
+      // Temperatures, units of work and pressure, a Somali percent, month ranges.
+      ['What is the normal body temperature?', '37 °C', '98.6 °F', true],
+      ['What is the normal body temperature?', '37 °C', '37 °F', false],
+      ['Biyuhu immisa darajo ayay ku karaan?', '100 darajo Celsius', '212 °F', true],
+      ['How much work was done?', '20 joules', '20 N m', true],
+      ['What was the air pressure?', '1000 millibars', '100 kPa', true],
+      ['What was the air pressure?', '1000 millibars', '1000 kPa', false],
+      ['Immisa boqolkiiba ayaa baxay?', '50%', 'boqolkiiba 50', true],
+      ['When is the Gu season?', 'from April to June', 'Apr to Jun', true],
+      ['When is the Gu season?', 'from April to June', 'June to April', false],
+      // A quotient in signs or words, never another sum or the sides swapped.
+      ['How is speed found?', 'distance divided by time', 'distance / time', true],
+      ['How is speed found?', 'distance divided by time', 'distance ÷ time', true],
+      ['How is speed found?', 'distance divided by time', 'distance times time', false],
+      ['How is speed found?', 'distance divided by time', 'time / distance', false],
+      // A spelling by ear is a slip; another real word of its own is not.
+      ['What is the beat felt at the wrist called?', 'pulse', 'puls', true],
+      ['Which liquid do plants take up through their roots?', 'water', 'waiter', false],
+      // A word with rivals is never the one left out of a long answer.
+      [
+        'What happens to the air as it rises?',
+        'it cools and the water vapour condenses into droplets',
+        'it warms and the water vapour condenses into droplets',
+        false,
+      ],
+    ];
+    for (const [q, e, g, right] of cases) expect(judgeAnswer(q, e, g), `${g} for ${e}`).toBe(right);
+  });
+
   it('refuses an answer far too long to be a short answer', () => {
     const pasted = `${'The sun heats the sea. '.repeat(100)}evaporation`;
     expect(judgeAnswer(EVAPORATION, 'evaporation', pasted)).toBe(false);

@@ -11,7 +11,7 @@ import {
   type Quantity,
   type Token,
 } from './quantities.js';
-import { canonical, namesOf, pasted, sameName, undotted } from './judge-spellings.js';
+import { canonical, looked, namesOf, pasted, sameName, undotted } from './judge-spellings.js';
 import {
   ALTERNATIVE_JOINERS,
   CONTRASTS,
@@ -19,6 +19,7 @@ import {
   isEnglishWord,
   lemmaKeys,
   LIST_JOINERS,
+  rarity,
   NEGATORS,
   SAME_MEANING,
   SCOPE_ENDERS,
@@ -84,7 +85,10 @@ interface Reading {
 
 function wordOf(raw: string, at: number, negated: boolean, part: number): Word {
   const form = spelling(raw);
-  return { raw, form, keys: lemmaKeys(form), negated, at, part };
+  const keys = lemmaKeys(form);
+  // A Somali word is its stem, whatever its article, case or number ("daruuraha", "daruuro").
+  if (!isEnglishWord(form)) for (const k of looked(form)) keys.add(k);
+  return { raw, form, keys, negated, at, part };
 }
 
 const isNegator = (w: string) => NEGATORS.has(w.replace(/'/g, '')) || w.endsWith("n't");
@@ -280,8 +284,24 @@ function sameWord(expected: Word, given: Word): boolean {
   const allowed = allowance(expected.form.length);
   if (!allowed || Math.abs(expected.form.length - given.form.length) > allowed) return false;
   if (editDistance(expected.form, given.form) > allowed) return false;
-  // A real word is no slip for another real word: "west" is not "east", "meiosis" not "mitosis".
-  return !(inDictionary(expected) && inDictionary(given));
+  // A real word is no slip for another real word: "west" is not "east", "meiosis" not "mitosis";
+  // unless it is a far rarer word the expected one is misspelled as ("leaver", "puls").
+  return !(inDictionary(expected) && inDictionary(given)) || soundSlip(expected.form, given.form);
+}
+
+/**
+ * The slips of a student who spells by ear: "ea" for "e" ("leaver", "hart"), a final "e" left
+ * out or put in ("puls"). Only when the word written is much rarer than the word meant.
+ */
+function soundSlip(expected: string, given: string): boolean {
+  if (expected.length < 4) return false;
+  const heard = (w: string) => {
+    const bare = w.replace(/e$/, '');
+    return new Set([bare, bare.replace(/ea/g, 'e'), bare.replace(/ea/g, 'a')]);
+  };
+  const a = heard(expected);
+  if (![...heard(given)].some((w) => a.has(w))) return false;
+  return (rarity(given) ?? 70) - (rarity(expected) ?? 70) >= 20;
 }
 
 const joined = (a: Word, b: Word): Word => ({
@@ -438,6 +458,7 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   const newWords = given.words.filter(isNew);
 
   let missing = 0;
+  let missedRival = false;
   for (const [index, want] of required.entries()) {
     const said = gWords.filter((g) => sameWord(want, g));
     if (said.some((g) => g.negated === want.negated)) continue;
@@ -455,9 +476,12 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     // Said but turned around ("not evaporation"): wrong, whatever else is said.
     if (said.length) return false;
     missing++;
+    if (contrastsOf(want).length) missedRival = true;
   }
-  // One word of a long answer may be left out, as long as nothing was said in its place.
-  if (missing && !(missing === 1 && required.length >= 4 && !newWords.length)) return false;
+  // One word of a long answer may be left out, as long as nothing was said in its place and
+  // it is no word with rivals ("cools", not "heats").
+  const leftOut = missing === 1 && required.length >= 4 && !newWords.length && !missedRival;
+  if (missing && !leftOut) return false;
 
   const positiveNew = newWords.filter((g) => !g.negated);
   if (positiveNew.length > MAX_NEW_WORDS) return false;
@@ -504,7 +528,7 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
       if (bare) return false;
     }
   }
-  return !turnedAround(expected, given);
+  return !turnedAround(expected, given) && !otherOperation(expected, given);
 }
 
 /** Words and signs whose two sides may not change places: "load divided by effort", "from X to Y". */
@@ -513,11 +537,47 @@ const ORDERED_SIGNS = new Set(['/', ':', '>', '<']);
 
 function orderAt(tokens: Token[]): number {
   return tokens.findIndex(
-    (t, i) =>
-      (t.kind === 'word' &&
-        (ORDERED_WORDS.has(t.text) || (t.text === 'divided' && tokens[i + 1]?.text === 'by'))) ||
+    (t) =>
+      (t.kind === 'word' && ORDERED_WORDS.has(t.text)) ||
       (t.kind === 'symbol' && ORDERED_SIGNS.has(t.text)),
   );
+}
+
+/** The sums a relation may be: "load / effort" is no "load times effort". */
+const OPERATIONS: Record<string, string> = {
+  '/': 'divide',
+  over: 'divide',
+  per: 'divide',
+  x: 'multiply',
+  '*': 'multiply',
+  times: 'multiply',
+  multiplied: 'multiply',
+  '+': 'add',
+  plus: 'add',
+  added: 'add',
+  minus: 'subtract',
+  subtract: 'subtract',
+  subtracted: 'subtract',
+};
+
+/** True when the expected answer is a sum of two words and the given one another sum. */
+function otherOperation(expected: Reading, given: Reading): boolean {
+  const between = (r: Reading) =>
+    new Set(
+      r.tokens
+        .filter(
+          (t, i) =>
+            t.text in OPERATIONS &&
+            (t.kind === 'word' || t.kind === 'symbol') &&
+            r.tokens[i - 1]?.kind === 'word' &&
+            r.tokens[i + 1]?.kind === 'word',
+        )
+        .map((t) => OPERATIONS[t.text]),
+    );
+  const want = between(expected);
+  if (!want.size) return false;
+  const got = between(given);
+  return [...got].some((op) => !want.has(op));
 }
 
 /** True when the given answer says the expected relation with its two sides swapped. */
@@ -580,30 +640,45 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   if (pasted(given, expected)) return false;
   const day = dateOf(given);
   if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
-  // "over grazing", "over-grazing" and "overgrazing" are one word however it is joined.
-  const squashed = (t: string) =>
-    canonical(t)
-      .replace(/^(?:the|a|an)\s+/, '')
-      .replace(/[^\p{L}\p{N}]/gu, '');
-  const whole = squashed(given);
-  if (whole.length >= 4 && namesOf(undotted(expected)).some((n) => squashed(n) === whole))
-    return true;
-  const got = undotted(given);
+  const names = namesOf(undotted(expected));
   const asked = canonical(question);
   const askedWords = new Set(tokenise(asked).map((t) => t.text));
-  return namesOf(undotted(expected)).some((name) => {
-    if (judgeOne(question, name, got)) return true;
-    const want = canonical(name);
-    // "water" for the formula of water: the other name of a word the question says tells nothing.
-    const told = tokenise(want).every(
+  // "water" for the formula of water: the other name of a word the question says tells nothing.
+  const told = (want: string) =>
+    tokenise(want).every(
       (t) => t.kind !== 'word' || askedWords.has(t.text) || STOP_WORDS.has(t.text),
     );
-    if (told) return false;
+  // "over grazing", "over-grazing" and "overgrazing" are one word however it is joined.
+  const squashed = (t: string, known: boolean) =>
+    (known ? canonical(t) : t.toLowerCase())
+      .replace(/^(?:the|a|an)\s+/, '')
+      .replace(/[^\p{L}\p{N}]/gu, '');
+  // Another name of the answer, unless it is the question's own words ("air sacs" for the
+  // alveoli when the question asks what the air sacs are called).
+  const rawAsked = new Set(tokenise(question).map((t) => t.text));
+  const echoes = tokenise(given).every(
+    (t) => t.kind !== 'word' || rawAsked.has(t.text) || STOP_WORDS.has(t.text),
+  );
+  for (const known of [false, true]) {
+    const whole = squashed(given, known);
+    const same = (n: string) => squashed(n, known) === whole && !(known && echoes);
+    if (whole.length >= 4 && names.some(same)) return true;
+  }
+  const got = undotted(given);
+  return names.some((name) => {
+    if (judgeOne(question, name, got)) return true;
+    const want = canonical(name);
+    if (told(want)) return false;
     return judgeOne(asked, want, canonical(got)) || sameName(want, canonical(got));
   });
 }
 
-function judgeOne(question: string, expected: string, given: string): boolean {
+/** "the load divided by the effort" is "load / effort" and "load ÷ effort". */
+const divided = (text: string) => text.replace(/\bdivided\s+by\b|÷/giu, ' / ');
+
+function judgeOne(question: string, rawExpected: string, rawGiven: string): boolean {
+  const expected = divided(rawExpected);
+  const given = divided(rawGiven);
   const unit = sameUnitName(expected, given);
   if (unit !== undefined) return unit;
   const got = read(given);

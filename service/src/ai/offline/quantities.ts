@@ -196,7 +196,13 @@ export interface Unit {
 const u = (dimension: string, factor = 1, offset = 0): Unit => ({ dimension, factor, offset });
 const UNIT_NAMES: [string, Unit][] = [
   ['mitir|mitirka', u('length')],
-  ['kiilomitir|kilomitir', u('length', 1e3)],
+  ['kiilomitir|kilomitir|kiilomitirka|km-ka', u('length', 1e3)],
+  ['sentimitir|sentimitirka|santimitir|sintimitir', u('length', 1e-2)],
+  ['milimitir|milimitirka|millimitir', u('length', 1e-3)],
+  ['kiilo|kiilada|kiilogaraam|kilogaraam|kiilogram', u('mass')],
+  ['garaam|garaamka|garam', u('mass', 1e-3)],
+  ['litir|litirka|litar|litarka', u('volume', 1e-3)],
+  ['hektar|hektarka|hektaar', u('area', 1e4)],
   ['mm|millimeter|millimeters|millimetre|millimetres', u('length', 1e-3)],
   ['cm|centimeter|centimeters|centimetre|centimetres', u('length', 1e-2)],
   ['m|meter|meters|metre|metres', u('length')],
@@ -228,13 +234,25 @@ const UNIT_NAMES: [string, Unit][] = [
     'm/s|ms-1|m s-1|ms^-1|m s^-1|mps|meters per second|metres per second|meter per second|metre per second',
     u('speed'),
   ],
-  ['°c|c|celsius|centigrade|degrees celsius|degree celsius', u('temperature', 1, 273.15)],
-  ['°f|fahrenheit|degrees fahrenheit|degree fahrenheit', u('temperature', 5 / 9, 255.372)],
-  ['k|kelvin|kelvins', u('temperature')],
+  [
+    '°c|c|celsius|centigrade|degrees celsius|degree celsius|degrees c|deg c|degrees centigrade|' +
+      'darajo celsius|darajada celsius|darajo c|darajo sentigreed|darajada sentigreedka|' +
+      'digrii celsius|heerkul celsius',
+    u('temperature', 1, 273.15),
+  ],
+  [
+    '°f|fahrenheit|degrees fahrenheit|degree fahrenheit|degrees f|deg f|darajo fahrenheit|darajada fahrenheit',
+    u('temperature', 5 / 9, 255.372),
+  ],
+  ['k|kelvin|kelvins|degrees kelvin|darajo kelvin', u('temperature')],
   // Degrees alone may be an angle or a temperature whose scale the student left out.
-  ['°|degree|degrees|deg|darajo|darajada', u('degrees')],
+  ['°|degree|degrees|deg|darajo|darajada|darajadood|digrii', u('degrees')],
   ['n|newton|newtons', u('force')],
-  ['j|joule|joules', u('energy')],
+  [
+    'j|joule|joules|n m|newton metre|newton metres|newton meter|newton meters|newton-metre|newton-metres',
+    u('energy'),
+  ],
+  ['mj|megajoule|megajoules', u('energy', 1e6)],
   ['kj|kilojoule|kilojoules', u('energy', 1e3)],
   ['cal|calorie|calories', u('energy', 4.184)],
   ['kcal|kilocalorie|kilocalories', u('energy', 4184)],
@@ -256,8 +274,51 @@ const UNIT_NAMES: [string, Unit][] = [
   ['pa|pascal|pascals', u('pressure')],
   ['kpa|kilopascal|kilopascals', u('pressure', 1e3)],
   ['hz|hertz', u('frequency')],
-  ['dollar|dollars|usd', u('money')],
-  ['shilling|shillings|sos', u('money-sos')],
+  ['mph|miles per hour|mile per hour', u('speed', 0.44704)],
+  ['knot|knots', u('speed', 1852 / 3600)],
+  [
+    'km/hr|km an hour|kilometres an hour|kilometers an hour|kiilomitir saacaddii',
+    u('speed', 1 / 3.6),
+  ],
+  [
+    'm/s2|m/s^2|ms-2|m s-2|ms^-2|metres per second squared|meters per second squared',
+    u('acceleration'),
+  ],
+  ['g/cm3|g/cm^3|g/ml|grams per cubic centimetre|grams per cubic centimeter', u('density', 1e3)],
+  ['kg/m3|kg/m^3|kilograms per cubic metre|kilograms per cubic meter', u('density')],
+  ['atm|atmosphere|atmospheres', u('pressure', 101325)],
+  ['bar|bars', u('pressure', 1e5)],
+  ['mbar|millibar|millibars|mb|hpa|hectopascal|hectopascals', u('pressure', 100)],
+  ['mmhg|mm hg|millimetres of mercury|millimeters of mercury', u('pressure', 133.322)],
+  ['n/m2|n/m^2|newtons per square metre|newtons per square meter', u('pressure')],
+  ['khz|kilohertz', u('frequency', 1e3)],
+  ['mhz|megahertz', u('frequency', 1e6)],
+  ['hp|horsepower', u('power', 745.7)],
+  ['mw|megawatt|megawatts', u('power', 1e6)],
+  ['kohm|kohms|kilohm|kilohms|kω', u('resistance', 1e3)],
+  ['coulomb|coulombs', u('charge')],
+  ['lb|lbs|pound weight', u('mass', 0.45359237)],
+  ['oz|ounce|ounces', u('mass', 0.028349523125)],
+  ['decade|decades', u('time', 315360000)],
+  ['century|centuries|qarni|qarniyo|qarnigii', u('time', 3153600000)],
+  ['acre|acres', u('area', 4046.8564224)],
+  [
+    'm^2|sq m|square metre|square metres|square meter|square meters|mitir laba jibbaaran',
+    u('area'),
+  ],
+  [
+    'cm^2|sq cm|square centimetre|square centimetres|square centimeter|square centimeters',
+    u('area', 1e-4),
+  ],
+  [
+    'km^2|sq km|square kilometre|square kilometres|square kilometer|square kilometers|kiilomitir laba jibbaaran',
+    u('area', 1e6),
+  ],
+  ['square mile|square miles|sq mi|sq miles', u('area', 2589988.110336)],
+  ['m^3|cubic metre|cubic metres|cubic meter|cubic meters', u('volume')],
+  ['cm^3|cubic centimetre|cubic centimetres|cubic centimeter|cubic centimeters', u('volume', 1e-6)],
+  ['dollar|dollars|usd|doollar|doolar|dollarka', u('money')],
+  ['shilling|shillings|sos|shilin|shilinka|shillin', u('money-sos')],
 ];
 
 /** Unit names as token sequences, longest first, so "km per hour" wins over "km". */
@@ -472,6 +533,9 @@ export function readQuantities(tokens: Token[]): Quantity[] {
     let sign = 1;
     let start = i;
     let j = i;
+    // "boqolkiiba 50" is 50 %.
+    const somaliPercent = wordAt(tokens, j) === 'boqolkiiba' && tokens[j + 1]?.kind === 'number';
+    if (somaliPercent) j++;
     const w = wordAt(tokens, j);
     if (
       (tokens[j]?.text === '-' && tokens[j - 1]?.kind !== 'number') ||
@@ -486,10 +550,12 @@ export function readQuantities(tokens: Token[]): Quantity[] {
       i++;
       continue;
     }
-    if (sign === 1) start = j;
+    if (sign === 1 && !somaliPercent) start = j;
     let next = read.next;
-    let percent = false;
-    if (tokens[next]?.text === '%' || wordAt(tokens, next) === 'percent') {
+    let percent = somaliPercent;
+    if (percent) {
+      // Read before the number.
+    } else if (['%', 'percent', 'boqolkiiba'].includes(tokens[next]?.text ?? '')) {
       percent = true;
       next++;
     } else if (wordAt(tokens, next) === 'per' && wordAt(tokens, next + 1) === 'cent') {
