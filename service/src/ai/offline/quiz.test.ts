@@ -235,3 +235,139 @@ describe('quiz questions in the forms teachers ask', () => {
     expect(namedAnswer(lesson, 'ammeter')).toBe('ammeter');
   });
 });
+
+describe('quiz questions built from how a sentence is made', () => {
+  const ask = (text: string) => quizItems(readLesson(`Lesson\n\n${text}`));
+
+  it.each([
+    [
+      'a thing named in passing, asked after the sentence without its name',
+      'The bronchi divide into smaller tubes, which end in millions of tiny air sacs called alveoli. Gases pass through their thin walls.',
+      {
+        question:
+          'The bronchi divide into smaller tubes, which end in millions of tiny air sacs. What are these tiny air sacs called?',
+        answer: 'alveoli',
+      },
+    ],
+    [
+      'a season named after a semicolon',
+      'From June to September the south-west monsoon blows strongly; this season is called Xagaa. Fishing boats stay in port.',
+      {
+        question:
+          'From June to September the south-west monsoon blows strongly. What is this season called?',
+        answer: 'Xagaa',
+      },
+    ],
+    [
+      'another name the lesson gives',
+      'Air passes down the trachea, also called the windpipe. The trachea is kept open by rings of cartilage.',
+      { question: 'What is the trachea also called?', answer: 'windpipe' },
+    ],
+    [
+      'what a thing is measured in, with "it" written out',
+      'Speed tells us how far an object travels in a unit of time. It is measured in metres per second.',
+      { question: 'What is speed measured in?', answer: 'metres per second' },
+    ],
+    [
+      'what the subject does, from "and it ..."',
+      'Friction acts between two surfaces that rub together, and it always opposes motion. Oil makes a machine run smoothly.',
+      { question: 'What always opposes motion?', answer: 'Friction' },
+    ],
+  ])('%s', (_, text, item) => {
+    expect(ask(text)).toContainEqual(item);
+  });
+
+  it.each([
+    [
+      'what a "tan" sentence points back to, shown first',
+      'Uumigu kor ayuu u baxaa, wuxuuna noqdaa dhibco yaryar oo sameeya daruuraha. Tan waxaa la yiraahdaa isku-ururka uumiga.',
+      {
+        question:
+          'Uumigu kor ayuu u baxaa, wuxuuna noqdaa dhibco yaryar oo sameeya daruuraha. Tan maxaa la yiraahdaa?',
+        answer: 'isku-ururka uumiga',
+      },
+    ],
+    [
+      'how many, with its unit',
+      'Dayaxu wuxuu ku wareegaa Dhulka. Dhulku wuxuu ku wareegaa Qorraxda 365 maalmood.',
+      { question: 'Immisa maalmood ayuu Dhulku ku wareegaa Qorraxda?', answer: '365 maalmood' },
+    ],
+    [
+      'what is there, from "waxaa ku yaal"',
+      'Derbiyada mindhicirka yar waxaa ku yaal timo yaryar oo faraha u eg. Beerku wuxuu sameeyaa xameetida.',
+      { question: 'Derbiyada mindhicirka yar maxaa ku yaal?', answer: 'timo yaryar' },
+    ],
+    [
+      'a clause on its own, never "Yaa" on a place',
+      'Talyaanigu wuxuu qabsaday koonfurta, caasimaddiisuna waxay ahayd Muqdisho. Faransiisku wuxuu qabsaday Jabuuti.',
+      { question: 'Talyaanigu muxuu qabsaday?', answer: 'koonfurta' },
+    ],
+    [
+      'which one, for a name after "waa"',
+      'Meeraha ugu weyn waa Mushtari, kaas oo loo yaqaan Jupiter. Qorraxda waxaa ku wareega siddeed meere.',
+      { question: 'Meeraha ugu weyn waa kee?', answer: 'Mushtari' },
+    ],
+    [
+      'which year, when the subject follows the year',
+      "Sannadkii 1972 dowladdu waxay go'aamisay in af Soomaaliga lagu qoro xarfaha Laatiinka. Dadku aad bay u faraxeen.",
+      {
+        question:
+          "Sannadkee ayay dowladdu go'aamisay in af Soomaaliga lagu qoro xarfaha Laatiinka?",
+        answer: '1972',
+      },
+    ],
+  ])('Somali: %s', (_, text, item) => {
+    const items = ask(text);
+    expect(items).toContainEqual(item);
+    for (const { question } of items) {
+      expect(question).not.toMatch(/\b(?:what|which|fill in)\b/i);
+      expect(question).not.toMatch(/^Yaa ahaa \S+ (?:wuxuu|waxay)|,\s*\S*\?$/);
+    }
+  });
+
+  it('asks nothing of a sentence the page reader may have misread', () => {
+    const items = ask(
+      'A fuse protects a circuit from a current that is 100 large. ' +
+        'The earth wire carries current into the gr□und when a case becomes live. ' +
+        'A kettle uses energy much faster than a lamp, and an ammeter measures the current in amperes.',
+    );
+    const asked = items.map((i) => `${i.question} ${i.answer}`).join(' ');
+    expect(asked).not.toMatch(/100|□|fuse|earth wire/);
+  });
+
+  it(
+    'never asks the name a question already gives, and judges each answer right as written',
+    { timeout: 60_000 },
+    () => {
+      const lesson = readLesson(
+        'Breathing\n\nAir passes down the trachea, also called the windpipe. The trachea is kept open by rings of cartilage.',
+      );
+      expect(namedAnswer(lesson, 'windpipe', 'What is the trachea also called?')).toBe('windpipe');
+      expect(
+        judgeAnswer(
+          'What is the trachea also called?',
+          namedAnswer(lesson, 'windpipe', 'What is the trachea also called?'),
+          'trachea',
+        ),
+      ).toBe(false);
+      // Every item of the lessons the tools are measured on, answered as the quiz expects it.
+      for (const batch of ['first', 'second', 'third']) {
+        const folder = new URL(`../../../test/fixtures/ai/tables/${batch}/`, import.meta.url);
+        const names = Object.keys(
+          JSON.parse(readFileSync(new URL('lessons.json', folder), 'utf8')) as object,
+        );
+        for (const name of names) {
+          const page = readLesson(readFileSync(new URL(name, folder), 'utf8'));
+          for (const { question, answer } of quizItems(page)) {
+            const shown = namedAnswer(page, answer, question);
+            expect(
+              judgeAnswer(question, shown, answer.replace(/^the\s+/i, '')),
+              `${name}: ${question}`,
+            ).toBe(true);
+            expect(question).toMatch(/\?$|_____/);
+          }
+        }
+      }
+    },
+  );
+});

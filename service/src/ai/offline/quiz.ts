@@ -3,14 +3,13 @@
 import type { QuizItem } from '../engine.js';
 import { givesAway, judgeAnswer } from './judge.js';
 import { inSomali, readable, type Lesson, type Sentence } from './lesson.js';
+import { hasUnsureMark } from './read-lines.js';
 import { SOMALI_STOP_WORDS, SOMALI_VERB } from './somali/words.js';
 import { keyOf, type KeyTerm } from './terms.js';
 import { GENERIC_WORDS, isEnglishWord, rarity, STOP_WORDS } from './vocabulary.js';
 
 /** Longest expected answer, in words. */
 const MAX_ANSWER_WORDS = 4;
-/** Most questions a quiz gets. */
-const MAX_QUESTIONS = 8;
 /** The weight of a key term worth a blank: one the lesson repeats, defines, or names. */
 const MIN_BLANK_WEIGHT = 1.3;
 
@@ -54,6 +53,9 @@ const CALLED =
   /^(.*?)\s+(is|are|was|were)\s+(?:also\s+|often\s+|usually\s+)?(?:called|known as|named|termed)\s+(.+?)(?=\s*[,;.:!?]|\s+(?:and|which|that|where|when|because|or|but)\b|$)(.*)$/i;
 const THIS_IS =
   /^(.*?)\s*[:;,]\s*(?:and\s+)?(?:this|that)\s+(?:is|was)\s+(?:called\s+|known as\s+)?(.+?)\s*[.!?]?$/i;
+/** "...; this season is called Xagaa": the thing named is the one the first clause tells of. */
+const THIS_NOUN_CALLED =
+  /^(.*?\S)\s*[:;,]\s*(?:and\s+)?(this|these|that|those)\s+([a-z]+(?:\s+[a-z]+)?)\s+(is|are|was|were)\s+(?:also\s+)?(?:called|known as|named)\s+(.+?)\s*[.!?]?$/i;
 const SOMALI_CALLED =
   /^(.*?)\s*[,;:]\s*(?:tan|taas|taasi|kan|kaas|kani)\s+(?:waxaa|waxa)\s+(?:la\s+yiraahdaa|loo\s+yaqaan)\s+(.+?)\s*[.!?]?$/i;
 const THE_X_IS = /^(the|an?)\s+(\S.{8,}?)\s+(is|are|was|were)\s+([\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
@@ -105,6 +107,17 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
     const answer = cleanAnswer(somali[2]);
     if (answer && somali[1].split(/\s+/).length >= 4)
       out.push({ question: `${withoutEnd(somali[1])}. Maxaa la yiraahdaa?`, answer });
+    return out;
+  }
+  const thisNoun = THIS_NOUN_CALLED.exec(text);
+  if (thisNoun) {
+    const [, described, demonstrative, noun, verb, term] = thisNoun;
+    const answer = cleanAnswer(term!.split(/,\s+|\s+(?:and|which|when)\s+/)[0]!);
+    if (answer && described!.split(/\s+/).length >= 4)
+      out.push({
+        question: `${withoutEnd(described!)}. What ${verb!.toLowerCase()} ${demonstrative!.toLowerCase()} ${noun!.toLowerCase()} called?`,
+        answer,
+      });
     return out;
   }
   const thisIs = THIS_IS.exec(text);
@@ -180,7 +193,7 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
 
 /** Verbs that say what a thing does: its function, the part it plays. */
 const DOES =
-  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
+  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|causes?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
 
 /**
  * What a thing does, asked for the thing: "White blood cells fight infection" gives "What
@@ -199,7 +212,28 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
     `\\b((?:[a-z][\\w-]*\\s+)?[a-z][\\w-]*),\\s+(?:which|that)\\s+(${DOES})\\s+([^,;:]+)`,
     'i',
   );
-  for (const m of [subject.exec(text), which.exec(text)]) {
+  // "Friction is a force ..., and it always opposes motion": what the sentence's subject does.
+  const opening = openingSubject(sentence);
+  const andIt = new RegExp(
+    `,\\s+and\\s+(?:it|they)\\s+((?:also|always|often|usually)\\s+)?(${DOES})\\s+([^,;:]+)`,
+    'i',
+  ).exec(text);
+  const itDoes =
+    opening && andIt
+      ? (Object.assign(
+          [
+            andIt[0],
+            opening.text.replace(/^(?:the|an?)\s+/i, ''),
+            `${andIt[1] ?? ''}${andIt[2]}`,
+            andIt[3],
+          ],
+          {
+            index: 0,
+            input: text,
+          },
+        ) as RegExpExecArray)
+      : null;
+  for (const m of [subject.exec(text), which.exec(text), itDoes]) {
     if (!m) continue;
     // "contain valves, which ...": the thing is the nouns before the comma, not the verb.
     const words = m[1]!.split(/\s+/);
@@ -207,11 +241,14 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
     const thing = words.join(' ');
     const last = words.at(-1)!.toLowerCase();
     if (!nouns.has(last) || STOP_WORDS.has(thing.split(/\s+/)[0]!.toLowerCase())) continue;
-    if (m[3]!.split(/\s+/).length < 2) continue;
+    // "fights infection" says enough; "makes food" needs more than its one word.
+    const object = m[3]!.trim().split(/\s+/);
+    if (object.length < 2 && (m !== itDoes || !nouns.has(object[0]!.toLowerCase()))) continue;
     const answer = cleanAnswer(thing);
     if (!answer) continue;
     // "Rivers carry water ...": the verb is kept as the lesson writes it, in a blank.
-    const singular = /s$/i.test(m[2]!.split(/\s+/)[0]!);
+    const verb = m[2]!.replace(/^(?:also|always|often|usually)\s+/i, '');
+    const singular = /s$/i.test(verb.split(/\s+/)[0]!);
     out.push({
       question: singular
         ? `What ${m[2]!.toLowerCase()} ${m[3]!.trim()}?`
@@ -222,77 +259,384 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
   return out;
 }
 
+/** Heads of a noun phrase as the language model tags them. */
+const NOUNISH = new Set(['NOUN', 'PROPN']);
+const PLURAL = /(?:[^su]s|ae|i|ata)$/i;
+
+/** The noun phrase (adjectives and nouns) that ends just before `end` in `text`. */
+function phraseBefore(text: string, end: number, sentence: Sentence): string | undefined {
+  const pos = new Map(sentence.tokens.map((t) => [t.text.toLowerCase(), t.pos]));
+  const words = text.slice(0, end).trimEnd().split(/\s+/);
+  const out: string[] = [];
+  while (words.length && out.length < 3) {
+    const word = words.at(-1)!;
+    const tag = pos.get(word.toLowerCase());
+    if (!/^[\p{L}-]+$/u.test(word)) break;
+    if (!out.length ? tag !== 'NOUN' : tag !== 'NOUN' && tag !== 'ADJ') break;
+    out.unshift(words.pop()!);
+  }
+  return out.length ? out.join(' ') : undefined;
+}
+
+/**
+ * "... tiny air sacs called alveoli." asked as "... tiny air sacs. What are these tiny air sacs
+ * called?": the sentence without the name, then the question on the thing it names.
+ */
+function namedInPassing(text: string, sentence: Sentence): QuizItem[] {
+  const out: QuizItem[] = [];
+  const called =
+    /(,?)\s+(?:called|known as)\s+((?:the\s+)?[^,;.:()]+?)(?=\s*(?:[,;.:()]|$)|\s+(?:and|which|that|where|when|or|but|with|from|in|on|to|for)\b)(,?)/g;
+  for (const m of text.matchAll(called)) {
+    const before = text.slice(0, m.index).trimEnd();
+    if (/\b(?:is|are|was|were|be|been|being|also|often|usually|commonly|sometimes)$/i.test(before))
+      continue;
+    const phrase = phraseBefore(text, m.index, sentence);
+    const answer = cleanAnswer(m[2]!);
+    if (!phrase || !answer) continue;
+    const rest = `${before}${m[1] && m[3] ? '' : m[3]}${text.slice(m.index + m[0].length)}`;
+    if (rest.split(/\s+/).length < 6) continue;
+    const plural = PLURAL.test(phrase.split(/\s+/).at(-1)!);
+    out.push({
+      question: `${withoutEnd(rest)}. What ${plural ? 'are these' : 'is this'} ${phrase.toLowerCase()} called?`,
+      answer,
+    });
+  }
+  return out;
+}
+
+/** "the trachea, also called the windpipe": the other name asked for. */
+function otherNames(text: string, sentence: Sentence): QuizItem[] {
+  const out: QuizItem[] = [];
+  const pos = new Map(sentence.tokens.map((t) => [t.text.toLowerCase(), t.pos]));
+  const also =
+    /,\s+(also\s+called|also\s+known\s+as|better\s+known\s+as|or)\s+(?:the\s+|an?\s+)?([^,;.:()"]+?)(?=\s*[,;.:()"]|\s+(?:which|that|is|are|was|were)\b|$)/gi;
+  for (const m of text.matchAll(also)) {
+    const words = text.slice(0, m.index).split(/\s+/);
+    const thing: string[] = [];
+    while (words.length && thing.length < 5) {
+      const tag = pos.get(words.at(-1)!.toLowerCase());
+      if (tag !== 'NOUN' && tag !== 'PROPN' && tag !== 'ADJ') break;
+      thing.unshift(words.pop()!);
+    }
+    if (!thing.length || !NOUNISH.has(pos.get(thing.at(-1)!.toLowerCase()) ?? '')) continue;
+    const answer = cleanAnswer(m[2]!);
+    // ", or" gives another name only when one word or two follow it: "the fulcrum, or pivot".
+    if (!answer || (m[1] === 'or' && answer.split(/\s+/).length > 2)) continue;
+    const article = /^(?:the|an?)$/i.test(words.at(-1) ?? '')
+      ? `${words.at(-1)!.toLowerCase()} `
+      : '';
+    const name = midSentence(`${article}${thing.join(' ')}`);
+    const be = PLURAL.test(thing.at(-1)!) && !/^\p{Lu}/u.test(thing[0]!) ? 'are' : 'is';
+    out.push({
+      question: /^better/i.test(m[1]!)
+        ? `By what name ${be} ${name} better known?`
+        : `What ${be} ${name} also called?`,
+      answer,
+    });
+  }
+  return out;
+}
+
+/** Participles that say how a thing is measured, kept, found or made. */
+const PARTICIPLE =
+  /^(?:measured|made|kept|taken|found|formed|produced|stored|carried|covered|surrounded|controlled|divided|ruled|led|used|given|absorbed|caused|remembered|filled|lined|joined|connected|attached|held|protected|powered|driven|tested)$/;
+
+/**
+ * "Forces are measured in newtons (N) with a spring balance" asks "What are forces measured
+ * in?" and "What are forces measured with?"; "Photosynthesis takes place mainly in the leaves"
+ * asks where.
+ */
+function howQuestions(text: string): QuizItem[] {
+  const out: QuizItem[] = [];
+  const subject =
+    /^((?:the\s+|an?\s+)?[A-Za-z][\w'-]*(?:\s+[\w'-]+){0,7}?)\s+(is|are|was|were)\s+((?:[a-z]+ly\s+)?[a-z]+(?:\s+(?:up|off|out|down|open|away))?)\s+(.+)$/i.exec(
+      withoutEnd(text),
+    );
+  // "It is measured in amperes" is asked after the sentence that says what "it" is.
+  const starts = (t: string) =>
+    /^(?:this|these|that|those|there|when|if|in|on|at|for|from|as|because)\b/i.test(t);
+  if (subject && !starts(subject[1]!) && !/,/.test(subject[1]!)) {
+    const [, thing, be, done, rest] = subject;
+    const participle = done!.split(/\s+/).at(-1)!.toLowerCase();
+    const last = done!.split(/\s+/)[0]!.toLowerCase();
+    const word = /ly$/.test(last) ? done!.split(/\s+/)[1]!.toLowerCase() : last;
+    if (
+      (PARTICIPLE.test(participle) || PARTICIPLE.test(word)) &&
+      !/^(?:called|named|termed|known)$/.test(word)
+    ) {
+      const pieces = rest!.matchAll(
+        /(?:^|\s)(in|by|with|as|on|of)\s+((?:the\s+|an?\s+)?[^,;.:()]+?)(?=\s*(?:[,;.:()]|$)|\s+(?:and|with|which|that|so|because|when|where|but|from|to|in|on|at|for|if)\b)/g,
+      );
+      const seen = new Set<string>();
+      for (const [k, m] of [...pieces].entries()) {
+        // The first phrase after the participle, and a "with" phrase later on.
+        if (k > 0 && m[1] !== 'with') continue;
+        if (k === 0 && m.index !== 0) break;
+        const answer = cleanAnswer(m[2]!);
+        // "made of small pieces of rock, humus, water and air" is a list, not one answer.
+        const after = rest!.slice(m.index + m[0].length);
+        if (
+          !answer ||
+          /\d/.test(answer) ||
+          seen.has(m[1]!) ||
+          /^\s*,[^,;.]+(?:,|\sand\s)/.test(after)
+        )
+          continue;
+        seen.add(m[1]!);
+        out.push({
+          question: `What ${be!.toLowerCase()} ${/^(?:it|they)$/i.test(thing!) ? thing!.toLowerCase() : midSentence(thing!)} ${done!.toLowerCase()} ${m[1]}?`,
+          answer,
+        });
+      }
+    }
+  }
+  const where =
+    /^((?:the\s+|an?\s+)?[A-Za-z][\w'-]*(?:\s+[\w'-]+){0,4}?)\s+(takes?\s+place|occurs?|happens?|lives?|grows?)\s+((?:mainly|mostly|only|usually)\s+)?in\s+((?:the\s+)?[^,;.:()]+?)(?=\s*(?:[,;.:()]|$)|\s+(?:and|which|that|where|when|but|of)\b)/i.exec(
+      text,
+    );
+  if (where && !starts(where[1]!)) {
+    const answer = cleanAnswer(where[4]!);
+    const verb = where[2]!.toLowerCase();
+    const base = verb.replace(/^(take)s/, '$1').replace(/^(\w+?)s$/, '$1');
+    if (answer)
+      out.push({
+        question: `Where ${verb === base ? 'do' : 'does'} ${midSentence(where[1]!)} ${where[3] ?? ''}${base}?`,
+        answer: /^the\s/i.test(where[4]!) ? `the ${answer}` : answer,
+      });
+  }
+  return out;
+}
+
+/** A sentence as it is asked: what a leading pronoun stands for written in, or the sentence
+ * before it shown first when nothing can stand in. */
+interface Asked {
+  text: string;
+  context?: string;
+}
+
+/** Somali words that point back: "Tan", "Maalintaas", "Ururkani", "Caasimaddiisu". */
+const SOMALI_LEANS =
+  /^(?:tan|kan|taas|kaas|taasi|kaasi|kuwaas|kuwan|\p{L}{3,}(?:kan|tan|gan|dan|han|kaas|taas|gaas|daas|haas|kani|tani|kaasi|taasi|iisa|iisu|eeda|eedu|ooda|oodu)(?:na)?)$/iu;
+const PRONOUN = /^(?:it|they|he|she|its|their|his|her)$/i;
+
+/** The noun phrase a sentence opens with, as it writes it: "The heart", "Sayid Maxamed". */
+function openingSubject(
+  sentence: Sentence,
+): { text: string; plural: boolean; name: boolean } | undefined {
+  const tokens = sentence.tokens;
+  const verb = tokens.findIndex((t) => t.pos === 'VERB' || t.pos === 'AUX');
+  if (verb <= 0 || verb > 5) return undefined;
+  const head = tokens.slice(0, verb);
+  if (
+    !head.every(
+      (t, i) => /^(?:ADJ|NOUN|PROPN)$/.test(t.pos) || (i === 0 && /^(?:the|an?)$/i.test(t.text)),
+    )
+  )
+    return undefined;
+  const last = head.at(-1)!;
+  if (!NOUNISH.has(last.pos)) return undefined;
+  const m = new RegExp(`^${head.map((t) => escape(t.text)).join('\\s*')}`).exec(sentence.text);
+  if (!m) return undefined;
+  const name = head.every((t) => t.pos === 'PROPN');
+  return { text: m[0], plural: !name && PLURAL.test(last.text), name };
+}
+
+/**
+ * Each sentence as a question can show it: "It is measured in amperes" reads "Electric current
+ * is measured in amperes" when the sentence before opens with it; "Tan waxaa la yiraahdaa ..."
+ * comes after the sentence it points back to.
+ */
+function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
+  let subject: ReturnType<typeof openingSubject>;
+  return sentences.map((sentence, i) => {
+    const previous = sentences[i - 1];
+    const context = previous ? withoutEnd(previous.text) : undefined;
+    if (somali) {
+      const first = sentence.text.split(/\s+/)[0]!.replace(/[,;:]$/, '');
+      return SOMALI_LEANS.test(first) ? { text: sentence.text, context } : { text: sentence.text };
+    }
+    if (previous && previous.paragraph !== sentence.paragraph) subject = undefined;
+    const tokens = sentence.tokens;
+    const at = tokens.findIndex((t) => PRONOUN.test(t.text));
+    const leans =
+      at >= 0 && at < 8 && !tokens.slice(0, at).some((t) => t.pos === 'VERB' || t.pos === 'AUX');
+    const own = openingSubject(sentence);
+    let asked: Asked = { text: sentence.text };
+    if (leans) {
+      const word = tokens[at]!.text.toLowerCase();
+      const plural = word === 'they' || word === 'their';
+      const person = /^(?:he|she|his|her)$/.test(word);
+      const fits = subject && subject.plural === plural && (!person || subject.name);
+      if (fits) {
+        const possessive = /^(?:its|their|his|her)$/.test(word);
+        const stand = `${subject!.text}${possessive ? (/s$/.test(subject!.text) ? "'" : "'s") : ''}`;
+        const pronoun = new RegExp(`\\b${word}\\b`, 'i');
+        const index = pronoun.exec(sentence.text)!.index;
+        asked = {
+          text: `${sentence.text.slice(0, index)}${index === 0 || subject!.name ? capitalise(stand) : stand.replace(/^(?:The|An?)\b/, (a) => a.toLowerCase())}${sentence.text.slice(index + word.length)}`,
+        };
+      } else if (context && context.split(/\s+/).length <= 25)
+        asked = { text: sentence.text, context };
+      else asked = { text: sentence.text, context: '' };
+    }
+    if (own && !leans) subject = own;
+    return asked;
+  });
+}
+
 /** A date or a year in a Somali sentence: "26 Juun 1960", "sannadkii 1943". */
 const SOMALI_DATE =
   /\b\d{1,2}(?:-?(?:da|dii|ka|kii))?\s+(?:Janaayo|Febraayo|Maarso|Abriil|Maajo|Juun|Luulyo|Agoosto|Sebtembar|Oktoobar|Nofembar|Desembar)\s+\d{4}\b/i;
 
+/** Words for people: a Somali subject of these is asked for with "Yaa" (who). */
+const SOMALI_PERSON =
+  /^(?:madaxweyn|hoggaamiy|hogaamiy|boqor|suldaan|imaam|ra'iisul|taliy|amiir|nin|naag|abwaan|macallin|aabb|hooy|wiil|gabadh|wasiir|sheekh|aasaas)/i;
+const SOMALI_FOCUS = /^(?:wuxuu|waxay|waxaa|waxa)(?:na)?$/i;
+/** "ku dhawaad 29 maalmood": words that say a number is near, left out of the question. */
+const ABOUT = /\s+(?:ku\s+dhawaad|qiyaastii|ilaa|in\s+ka\s+badan)$/i;
+
 /**
- * Questions on a Somali sentence, in Somali: "X waxaa la yiraahdaa Y" asks what X is called,
- * "X wuxuu haystay Y" what X held, "X wuxuu qaatay ... 26 Juun 1960" when, "Sannadkii 1943
- * waxaa ..." which year.
+ * Questions on a Somali sentence, in Somali, clause by clause: "X waxaa la yiraahdaa Y" asks
+ * what X is called, "X wuxuu haystay Y" what X held, "X waxaa ku yaal Y" what is there, "X waa
+ * Y" what X is (or which one), "Madaxweynihii ... wuxuu ahaa Y" who, and after them when
+ * ("Goorma", "Sannadkee") and how many ("Immisa maalmood").
+ * `names` are words the lesson writes with a capital inside a sentence ("Dhulku").
  */
-function somaliQuestions(sentence: Sentence): QuizItem[] {
-  const out: QuizItem[] = [];
-  const text = withoutEnd(
-    sentence.text.split(/,\s+(?:oo|maalintaas|taas|kuwaas|waxayna|waxaana)\b/i)[0]!,
-  );
-  const lower = (t: string) => t.charAt(0).toLowerCase() + t.slice(1);
-  let m: RegExpExecArray | null;
-  // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
-  if ((m = /^(.+?)\s+waxaa\s+(kale\s+oo\s+)?la\s+yiraahdaa\s+([^,;]+?)$/i.exec(text))) {
-    const answer = cleanAnswer(m[3]!);
-    if (answer)
-      out.push({
-        question: `${m[1]} maxaa ${m[2] ?? ''}la yiraahdaa?`.replace(/\s+/g, ' '),
-        answer,
-      });
-  }
-  // "Sannadkii 1943 waxaa Muqdisho lagu aasaasay ..." -> "Sannadkee ayaa Muqdisho lagu aasaasay ...?"
-  if ((m = /^sannadkii\s+(\d{4})\s+waxaa\s+(.+)$/i.exec(text)))
-    out.push({ question: `Sannadkee ayaa ${m[2]}?`, answer: m[1]! });
-  // "Waqooyigu wuxuu xorriyaddiisa qaatay 26 Juun 1960" -> "Goorma ayuu waqooyigu xorriyaddiisa qaatay?"
-  const date = SOMALI_DATE.exec(text);
-  if (
-    date &&
-    (m = /^(\S+(?:\s+\S+)?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(text.replace(date[0], '').trim()))
-  ) {
-    const ayuu = m[2]!.toLowerCase() === 'wuxuu' ? 'ayuu' : 'ayay';
-    out.push({
-      question: `Goorma ${ayuu} ${lower(m[1]!)} ${m[3]!.trim()}?`,
-      answer: date[0].replace(/-?(?:da|dii|ka|kii)\b/, ''),
-    });
-  }
-  // "Ingiriisku wuxuu haystay waqooyiga" -> "Ingiriisku muxuu haystay?"; "... waxay ka
-  // dhacaan mindhicirka yar" -> "... halkee ayay ka dhacaan?"
-  if (!date && (m = /^(\S+(?:\s+\S+){0,5}?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(text))) {
-    const [, who, focus, rest] = m;
-    const words = rest!.split(/\s+/);
-    const v = words.findIndex((w) => SOMALI_VERB.test(w.toLowerCase()));
-    const before = words.slice(0, v).join(' ');
-    const object = words.slice(v + 1);
+function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
+  const facts: QuizItem[] = [];
+  const dates: QuizItem[] = [];
+  const clauses = withoutEnd(text).split(/[,;]\s+/);
+  // "Dhulku" is a name when the lesson writes "Dhulka" with a capital inside a sentence.
+  const stem = (w: string) => w.slice(0, Math.max(4, w.length - 2)).toLowerCase();
+  const lower = (t: string) =>
+    names.has(stem(t.split(/\s+/)[0]!)) ? t : t.charAt(0).toLowerCase() + t.slice(1);
+  clauses.forEach((raw, index) => {
+    // "caasimaddiisuna waxay ahayd Muqdisho" goes on from the clause before it.
+    if (/^(?:oo|kaas|taas|kuwaas|kadibna|waxayna|waxaana|wuxuuna)\b/i.test(raw)) return;
+    const before = clauses.slice(0, index).join(', ');
+    const lead =
+      index > 0 && SOMALI_LEANS.test(raw.split(/\s+/)[0]!) ? `${capitalise(before)}. ` : '';
     if (
-      v >= 0 &&
-      v <= 2 &&
-      object.length >= 1 &&
-      object.length <= 4 &&
-      !SOMALI_STOP_WORDS.has(object[0]!.toLowerCase())
-    ) {
-      const he = focus!.toLowerCase() === 'wuxuu';
-      const where = /^ka$/i.test(before) && /^dhac/i.test(words[v]!);
-      const ask = where ? `halkee ${he ? 'ayuu' : 'ayay'}` : he ? 'muxuu' : 'maxay';
-      const answer = cleanAnswer(object.join(' '));
-      if (answer)
-        out.push({ question: `${who} ${ask} ${before ? `${before} ` : ''}${words[v]}?`, answer });
+      index > 0 &&
+      !lead &&
+      !/^(?:\p{Lu}|sannad)/u.test(raw) &&
+      !SOMALI_FOCUS.test(raw.split(/\s+/)[1] ?? '')
+    )
+      return;
+    const clause = raw.replace(/^(\S+?)na(?=\s+(?:wuxuu|waxay|waxaa|waa)\b)/i, '$1');
+    const ask = (question: string, answer: string | undefined, list = facts) => {
+      if (answer) list.push({ question: `${lead}${capitalise(question)}`, answer });
+    };
+    const short = (t: string) => cleanAnswer(t.split(/\s+oo\s+/)[0]!);
+    let m: RegExpExecArray | null;
+    // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
+    if ((m = /^(.+?)\s+waxaa\s+(kale\s+oo\s+)?la\s+yiraahdaa\s+(.+)$/i.exec(clause))) {
+      ask(`${m[1]} maxaa ${m[2] ?? ''}la yiraahdaa?`.replace(/\s+/g, ' '), short(m[3]!));
+      return;
     }
-  }
-  // "Madaxweynihii ... wuxuu ahaa Aadan Cabdulle Cismaan" -> "Yaa ahaa madaxweynihii ...?"
-  if (
-    (m = /^(.+?)\s+(?:wuxuu|waxay)\s+(?:ahaa|ahayd)\s+(\p{Lu}\S*(?:\s+\p{Lu}\S*){0,3})$/u.exec(
-      text,
-    ))
-  )
-    out.push({ question: `Yaa ahaa ${lower(m[1]!)}?`, answer: m[2]! });
-  return out;
+    // "... wuxuu alifay far cusub oo la yiraahdo Cismaaniya": the thing named, then its name.
+    if (
+      (m = /^(.+?\S)\s+oo\s+la\s+yiraahdo\s+(.+)$/i.exec(clause)) &&
+      m[1]!.split(/\s+/).length >= 4
+    ) {
+      ask(`${index ? `${before}, ` : ''}${lower(m[1]!)}. Maxaa la yiraahdaa?`, short(m[2]!));
+      return;
+    }
+    // "Sannadkii 1943 waxaa Muqdisho lagu aasaasay ..." -> "Sannadkee ayaa Muqdisho lagu aasaasay ...?"
+    if ((m = /^sannadkii\s+(\d{4})\s+waxaa\s+(.+)$/i.exec(clause))) {
+      ask(`Sannadkee ayaa ${m[2]}?`, m[1]!, dates);
+      return;
+    }
+    // "Sannadkii 1972 dowladdii ... waxay go'aamisay ..." -> "Sannadkee ayay dowladdii ... go'aamisay ...?"
+    if ((m = /^sannadkii\s+(\d{4})\s+(.+?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(clause))) {
+      ask(`Sannadkee ${/^wuxuu$/i.test(m[3]!) ? 'ayuu' : 'ayay'} ${m[2]} ${m[4]}?`, m[1]!, dates);
+      return;
+    }
+    const date = SOMALI_DATE.exec(clause);
+    if (date) {
+      const rest = clause.replace(date[0], '').replace(/\s+/g, ' ').trim();
+      const day = date[0].replace(/-?(?:da|dii|ka|kii)\b/, '');
+      // "Waqooyigu wuxuu xorriyaddiisa qaatay 26 Juun 1960" -> "Goorma ayuu waqooyigu xorriyaddiisa qaatay?"
+      if ((m = /^(\S+(?:\s+\S+){0,3}?)\s+(wuxuu|waxay|waxaa)\s+(.+)$/i.exec(rest))) {
+        const ayuu = { wuxuu: 'ayuu', waxay: 'ayay', waxaa: 'ayaa' }[m[2]!.toLowerCase()];
+        ask(`Goorma ${ayuu} ${lower(m[1]!)} ${m[3]!.trim()}?`, day, dates);
+      }
+      return;
+    }
+    const focus = /^(\S+(?:\s+\S+){0,5}?)\s+(wuxuu|waxay)\s+(.+)$/i.exec(clause);
+    // "Dhulku wuxuu ku wareegaa Qorraxda 365 maalmood" -> "Immisa maalmood ayuu Dhulku ku wareegaa Qorraxda?"
+    const count =
+      focus && /^(.*?)\s+(\d+(?:[.,]\d+)?)\s+(\p{L}+(?:\s+\p{Lu}\p{L}+)?)$/u.exec(focus[3]!);
+    if (focus && count) {
+      const ayuu = /^wuxuu$/i.test(focus[2]!) ? 'ayuu' : 'ayay';
+      const rest = count[1]!.replace(ABOUT, '');
+      ask(
+        `Immisa ${count[3]} ${ayuu} ${lower(focus[1]!)} ${rest}?`,
+        `${count[2]} ${count[3]}`,
+        dates,
+      );
+      return;
+    }
+    // "Madaxweynihii ... wuxuu ahaa Aadan Cabdulle Cismaan" -> "Yaa ahaa madaxweynihii ...?"
+    if (
+      (m = /^(.+?)\s+(wuxuu|waxay)\s+(ahaa|ahayd)\s+(\p{Lu}\S*(?:\s+\p{Lu}\S*){0,3})$/u.exec(
+        clause,
+      ))
+    ) {
+      if (SOMALI_PERSON.test(m[1]!)) ask(`Yaa ahaa ${lower(m[1]!)}?`, m[4]!);
+      else ask(`${m[1]} ${/^wuxuu$/i.test(m[2]!) ? 'muxuu' : 'maxay'} ${m[3]}?`, m[4]!);
+      return;
+    }
+    // "Derbiyada mindhicirka yar waxaa ku yaal timo yaryar" -> "... maxaa ku yaal?"
+    if (
+      (m =
+        /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+((?:la|lagu|laga|ku|ka)\s+)?(\S+(?:\s+(?:jiray|jirtay|jireen))?)\s+(.+)$/i.exec(
+          clause,
+        )) &&
+      (m[2] || SOMALI_VERB.test(m[3]!.split(/\s+/)[0]!.toLowerCase()))
+    ) {
+      const answer = short(m[4]!);
+      const who = answer && /^\p{Lu}|(?:ayaal|yaal)$/u.test(answer) && !m[2] ? 'yaa' : 'maxaa';
+      ask(`${m[1]} ${who} ${m[2] ?? ''}${m[3]}?`.replace(/\s+/g, ' '), answer);
+      return;
+    }
+    // "Meeraha ugu weyn waa Mushtari" -> "Meeraha ugu weyn waa kee?"; "Dhulku waa meeraha
+    // saddexaad ..." -> "_____ waa meeraha saddexaad ...".
+    if ((m = /^(\S+(?:\s+\S+){0,4}?)\s+waa\s+(.+)$/i.exec(clause))) {
+      const [, subject, predicate] = m;
+      const subjectWords = subject!.split(/\s+/);
+      if (subjectWords.length >= 2 && /^\p{Lu}\S*(?:\s+\p{Lu}\S*){0,2}$/u.test(predicate!)) {
+        const she = /(?:t|d|sh)[au]$/i.test(subjectWords[0]!);
+        ask(`${subject} waa ${she ? 'tee' : 'kee'}?`, predicate);
+      } else if (subjectWords.length === 1 && predicate!.split(/\s+/).length >= 3)
+        ask(`Buuxi meesha bannaan: _____ waa ${predicate}.`, cleanAnswer(subject!));
+      return;
+    }
+    if (focus) {
+      // "Ingiriisku wuxuu haystay waqooyiga" -> "Ingiriisku muxuu haystay?"; "... waxay ka
+      // dhacaan mindhicirka yar" -> "... halkee ayay ka dhacaan?"
+      const [, who, said, rest] = focus;
+      const words = rest!.split(/\s+/);
+      const v = words.findIndex((w) => SOMALI_VERB.test(w.toLowerCase()));
+      const pre = words.slice(0, v).join(' ');
+      const object = words.slice(v + 1);
+      if (v < 0 || v > 2 || !object.length || SOMALI_STOP_WORDS.has(object[0]!.toLowerCase()))
+        return;
+      const he = said!.toLowerCase() === 'wuxuu';
+      const where = /^ka$/i.test(pre) && /^dhac/i.test(words[v]!);
+      const what = where ? `halkee ${he ? 'ayuu' : 'ayay'}` : he ? 'muxuu' : 'maxay';
+      const answer = short(object.join(' '));
+      if (
+        answer &&
+        object
+          .join(' ')
+          .split(/\s+oo\s+/)[0]!
+          .split(/\s+/).length <= 4
+      )
+        ask(`${who} ${what} ${pre ? `${pre} ` : ''}${words[v]}?`, answer);
+    }
+  });
+  return [...facts, ...dates];
 }
 
 const MONTH =
@@ -308,6 +652,8 @@ const NUMBERS = [
   ),
   // A year, or any other number of two digits or more.
   /(?<![\w.,/-])(?:\d{1,3}(?:,\d{3})+|\d{2,}(?:\.\d+)?)(?![\w/])/,
+  // A figure the sentence gives as a value: "a pH of exactly 7", "the mechanical advantage is 4".
+  /(?<=\b(?:of|is|are|was|exactly|about)\s)\d(?:\.\d+)?(?![\w/.,]|\s*(?:to|and|-)\s)/,
 ];
 
 /** The sentences of a reading sentence that the language model left joined ("at 0 °C. When"). */
@@ -316,15 +662,16 @@ function parts(text: string): string[] {
 }
 
 /** Fill-in-the-blank questions on a sentence's numbers and their units: "boils at _____". */
-function numberQuestions(sentence: Sentence, blank: string): QuizItem[] {
+function numberQuestions(asked: Asked, blank: string): QuizItem[] {
   const out: QuizItem[] = [];
-  for (const part of parts(sentence.text)) {
+  const lead = asked.context ? `${asked.context}. ` : '';
+  for (const part of parts(asked.text)) {
     for (const pattern of NUMBERS) {
       const m = pattern.exec(part);
       // A list label at the start ("1)") says nothing about the lesson.
       if (!m || m.index === 0) continue;
       const blanked = `${part.slice(0, m.index)}_____${part.slice(m.index + m[0].length)}`;
-      out.push({ question: `${blank} ${withoutEnd(blanked)}.`, answer: m[0].trim() });
+      out.push({ question: `${blank} ${lead}${withoutEnd(blanked)}.`, answer: m[0].trim() });
       break;
     }
   }
@@ -357,14 +704,38 @@ function wordsOf(text: string): { word: string; start: number; end: number }[] {
   }));
 }
 
+/**
+ * A word the language model took for a noun where the sentence has a verb: after "that",
+ * "which" or "and" with a verb of its own ("A car that travels 100 metres", "contracts and
+ * moves down"), or before an article or a number.
+ */
+function verbLike(words: string[], i: number): boolean {
+  const word = words[i]!;
+  const before = words[i - 1]?.toLowerCase() ?? '';
+  const after = words[i + 1]?.toLowerCase() ?? '';
+  // "speed up", "slow down": a verb with its particle.
+  if (
+    /^[a-z]+$/.test(word) &&
+    /^(?:up|down|out|away|off)$/.test(after) &&
+    !/^(?:the|an?)$/.test(before)
+  )
+    return true;
+  if (!/^[a-z]+s$/.test(word) || !isEnglishWord(word)) return false;
+  return (
+    /^(?:that|which|who|it|they)$/.test(before) ||
+    /^(?:the|a|an|\d.*|down|up|out|away|into|onto)$/.test(after)
+  );
+}
+
 /** A fill-in-the-blank question on the sentence's best noun (or run of nouns: "carbon dioxide"). */
 function blankQuestion(
   sentence: Sentence,
+  asked: Asked,
   counts: Map<string, number>,
   accept: (item: QuizItem) => boolean,
   blank: string,
   terms: KeyTerm[],
-): { item: QuizItem; weight: number } | undefined {
+): { item: QuizItem; weight: number; term: number } | undefined {
   // A blank stands for a term the lesson teaches, never for an everyday word ("century").
   const taught = (answer: string) => {
     const key = keyOf(answer);
@@ -382,12 +753,20 @@ function blankQuestion(
     // The language model calls most Somali words nouns; a verb is no answer.
     return isEnglishWord(word) || !SOMALI_VERB.test(word);
   };
-  const options = parts(sentence.text).flatMap((part) => {
+  const lead = asked.context ? `${asked.context}. ` : '';
+  const options = parts(asked.text).flatMap((part) => {
     const words = wordsOf(part);
     return words
       .map((w, i) => ({ ...w, i }))
       .filter(
-        ({ word }) => isNoun(word) && word.length > 3 && !GENERIC_WORDS.has(word.toLowerCase()),
+        ({ word, i }) =>
+          isNoun(word) &&
+          word.length > 3 &&
+          !GENERIC_WORDS.has(word.toLowerCase()) &&
+          !verbLike(
+            words.map((w) => w.word),
+            i,
+          ),
       )
       .map(({ i }) => {
         let first = i;
@@ -426,7 +805,7 @@ function blankQuestion(
         );
         return {
           answer,
-          question: `${blank} ${withoutEnd(question)}.`,
+          question: `${blank} ${lead}${withoutEnd(question)}.`,
           weight,
           term: inName ? 0 : taught(answer),
         };
@@ -439,7 +818,7 @@ function blankQuestion(
     // The answer stands once, and enough of the sentence is left to tell what goes in the blank.
     if (question.split(/\s+/).length < 9 || givesAway(question, answer)) continue;
     if (!accept({ question, answer })) continue;
-    return { item: { question, answer }, weight };
+    return { item: { question, answer }, weight, term };
   }
   return undefined;
 }
@@ -453,7 +832,9 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
     flat(text).includes(flat(answer)) &&
     !inWord(item.question) &&
     oneFact(answer) &&
-    !givesAway(item.question, item.answer)
+    // A Somali term often holds a word of what it names ("uumi" in "uumi-bax"): it is asked
+    // unless the question says all of it.
+    !givesAway(item.question, item.answer, /\bla yiraahdaa\?$/.test(item.question))
   );
 }
 
@@ -471,89 +852,208 @@ function oneFact(answer: string): boolean {
   if (!/\d/.test(answer)) return true;
   const words = answer.split(/\s+/);
   const numbers = words.filter((w) => /\d/.test(w)).length;
-  // "26 Juun 1960", "100 metres", "0 °C".
-  return words.length - numbers <= 1;
+  // "26 Juun 1960", "100 metres", "0 °C", "100 darajo Celsius".
+  return words.length - numbers <= 2;
 }
 
 /**
- * Questions from a lesson: the terms it names, the numbers it gives, and blanks on its key
- * terms, at most one a sentence, spread over its paragraphs; terms and functions are asked
- * first, blanks next, numbers and dates last, each in lesson order.
+ * A sentence the page reader may have misread: a mark it was unsure of, a word with figures in
+ * it ("t00"), or a number where a word belongs ("the current is 100 large,").
+ */
+function misread(sentence: Sentence): boolean {
+  if (hasUnsureMark(sentence.text)) return true;
+  if (
+    /(?<![\p{L}\d])\p{Ll}+\d+\p{Ll}*(?![\p{L}\d])/u.test(
+      sentence.text.replace(/\b(?:cm|mm|km|m|dm)[23]\b/g, ''),
+    )
+  )
+    return true;
+  const t = sentence.tokens;
+  return t.some(
+    (token, i) =>
+      /^\d+$/.test(token.text) &&
+      (t[i + 1]?.pos === 'ADJ' || t[i + 1]?.pos === 'ADV') &&
+      !/^(?:NOUN|PROPN|ADJ|NUM)$/.test(t[i + 2]?.pos ?? '') &&
+      !UNIT_WORD.test(t[i + 1]!.text),
+  );
+}
+const UNIT_WORD = new RegExp(`^(?:${UNIT})$`, 'i');
+
+/** The sentences the language model left joined ("... at 0 °C. When ..."), each on its own. */
+function apart(sentence: Sentence): Sentence[] {
+  const texts = parts(sentence.text);
+  if (texts.length < 2) return [sentence];
+  const out: Sentence[] = [];
+  let tokens = sentence.tokens;
+  for (const text of texts) {
+    // A part's tokens run to the full stop that ends it.
+    const end = tokens.findIndex(
+      (t, i) => /^[.!?]$/.test(t.text) && /^\p{Lu}/u.test(tokens[i + 1]?.text ?? ''),
+    );
+    const own = end < 0 || text === texts.at(-1) ? tokens : tokens.slice(0, end + 1);
+    tokens = tokens.slice(own.length);
+    const nouns = own.filter((t) => NOUNISH.has(t.pos)).map((t) => t.text.toLowerCase());
+    out.push({
+      ...sentence,
+      text,
+      tokens: own,
+      nouns: sentence.nouns.filter((n) => nouns.includes(n)),
+      key: keyOf(text),
+    });
+  }
+  return out;
+}
+
+/** Most questions a quiz gets; it asks at least `wanted` where the lesson has them. */
+const MOST_QUESTIONS = 10;
+
+/**
+ * Questions from a lesson, at most one a sentence, spread over its paragraphs: first what it
+ * names, defines and says things do (in Somali too), then blanks on its key terms, then its
+ * numbers and dates; asked in that order, each kind in lesson order.
  */
 export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
-  const sentences = lesson.sentences.filter((s) => readable(s.text));
+  const sentences = lesson.sentences.flatMap(apart).filter((s) => readable(s.text) && !misread(s));
   const text = sentences.map((s) => s.text).join('\n');
   const counts = nounCounts(sentences);
   const somali = inSomali(sentences);
   const prefix = somali ? 'Buuxi meesha bannaan:' : 'Fill in the blank:';
+  const forms = askedForms(sentences, somali);
+  // Words written with a capital inside a sentence are names: "Dhulku", "Mogadishu".
+  const names = new Set(
+    sentences
+      .flatMap((s) =>
+        s.text
+          .split(/\s+/)
+          .slice(1)
+          .map((w) => w.replace(/[^\p{L}'-]+$/u, '')),
+      )
+      .filter((w) => /^\p{Lu}\p{Ll}/u.test(w))
+      .map((w) => w.slice(0, Math.max(4, w.length - 2)).toLowerCase()),
+  );
   const chosen: Candidate[] = [];
-  // A new question asks for an answer not asked yet, and no question tells another's answer.
-  const fits = (item: QuizItem) =>
+  // The lesson's topic ("acid" in a lesson on acids) is no secret: other questions may name it.
+  const title = ` ${keyOf(lesson.title ?? '')} `;
+  const topical = (answer: string) => {
+    const key = ` ${keyOf(answer)} `;
+    if (key.trim() && title.includes(key)) return true;
+    return sentences.filter((s) => ` ${s.key} `.includes(key)).length >= sentences.length / 3;
+  };
+  // A new question asks for an answer not asked yet, and no question tells the answer of one
+  // asked after it (the quiz asks kind by kind, each in lesson order).
+  const fits = (item: QuizItem, sentence: number, kind: number) =>
     fitToAsk(item, text) &&
-    chosen.every(
-      (c) =>
-        !judgeAnswer('', c.answer, item.answer) &&
-        !judgeAnswer('', item.answer, c.answer) &&
-        !givesAway(item.question, c.answer, true) &&
-        !givesAway(c.question, item.answer, true),
-    );
+    chosen.every((c) => {
+      if (judgeAnswer('', c.answer, item.answer) || judgeAnswer('', item.answer, c.answer))
+        return false;
+      const first = (c.kind ?? 0) - kind || c.sentence - sentence;
+      return first < 0
+        ? topical(item.answer) || !givesAway(c.question, item.answer, true)
+        : topical(c.answer) || !givesAway(item.question, c.answer, true);
+    });
   const usedSentence = new Set<number>();
   const pick = (candidate: Candidate) => {
     chosen.push(candidate);
     usedSentence.add(candidate.sentence);
     // A sentence shown as the question's context is not asked about again.
     const before = sentences[candidate.sentence - 1];
-    if (before && candidate.question.startsWith(withoutEnd(before.text)))
+    if (before && candidate.question.includes(withoutEnd(before.text)))
       usedSentence.add(candidate.sentence - 1);
   };
+  // A question that leans on the sentence before it shows that sentence first.
+  const lean = (asked: Asked, item: QuizItem): QuizItem | undefined => {
+    if (asked.context === '') return undefined;
+    if (!asked.context || item.question.includes(asked.context)) return item;
+    return { ...item, question: `${asked.context}. ${capitalise(item.question)}` };
+  };
 
-  // Named terms and numbers first: they make the clearest questions.
+  // Named terms, definitions and what things do first: they make the clearest questions.
   sentences.forEach((sentence, index) => {
-    if (chosen.length >= MAX_QUESTIONS) return;
-    const definitions = definitionQuestions(sentence, sentences[index - 1]);
+    if (chosen.length >= MOST_QUESTIONS || usedSentence.has(index)) return;
+    const asked = forms[index]!;
+    const own = { ...sentence, text: asked.text };
     const options = [
-      ...definitions,
-      ...(somali ? somaliQuestions(sentence) : functionQuestions(sentence, prefix)),
-      ...numberQuestions(sentence, prefix),
+      ...definitionQuestions(own, sentences[index - 1]),
+      ...(somali
+        ? somaliQuestions(asked.text, names)
+        : [
+            ...namedInPassing(asked.text, sentence),
+            ...otherNames(asked.text, sentence),
+            ...howQuestions(asked.text),
+            ...asked.text
+              .split(/(?<=\S)[:;]\s+/)
+              .flatMap((clause) => functionQuestions({ ...sentence, text: clause }, prefix)),
+          ]
+      ).map((item) => lean(asked, item)),
     ];
     for (const [k, option] of options.entries()) {
-      if (!fits(option)) continue;
-      pick({ ...option, sentence: index, weight: k, kind: kindOf(option.answer) });
+      if (!option) continue;
+      const kind = kindOf(option.answer);
+      if (!fits(option, index, kind)) continue;
+      pick({ ...option, sentence: index, weight: k, kind });
       return;
     }
   });
 
-  // Then blanks, a paragraph at a time, so the quiz covers the whole lesson.
-  const target = Math.min(MAX_QUESTIONS, Math.max(wanted, 3));
+  // Then blanks on key terms and on numbers, a paragraph at a time, so the quiz covers the
+  // whole lesson: terms until it has `wanted` questions, then numbers and dates.
   const paragraphs = [...new Set(sentences.map((s) => s.paragraph))];
-  let added = true;
-  while (chosen.length < target && added) {
-    added = false;
-    for (const paragraph of paragraphs) {
-      if (chosen.length >= target) break;
-      const best = sentences
-        .map((sentence, index) => ({ sentence, index }))
-        .filter(
-          ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
-        )
-        .map(({ sentence, index }): Candidate | undefined => {
-          const blank = blankQuestion(sentence, counts, fits, prefix, lesson.terms);
-          if (!blank) return undefined;
-          return {
-            ...blank.item,
-            sentence: index,
-            weight: blank.weight,
-            kind: kindOf(blank.item.answer) || 1,
-          };
-        })
-        .filter((c): c is Candidate => c !== undefined)
-        .sort((a, b) => b.weight - a.weight)[0];
-      if (best) {
-        pick(best);
-        added = true;
+  const fill = (target: number, make: (index: number) => Candidate | undefined) => {
+    let added = true;
+    while (chosen.length < target && added) {
+      added = false;
+      for (const paragraph of paragraphs) {
+        if (chosen.length >= target) break;
+        const best = sentences
+          .map((sentence, index) => ({ sentence, index }))
+          .filter(
+            ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
+          )
+          .map(({ index }) => make(index))
+          .filter((c): c is Candidate => c !== undefined)
+          .sort((a, b) => b.weight - a.weight)[0];
+        if (best) {
+          pick(best);
+          added = true;
+        }
       }
     }
-  }
+  };
+  const target = Math.min(MOST_QUESTIONS, Math.max(wanted, 3));
+  const termBlank = (index: number): Candidate | undefined => {
+    if (forms[index]!.context === '') return undefined;
+    const blank = blankQuestion(
+      sentences[index]!,
+      forms[index]!,
+      counts,
+      // The lesson's topic is no secret to ask for.
+      (item) => !topical(item.answer) && fits(item, index, kindOf(item.answer) || 1),
+      prefix,
+      lesson.terms,
+    );
+    if (!blank) return undefined;
+    // "In 1930 the storms lasted for 40 days" is asked for its number, unless the term
+    // weighs more in the lesson than the number does; a date is always asked as a date.
+    const numbers = numberQuestions(forms[index]!, prefix).map((it) => keyOf(it.answer));
+    const weight = (key: string) =>
+      /\b\d{4}\b/.test(key) ? Infinity : (lesson.terms.find((t) => t.key === key)?.weight ?? 2);
+    if (numbers.length && blank.term <= Math.max(...numbers.map(weight))) return undefined;
+    return {
+      ...blank.item,
+      sentence: index,
+      weight: blank.weight,
+      kind: kindOf(blank.item.answer) || 1,
+    };
+  };
+  const numberBlank = (index: number): Candidate | undefined => {
+    if (forms[index]!.context === '') return undefined;
+    const item = numberQuestions(forms[index]!, prefix).find((it) => fits(it, index, 2));
+    // Earlier sentences first, as the lesson tells them.
+    return item && { ...item, sentence: index, weight: -index, kind: 2 };
+  };
+  fill(target, termBlank);
+  fill(MOST_QUESTIONS, numberBlank);
+  fill(MOST_QUESTIONS, termBlank);
   return chosen
     .sort((a, b) => (a.kind ?? 0) - (b.kind ?? 0) || a.sentence - b.sentence)
     .map(({ question, answer }) => ({ question, answer }));
@@ -574,7 +1074,7 @@ const NAME = String.raw`((?<![\p{L}'-])[\p{L}'-]+(?:\s+[\p{L}'-]+){0,3}?)`;
 const NAME_END = String.raw`(?=\s*(?:[,.;:!?)]|$)|\s+(?:and|or|is|are|was|were|which|that|iyo|oo|waa|ayaa)\b)`;
 /** How a lesson gives a thing a second name, before and after the name it gives. */
 const ALSO = [
-  String.raw`,?\s+(?:also\s+called|also\s+known\s+as|(?:better|commonly|usually|often)\s+known\s+as|sometimes\s+called|(?:whom|which)\s+(?:\p{L}+\s+){1,2}called|oo\s+loo\s+(?:soo\s+gaabiyo|yaqaanay|yaqaan|yaqaanno)|waxaa\s+kale\s+oo\s+la\s+yiraahdaa)\s+(?:an?\s+|the\s+)?`,
+  String.raw`,?\s+(?:also\s+called|also\s+known\s+as|(?:better|commonly|usually|often)\s+known\s+as|sometimes\s+called|(?:whom|which)\s+(?:\p{L}+\s+){1,2}called|oo\s+(?:sidoo\s+kale\s+)?loo\s+(?:soo\s+gaabiyo|yaqaanay|yaqaan|yaqaanno|bixiyay)|waxaa\s+kale\s+oo\s+la\s+yiraahdaa)\s+(?:an?\s+|the\s+)?`,
 ];
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -583,7 +1083,7 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  * and the student sees them: "potential difference (voltage)", "Aadan Cabdulle Cismaan (Aadan
  * Cadde)". The answer as it stands when the lesson gives it no other name.
  */
-export function namedAnswer(lesson: Lesson, answer: string): string {
+export function namedAnswer(lesson: Lesson, answer: string, question = ''): string {
   const bare = answer.replace(/^(?:an?|the)\s+/i, '');
   if (!/\p{L}/u.test(bare)) return answer;
   const a = escape(bare).replace(/\s+/g, '\\s+');
@@ -604,10 +1104,18 @@ export function namedAnswer(lesson: Lesson, answer: string): string {
       const m = pattern.exec(sentence.text);
       if (!m) continue;
       const words = m[1]!.trim().split(/\s+/);
-      // "with a spring balance": the name, without the words that lead to it.
-      while (words.length > 1 && STOP_WORDS.has(words[0]!.toLowerCase())) words.shift();
+      // "with a spring balance", "passes down the trachea": the name, without the words that
+      // lead to it.
+      const pos = new Map(sentence.tokens.map((t) => [t.text.toLowerCase(), t.pos]));
+      const leads = (w: string) =>
+        STOP_WORDS.has(w.toLowerCase()) ||
+        /^(?:VERB|AUX|ADV|ADP|DET|PRON)$/.test(pos.get(w.toLowerCase()) ?? '');
+      while (words.length > 1 && leads(words[0]!)) words.shift();
       const name = words.join(' ');
-      if (name.toLowerCase() !== bare.toLowerCase() && !names.includes(name)) names.push(name);
+      // A name the question gives is no answer to it: "What is the trachea also called?"
+      const told = question && givesAway(question, name, true);
+      if (name.toLowerCase() !== bare.toLowerCase() && !names.includes(name) && !told)
+        names.push(name);
     }
   return names.length ? `${answer} (${names.slice(0, 2).join(', ')})` : answer;
 }

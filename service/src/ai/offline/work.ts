@@ -70,7 +70,7 @@ export function quizOf(text: string): MadeQuiz | undefined {
   const lesson = readLesson(text);
   const items = quizItems(lesson).map((item) => ({
     ...item,
-    answer: namedAnswer(lesson, item.answer),
+    answer: namedAnswer(lesson, item.answer, item.question),
   }));
   return items.length < 3 ? undefined : { quizName: quizName(lesson), items };
 }
