@@ -3,7 +3,7 @@
 // into one form, the other names an expected answer gives, and text pasted in place of an answer.
 import { tokenise, type Token } from './quantities.js';
 import { NAMES, SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
-import { isEnglishWord, SAME_MEANING } from './vocabulary.js';
+import { GENERIC_WORDS, isEnglishWord, lemmaKeys, SAME_MEANING, STOP_WORDS } from './vocabulary.js';
 
 /** "S.Y.L." is "SYL". */
 export function undotted(text: string): string {
@@ -19,13 +19,17 @@ export function namesOf(expected: string): string[] {
 
 /** Words a sentence copied whole carries beside the answer; a student's own reason is shorter. */
 const COPIED_WORDS = 7;
+/** Words of the lesson's own that a copied sentence carries beyond the question and the answer. */
+const COPIED_CONTENT = 3;
 
 /**
  * A text copied in place of an answer: two sentences or more, more words than a short answer
  * with its reason ever takes, or one whole sentence of the lesson's kind (a capital, a clause
- * break or a full stop) carrying many words beside the expected answer.
+ * break or a full stop) carrying many words beside the expected answer, several of them words
+ * the question does not say. A student's own whole sentence says the question back with the
+ * answer in it ("The Dervish state was defeated in 1920."), and that is no copy.
  */
-export function pasted(given: string, expected = ''): boolean {
+export function pasted(given: string, expected = '', question = ''): boolean {
   const sentences = given
     .split(/(?<=[.!?])\s+(?=\p{Lu})/u)
     .filter((s) => s.split(/\s+/).length >= 3);
@@ -35,7 +39,20 @@ export function pasted(given: string, expected = ''): boolean {
   if (!/^\p{Lu}/u.test(text) || !/[.!]$/.test(text)) return false;
   const wanted = new Set(tokenise(expected).map((t) => t.text));
   const beside = tokenise(text).filter((t) => t.kind === 'word' && !wanted.has(t.text));
-  return beside.length >= COPIED_WORDS;
+  if (beside.length < COPIED_WORDS) return false;
+  if (!question) return true;
+  const keys = (w: string) => new Set([...lemmaKeys(w), ...looked(w)]);
+  const said = [...tokenise(question), ...tokenise(expected)]
+    .filter((t) => t.kind === 'word')
+    .flatMap((t) => [...keys(t.text)]);
+  const known = new Set(said);
+  const own = beside.filter(
+    (t) =>
+      !STOP_WORDS.has(t.text) &&
+      !GENERIC_WORDS.has(t.text) &&
+      ![...keys(t.text)].some((k) => known.has(k)),
+  );
+  return own.length >= COPIED_CONTENT;
 }
 
 /**

@@ -637,7 +637,7 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   // The answer as it is shown, other names and all.
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
-  if (pasted(given, expected)) return false;
+  if (pasted(given, expected, question)) return false;
   const day = dateOf(given);
   if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
   const names = namesOf(undotted(expected));
