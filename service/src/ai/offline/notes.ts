@@ -36,8 +36,10 @@ const LEANS =
   /^(?:it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|tan|kan|tani|kani|kuwan|kuwani|taas|kaas|kuwaas|isaga|iyada|iyaga|\p{L}{3,}(?:[ktd]iisa|[ktd]iisu|[ktd]eeda|[ktd]eedu|[ktd]ooda|[ktd]oodu)(?:na)?)\b/iu;
 
 export function leans(sentence: Sentence): boolean {
-  // "This change from liquid water to water vapour ..." says what it stands for.
+  // "This change from liquid water to water vapour ..." says what it stands for, unless it
+  // names what the sentence before described ("This exchange of gases is called diffusion").
   if (
+    !/\b(?:is|are)\s+(?:also\s+)?(?:called|known\s+as|named)\b/i.test(sentence.text) &&
     /^(?:this|these|that|those)\s+\p{L}+\s+(?:from|of|between|in which|where)\b/iu.test(
       sentence.text,
     )
@@ -472,8 +474,11 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
   };
   cards.forEach((c, k) => {
     cover(c.title);
-    // The weightiest point; the shortest when the weightiest would not fit.
-    let first = c.points.reduce((b, p, i) => (b < 0 || p.weight > c.points[b]!.weight ? i : b), -1);
+    // The point that says most for its words, one on the card's own topic before others.
+    const topic = ` ${keyOf(c.title)} `;
+    const value = (p: Point) =>
+      ((p.weight + 1) / Math.sqrt(words(p.text))) * (` ${keyOf(p.text)} `.includes(topic) ? 2 : 1);
+    let first = c.points.reduce((b, p, i) => (b < 0 || value(p) > value(c.points[b]!) ? i : b), -1);
     if (first >= 0 && used + words(c.points[first]!.text) > budget)
       first = c.points.reduce((b, p, i) => (words(p.text) < words(c.points[b]!.text) ? i : b), 0);
     if (first < 0) return;

@@ -99,7 +99,7 @@ export function phrasesOf(tokens: Token[]): string[] {
 const TERM = String.raw`((?:[A-Za-z][A-Za-z'-]*)(?:\s+[A-Za-z][A-Za-z'-]*){0,3}?)`;
 const STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:and|or|which|that|where|when|because|in|from|to|by|with)\b))`;
 
-const SO_STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:iyo|ama|oo|kuwaas|taas|waxayna|waana|ah)\b))`;
+const SO_STOP = String.raw`(?=\s*(?:[,.;:!?]|$|\s(?:iyo|ama|oo|kuwaas|taas|waxayna|waana|ah|ayaa|ayuu|ayay|waa|wuxuu|waxay)\b))`;
 /** The Somali for "is called", "is known as", "is named". */
 const SO_NAMED = String.raw`la\s+(?:yiraahdaa|yidhaahdaa|odhaa|dhahaa)|loo\s+yaqaan(?:aa|naa)?|lagu\s+magacaabaa`;
 /** A Somali word that stands for what was said before: "tan", "kan", "arrintan", "habkaas". */
@@ -190,11 +190,15 @@ export function definitionsIn(
     return keep(out);
   }
   const soParticiple = new RegExp(
-    String.raw`\b((?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+),?\s+oo\s+(?:sidoo\s+kale\s+|kale\s+)?(?:la\s+(?:yiraahdo|yidhaahdo|odho|dhaho)|loo\s+yaqaan(?:ay|o|no)?|lagu\s+magacaabo|loo\s+bixiyay)\s+${TERM}${SO_STOP}`,
+    String.raw`\b((?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+),?\s+(?:(?:kaas|taas|kuwaas)\s+)?oo\s+(?:sidoo\s+kale\s+|kale\s+)?(?:la\s+(?:yiraahdo|yidhaahdo|odho|dhaho)|loo\s+yaqaan(?:ay|o|no)?|lagu\s+magacaabo|loo\s+bixiyay)\s+${TERM}${SO_STOP}`,
     'gi',
   );
-  for (const p of s.matchAll(soParticiple))
-    out.push({ term: p[2]!, meaning: p[1]!, form: 'participle', end: p.index + p[0].length });
+  for (const p of s.matchAll(soParticiple)) {
+    // "Itoobiya waxay qaadatay Soomaali Galbeed, oo ...": the name just before, when it is one.
+    const name = /(?:^|\s)((?:\p{Lu}[\p{L}'-]*\s?)+)$/u.exec(p[1]!)?.[1]?.trim();
+    const meaning = name ?? p[1]!;
+    out.push({ term: p[2]!, meaning, form: 'participle', end: p.index + p[0].length });
+  }
   const soCopula = /^([A-Za-z'-]+(?:\s+[A-Za-z'-]+)?)\s+waa\s+(.{8,})$/i.exec(s);
   if (soCopula && !SOMALI_STOP_WORDS.has(soCopula[1]!.split(/\s+/)[0]!.toLowerCase()))
     out.push({ term: soCopula[1]!, meaning: soCopula[2]!, form: 'copula', end: s.length });
@@ -268,6 +272,10 @@ interface SentenceLike {
 const UNIT_WORD =
   /^(?:(?:kilo|milli|centi|mega|micro)?(?:metres?|meters?|grams?|litres?|liters?|watts?|volts?|amperes?|amps?|joules?|newtons?|seconds?)|kilowatt-hours?|degrees?|hours?|minutes?|days?|weeks?|months?|years?|times|percent|km|kg|cm|mm|saacadood|saacad|daqiiqo|maalmood|maalin|toddobaad|bilood|sano|sanadood|darajo|boqolkiiba|kiilomitir|mitir)$/i;
 
+/** Counts written as words, in English and Somali; "one" and "hal" count too little. */
+const NUMBER_WORD =
+  /^(?:two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|twenty|hundreds?|thousands?|millions?|laba|saddex|afar|shan|lix|toddoba|todobo|siddeed|sideed|sagaal|toban|labaatan|boqol|kun)$/;
+
 const MONTH =
   /^(?:january|february|march|april|may|june|july|august|september|october|november|december|janaayo|febraayo|maarso|abriil|maajo|juun|luulyo|agoosto|sebtembar|oktoobar|nofembar|desembar|diseembar)$/i;
 
@@ -305,6 +313,22 @@ export function namesAndQuantities(tokens: Token[]): string[] {
       return;
     }
     const lower = word.toLowerCase();
+    // "eight planets", "siddeed meere", "four chambers": a count in words with what it counts.
+    if (NUMBER_WORD.test(lower)) {
+      const next = tokens[i + 1];
+      const counted =
+        next &&
+        /^\p{Ll}[\p{Ll}'-]{2,}$/u.test(next.text) &&
+        !SOMALI_STOP_WORDS.has(next.text) &&
+        (isEnglishWord(next.text) ? next.pos === 'NOUN' : !SOMALI_VERB.test(next.text));
+      if (counted) out.push(`${word} ${next.text}`);
+      return;
+    }
+    // "af Carabi", "af Soomaali": a language is named with the word for tongue before it.
+    if (lower === 'af' && /^\p{Lu}\p{Ll}{2,}$/u.test(tokens[i + 1]?.text ?? '')) {
+      out.push(`${word} ${tokens[i + 1]!.text}`);
+      return;
+    }
     // Somali: the subject before its verb ("Beerku wuxuu ...", "Mindhicirka weyn wuxuu ..."),
     // and a noun in its subject form anywhere ("uu faybarku ku badan yahay").
     if (
