@@ -371,3 +371,28 @@ describe('quiz questions built from how a sentence is made', () => {
     },
   );
 });
+
+describe('quiz questions on numbers and on later clauses', () => {
+  it('asks a figure the sentence gives as a value, what "and it" is measured in, and no number in words', () => {
+    const english = quizItems(
+      readLesson(
+        'Acids\n\nPure water is neutral, with a pH of exactly 7. Work is done when a force moves an object, and it is measured in joules. Lemon juice and vinegar contain weak acids.',
+      ),
+    );
+    expect(english).toEqual(
+      expect.arrayContaining([
+        {
+          question: 'Fill in the blank: Pure water is neutral, with a pH of exactly _____.',
+          answer: '7',
+        },
+        { question: 'What is work measured in?', answer: 'joules' },
+      ]),
+    );
+    const somali = quizItems(
+      readLesson(
+        'Taariikh\n\nDhammaadkii qarnigii sagaal iyo tobnaad ayay dalalka Yurub qaybsadeen Afrika. Ingiriisku wuxuu qabsaday waqooyiga. Talyaanigu wuxuu qabsaday koonfurta.',
+      ),
+    );
+    expect(somali.map((i) => i.answer)).not.toContain('tobnaad');
+  });
+});

@@ -412,6 +412,8 @@ function howQuestions(text: string): QuizItem[] {
 interface Asked {
   text: string;
   context?: string;
+  /** What the sentence opens on, for "..., and it is measured in ..." later in it. */
+  subject?: string;
 }
 
 /** Somali words that point back: "Tan", "Maalintaas", "Ururkani", "Caasimaddiisu". */
@@ -474,12 +476,16 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
         const index = pronoun.exec(sentence.text)!.index;
         asked = {
           text: `${sentence.text.slice(0, index)}${index === 0 || subject!.name ? capitalise(stand) : stand.replace(/^(?:The|An?)\b/, (a) => a.toLowerCase())}${sentence.text.slice(index + word.length)}`,
+          subject: index === 0 && !possessive ? subject!.text : undefined,
         };
       } else if (context && context.split(/\s+/).length <= 25)
         asked = { text: sentence.text, context };
       else asked = { text: sentence.text, context: '' };
     }
-    if (own && !leans) subject = own;
+    if (own && !leans) {
+      subject = own;
+      asked.subject = own.text;
+    }
     return asked;
   });
 }
@@ -653,7 +659,7 @@ const NUMBERS = [
   // A year, or any other number of two digits or more.
   /(?<![\w.,/-])(?:\d{1,3}(?:,\d{3})+|\d{2,}(?:\.\d+)?)(?![\w/])/,
   // A figure the sentence gives as a value: "a pH of exactly 7", "the mechanical advantage is 4".
-  /(?<=\b(?:of|is|are|was|exactly|about)\s)\d(?:\.\d+)?(?![\w/.,]|\s*(?:to|and|-)\s)/,
+  /(?<=\b(?:of|is|are|was|exactly|about|below|above)\s)\d(?:\.\d+)?(?![\w/]|[.,]\d|\s*(?:to|and|-)\s)/,
 ];
 
 /** The sentences of a reading sentence that the language model left joined ("at 0 °C. When"). */
@@ -704,6 +710,10 @@ function wordsOf(text: string): { word: string; start: number; end: number }[] {
   }));
 }
 
+/** Somali numbers and ordinals in words: "sagaal", "tobnaad", "saddexaad". */
+const SOMALI_NUMBER_WORD =
+  /^(?:kow|laba|saddex|afar|shan|lix|toddob|siddeed|sagaal|toban|tobn|labaatan|soddon|afartan|konton|lixdan|toddobaatan|siddeetan|sagaashan|boqol|kun)(?:aad|naad|ad)?$/;
+
 /**
  * A word the language model took for a noun where the sentence has a verb: after "that",
  * "which" or "and" with a verb of its own ("A car that travels 100 metres", "contracts and
@@ -750,6 +760,8 @@ function blankQuestion(
   const isNoun = (w: string) => {
     const word = w.toLowerCase();
     if (!nouns.has(word) || STOP_WORDS.has(word) || SOMALI_STOP_WORDS.has(word)) return false;
+    // "sagaal iyo _____": a number written in words is asked as a number or not at all.
+    if (SOMALI_NUMBER_WORD.test(word)) return false;
     // The language model calls most Somali words nouns; a verb is no answer.
     return isEnglishWord(word) || !SOMALI_VERB.test(word);
   };
@@ -980,6 +992,15 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
             ...namedInPassing(asked.text, sentence),
             ...otherNames(asked.text, sentence),
             ...howQuestions(asked.text),
+            // "Speed is found by ..., and it is measured in metres per second".
+            ...(asked.subject
+              ? asked.text
+                  .split(/,\s+(?:and|but)\s+(?=(?:it|they)\s)/i)
+                  .slice(1)
+                  .flatMap((clause) =>
+                    howQuestions(clause.replace(/^(?:it|they)\b/i, capitalise(asked.subject!))),
+                  )
+              : []),
             ...asked.text
               .split(/(?<=\S)[:;]\s+/)
               .flatMap((clause) => functionQuestions({ ...sentence, text: clause }, prefix)),
