@@ -446,6 +446,12 @@ describe('judging quiz answers by meaning', () => {
       ['Immisa boqolkiiba ayaa baxay?', '50%', 'boqolkiiba 50', true],
       ['When is the Gu season?', 'from April to June', 'Apr to Jun', true],
       ['When is the Gu season?', 'from April to June', 'June to April', false],
+      ['How long does the Earth take to go round the Sun?', '365 days', 'a year', true],
+      ['How long does the Earth take to go round the Sun?', '365 days', 'a day', false],
+      // A whole name by the name it is known by, read word by word on the other side.
+      ['Who was the first president of Somalia?', 'Aden Abdulle Osman', 'Aadan Cadde', true],
+      ['Who was the first president of Somalia?', 'Aadan Cadde', 'Aden Abdullah Osman', true],
+      ['Who was the first president of Somalia?', 'Aadan Cadde', 'Siad Barre', false],
       // A quotient in signs or words, never another sum or the sides swapped.
       ['How is speed found?', 'distance divided by time', 'distance / time', true],
       ['How is speed found?', 'distance divided by time', 'distance ÷ time', true],

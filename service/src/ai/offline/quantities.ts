@@ -525,6 +525,14 @@ export function sameUnitName(text: string, other: string): boolean | undefined {
   return a.dimension === b.dimension && a.factor === b.factor && a.offset === b.offset;
 }
 
+/** "a year", "an hour": one of a unit named in full. */
+function readOne(tokens: Token[], i: number): Read | undefined {
+  if (!['a', 'an'].includes(wordAt(tokens, i))) return undefined;
+  const unit = readUnit(tokens, i + 1);
+  const name = wordAt(tokens, i + 1);
+  return unit && name.length >= 3 ? { value: 1, decimals: 0, next: i + 1 } : undefined;
+}
+
 /** Every number of an answer, with its unit or percent sign. */
 export function readQuantities(tokens: Token[]): Quantity[] {
   const found: Quantity[] = [];
@@ -545,7 +553,11 @@ export function readQuantities(tokens: Token[]): Quantity[] {
       sign = -1;
       j++;
     }
-    const read = readDigits(tokens, j) ?? readEnglish(tokens, j) ?? readSomali(tokens, j);
+    const read =
+      readDigits(tokens, j) ??
+      readEnglish(tokens, j) ??
+      readSomali(tokens, j) ??
+      readOne(tokens, j);
     if (!read) {
       i++;
       continue;

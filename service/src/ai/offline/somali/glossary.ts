@@ -982,6 +982,20 @@ export const NAMES: string[][] = [
   ['ugaas', 'ugas'],
   ['garaad', 'garad'],
   ['ibn', 'bin'],
+  // Whole names by other names they are known by
+  ['aadan cabdulle cismaan', 'aadan cadde', 'aden adde', 'aden abdulle osman'],
+  [
+    'axmed gurey',
+    'ahmad gran',
+    'ahmed gran',
+    'ahmad gragn',
+    'axmed ibraahim al gaasi',
+    'ahmad ibn ibrahim al ghazi',
+    'ahmed ibn ibrahim al ghazi',
+    'imaam axmed',
+    'imam ahmad',
+  ],
+  ['sayid maxamed cabdulle xasan', 'mad mullah', 'the mad mullah'],
   // Seasons
   ['gu', 'guga'],
   ['xagaa', 'hagaa', 'xagaaga'],
