@@ -13,7 +13,7 @@ const SUMMARY_SHARE = 0.38;
 /** A lesson dense with names lets the closing list run on to this share. */
 const SUMMARY_MOST = 0.4;
 const LIST_FLOOR = 0.15;
-const DEFINED = 2;
+const DEFINED = 5;
 /** How much a sentence's length weighs against what it says: 1 is per word. */
 const PER_WORD = 1.3;
 /** Key terms the closing line of a summary lists at most. */
@@ -476,11 +476,18 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
     cover(c.title);
     // The point that says most for its words, one on the card's own topic before others.
     const topic = ` ${keyOf(c.title)} `;
+    // The point that defines the topic ("Nabaad-guur: ...") before any other.
+    const defines = (p: Point) => p.text.includes(':') && keyOf(p.text).startsWith(topic.slice(1));
     const value = (p: Point) =>
-      ((p.weight + 1) / Math.sqrt(words(p.text))) * (` ${keyOf(p.text)} `.includes(topic) ? 2 : 1);
+      ((p.weight + 1) / Math.sqrt(words(p.text))) *
+      (defines(p) ? 8 : ` ${keyOf(p.text)} `.includes(topic) ? 2 : 1);
     let first = c.points.reduce((b, p, i) => (b < 0 || value(p) > value(c.points[b]!) ? i : b), -1);
     if (first >= 0 && used + words(c.points[first]!.text) > budget)
-      first = c.points.reduce((b, p, i) => (words(p.text) < words(c.points[b]!.text) ? i : b), 0);
+      first = c.points.reduce(
+        (b, p, i) =>
+          value(p) / words(p.text) > value(c.points[b]!) / words(c.points[b]!.text) ? i : b,
+        0,
+      );
     if (first < 0) return;
     keep[k]!.add(first);
     used += words(c.points[first]!.text);

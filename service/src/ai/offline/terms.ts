@@ -272,6 +272,10 @@ interface SentenceLike {
 const UNIT_WORD =
   /^(?:(?:kilo|milli|centi|mega|micro)?(?:metres?|meters?|grams?|litres?|liters?|watts?|volts?|amperes?|amps?|joules?|newtons?|seconds?)|kilowatt-hours?|degrees?|hours?|minutes?|days?|weeks?|months?|years?|times|percent|km|kg|cm|mm|saacadood|saacad|daqiiqo|maalmood|maalin|toddobaad|bilood|sano|sanadood|darajo|boqolkiiba|kiilomitir|mitir)$/i;
 
+/** Words a name stands before to name a measure, a law or a method: "Richter scale". */
+const NAMED_HEAD =
+  /^(?:scale|law|laws|principle|effect|theory|cycle|test|method|rule|model|equation|constant|reaction|process)$/;
+
 /** Counts written as words, in English and Somali; "one" and "hal" count too little. */
 const NUMBER_WORD =
   /^(?:two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|twenty|hundreds?|thousands?|millions?|laba|saddex|afar|shan|lix|toddoba|todobo|siddeed|sideed|sagaal|toban|labaatan|boqol|kun)$/;
@@ -366,6 +370,8 @@ export function namesAndQuantities(tokens: Token[]): string[] {
       else if (/^(?:of|ee)$/.test(tokens[end + 1]?.text ?? '') && capital(end + 2)) end += 2;
       else break;
     }
+    // "the Richter scale", "Ohm's law": a name with the word that says what it names.
+    if (NAMED_HEAD.test(tokens[end + 1]?.text ?? '')) end++;
     if (i > 0 && /^\p{Lu}/u.test(tokens[i - 1]!.text) && !OPENERS.has(tokens[i - 2]?.text ?? '.'))
       return;
     out.push(
