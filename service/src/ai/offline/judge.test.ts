@@ -460,6 +460,11 @@ describe('judging quiz answers by meaning', () => {
       // A spelling by ear is a slip; another real word of its own is not.
       ['What is the beat felt at the wrist called?', 'pulse', 'puls', true],
       ['Which liquid do plants take up through their roots?', 'water', 'waiter', false],
+      // "the X of the Y" said as its head alone, never as the Y or another head.
+      ['What does a thermometer measure?', 'the temperature of the air', 'temperature', true],
+      ['What does a thermometer measure?', 'the temperature of the air', 'the air', false],
+      ['What does a thermometer measure?', 'the temperature of the air', 'air pressure', false],
+      ['What force pulls things down?', 'gravity', 'the gravitational pull', true],
       // A word with rivals is never the one left out of a long answer.
       [
         'What happens to the air as it rises?',

@@ -459,6 +459,19 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
 
   let missing = 0;
   let missedRival = false;
+  let missedHead = false;
+  // "the X of the Y": where "of" stands after the head of a short answer without numbers.
+  const of = expected.tokens.findIndex((t) => t.kind === 'word' && t.text === 'of');
+  const headWords = expected.words.filter((w) => w.at < of);
+  const ofAt =
+    of > 0 &&
+    headWords.length > 0 &&
+    headWords.length <= 2 &&
+    expected.words.length <= 5 &&
+    !expected.quantities.length &&
+    required.some((w) => w.at > of)
+      ? of
+      : undefined;
   for (const [index, want] of required.entries()) {
     const said = gWords.filter((g) => sameWord(want, g));
     if (said.some((g) => g.negated === want.negated)) continue;
@@ -477,11 +490,14 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     if (said.length) return false;
     missing++;
     if (contrastsOf(want).length) missedRival = true;
+    if (want.at < (ofAt ?? Infinity)) missedHead = true;
   }
   // One word of a long answer may be left out, as long as nothing was said in its place and
-  // it is no word with rivals ("cools", not "heats").
+  // it is no word with rivals ("cools", not "heats"); "the direction of the force" may be said
+  // as its head alone ("direction", "its direction").
   const leftOut = missing === 1 && required.length >= 4 && !newWords.length && !missedRival;
-  if (missing && !leftOut) return false;
+  const headOnly = ofAt !== undefined && !missedHead && !newWords.length && !missedRival;
+  if (missing && !leftOut && !headOnly) return false;
 
   const positiveNew = newWords.filter((g) => !g.negated);
   if (positiveNew.length > MAX_NEW_WORDS) return false;
