@@ -46,6 +46,8 @@ function isSubheading(
   const words = line.trim().split(/\s+/);
   return (
     words.length <= 6 &&
+    // A clause is no heading: "Sannadkii 1974 waxaa la bilaabay Ololihii" broken before a name.
+    !/\b(?:waxaa|wuxuu|waxay|waa|ayaa|ayuu|ayay|is|are|was|were)\b/.test(line) &&
     /^\p{Lu}/u.test(line.trim()) &&
     !/[.!?:;,-]$/.test(line.trim()) &&
     (before === undefined || /[.!?:]["')]?\s*$/.test(before)) &&

@@ -396,3 +396,44 @@ describe('quiz questions on numbers and on later clauses', () => {
     expect(somali.map((i) => i.answer)).not.toContain('tobnaad');
   });
 });
+
+describe('quiz questions on lessons read from a page', () => {
+  it('asks when, where and what it is known as in Somali, and a date a page line broke before a name', () => {
+    const items = quizItems(
+      readLesson(
+        [
+          'Webiyada',
+          '',
+          'Webiga Jubba wuxuu ku shubmaa Badweynta Hindiya meel u dhow Kismaayo.',
+          'Daadadku waxay dhacaan xilliga Gu.',
+          'Dhulka u dhexeeya labada webi waxaa loo yaqaan Dhulka Beeraha.',
+          '',
+          'Sannadkii 1961 waxaa la dhisay biyo-xireenka',
+          'Jowhar. Beeralaydu waxay beeraan galley.',
+        ].join('\n'),
+      ),
+    );
+    expect(items).toEqual(
+      expect.arrayContaining([
+        { question: 'Webiga Jubba halkee ayuu ku shubmaa?', answer: 'Badweynta Hindiya' },
+        { question: 'Goorma ayay daadadku dhacaan?', answer: 'xilliga Gu' },
+        { question: 'Dhulka u dhexeeya labada webi maxaa loo yaqaan?', answer: 'Dhulka Beeraha' },
+        { question: 'Sannadkee ayaa la dhisay biyo-xireenka Jowhar?', answer: '1961' },
+      ]),
+    );
+  });
+
+  it('shows the sentence an "it" after a verb points back to, and blanks no name used as a modifier', () => {
+    const items = quizItems(
+      readLesson(
+        'Trade\n\nMogadishu was the richest of the Somali ports. The traveller Ibn Battuta visited it in 1331 and wrote about its people. For a thousand years, Somali ports traded with Arabia, Persia and India.',
+      ),
+    );
+    expect(items).toContainEqual({
+      question:
+        'Fill in the blank: Mogadishu was the richest of the Somali ports. The traveller Ibn Battuta visited it in _____ and wrote about its people.',
+      answer: '1331',
+    });
+    expect(items.map((i) => i.answer)).not.toContain('Somali');
+  });
+});

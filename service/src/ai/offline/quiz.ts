@@ -193,7 +193,7 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
 
 /** Verbs that say what a thing does: its function, the part it plays. */
 const DOES =
-  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|causes?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
+  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|causes?|releases?|keeps?|provides?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
 
 /**
  * What a thing does, asked for the thing: "White blood cells fight infection" gives "What
@@ -237,10 +237,19 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
     if (!m) continue;
     // "contain valves, which ...": the thing is the nouns before the comma, not the verb.
     const words = m[1]!.split(/\s+/);
-    while (words.length > 1 && !nouns.has(words[0]!.toLowerCase())) words.shift();
+    const tag = (w: string) => sentence.tokens.find((t) => t.text === w)?.pos ?? '';
+    // "A human body contains ...": the adjective stays with its noun.
+    while (
+      words.length > 1 &&
+      !nouns.has(words[0]!.toLowerCase()) &&
+      !(tag(words[0]!) === 'ADJ' && nouns.has(words[1]!.toLowerCase()))
+    )
+      words.shift();
     const thing = words.join(' ');
     const last = words.at(-1)!.toLowerCase();
     if (!nouns.has(last) || STOP_WORDS.has(thing.split(/\s+/)[0]!.toLowerCase())) continue;
+    // "..., which makes them look bigger" leans on words the question would not show.
+    if (/\b(?:it|them|him|her)\b/i.test(m[3]!)) continue;
     // "fights infection" says enough; "makes food" needs more than its one word.
     const object = m[3]!.trim().split(/\s+/);
     if (object.length < 2 && (m !== itDoes || !nouns.has(object[0]!.toLowerCase()))) continue;
@@ -418,8 +427,23 @@ interface Asked {
 
 /** Somali words that point back: "Tan", "Maalintaas", "Ururkani", "Caasimaddiisu". */
 const SOMALI_LEANS =
-  /^(?:tan|kan|taas|kaas|taasi|kaasi|kuwaas|kuwan|\p{L}{3,}(?:kan|tan|gan|dan|han|kaas|taas|gaas|daas|haas|kani|tani|kaasi|taasi|iisa|iisu|eeda|eedu|ooda|oodu)(?:na)?)$/iu;
+  /^(?:tan|kan|taas|kaas|taasi|kaasi|kuwaas|kuwan|kuwani|labaduba|labadooduba|dhammaantood|iyagu|isagu|iyadu|\p{L}{3,}(?:kan|tan|gan|dan|han|kaas|taas|gaas|daas|haas|kani|tani|kaasi|taasi|iisa|iisu|eeda|eedu|ooda|oodu)(?:na)?)$/iu;
 const PRONOUN = /^(?:it|they|he|she|its|their|his|her)$/i;
+
+/**
+ * "The traveller Ibn Battuta visited it in 1331": an "it" or "them" after a verb, with no
+ * thing named before it but the subject, stands for something the sentence before names.
+ */
+function pointsBack(tokens: Sentence['tokens']): boolean {
+  const at = tokens.findIndex(
+    (t, i) => /^(?:it|them)$/i.test(t.text) && /^(?:VERB|AUX)$/.test(tokens[i - 1]?.pos ?? ''),
+  );
+  if (at < 0) return false;
+  let runs = 0;
+  for (let i = 0; i < at; i++)
+    if (NOUNISH.has(tokens[i]!.pos) && !NOUNISH.has(tokens[i - 1]?.pos ?? '')) runs++;
+  return runs <= 1;
+}
 
 /** The noun phrase a sentence opens with, as it writes it: "The heart", "Sayid Maxamed". */
 function openingSubject(
@@ -481,7 +505,8 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
       } else if (context && context.split(/\s+/).length <= 25)
         asked = { text: sentence.text, context };
       else asked = { text: sentence.text, context: '' };
-    }
+    } else if (context && context.split(/\s+/).length <= 25 && pointsBack(tokens))
+      asked = { text: sentence.text, context };
     if (own && !leans) {
       subject = own;
       asked.subject = own.text;
@@ -493,6 +518,15 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
 /** A date or a year in a Somali sentence: "26 Juun 1960", "sannadkii 1943". */
 const SOMALI_DATE =
   /\b\d{1,2}(?:-?(?:da|dii|ka|kii))?\s+(?:Janaayo|Febraayo|Maarso|Abriil|Maajo|Juun|Luulyo|Agoosto|Sebtembar|Oktoobar|Nofembar|Desembar)\s+\d{4}\b/i;
+
+/** Helpers after a Somali verb: "noolaan karaan", "dhoofin jiray", "iman doonaa". */
+const SOMALI_HELPER =
+  /^(?:karaan|kara|karaa|karto|kartaa|jiray|jirtay|jireen|jiraan|doonaa|doontaa|doonaan|lahaa|lahayd)$/i;
+/** Verbs of where a thing is or goes: "ka dhacaan", "ku nool", "ku shubmaa", "ka bilaabmaa". */
+const SOMALI_PLACE_VERB = /^(?:dhac|nool|yaal|taal|shubm|bilaabm|degg?|ag)/i;
+/** An answer that says when: "xilliga Gu'", "maalin kasta". */
+const SOMALI_TIME =
+  /^(?:maalin|maalinta|maalmaha|xilli|xilliga|xilliyada|sannad\S*|bil|bisha|toddobaad|habeen\S*|subax\S*|galab\S*|markii|marka|kadib)\b/i;
 
 /** Words for people: a Somali subject of these is asked for with "Yaa" (who). */
 const SOMALI_PERSON =
@@ -533,11 +567,14 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     const ask = (question: string, answer: string | undefined, list = facts) => {
       if (answer) list.push({ question: `${lead}${capitalise(question)}`, answer });
     };
-    const short = (t: string) => cleanAnswer(t.split(/\s+oo\s+/)[0]!);
+    // "aashito xoog leh oo dila ...", "Badweynta Hindiya meel u dhow ...": the thing named first.
+    const short = (t: string) => cleanAnswer(t.split(/\s+(?:oo|ee|meel|u|ku|ka)\s+/)[0]!);
     let m: RegExpExecArray | null;
     // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
-    if ((m = /^(.+?)\s+waxaa\s+(kale\s+oo\s+)?la\s+yiraahdaa\s+(.+)$/i.exec(clause))) {
-      ask(`${m[1]} maxaa ${m[2] ?? ''}la yiraahdaa?`.replace(/\s+/g, ' '), short(m[3]!));
+    if (
+      (m = /^(.+?)\s+waxaa\s+(kale\s+oo\s+)?(la\s+yiraahdaa|loo\s+yaqaan)\s+(.+)$/i.exec(clause))
+    ) {
+      ask(`${m[1]} maxaa ${m[2] ?? ''}${m[3]}?`.replace(/\s+/g, ' '), short(m[4]!));
       return;
     }
     // "... wuxuu alifay far cusub oo la yiraahdo Cismaaniya": the thing named, then its name.
@@ -611,6 +648,8 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     if ((m = /^(\S+(?:\s+\S+){0,4}?)\s+waa\s+(.+)$/i.exec(clause))) {
       const [, subject, predicate] = m;
       const subjectWords = subject!.split(/\s+/);
+      // "Dhererka Shabeelle waa 1,820 kiilomitir" is asked for its number.
+      if (/\d/.test(predicate!)) return;
       if (subjectWords.length >= 2 && /^\p{Lu}\S*(?:\s+\p{Lu}\S*){0,2}$/u.test(predicate!)) {
         const she = /(?:t|d|sh)[au]$/i.test(subjectWords[0]!);
         ask(`${subject} waa ${she ? 'tee' : 'kee'}?`, predicate);
@@ -625,21 +664,32 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
       const words = rest!.split(/\s+/);
       const v = words.findIndex((w) => SOMALI_VERB.test(w.toLowerCase()));
       const pre = words.slice(0, v).join(' ');
-      const object = words.slice(v + 1);
+      // "noolaan karaan", "dhoofin jiray": the verb with its helper.
+      let end = v + 1;
+      while (end < words.length && SOMALI_HELPER.test(words[end]!)) end++;
+      const verb = words.slice(v, end).join(' ');
+      const object = words.slice(end);
       if (v < 0 || v > 2 || !object.length || SOMALI_STOP_WORDS.has(object[0]!.toLowerCase()))
         return;
       const he = said!.toLowerCase() === 'wuxuu';
-      const where = /^ka$/i.test(pre) && /^dhac/i.test(words[v]!);
-      const what = where ? `halkee ${he ? 'ayuu' : 'ayay'}` : he ? 'muxuu' : 'maxay';
+      const ayuu = he ? 'ayuu' : 'ayay';
+      // "... ka dhacaan mindhicirka yar" asks where; "... xilliga Gu'" asks when.
+      const where = /^(?:ka|ku|kaga)(?:\s+soo)?$/i.test(pre) && SOMALI_PLACE_VERB.test(words[v]!);
+      const when = SOMALI_TIME.test(object.join(' '));
+      const what = where ? `halkee ${ayuu}` : he ? 'muxuu' : 'maxay';
       const answer = short(object.join(' '));
+      if (when) {
+        if (answer) ask(`Goorma ${ayuu} ${lower(who!)} ${pre ? `${pre} ` : ''}${verb}?`, answer);
+        return;
+      }
       if (
         answer &&
         object
           .join(' ')
-          .split(/\s+oo\s+/)[0]!
+          .split(/\s+(?:oo|ee|meel|u|ku|ka)\s+/)[0]!
           .split(/\s+/).length <= 4
       )
-        ask(`${who} ${what} ${pre ? `${pre} ` : ''}${words[v]}?`, answer);
+        ask(`${who} ${what} ${pre ? `${pre} ` : ''}${verb}?`, answer);
     }
   });
   return [...facts, ...dates];
@@ -739,6 +789,7 @@ function verbLike(words: string[], i: number): boolean {
 
 /** A fill-in-the-blank question on the sentence's best noun (or run of nouns: "carbon dioxide"). */
 function blankQuestion(
+  somali: boolean,
   sentence: Sentence,
   asked: Asked,
   counts: Map<string, number>,
@@ -815,11 +866,27 @@ function blankQuestion(
         const weight = Math.max(
           ...words.slice(first, last + 1).map((w) => answerWeight(w.word.toLowerCase(), counts)),
         );
+        // "the _____ lands" for "Somali lands": a name used as a word's modifier.
+        const next = words[last + 1]?.word ?? '';
+        const modifier =
+          first === last &&
+          first > 0 &&
+          isEnglishWord(next.toLowerCase()) &&
+          /^\p{Lu}/u.test(answer) &&
+          /^\p{Ll}/u.test(next) &&
+          nouns.has(next.toLowerCase()) &&
+          /^\s+$/.test(part.slice(words[last].end, words[last + 1]!.start));
+        // An English sentence keeps a verb outside the blank: "_____ from glucose by
+        // respiration" lost its own ("Mitochondria release energy").
+        const inside = new Set(words.slice(first, last + 1).map((w) => w.word));
+        const verbless =
+          !somali &&
+          !sentence.tokens.some((t) => /^(?:VERB|AUX)$/.test(t.pos) && !inside.has(t.text));
         return {
           answer,
           question: `${blank} ${lead}${withoutEnd(question)}.`,
           weight,
-          term: inName ? 0 : taught(answer),
+          term: inName || modifier || verbless ? 0 : taught(answer),
         };
       });
   });
@@ -846,7 +913,7 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
     oneFact(answer) &&
     // A Somali term often holds a word of what it names ("uumi" in "uumi-bax"): it is asked
     // unless the question says all of it.
-    !givesAway(item.question, item.answer, /\bla yiraahdaa\?$/.test(item.question))
+    !givesAway(item.question, item.answer, /\b(?:la yiraahdaa|loo yaqaan)\?$/.test(item.question))
   );
 }
 
@@ -1044,6 +1111,7 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
   const termBlank = (index: number): Candidate | undefined => {
     if (forms[index]!.context === '') return undefined;
     const blank = blankQuestion(
+      somali,
       sentences[index]!,
       forms[index]!,
       counts,
@@ -1059,6 +1127,14 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
     const weight = (key: string) =>
       /\b\d{4}\b/.test(key) ? Infinity : (lesson.terms.find((t) => t.key === key)?.weight ?? 2);
     if (numbers.length && blank.term <= Math.max(...numbers.map(weight))) return undefined;
+    // "Dhererka Shabeelle waa 1,820 kiilomitir" tells a number, not what has it.
+    const copula = /^\S+(?:\s+\S+){0,3}\s+(?:waa|is|are|was|were)\s+(?:\S+\s+){0,2}\d/;
+    if (
+      numbers.length &&
+      copula.test(forms[index]!.text) &&
+      blank.item.question.includes(`: _____`)
+    )
+      return undefined;
     return {
       ...blank.item,
       sentence: index,
