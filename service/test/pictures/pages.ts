@@ -48,10 +48,14 @@ function woffToTtf(woff: Buffer): Buffer {
   return out;
 }
 
-/** Handwriting-like fonts ("Kalam", "Patrick Hand", "Indie Flower"), unpacked once into the
- * temporary folder. */
+/**
+ * Handwriting-like and other fonts from their npm packages ("Kalam", "Patrick Hand", "Indie
+ * Flower", "Handlee", "Architects Daughter", "Comic Neue", "Courier Prime"), unpacked once into
+ * the temporary folder.
+ */
 function handFonts(): string[] {
-  return ['kalam', 'patrick-hand', 'indie-flower'].map((name) => {
+  const names = ['kalam', 'patrick-hand', 'indie-flower', 'handlee', 'architects-daughter'];
+  return names.concat('comic-neue', 'courier-prime').map((name) => {
     const woff = readFileSync(
       require.resolve(`@fontsource/${name}/files/${name}-latin-400-normal.woff`),
     );

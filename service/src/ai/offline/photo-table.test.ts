@@ -6,6 +6,7 @@ import { BATCH_2 } from '../../../test/pictures/table-2';
 import { BATCH_3 } from '../../../test/pictures/table-3';
 import { BATCH_4 } from '../../../test/pictures/table-4';
 import { BATCH_5 } from '../../../test/pictures/table-5';
+import { BATCH_7 } from '../../../test/pictures/table-7';
 import { report, runPage } from '../../../test/pictures/tally';
 import { createOfflineEngine, type OfflineEngine } from './index.js';
 
@@ -27,6 +28,7 @@ describe('the photo table', () => {
     ['third batch, handwriting among them', BATCH_3, 0],
     ['fourth batch, written after tuning on the third', BATCH_4, 0],
     ['fifth batch, written after tuning on the fourth', BATCH_5, 0],
+    ['seventh batch, new fonts and inks', BATCH_7, 0],
   ])(
     'answers the %s right or refuses them',
     async (title, pages, wrongAtMost) => {
