@@ -10,14 +10,18 @@ import { createWorker, type Worker as TesseractWorker } from 'tesseract.js';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { Lanes, type LaneKind } from './lanes.js';
 import sharp from 'sharp';
+import { inkBoxes } from './page.mjs';
 import {
   boxKey,
+  pageLines,
   readPageText,
   unsureFigures,
   unsurePowers,
   type Box,
+  type ReadLine,
   type ReadPage,
 } from './read-lines.js';
+import { crossChecked, doubtfulLines, firstText } from './second-read.js';
 
 const require = createRequire(import.meta.url);
 const unzip = promisify(gunzip);
@@ -221,6 +225,72 @@ async function readAlone(
   return read;
 }
 
+// Most lines of one page read a second time; past that the page has other trouble.
+const MOST_CHECKS = 16;
+
+/**
+ * The doubtful lines read again, all at once, from another preparation of their pixels: cut
+ * out, stacked with room between them, blurred a little and made black and white, so the
+ * reader sees strokes of another weight and edges of another shape than the first time. Each
+ * line's text becomes the first reading with what the two differ on shown as unsure.
+ */
+async function readAgain(
+  worker: TesseractWorker,
+  grey: () => Promise<Grey>,
+  page: ReadPage,
+  lines: ReadLine[],
+): Promise<Map<string, string>> {
+  const checked = new Map<string, string>();
+  if (!lines.length) return checked;
+  const source = await grey();
+  const cuts = lines.slice(0, MOST_CHECKS).map((line) => {
+    const b = line.bbox;
+    const pad = Math.round((b.y1 - b.y0) * 0.35);
+    const box = { x0: b.x0 - pad, y0: b.y0 - pad, x1: b.x1 + pad, y1: b.y1 + pad };
+    return { line, ...cropGrey(source, box) };
+  });
+  const gap = Math.max(16, ...cuts.map((c) => Math.round(c.height * 0.6)));
+  const width = Math.max(...cuts.map((c) => c.width)) + 2 * gap;
+  const height = cuts.reduce((h, c) => h + c.height + gap, gap);
+  const stack = Buffer.alloc(width * height, 255);
+  const slots: { line: ReadLine; y0: number; y1: number; read: string[] }[] = [];
+  let top = gap;
+  for (const cut of cuts) {
+    for (let y = 0; y < cut.height; y++)
+      cut.data.copy(stack, (top + y) * width + gap, y * cut.width, (y + 1) * cut.width);
+    slots.push({ line: cut.line, y0: top, y1: top + cut.height, read: [] });
+    top += cut.height + gap;
+  }
+  const bw = await sharp(stack, { raw: { width, height, channels: 1 } })
+    .blur(1.2)
+    .threshold(200)
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const png = await sharp(bw, { raw: { width, height, channels: 1 } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  // One reading of all the lines stacked costs less than one reading of each.
+  const { data } = await worker.recognize(png, { tessedit_pageseg_mode: '6' } as object, {
+    text: true,
+    blocks: true,
+  });
+  const again: ReadPage = {
+    ...(data as unknown as ReadPage),
+    marks: inkBoxes(new Uint8Array(bw.buffer, bw.byteOffset, bw.length), width, height),
+  };
+  for (const read of pageLines(again)) {
+    const mid = (read.bbox.y0 + read.bbox.y1) / 2;
+    slots.find((s) => mid >= s.y0 && mid < s.y1)?.read.push(firstText(again, read));
+  }
+  for (const { line, read } of slots)
+    checked.set(boxKey(line.bbox), crossChecked(firstText(page, line), read.join(' ')));
+  // Past the most a page is read again for, a doubtful line stays unsure.
+  for (const line of lines.slice(MOST_CHECKS))
+    checked.set(boxKey(line.bbox), crossChecked(firstText(page, line), ''));
+  return checked;
+}
+
 export interface ReaderOptions {
   /** Longest one picture may take to prepare, and to read, each counted on its own. */
   budgetMs?: number;
@@ -306,6 +376,7 @@ export class PageReader {
           .then(({ data, info }) => ({ data, width: info.width, height: info.height })));
       page.powers = await readAlone(worker, decoded, unsurePowers(page), true);
       page.figures = await readAlone(worker, decoded, unsureFigures(page), false);
+      page.checked = await readAgain(worker, decoded, page, doubtfulLines(page));
       return page;
     }, signal);
   }

@@ -22,6 +22,9 @@ describe('the photo table', () => {
   // (a handwritten 5 read as S, "1) 9 - x" as "19 - x"); the fourth 18, 4, 2 (a handwritten 7
   // read as 1, a raised 2 as "%"); the fifth 20, 3, 1 (an unsure last figure, "3?", taken for
   // a question's "?" and dropped). Those marks are now read as unsure, and none may go wrong.
+  // The seventh, in fonts and inks none of the others used, gave 13, 9, 2 on its first run
+  // (x read as k, "96 ÷ 8" as "9G - 8"): lines of maths the reader is unsure of are now read a
+  // second time, and what the readings differ on is unsure.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],

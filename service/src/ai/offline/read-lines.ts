@@ -40,6 +40,8 @@ export interface ReadPage {
   powers?: Map<string, string>;
   /** Letters that stand where a figure would, read again on their own, by their ink's box. */
   figures?: Map<string, string>;
+  /** Lines read a second time, by their box: their text with what the readings differ on unsure. */
+  checked?: Map<string, string>;
 }
 
 export const boxKey = (b: Box) => `${b.x0},${b.y0},${b.x1},${b.y1}`;
@@ -545,7 +547,11 @@ export function readPageText(page: ReadPage): PageReading {
           if (bad) noise++;
           return !bad;
         })
-        .map((line) => asWritten(lineText(line, page.marks, page.powers, page.figures)))
+        .map(
+          (line) =>
+            page.checked?.get(boxKey(line.bbox)) ??
+            asWritten(lineText(line, page.marks, page.powers, page.figures)),
+        )
         .filter((text) => text.trim())
         .join('\n'),
     )
