@@ -21,6 +21,7 @@ describe('two readings of a line of maths', () => {
     ['a misread word', '2) Solve 4x - 5 > 11', '2) Soke 4x-5>11', '2) Solve 4x - 5 > 11'],
     ['a power left level', 'Solve x^2 = 81', 'Solve x2 = 81', 'Solve x^2 = 81'],
     ['a long dash', '2) Solve 6 — x = 2', '2) Solve 6 —- x = 2', '2) Solve 6 — x = 2'],
+    ['a letter read twice', '2) x^2-5x+6=0', '2) Xx^2-5x+6=0', '2) x^2-5x+6=0'],
     ['a number misread', '1) x^2 - 36 = 0', 'N x^□ - 36 = 0', '1) x^2 - 36 = 0'],
     ['a number lost', '1) 9 - x = 4', '9 - x = 4', '1) 9 - x = 4'],
     // "1) 9" run together is no debris: the second reading's root sign differs from a 1.

@@ -56,8 +56,8 @@ function marksOf(text: string): Mark[] {
     const c = text[i]!;
     if (/\s|\^/.test(c) || words.some(([a, b]) => i >= a! && i < b!)) continue;
     const char = /[-−—–]/.test(c) ? '-' : c === '×' || c === 'X' ? 'x' : c;
-    // A long dash read as two: "—-".
-    if (char === '-' && out.at(-1)?.char === '-') continue;
+    // A long dash read as two ("—-"), a letter read twice ("Xx"): no maths writes either.
+    if ((char === '-' || /\p{L}/u.test(char)) && out.at(-1)?.char === char) continue;
     out.push({ char, at: i });
   }
   return out;
