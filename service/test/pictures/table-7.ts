@@ -27,12 +27,7 @@ export const BATCH_7: PhotoPage[] = [
   },
   {
     name: 'comic sans, whole page of three on a table, dark corners',
-    lines: [
-      'Exercise 2',
-      '1) Solve 7x + 2 = 30',
-      '2) Work out 14 × 5',
-      '3) Simplify 6x + 3x - 5',
-    ],
+    lines: ['Exercise 2', '1) Solve 7x + 2 = 30', '2) Work out 14 × 5', '3) Simplify 6x + 3x - 5'],
     answers: ['x = 4', '70', '9x - 5'],
     look: { font: 'Comic Neue', onTable: true, vignette: 0.6, tilt: -2, side: 2600, size: 36 },
   },
