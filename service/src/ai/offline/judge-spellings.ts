@@ -109,10 +109,11 @@ const PHRASES = new Map<string, string[][]>();
   }
   for (const list of PHRASES.values()) list.sort((a, b) => b.length - a.length);
   for (const group of NAMES) for (const name of group) NAME_WORDS.add(phraseKey(name));
-  // A whole name is written word by word, so that "Aadan Cadde" and "Aden Abdullah Osman",
-  // one read as a phrase and the other word by word, come out the same.
+  // A phrase is written word by word, so that "Aadan Cadde" and "Aden Abdullah Osman", one read
+  // as a phrase and the other word by word, come out the same, and so does "water" in "drinking
+  // water" and in a question.
   for (const [k, r] of CANONICAL)
-    if (r.includes(' ') && NAME_WORDS.has(r))
+    if (r.includes(' '))
       CANONICAL.set(
         k,
         r

@@ -434,6 +434,8 @@ describe('judging quiz answers by meaning', () => {
       ['What carries water from the roots?', 'the xylem', 'phloem', false],
       ['What colour does iodine turn with starch?', 'blue-black', 'dark blue', true],
       ['What colour does iodine turn with starch?', 'blue-black', 'blue', false],
+      ['What do we call water that is safe to drink?', 'drinking water', 'potable water', true],
+      ['What do we call water that is safe to drink?', 'drinking water', 'salt water', false],
       // The other name is the question's own words.
       ['What are the tiny air sacs in the lungs called?', 'alveoli', 'air sacs', false],
       // Temperatures, units of work and pressure, a Somali percent, month ranges.
