@@ -22,6 +22,8 @@ const LISTED = 20;
 const POINTS = 6;
 /** The share of the lesson's words revision notes keep at most. */
 const NOTE_SHARE = 0.4;
+/** Revision notes never run past this share of the lesson's words. */
+const NOTE_MOST = 0.5;
 /** The share of the lesson's words a summary or revision notes keep with their list of terms. */
 const LISTED_SHARE = 0.58;
 
@@ -397,14 +399,22 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
     });
   }
   const notes = keepWithin(lesson, cards);
+  const label = inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms';
+  const count = (t: string) => t.split(/\s+/).filter(Boolean).length;
   const listed = unsaid(lesson, notes.flat(), room(lesson, notes.flat()));
-  // The last card ends with them, so each card stays one section of the lesson.
-  if (listed.length)
-    notes
-      .at(-1)!
-      .push(
-        `${inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms'}: ${listed.join(', ')}.`,
-      );
+  // The last card ends with them, so each card stays one section of the lesson; what would make
+  // it longer than its section goes to the end of the card before, the earlier terms first.
+  const groups = sections(lesson);
+  for (let k = notes.length - 1; k >= 0 && listed.length; k--) {
+    const section = groups[k]!.reduce((n, i) => n + count(sentences[i]!.text), 0);
+    let slack = section - count(notes[k]!.join(' ')) - count(label) - 1;
+    const here: string[] = [];
+    while (listed.length && (k === 0 || count(listed.at(-1)!) < slack)) {
+      slack -= count(listed.at(-1)!);
+      here.unshift(listed.pop()!);
+    }
+    if (here.length) notes[k]!.push(`${label}: ${here.join(', ')}.`);
+  }
   return notes;
 }
 
@@ -488,6 +498,9 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
           value(p) / words(p.text) > value(c.points[b]!) / words(c.points[b]!.text) ? i : b,
         0,
       );
+    // Past the most revision notes may take, the shortest point of all.
+    if (first >= 0 && used + words(c.points[first]!.text) > NOTE_MOST * total)
+      first = c.points.reduce((b, p, i) => (words(p.text) < words(c.points[b]!.text) ? i : b), 0);
     if (first < 0) return;
     keep[k]!.add(first);
     used += words(c.points[first]!.text);

@@ -18,6 +18,10 @@ describe('terms a sentence marks without defining them', () => {
     ['It is measured in metres per second (m/s).', ['metres per second']],
     ['Pure water is neutral, with a pH of exactly 7.', ['neutral']],
     ['When the forces on an object are balanced, it stays still.', ['balanced']],
+    [
+      'The parts of a flower are the petals, the sepals and the stamens.',
+      ['petals', 'sepals', 'stamens'],
+    ],
     // A symbol alone is no term, nor a comparison.
     ['Weight is smaller on the Moon because its gravity is weaker.', []],
   ])('%s', (text, terms) => {

@@ -479,6 +479,36 @@ export function markedTerms(tokens: Token[]): string[] {
       )
         out.push(inside.join(' '));
     }
+    // "the petals, the sepals and the stamens": the parts or kinds a lesson names in a list.
+    if (/^(?:and|or|iyo)$/i.test(word)) {
+      const items: string[] = [];
+      const last = phraseFrom(tokens, k + 1);
+      if (last && last.split(' ').length <= 3) items.push(last);
+      for (let at = k; items.length < 8;) {
+        let start = at;
+        while (start > 0 && at - start < 3 && NOUN_LIKE.has(tokens[start - 1]!.pos)) start--;
+        if (start === at) break;
+        items.push(
+          tokens
+            .slice(start, at)
+            .map((u) => u.text)
+            .join(' '),
+        );
+        if (start > 0 && /^(?:an?|the)$/i.test(tokens[start - 1]!.text)) start--;
+        if (tokens[start - 1]?.text !== ',') break;
+        at = start - 1;
+      }
+      // A list of a subject's own words, not of everyday things ("goats, camels and cattle").
+      const own = items.filter((item) =>
+        item.split(' ').some((w) => (rarity(w.toLowerCase()) ?? 0) >= 35 || isSchoolTerm(w)),
+      );
+      if (
+        items.length >= 3 &&
+        own.length * 2 >= items.length &&
+        items.every((item) => /^[\p{L}' -]+$/u.test(item))
+      )
+        out.push(...items);
+    }
     // "Pure water is neutral, with ...": a property worth its name, not an everyday word.
     if (t.pos === 'ADJ' && /^\p{Ll}+$/u.test(t.text)) {
       const link = tokens[k - 1]?.pos === 'ADV' ? k - 2 : k - 1;
