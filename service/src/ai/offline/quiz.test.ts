@@ -437,3 +437,35 @@ describe('quiz questions on lessons read from a page', () => {
     expect(items.map((i) => i.answer)).not.toContain('Somali');
   });
 });
+
+describe('quiz answers a student can give', () => {
+  it.each([
+    [
+      'the name a Somali "la yiraahdo" gives, not the word before it',
+      'Duumada\n\nDuumada waxaa lagu daaweeyaa daawo la yiraahdo kaloorokiin. Kaneecadu waxay ukumaha dhigtaa biyaha fadhiya.',
+      { question: 'Duumada maxaa lagu daaweeyaa?', answer: 'kaloorokiin' },
+    ],
+    [
+      'the thing a definition names, never a "the X is" read across a second "is"',
+      'Safety\n\nThe earth wire connects the metal case to the ground. A circuit breaker is a switch that turns off the current by itself when there is a fault.',
+      {
+        question:
+          'What is the name of the switch that turns off the current by itself when there is a fault?',
+        answer: 'circuit breaker',
+      },
+    ],
+  ])('%s', (_, text, item) => {
+    expect(quizItems(readLesson(text))).toContainEqual(item);
+  });
+
+  it('asks no one item of a list, and no blank on a word that points elsewhere or carries "and"', () => {
+    const items = quizItems(
+      readLesson(
+        'Duumada\n\nCalaamadaha duumada waxaa ka mid ah qandho, madax xanuun iyo jareer. Dadku waxay qoraan warqado, suugaantuna waxay ku nooshahay xafidaadda. Ingiriisku wuxuu qabsaday waqooyiga. Caasimaddiisu waxay ahayd Berbera.',
+      ),
+    );
+    const answers = items.map((i) => i.answer);
+    for (const wrong of ['qandho', 'suugaantuna', 'Caasimaddiisu', 'Dadku'])
+      expect(answers).not.toContain(wrong);
+  });
+});

@@ -148,7 +148,12 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
   }
   // "The green substance in leaves is chlorophyll."
   const theXIs = THE_X_IS.exec(text);
-  if (theXIs && theXIs[2].split(/\s+/).length >= 3) {
+  // "A circuit breaker is a switch that ... when there is a fault" is no "the X is Y".
+  if (
+    theXIs &&
+    theXIs[2].split(/\s+/).length >= 3 &&
+    !/\b(?:is|are|was|were|that|which|who|when|where|there)\b/i.test(theXIs[2])
+  ) {
     const answer = cleanAnswer(theXIs[4]);
     if (answer && sentence.nouns.includes(answer.split(/\s+/).at(-1)!.toLowerCase()))
       out.push({
@@ -564,11 +569,24 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     )
       return;
     const clause = raw.replace(/^(\S+?)na(?=\s+(?:wuxuu|waxay|waxaa|waa)\b)/i, '$1');
+    // "... ka mid ah qandho, madax xanuun iyo jareer": the answer would be one of a list.
+    const next = clauses[index + 1];
+    if (
+      next &&
+      next.split(/\s+/).length <= 5 &&
+      !/\b(?:waa|wuxuu|waxay|waxaa|ayaa|ayuu|ayay|oo)(?:na)?\b/i.test(next) &&
+      !next.split(/\s+/).some((w) => SOMALI_VERB.test(w.toLowerCase()))
+    )
+      return;
     const ask = (question: string, answer: string | undefined, list = facts) => {
       if (answer) list.push({ question: `${lead}${capitalise(question)}`, answer });
     };
     // "aashito xoog leh oo dila ...", "Badweynta Hindiya meel u dhow ...": the thing named first.
-    const short = (t: string) => cleanAnswer(t.split(/\s+(?:oo|ee|meel|u|ku|ka)\s+/)[0]!);
+    // "daawo la yiraahdo kaloorokiin": the name it is called by.
+    const short = (t: string) =>
+      cleanAnswer(
+        (/\bla\s+yiraahdo\s+(.+)$/i.exec(t)?.[1] ?? t).split(/\s+(?:oo|ee|meel|u|ku|ka)\s+/)[0]!,
+      );
     let m: RegExpExecArray | null;
     // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
     if (
@@ -633,7 +651,7 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     // "Derbiyada mindhicirka yar waxaa ku yaal timo yaryar" -> "... maxaa ku yaal?"
     if (
       (m =
-        /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+((?:la|lagu|laga|ku|ka)\s+)?(\S+(?:\s+(?:jiray|jirtay|jireen))?)\s+(.+)$/i.exec(
+        /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+((?:la|lagu|laga|ku|ka)\s+)?(\S+(?:\s+(?:jiray|jirtay|jireen|ah))?)\s+(.+)$/i.exec(
           clause,
         )) &&
       (m[2] || SOMALI_VERB.test(m[3]!.split(/\s+/)[0]!.toLowerCase()))
@@ -760,6 +778,10 @@ function wordsOf(text: string): { word: string; start: number; end: number }[] {
   }));
 }
 
+/** Somali words too everyday to be what a lesson teaches: people, a thing, a place, a time. */
+const SOMALI_EVERYDAY =
+  /^(?:dad|dadk[au]|dadku|qof|qofk[au]|wax|waxyaabo|meel|meesh[au]|waqti|waqtig[au]|arrin|arrint[au]|mar|maalin|maalint[au]|sannad|sannadk[au])$/;
+
 /** Somali numbers and ordinals in words: "sagaal", "tobnaad", "saddexaad". */
 const SOMALI_NUMBER_WORD =
   /^(?:kow|laba|saddex|afar|shan|lix|toddob|siddeed|sagaal|toban|tobn|labaatan|soddon|afartan|konton|lixdan|toddobaatan|siddeetan|sagaashan|boqol|kun)(?:aad|naad|ad)?$/;
@@ -812,7 +834,11 @@ function blankQuestion(
     const word = w.toLowerCase();
     if (!nouns.has(word) || STOP_WORDS.has(word) || SOMALI_STOP_WORDS.has(word)) return false;
     // "sagaal iyo _____": a number written in words is asked as a number or not at all.
-    if (SOMALI_NUMBER_WORD.test(word)) return false;
+    if (SOMALI_NUMBER_WORD.test(word) || SOMALI_EVERYDAY.test(word)) return false;
+    // "suugaantuna" carries "and" on its end: no answer a student would write.
+    if (!isEnglishWord(word) && /[aeiou]{1,2}[kt]?una$|iisuna$/.test(word)) return false;
+    // "Caasimaddiisu" (its capital), "Ururkani" (this union) stand for a thing named elsewhere.
+    if (!isEnglishWord(word) && SOMALI_LEANS.test(word)) return false;
     // The language model calls most Somali words nouns; a verb is no answer.
     return isEnglishWord(word) || !SOMALI_VERB.test(word);
   };
