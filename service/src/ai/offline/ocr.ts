@@ -229,10 +229,11 @@ async function readAlone(
 const MOST_CHECKS = 16;
 
 /**
- * The doubtful lines read again, all at once, from another preparation of their pixels: cut
- * out, stacked with room between them, blurred a little and made black and white, so the
- * reader sees strokes of another weight and edges of another shape than the first time. Each
- * line's text becomes the first reading with what the two differ on shown as unsure.
+ * The doubtful lines read again, each on its own, from another preparation of their pixels:
+ * cut out with room round them, blurred a little and made black and white, so the reader sees
+ * strokes of another weight and edges of another shape than the first time. Each line's text
+ * becomes the first reading with what the two differ on shown as unsure. One line a reading,
+ * so what a line's check says never hangs on which other lines were doubtful.
  */
 async function readAgain(
   worker: TesseractWorker,
@@ -243,51 +244,48 @@ async function readAgain(
   const checked = new Map<string, string>();
   if (!lines.length) return checked;
   const source = await grey();
-  const cuts = lines.slice(0, MOST_CHECKS).map((line) => {
+  for (const [n, line] of lines.entries()) {
+    const first = firstText(page, line);
+    // Past the most a page is read again for, a doubtful line stays unsure.
+    if (n >= MOST_CHECKS) {
+      checked.set(boxKey(line.bbox), crossChecked(first, ''));
+      continue;
+    }
     const b = line.bbox;
     const pad = Math.round((b.y1 - b.y0) * 0.35);
-    const box = { x0: b.x0 - pad, y0: b.y0 - pad, x1: b.x1 + pad, y1: b.y1 + pad };
-    return { line, ...cropGrey(source, box) };
-  });
-  const gap = Math.max(16, ...cuts.map((c) => Math.round(c.height * 0.6)));
-  const width = Math.max(...cuts.map((c) => c.width)) + 2 * gap;
-  const height = cuts.reduce((h, c) => h + c.height + gap, gap);
-  const stack = Buffer.alloc(width * height, 255);
-  const slots: { line: ReadLine; y0: number; y1: number; read: string[] }[] = [];
-  let top = gap;
-  for (const cut of cuts) {
-    for (let y = 0; y < cut.height; y++)
-      cut.data.copy(stack, (top + y) * width + gap, y * cut.width, (y + 1) * cut.width);
-    slots.push({ line: cut.line, y0: top, y1: top + cut.height, read: [] });
-    top += cut.height + gap;
+    const cut = cropGrey(source, {
+      x0: b.x0 - pad,
+      y0: b.y0 - pad,
+      x1: b.x1 + pad,
+      y1: b.y1 + pad,
+    });
+    const margin = Math.max(16, Math.round(cut.height * 0.6));
+    const bw = await sharp(cut.data, { raw: { width: cut.width, height: cut.height, channels: 1 } })
+      .extend({ top: margin, bottom: margin, left: margin, right: margin, background: '#ffffff' })
+      .blur(1.2)
+      .threshold(200)
+      .extractChannel(0)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width, height } = bw.info;
+    const png = await sharp(bw.data, { raw: { width, height, channels: 1 } })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    const { data } = await worker.recognize(png, { tessedit_pageseg_mode: '7' } as object, {
+      text: true,
+      blocks: true,
+    });
+    const again: ReadPage = {
+      ...(data as unknown as ReadPage),
+      marks: inkBoxes(
+        new Uint8Array(bw.data.buffer, bw.data.byteOffset, bw.data.length),
+        width,
+        height,
+      ),
+    };
+    const second = pageLines(again).map((read) => firstText(again, read));
+    checked.set(boxKey(line.bbox), crossChecked(first, second.join(' ')));
   }
-  const bw = await sharp(stack, { raw: { width, height, channels: 1 } })
-    .blur(1.2)
-    .threshold(200)
-    .extractChannel(0)
-    .raw()
-    .toBuffer();
-  const png = await sharp(bw, { raw: { width, height, channels: 1 } })
-    .png({ compressionLevel: 1 })
-    .toBuffer();
-  // One reading of all the lines stacked costs less than one reading of each.
-  const { data } = await worker.recognize(png, { tessedit_pageseg_mode: '6' } as object, {
-    text: true,
-    blocks: true,
-  });
-  const again: ReadPage = {
-    ...(data as unknown as ReadPage),
-    marks: inkBoxes(new Uint8Array(bw.buffer, bw.byteOffset, bw.length), width, height),
-  };
-  for (const read of pageLines(again)) {
-    const mid = (read.bbox.y0 + read.bbox.y1) / 2;
-    slots.find((s) => mid >= s.y0 && mid < s.y1)?.read.push(firstText(again, read));
-  }
-  for (const { line, read } of slots)
-    checked.set(boxKey(line.bbox), crossChecked(firstText(page, line), read.join(' ')));
-  // Past the most a page is read again for, a doubtful line stays unsure.
-  for (const line of lines.slice(MOST_CHECKS))
-    checked.set(boxKey(line.bbox), crossChecked(firstText(page, line), ''));
   return checked;
 }
 
