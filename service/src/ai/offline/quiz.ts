@@ -308,7 +308,7 @@ function namedInPassing(text: string, sentence: Sentence): QuizItem[] {
     const answer = cleanAnswer(m[2]!);
     if (!phrase || !answer) continue;
     const rest = `${before}${m[1] && m[3] ? '' : m[3]}${text.slice(m.index + m[0].length)}`;
-    if (rest.split(/\s+/).length < 6) continue;
+    if (rest.split(/\s+/).length < 4) continue;
     const plural = PLURAL.test(phrase.split(/\s+/).at(-1)!);
     out.push({
       question: `${withoutEnd(rest)}. What ${plural ? 'are these' : 'is this'} ${phrase.toLowerCase()} called?`,
@@ -531,7 +531,7 @@ const SOMALI_HELPER =
 const SOMALI_PLACE_VERB = /^(?:dhac|nool|yaal|taal|shubm|bilaabm|degg?|ag)/i;
 /** An answer that says when: "xilliga Gu'", "maalin kasta". */
 const SOMALI_TIME =
-  /^(?:maalin|maalinta|maalmaha|xilli|xilliga|xilliyada|sannad\S*|bil|bisha|toddobaad|habeen\S*|subax\S*|galab\S*|markii|marka|kadib)\b/i;
+  /^(?:maalin|maalinta|maalmaha|xilli|xilliga|xilliyada|sannad\S*|bil|bisha|toddobaad|habeen\S*|subax\S*|galab\S*|markii|marka|kadib|janaayo|febraayo|maarso|abriil|maajo|juun|luulyo|agoosto|sebtembar|oktoobar|nofembar|desembar|diseembar)\b/i;
 
 /** Words for people: a Somali subject of these is asked for with "Yaa" (who). */
 const SOMALI_PERSON =
