@@ -56,8 +56,9 @@ export function pasted(given: string, expected = '', question = ''): boolean {
 }
 
 /**
- * A name said in part: "Sayid Maxamed" for "Sayid Maxamed Cabdulle Xasan". Its first words in
- * order, at least two of them, and nothing else.
+ * A name said in part: "Sayid Maxamed" for "Sayid Maxamed Cabdulle Xasan", "Abdirashid
+ * Shermarke" for "Cabdirashiid Cali Sharmaarke". At least two of its words in order, from its
+ * first (or the one after a title), and nothing else.
  */
 export function sameName(expected: string, given: string): boolean {
   const words = (t: string) =>
@@ -68,8 +69,27 @@ export function sameName(expected: string, given: string): boolean {
   const got = words(given);
   if (want.length < 3 || got.length < 2 || got.length >= want.length) return false;
   if (!NAME_WORDS.has(want[0]!) && !/^\p{Lu}/u.test(expected)) return false;
-  return got.every((w, i) => w === want[i]);
+  if (got[0] !== want[0] && !(TITLES.has(want[0]!) && got[0] === want[1])) return false;
+  let at = 0;
+  for (const w of got) {
+    at = want.indexOf(w, at);
+    if (at < 0) return false;
+    at++;
+  }
+  return true;
 }
+
+/** Words a name may open with that say who the man was, not which. */
+const TITLES = new Set([
+  'sayid',
+  'sheekh',
+  'imaam',
+  'xaaji',
+  'suldaan',
+  'boqor',
+  'garaad',
+  'ugaas',
+]);
 
 // Every spelling of a term or name -> how the judge writes it.
 const CANONICAL = new Map<string, string>();
@@ -163,6 +183,55 @@ export function looked(word: string): string[] {
   return out;
 }
 
+/** Somali spellings of one word in the tables, by first letter, with how the judge writes them. */
+const SOMALI_WORDS = new Map<string, [string, string][]>();
+for (const [k, r] of CANONICAL)
+  if (/^[a-z]{5,}$/.test(k) && !isEnglishWord(k) && !r.includes(' ')) {
+    const list = SOMALI_WORDS.get(k[0]!) ?? [];
+    list.push([k, r]);
+    SOMALI_WORDS.set(k[0]!, list);
+  }
+
+/**
+ * A Somali school word spelled another way than the tables spell it ("oksijin" for
+ * "oksijiin"): one slip from one of them, two in a long word, and from no other term.
+ */
+const NEAR = new Map<string, string | undefined>();
+function nearSomali(word: string): string | undefined {
+  if (word.length < 5 || isEnglishWord(word)) return undefined;
+  if (NEAR.has(word)) return NEAR.get(word);
+  if (NEAR.size > 10_000) NEAR.clear();
+  const found = nearestSomali(word);
+  NEAR.set(word, found);
+  return found;
+}
+
+function nearestSomali(word: string): string | undefined {
+  const allowed = word.length >= 9 ? 2 : 1;
+  const roots = new Set<string>();
+  for (const [k, r] of SOMALI_WORDS.get(word[0]!) ?? [])
+    if (Math.abs(k.length - word.length) <= allowed && slips(k, word) <= allowed) roots.add(r);
+  return roots.size === 1 ? [...roots][0] : undefined;
+}
+
+/** Edit distance with transpositions. */
+function slips(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++)
+    for (let j = 1; j <= b.length; j++) {
+      d[i]![j] = Math.min(
+        d[i - 1]![j]! + 1,
+        d[i]![j - 1]! + 1,
+        d[i - 1]![j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
+        d[i]![j] = Math.min(d[i]![j]!, d[i - 2]![j - 2]! + 1);
+    }
+  return d[a.length]![b.length]!;
+}
+
 /** The text with every known spelling of a term or name written the one way. */
 export function canonical(text: string): string {
   const tokens = unhyphened(tokenise(text));
@@ -189,7 +258,8 @@ export function canonical(text: string): string {
       if (matched) break;
     }
     if (matched) continue;
-    out.push(t.possessive ? `${t.text}'s` : t.text);
+    const near = t.kind === 'word' ? nearSomali(t.text) : undefined;
+    out.push(near ?? (t.possessive ? `${t.text}'s` : t.text));
     i++;
   }
   return out.join(' ');

@@ -454,6 +454,23 @@ describe('judging quiz answers by meaning', () => {
       ['Who was the first president of Somalia?', 'Aden Abdulle Osman', 'Aadan Cadde', true],
       ['Who was the first president of Somalia?', 'Aadan Cadde', 'Aden Abdullah Osman', true],
       ['Who was the first president of Somalia?', 'Aadan Cadde', 'Siad Barre', false],
+      [
+        'Who was the second president of Somalia?',
+        'Cabdirashiid Cali Sharmaarke',
+        'Abdirashid Shermarke',
+        true,
+      ],
+      [
+        'Who was the second president of Somalia?',
+        'Cabdirashiid Cali Sharmaarke',
+        'Ali Shermarke',
+        false,
+      ],
+      ['Who led the Dervishes?', 'Sayid Maxamed Cabdulle Xasan', 'Mohamed Abdulle Hassan', true],
+      // Terms written as they sound, in English or Somali.
+      ['What force opposes motion?', 'friction', 'frikshon', true],
+      ['What force opposes motion?', 'friction', 'fiction', false],
+      ['What gas do fish take from water?', 'oxygen', 'oksijin', true],
       // A quotient in signs or words, never another sum or the sides swapped.
       ['How is speed found?', 'distance divided by time', 'distance / time', true],
       ['How is speed found?', 'distance divided by time', 'distance ÷ time', true],

@@ -281,12 +281,31 @@ function sameWord(expected: Word, given: Word): boolean {
     if (a === b && a.length >= 3) return true;
     if (a.length >= 4 && a[0] === b[0] && editDistance(a, b) <= allowance(a.length)) return true;
   }
+  // An English term written as it sounds: "frikshon" for "friction".
+  if (inDictionary(expected) && !inDictionary(given) && expected.form.length >= 6) {
+    const [a, b] = [heard(expected.form), heard(given.form)];
+    if (a[0] === b[0] && editDistance(a, b) <= 1) return true;
+  }
   const allowed = allowance(expected.form.length);
   if (!allowed || Math.abs(expected.form.length - given.form.length) > allowed) return false;
   if (editDistance(expected.form, given.form) > allowed) return false;
   // A real word is no slip for another real word: "west" is not "east", "meiosis" not "mitosis";
   // unless it is a far rarer word the expected one is misspelled as ("leaver", "puls").
   return !(inDictionary(expected) && inDictionary(given)) || soundSlip(expected.form, given.form);
+}
+
+/** An English word as it sounds: "friction" and "frikshon" are both "frikshn". */
+function heard(word: string): string {
+  return word
+    .replace(/[tsc]ion$/, 'shn')
+    .replace(/sh[aou]n$/, 'shn')
+    .replace(/ph/g, 'f')
+    .replace(/ck/g, 'k')
+    .replace(/c(?=[eiy])/g, 's')
+    .replace(/[cq]/g, 'k')
+    .replace(/x/g, 'ks')
+    .replace(/z/g, 's')
+    .replace(/(.)\1+/g, '$1');
 }
 
 /**
