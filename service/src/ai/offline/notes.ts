@@ -222,8 +222,13 @@ function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
 }
 
 function capitalise(text: string): string {
+  // "pH" stays as it is written.
+  if (/^\p{Ll}\p{Lu}/u.test(text)) return text;
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/** Words that say when, not what: a year or "Sannadkii" is no card's topic. */
+const NO_TOPIC = /^(?:\d|(?:sannad|sanad|qarni|muddo|waqti)\p{L}*$)|\d{4}/iu;
 
 const SUBJECT =
   /^(?:the|a|an|it|they|this|these|those|he|she|we|you|its|their|there|his|her|[A-Z])/;
@@ -312,7 +317,8 @@ function topic(
   let best: { t: KeyTerm; score: number } | undefined;
   for (const t of lesson.terms) {
     // A word said once is no section's topic unless the section defines it.
-    if (used.has(t.key) || (t.count < 2 && t.definedIn === undefined)) continue;
+    if (used.has(t.key) || (t.count < 2 && t.definedIn === undefined) || NO_TOPIC.test(t.term))
+      continue;
     const here = group.filter((i) => mentions(lesson.sentences[i]!.key, t)).length;
     if (!here) continue;
     const defined = t.definedIn !== undefined && group.includes(t.definedIn);
@@ -336,7 +342,17 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
   // Each term is defined once, on the first card that defines it.
   const said = new Set<string>();
   for (const group of sections(lesson)) {
-    const title = topic(lesson, group, used, paragraphsOf);
+    // Else the weightiest name or taught term the section says: "Yurub", never "Dhammaadkii".
+    const title =
+      topic(lesson, group, used, paragraphsOf) ??
+      lesson.terms.find(
+        (t) =>
+          t.named &&
+          !NO_TOPIC.test(t.term) &&
+          !used.has(t.key) &&
+          group.some((i) => mentions(sentences[i]!.key, t)) &&
+          !lesson.terms.some((o) => o !== t && ` ${o.key} `.includes(` ${t.key} `)),
+      );
     if (title) used.add(title.key);
     const points: Point[] = [];
     for (const i of group) {

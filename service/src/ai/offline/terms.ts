@@ -360,7 +360,13 @@ export function namesAndQuantities(tokens: Token[]): string[] {
     if (i === 0 || OPENERS.has(tokens[i - 1]!.text)) return;
     if (!/^\p{Lu}[\p{Ll}'-]{2,}$/u.test(word) || SOMALI_STOP_WORDS.has(word.toLowerCase())) return;
     // A month alone ("From December to March") is no date.
-    if (MONTH.test(word) && !/^\d/.test(tokens[i + 1]?.text ?? '')) return;
+    // "in December 1920" is a date.
+    if (MONTH.test(word)) {
+      const year = tokens[i + 1]?.text ?? '';
+      if (/^\d{4}$/.test(year) && !/^\d/.test(tokens[i - 1]?.text ?? ''))
+        out.push(`${word} ${year}`);
+      return;
+    }
     if (t.pos !== 'PROPN' && t.pos !== 'NOUN' && t.pos !== 'ADJ') return;
     // "Battle of Shimbra Kure", "Lake Tana": the name with its capitalised neighbours.
     let end = i;
