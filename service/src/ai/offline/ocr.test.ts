@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EngineRefusal, type Picture } from '../engine.js';
 import { scanBomb } from '../../../test/pictures/bomb.js';
 import { OverBudget } from './budget.js';
-import { PageReader } from './ocr.js';
+import { flatTopped, PageReader } from './ocr.js';
 
 const fixture = (name: string, format: Picture['format']): Picture => ({
   bytes: readFileSync(new URL(`../../../../fixtures/${name}`, import.meta.url)),
@@ -163,5 +163,58 @@ describe('the picture thread', () => {
     } finally {
       await worker.terminate();
     }
+  });
+});
+
+describe('a hand-written 5 told from an S by its shape', () => {
+  // Marks 40 wide and 60 tall, drawn as strokes 6 px thick: [x0, y0, x1, y1] in px.
+  const draw = (...strokes: [number, number, number, number][]) => {
+    const width = 40;
+    const height = 60;
+    const data = Buffer.alloc(width * height, 255);
+    for (const [x0, y0, x1, y1] of strokes)
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) data[y * width + x] = 20;
+    return { data, width, height };
+  };
+  it.each<[string, boolean, [number, number, number, number][]]>([
+    // A bar out to the right, a stem down from its left end, a bowl.
+    [
+      'a 5',
+      true,
+      [
+        [4, 0, 40, 6],
+        [4, 0, 10, 28],
+        [4, 24, 34, 30],
+        [32, 28, 38, 54],
+        [4, 52, 34, 60],
+      ],
+    ],
+    // An arc over the top, its left side bulging out under it: the top starts to the right.
+    [
+      'an S',
+      false,
+      [
+        [12, 0, 36, 6],
+        [0, 4, 12, 26],
+        [32, 4, 38, 14],
+        [6, 26, 34, 32],
+        [30, 30, 38, 56],
+        [2, 54, 32, 60],
+      ],
+    ],
+    [
+      'a 3',
+      false,
+      [
+        [6, 0, 34, 6],
+        [30, 4, 36, 28],
+        [12, 26, 34, 32],
+        [30, 30, 38, 56],
+        [4, 54, 34, 60],
+      ],
+    ],
+    ['a 1', false, [[16, 0, 24, 60]]],
+  ])('%s: %s', (_what, five, strokes) => {
+    expect(flatTopped(draw(...strokes))).toBe(five);
   });
 });

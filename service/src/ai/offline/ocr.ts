@@ -189,6 +189,35 @@ function cropGrey(grey: Grey, box: Box): { data: Buffer; width: number; height: 
 }
 
 /**
+ * A mark shaped as a 5, not an S: the ink of its top rows runs as a bar over most of its width
+ * out to the right, and starts at its left over a stem that goes straight down, where an S's
+ * top is an arc whose left end stands to the right of the curve below it.
+ */
+export function flatTopped({ data, width, height }: Grey): boolean {
+  const ink = (x: number, y: number) => data[y * width + x]! < 160;
+  const rows = (from: number, to: number) => {
+    let left = width;
+    let right = -1;
+    for (let y = Math.floor(height * from); y < Math.ceil(height * to); y++)
+      for (let x = 0; x < width; x++)
+        if (ink(x, y)) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+    return { left, right };
+  };
+  if (width < height * 0.4) return false;
+  const bar = rows(0, 0.15);
+  const stem = rows(0.2, 0.4);
+  return (
+    bar.right - bar.left >= width * 0.6 &&
+    bar.right >= width * 0.8 &&
+    stem.right - stem.left <= width * 0.45 &&
+    Math.abs(stem.left - bar.left) <= width * 0.12
+  );
+}
+
+/**
  * Each piece read on its own, large, as a single mark. Raised figures are read as digits only;
  * a letter standing where a figure would is read with every letter allowed, so a true letter
  * stays one. Only a sure digit is kept.
@@ -196,7 +225,7 @@ function cropGrey(grey: Grey, box: Box): { data: Buffer; width: number; height: 
 async function readAlone(
   worker: TesseractWorker,
   grey: () => Promise<Grey>,
-  boxes: Box[],
+  boxes: (Box & { named?: string })[],
   digitsOnly: boolean,
 ): Promise<Map<string, string>> {
   const read = new Map<string, string>();
@@ -221,6 +250,9 @@ async function readAlone(
     const digit = data.text.trim();
     if (/^\d$/.test(digit) && data.confidence >= (digitsOnly ? 70 : 80))
       read.set(boxKey(box), digit);
+    // A hand's 5 is read as S even alone; its flat top bar, cornered on its stem, tells it.
+    else if (/^[sS§$]$/.test(box.named ?? '') && /^[sS§$]?$/.test(digit) && flatTopped(cut))
+      read.set(boxKey(box), '5');
   }
   return read;
 }

@@ -361,12 +361,15 @@ function lettersOf(
 }
 
 /** Figures the reader may have misnamed, worth reading again on their own. */
-export function unsureFigures(page: ReadPage): Box[] {
+export function unsureFigures(page: ReadPage): (Box & { named?: string })[] {
   if (!page.marks) return [];
-  const out: Box[] = [];
+  const out: (Box & { named?: string })[] = [];
   for (const line of pageLines(page)) {
     const g = geometry(piecesOf(line, page.marks));
-    if (g) out.push(...suspects(placedOf(line), g).map((s) => s.piece));
+    if (!g) continue;
+    const placed = placedOf(line);
+    for (const s of suspects(placed, g))
+      out.push(s.kind === 'letter' ? { ...s.piece, named: placed[s.at]!.symbol.text } : s.piece);
   }
   return out;
 }
