@@ -495,6 +495,30 @@ describe('judging quiz answers by meaning', () => {
     for (const [q, e, g, right] of cases) expect(judgeAnswer(q, e, g), `${g} for ${e}`).toBe(right);
   });
 
+  it('reads large numbers, ordinals and spans of the calendar in English and Somali', () => {
+    const people = 'How many people live in Somalia?';
+    const century = 'In which century did Axmed Gurey fight?';
+    const rains = 'How long did the rains last?';
+    const cases: Case[] = [
+      [people, 'about 15 million', '15 malyuun', true],
+      [people, 'about 15 million', 'shan iyo toban milyan', true],
+      [people, 'about 15 million', 'shan milyan', false],
+      [people, '500,000', 'half a million', true],
+      [people, '2.5 million', 'two and a half million', true],
+      [people, '2.5 million', 'two million', false],
+      [century, 'the sixteenth century', '16th century', true],
+      [century, 'the sixteenth century', 'qarnigii lix iyo tobnaad', true],
+      [century, 'the sixteenth century', '15th century', false],
+      ['Which place did Somalia take?', 'second', 'labaad', true],
+      ['Which place did Somalia take?', 'second', 'saddexaad', false],
+      [rains, 'three months', '90 days', true],
+      [rains, 'three months', '12 weeks', false],
+      [rains, 'one year', '12 months', true],
+      [rains, 'one year', '11 months', false],
+    ];
+    for (const [q, e, g, right] of cases) expect(judgeAnswer(q, e, g), `${g} for ${e}`).toBe(right);
+  });
+
   it('refuses an answer far too long to be a short answer', () => {
     const pasted = `${'The sun heats the sea. '.repeat(100)}evaporation`;
     expect(judgeAnswer(EVAPORATION, 'evaporation', pasted)).toBe(false);

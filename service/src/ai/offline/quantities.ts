@@ -129,8 +129,32 @@ const ORDINALS: Record<string, number> = {
   tenth: 10,
   eleventh: 11,
   twelfth: 12,
+  thirteenth: 13,
+  fourteenth: 14,
+  fifteenth: 15,
+  sixteenth: 16,
+  seventeenth: 17,
+  eighteenth: 18,
+  nineteenth: 19,
   twentieth: 20,
+  thirtieth: 30,
+  fortieth: 40,
+  fiftieth: 50,
   hundredth: 100,
+};
+/** Somali ordinals ("labaad", "lix iyo tobnaad"); "toddobaad" is also a week, so it is left out. */
+const SOMALI_ORDINALS: Record<string, number> = {
+  koowaad: 1,
+  kowaad: 1,
+  labaad: 2,
+  saddexaad: 3,
+  afraad: 4,
+  shanaad: 5,
+  lixaad: 6,
+  siddeedaad: 8,
+  sagaalaad: 9,
+  tobnaad: 10,
+  labaatanaad: 20,
 };
 /** Denominators of fractions written in words ("two thirds"); "second" is never one. */
 export const DENOMINATORS: Record<string, number> = {
@@ -194,6 +218,8 @@ export interface Unit {
 }
 
 const u = (dimension: string, factor = 1, offset = 0): Unit => ({ dimension, factor, offset });
+/** Seconds in a month: a twelfth of a year of 365.25 days. */
+const MONTH = 2629800;
 const UNIT_NAMES: [string, Unit][] = [
   ['mitir|mitirka', u('length')],
   ['kiilomitir|kilomitir|kiilomitirka|km-ka', u('length', 1e3)],
@@ -220,7 +246,7 @@ const UNIT_NAMES: [string, Unit][] = [
   ['h|hr|hrs|hour|hours|saacad|saacado|saacadood', u('time', 3600)],
   ['day|days|maalin|maalmood|maalmo', u('time', 86400)],
   ['week|weeks|toddobaad|toddobaadyo|usbuuc', u('time', 604800)],
-  ['month|months|bil|bilood', u('time', 2629800)],
+  ['month|months|bil|bilood', u('time', MONTH)],
   ['year|years|yr|yrs|sano|sanadood|sannadood|sanno', u('time', 31536000)],
   ['ml|milliliter|milliliters|millilitre|millilitres|cm3|cc', u('volume', 1e-6)],
   ['l|liter|liters|litre|litres', u('volume', 1e-3)],
@@ -386,22 +412,35 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
     // "two thirds", "three quarters"
     if (w in DENOMINATORS) return { value: value / DENOMINATORS[w], decimals: 0, next: j + 1 };
     if (w === 'and' && wordAt(tokens, j + 1) === 'a' && wordAt(tokens, j + 2) === 'half')
-      return { value: value + 0.5, decimals: 0, next: j + 3 };
+      return scaled(tokens, value + 0.5, j + 3);
     return { value, decimals: 0, next: j };
   }
   const after = wordAt(tokens, j + 1);
   if (w === 'a' && after in DENOMINATORS)
     return { value: 1 / DENOMINATORS[after], decimals: 0, next: j + 2 };
-  if (w === 'half' || w === 'quarter')
+  if (w === 'half' || w === 'quarter') {
+    // "half a million"
+    const big = wordAt(tokens, j + 2);
+    if (after === 'a' && SCALES[big]! >= 1e3)
+      return { value: SCALES[big]! / DENOMINATORS[w], decimals: 0, next: j + 3 };
     return { value: 1 / DENOMINATORS[w], decimals: 0, next: j + 1 };
+  }
   if (w in ORDINALS) return { value: ORDINALS[w], decimals: 0, next: j + 1 };
   return undefined;
+}
+
+/** "two and a half million": a scale after the half. */
+function scaled(tokens: Token[], value: number, next: number): Read {
+  const w = wordAt(tokens, next);
+  return w in SCALES
+    ? { value: value * SCALES[w], decimals: 0, next: next + 1 }
+    : { value, decimals: 0, next };
 }
 
 /** A Somali number word, also with its article: "shanta" is "shan". */
 function somaliWord(tokens: Token[], i: number): string {
   const w = wordAt(tokens, i);
-  if (w in SOMALI || w in SOMALI_SCALES) return w;
+  if (w in SOMALI || w in SOMALI_SCALES || w in SOMALI_ORDINALS) return w;
   const stem = somaliStem(w);
   return stem in SOMALI ? stem : '';
 }
@@ -418,12 +457,17 @@ function readSomali(tokens: Token[], i: number): Read | undefined {
   for (;;) {
     let term = 0;
     let w = somaliWord(tokens, j);
-    if (w in SOMALI) {
-      term = SOMALI[w];
+    if (w in SOMALI || w in SOMALI_ORDINALS) {
+      term = SOMALI[w] ?? SOMALI_ORDINALS[w]!;
       j++;
       w = wordAt(tokens, j);
       if (w in SOMALI_SCALES) {
-        term *= SOMALI_SCALES[w];
+        const scale = SOMALI_SCALES[w]!;
+        // "shan iyo toban milyan" is fifteen million: a large scale takes all before it.
+        if (scale >= 1e3 && total > 0 && total < 1e3) {
+          term = (total + term) * scale;
+          total = 0;
+        } else term *= scale;
         j++;
       }
     } else if (w in SOMALI_SCALES) {
@@ -436,9 +480,10 @@ function readSomali(tokens: Token[], i: number): Read | undefined {
     const next = (k: number) => {
       const n = somaliWord(tokens, k);
       if (!n) return 0;
-      return n in SOMALI
-        ? SOMALI[n] * (SOMALI_SCALES[wordAt(tokens, k + 1)] ?? 1)
-        : SOMALI_SCALES[n];
+      const value = SOMALI[n] ?? SOMALI_ORDINALS[n];
+      return value !== undefined
+        ? value * (SOMALI_SCALES[wordAt(tokens, k + 1)] ?? 1)
+        : SOMALI_SCALES[n]!;
     };
     if (wordAt(tokens, j) === 'iyo' && next(j + 1)) j++;
     else if (!(next(j) && next(j) < last && magnitude(next(j)) < magnitude(last))) break;
@@ -468,8 +513,8 @@ function readDigits(tokens: Token[], i: number): Read | undefined {
     j += 3;
   }
   const scale = wordAt(tokens, j);
-  if (scale in SCALES) {
-    value *= SCALES[scale];
+  if (scale in SCALES || scale in SOMALI_SCALES) {
+    value *= SCALES[scale] ?? SOMALI_SCALES[scale]!;
     decimals = 0;
     j++;
   }
@@ -620,6 +665,10 @@ export function sameQuantity(expected: Quantity, given: Quantity): boolean {
   if (e.unit && g.unit) {
     const base = (q: Quantity) => q.value * q.unit!.factor + (q.unit!.offset ?? 0);
     if (e.unit.dimension === 'temperature') return close(base(e), base(g), 0.2);
+    // A month is 30 days or a twelfth of a year as a teacher counts: "90 days" is three months.
+    const calendar = (q: Quantity) => q.unit!.factor >= MONTH;
+    if (e.unit.dimension === 'time' && e.unit !== g.unit && (calendar(e) || calendar(g)))
+      return Math.abs(base(e) - base(g)) <= 0.025 * Math.max(base(e), base(g));
     return sameNumber(base(e), e.decimals, base(g), g.decimals);
   }
   if (e.percent !== g.percent) {
