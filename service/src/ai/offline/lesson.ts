@@ -63,8 +63,17 @@ function paragraphsOf(text: string): string[] {
     .replace(/-\n(?=[a-z])/g, '')
     .split(/\n\s*\n/)
     .flatMap((block) => {
-      // A heading inside a block starts a paragraph and is no part of a sentence.
-      const lines = block.split('\n');
+      // A heading inside a block starts a paragraph and is no part of a sentence; a bulleted or
+      // numbered line is a sentence of its own.
+      const bullet = /^\s*(?:[-•*–·]|\d{1,2}[.)]|\(?[a-h]\))\s+(?=\S)/u;
+      const raw = block.split('\n');
+      const lines = raw.map((line, i) => {
+        const item = bullet.exec(line);
+        // "There are three states:" over a list ends there.
+        if (!item) return bullet.test(raw[i + 1] ?? '') ? line.replace(/:\s*$/, '.') : line;
+        const rest = line.slice(item[0].length).trimEnd();
+        return /[.!?]["')]?$/.test(rest) ? rest : `${rest.replace(/[:;,]$/, '')}.`;
+      });
       const out: string[][] = [[]];
       lines.forEach((line, i) => {
         if (isSubheading(line, lines[i - 1], lines[i + 1])) out.push([]);
@@ -107,7 +116,9 @@ export function sentencesOf(paragraph: string): string[] {
   let start = 0;
   for (const m of paragraph.matchAll(/[.!?]["')\]]?\s+(?=["'(]?\p{Lu})/gu)) {
     const end = m.index + m[0].trimEnd().length;
-    if (ABBREVIATIONS.test(paragraph.slice(Math.max(start, end - 12), end))) continue;
+    const before = paragraph.slice(Math.max(start, end - 12), end);
+    // "Ice melts at 0 °C. When ..." ends a sentence: a degree sign is no "c." for circa.
+    if (ABBREVIATIONS.test(before) && !/°\s?[CFK]\.$/.test(before)) continue;
     out.push(paragraph.slice(start, end).trim());
     start = m.index + m[0].length;
   }

@@ -230,6 +230,16 @@ describe('revision points in short form', () => {
       'In series circuit there is only one path → same current flows through every component',
     ],
     ['It is measured in ohms.', 'Measured in ohms'],
+    // A reason that leans on the clause before it stays after it; "When ..." is no subject.
+    [
+      'A solid has a fixed shape, because its particles are packed closely together.',
+      'Solid has fixed shape, because its particles are packed closely together',
+    ],
+    [
+      'No machine gives out more work than is put into it, because some energy is lost as heat.',
+      'Some energy is lost as heat → No machine gives out more work than is put into it',
+    ],
+    ['When a liquid is heated it boils.', 'When liquid is heated it boils'],
     [
       'This is why plants grow faster in warm, sunny weather.',
       'So plants grow faster in warm, sunny weather',
@@ -258,6 +268,19 @@ describe('pages read into sentences', () => {
       [0, 'It has four chambers.'],
       [1, 'A bag of 5 kg weighs 50 N.'],
       [1, 'Mass is measured in kilograms.'],
+    ]);
+    // A bulleted or numbered line is a sentence of its own; "°C." ends one.
+    expect(
+      readLesson(
+        'States\n\nThere are three states:\n- A solid has a fixed shape.\n- A gas spreads out\n' +
+          '1. Ice melts at 0 °C. Water boils at 100 °C.',
+      ).sentences.map((s) => s.text),
+    ).toEqual([
+      'There are three states.',
+      'A solid has a fixed shape.',
+      'A gas spreads out.',
+      'Ice melts at 0 °C.',
+      'Water boils at 100 °C.',
     ]);
     // A sentence that leans on the one before it never stands alone in a summary.
     const summary = summaryLines(lesson);

@@ -264,7 +264,12 @@ export function condense(sentence: string, terms: KeyTerm[] = []): string {
     const because = /^(.+?)\s+because\s+(.+)$/i.exec(s);
     if (so && !/\bso\s+that\b/i.test(s)) s = `${so[1]} → ${so[2]}`;
     // "No machine gives out more work than is put into it, because ...": the comma goes too.
-    else if (because) s = `${because[2]} → ${because[1]!.replace(/[,;:]\s*$/, '')}`;
+    // "..., because its particles ...": the reason that leans on what comes first stays after it.
+    else if (
+      because &&
+      !/^(?:it|its|they|their|them|this|these|he|she|his|her)\b/i.test(because[2]!)
+    )
+      s = `${because[2]} → ${because[1]!.replace(/[,;:]\s*$/, '')}`;
   }
   // "It takes place in the leaves": the card's title is the subject.
   s = s.replace(/^(?:it|they)\s+(?:is|are)\s+/i, '').replace(/^(?:it|they)\s+(?=[a-z]+s?\b)/i, '');
@@ -274,7 +279,13 @@ export function condense(sentence: string, terms: KeyTerm[] = []): string {
     : /^((?:an?\s+|the\s+)?(?:[A-Za-z'-]+\s+){0,2}[A-Za-z'-]+)\s+(?:is|are)\s+(?!not\b)(.+)$/i.exec(
         s,
       );
-  if (copula && !/^(?:it|this|they|these|there|that|which|what)$/i.test(copula[1]!.trim()))
+  if (
+    copula &&
+    !/^(?:it|this|they|these|there|that|which|what)$/i.test(copula[1]!.trim()) &&
+    !/^(?:when|whenever|if|as|because|while|although|though|since|once|after|before|until|unless|where)\b/i.test(
+      copula[1]!,
+    )
+  )
     s = `${copula[1]!.replace(/^(?:an?|the)\s+/i, '')}: ${copula[2]}`;
   return capitalise(
     s
