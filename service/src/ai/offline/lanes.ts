@@ -89,6 +89,15 @@ export class Lanes<W> {
     });
   }
 
+  /**
+   * Runs a job at once on a worker that has nothing to do, or returns undefined when every
+   * worker is busy or jobs are waiting: spare work never holds up a queued job.
+   */
+  runIfIdle<T>(job: (worker: W) => Promise<T>, signal?: AbortSignal): Promise<T> | undefined {
+    if (this.queue.length || !this.lanes.some((l) => !l.busy)) return undefined;
+    return this.run(job, signal);
+  }
+
   /** Starts one worker ahead of the first job. */
   async warm(): Promise<void> {
     if (this.size > 0) return;

@@ -276,13 +276,8 @@ async function readAgain(
   const checked = new Map<string, string>();
   if (!lines.length) return checked;
   const source = await grey();
-  for (const [n, line] of lines.entries()) {
+  for (const line of lines) {
     const first = firstText(page, line);
-    // Past the most a page is read again for, a doubtful line stays unsure.
-    if (n >= MOST_CHECKS) {
-      checked.set(boxKey(line.bbox), crossChecked(first, ''));
-      continue;
-    }
     const b = line.bbox;
     const pad = Math.round((b.y1 - b.y0) * 0.35);
     const cut = cropGrey(source, {
@@ -406,9 +401,37 @@ export class PageReader {
           .then(({ data, info }) => ({ data, width: info.width, height: info.height })));
       page.powers = await readAlone(worker, decoded, unsurePowers(page), true);
       page.figures = await readAlone(worker, decoded, unsureFigures(page), false);
-      page.checked = await readAgain(worker, decoded, page, doubtfulLines(page));
+      page.checked = await this.checkLines(worker, decoded, page, signal);
       return page;
     }, signal);
+  }
+
+  /**
+   * The doubtful lines of a page read again: half of them by a reader with nothing else to do
+   * when there is one, so one student's photo is not kept waiting for them all on one reader.
+   */
+  private async checkLines(
+    worker: TesseractWorker,
+    grey: () => Promise<Grey>,
+    page: ReadPage,
+    signal?: AbortSignal,
+  ): Promise<Map<string, string>> {
+    const doubtful = doubtfulLines(page);
+    const lines = doubtful.slice(0, MOST_CHECKS);
+    const half = lines.splice(Math.ceil(lines.length / 2));
+    const spare = half.length
+      ? this.readers.runIfIdle(({ worker: other }) => readAgain(other, grey, page, half), signal)
+      : undefined;
+    spare?.catch(() => undefined);
+    const checked = await readAgain(worker, grey, page, spare ? lines : [...lines, ...half]);
+    // A spare reader that failed leaves its half to this one.
+    if (spare)
+      for (const [key, text] of await spare.catch(() => readAgain(worker, grey, page, half)))
+        checked.set(key, text);
+    // Past the most a page is read again for, a doubtful line stays unsure.
+    for (const line of doubtful.slice(MOST_CHECKS))
+      checked.set(boxKey(line.bbox), crossChecked(firstText(page, line), ''));
+    return checked;
   }
 
   /** The text of one page, lines kept, blocks separated by an empty line. */
