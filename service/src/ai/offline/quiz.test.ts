@@ -469,3 +469,19 @@ describe('quiz answers a student can give', () => {
       expect(answers).not.toContain(wrong);
   });
 });
+
+describe('quiz questions on text that is not a lesson', () => {
+  it.each([
+    ['a list run together', 'Notes\n\n- It has four legs\n- They eat grass\n- It is called a cow'],
+    [
+      'a sentence that points back to nothing',
+      'Tan waxaa la yiraahdaa uumi. Kan waa weyn. Waxay ahayd Muqdisho.',
+    ],
+    [
+      'names that lean on names',
+      'It is big. It is called melting. This is called freezing. These are called states.',
+    ],
+  ])('asks nothing of %s', (_, text) => {
+    expect(quizItems(readLesson(text))).toEqual([]);
+  });
+});

@@ -65,9 +65,12 @@ const IS_A = /^(?:(the|an?)\s+)?([A-Za-z][\w-]*(?:\s+[\w-]+){0,2})\s+(is|are)\s+
 function calledQuestion(subjectRaw: string, verb: string, previous: Sentence | undefined) {
   const be = verb.toLowerCase();
   const words = subjectRaw.split(/\s+/);
-  // "This process is called condensation" needs the sentence before it.
+  // A list run together ("- It has four legs - They eat grass - It") names nothing.
+  if (/(?:^|\s)[-•*]\s/.test(subjectRaw) || /^(?:it|they)\b/i.test(subjectRaw)) return undefined;
+  // "This process is called condensation" needs the sentence before it, one that stands alone.
   if (/^(this|these|that|those|such)\b/i.test(subjectRaw) && words.length <= 2) {
-    if (!previous) return undefined;
+    if (!previous || /^(?:it|they|this|these|that|those|tan|kan)\b/i.test(previous.text))
+      return undefined;
     return `${withoutEnd(previous.text)}. What ${be} ${subjectRaw.toLowerCase()} called?`;
   }
   // "Britain ruled the north, which was called British Somaliland"
@@ -469,7 +472,7 @@ function openingSubject(
   const m = new RegExp(`^${head.map((t) => escape(t.text)).join('\\s*')}`).exec(sentence.text);
   if (!m) return undefined;
   const name = head.every((t) => t.pos === 'PROPN');
-  return { text: m[0], plural: !name && PLURAL.test(last.text), name };
+  return { text: m[0], plural: PLURAL.test(last.text), name };
 }
 
 /**
@@ -479,12 +482,24 @@ function openingSubject(
  */
 function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
   let subject: ReturnType<typeof openingSubject>;
+  let before: Asked | undefined;
   return sentences.map((sentence, i) => {
     const previous = sentences[i - 1];
-    const context = previous ? withoutEnd(previous.text) : undefined;
+    // The sentence before, as it is asked ("They can plant trees" with "Farmers" written in),
+    // shows what a word points back to only when it stands alone itself.
+    const alone =
+      before &&
+      before.context === undefined &&
+      !/^(?:it|they|he|she|its|their|this|these|that|those)\b/i.test(before.text) &&
+      !SOMALI_LEANS.test(before.text.split(/\s+/)[0]!.replace(/[,;:]$/, ''));
+    const context = alone ? withoutEnd(before!.text) : undefined;
     if (somali) {
       const first = sentence.text.split(/\s+/)[0]!.replace(/[,;:]$/, '');
-      return SOMALI_LEANS.test(first) ? { text: sentence.text, context } : { text: sentence.text };
+      // Pointing back with nothing before it, it is not asked.
+      before = SOMALI_LEANS.test(first)
+        ? { text: sentence.text, context: context ?? '' }
+        : { text: sentence.text };
+      return before;
     }
     if (previous && previous.paragraph !== sentence.paragraph) subject = undefined;
     const tokens = sentence.tokens;
@@ -504,11 +519,13 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
         const pronoun = new RegExp(`\\b${word}\\b`, 'i');
         const index = pronoun.exec(sentence.text)!.index;
         asked = {
-          text: `${sentence.text.slice(0, index)}${index === 0 || subject!.name ? capitalise(stand) : stand.replace(/^(?:The|An?)\b/, (a) => a.toLowerCase())}${sentence.text.slice(index + word.length)}`,
+          text: `${sentence.text.slice(0, index)}${index === 0 || (subject!.name && !isEnglishWord(subject!.text.split(/\s+/)[0]!.toLowerCase())) ? capitalise(stand) : stand.replace(/^\p{Lu}\p{Ll}*/u, (w) => (isEnglishWord(w.toLowerCase()) ? w.toLowerCase() : w))}${sentence.text.slice(index + word.length)}`,
           subject: index === 0 && !possessive ? subject!.text : undefined,
         };
       } else if (context && context.split(/\s+/).length <= 25)
         asked = { text: sentence.text, context };
+      // "In 1529 his army won ... Shimbra Kure" still says what it is about.
+      else if (at > 0 && /^(?:its|their|his|her)$/.test(word)) asked = { text: sentence.text };
       else asked = { text: sentence.text, context: '' };
     } else if (context && context.split(/\s+/).length <= 25 && pointsBack(tokens))
       asked = { text: sentence.text, context };
@@ -516,6 +533,7 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
       subject = own;
       asked.subject = own.text;
     }
+    before = asked;
     return asked;
   });
 }
@@ -743,7 +761,8 @@ function numberQuestions(asked: Asked, blank: string): QuizItem[] {
     for (const pattern of NUMBERS) {
       const m = pattern.exec(part);
       // A list label at the start ("1)") says nothing about the lesson.
-      if (!m || m.index === 0) continue;
+      // "Sannadkii _____ waxaa." leaves too little to tell what goes in the blank.
+      if (!m || m.index === 0 || part.split(/\s+/).length < 4) continue;
       const blanked = `${part.slice(0, m.index)}_____${part.slice(m.index + m[0].length)}`;
       out.push({ question: `${blank} ${lead}${withoutEnd(blanked)}.`, answer: m[0].trim() });
       break;
