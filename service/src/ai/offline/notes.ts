@@ -157,7 +157,11 @@ export function summaryLines(lesson: Lesson): string[] {
     if (pick.i < 0) break;
     take(pick.i);
   }
-  const lines = [...chosen].sort((a, b) => a - b).map((i) => sentences[i]!.text);
+  // A typed lesson's last sentence may lack its full stop; the summary's line ends whole.
+  const lines = [...chosen]
+    .sort((a, b) => a - b)
+    .map((i) => sentences[i]!.text)
+    .map((t) => (/[.!?]["')\]]?$/.test(t) ? t : `${t.replace(/[,;:]$/, '')}.`));
   const room =
     Math.max(
       budget - used,

@@ -93,4 +93,15 @@ describe('summaries of sentences that stand alone', () => {
     const at = lines.indexOf('Tan waxaa la yiraahdaa isku-ururka uumiga.');
     if (at >= 0) expect(lines[at - 1]).toBe(lesson.sentences[0]!.text);
   });
+
+  it('ends every line whole, also where the lesson left off a full stop', () => {
+    const lines = summaryLines(
+      readLesson(
+        'Rain\n\nWater falls from clouds as rain when the drops get heavy\n\n' +
+          'Rivers carry the water back to the sea, where the cycle begins again',
+      ),
+    );
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) expect(line).toMatch(/[.!?]$/);
+  });
 });
