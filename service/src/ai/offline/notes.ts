@@ -25,7 +25,7 @@ const NOTE_SHARE = 0.4;
 /** Revision notes never run past this share of the lesson's words. */
 const NOTE_MOST = 0.5;
 /** The share of the lesson's words a summary or revision notes keep with their list of terms. */
-const LISTED_SHARE = 0.58;
+const LISTED_SHARE = 0.55;
 
 function byParagraph(sentences: Sentence[]): Map<number, number[]> {
   const out = new Map<number, number[]>();
@@ -432,7 +432,8 @@ export function revisionParagraphs(lesson: Lesson): string[][] {
   const notes = keepWithin(lesson, cards);
   const label = inSomali(sentences) ? 'Erayada muhiimka ah ee kale' : 'Other key terms';
   const count = (t: string) => t.split(/\s+/).filter(Boolean).length;
-  const listed = unsaid(lesson, notes.flat(), room(lesson, notes.flat()));
+  // What the lists may take: their labels are words too.
+  const listed = unsaid(lesson, notes.flat(), room(lesson, notes.flat()) + 3 - count(label));
   // The last card ends with them, so each card stays one section of the lesson; what would make
   // it longer than its section goes to the end of the card before, the earlier terms first.
   const groups = sections(lesson);
