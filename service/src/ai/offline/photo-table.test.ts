@@ -6,6 +6,7 @@ import { BATCH_2 } from '../../../test/pictures/table-2';
 import { BATCH_3 } from '../../../test/pictures/table-3';
 import { BATCH_4 } from '../../../test/pictures/table-4';
 import { BATCH_5 } from '../../../test/pictures/table-5';
+import { BATCH_6 } from '../../../test/pictures/table-6';
 import { BATCH_7 } from '../../../test/pictures/table-7';
 import { report, runPage } from '../../../test/pictures/tally';
 import { createOfflineEngine, type OfflineEngine } from './index.js';
@@ -24,13 +25,17 @@ describe('the photo table', () => {
   // a question's "?" and dropped). Those marks are now read as unsure, and none may go wrong.
   // The seventh, in fonts and inks none of the others used, gave 13, 9, 2 on its first run
   // (x read as k, "96 ÷ 8" as "9G - 8"): lines of maths the reader is unsure of are now read a
-  // second time, and what the readings differ on is unsure.
+  // second time, and what the readings differ on is unsure. The sixth was kept apart until all
+  // of that was done and then run once: 14 right, 9 refused, 1 wrong ("a) 7x − 6 = 29" in a
+  // round hand read as "x - 6 = 29", its 7 lost). It is kept as it ran, so that a mend to the
+  // reader shows against it; its bound is the wrong answer it gave.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],
     ['third batch, handwriting among them', BATCH_3, 0],
     ['fourth batch, written after tuning on the third', BATCH_4, 0],
     ['fifth batch, written after tuning on the fourth', BATCH_5, 0],
+    ['sixth batch, run once blind and left as it was', BATCH_6, 1],
     ['seventh batch, new fonts and inks', BATCH_7, 0],
   ])(
     'answers the %s right or refuses them',

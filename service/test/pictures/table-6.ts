@@ -1,6 +1,6 @@
 // The sixth batch of photographed exercise pages, written after the reader was tuned on the
-// first five and kept apart from every test, to be run once, blind, as written.
-import type { PhotoPage } from '../pages';
+// first five and kept apart from every test until it was run once, blind, as written.
+import type { PhotoPage } from './pages';
 
 export const BATCH_6: PhotoPage[] = [
   {
