@@ -4,7 +4,8 @@
 // and the figures are printed so that a change to the method can be weighed. The `first` batch
 // was written before the tools were tuned on it; the `second` and `third` batches each after a
 // round of tuning, and run blind. The judge's four wrong answers judged right on the `third`
-// batch's blind run were mended after it, so its judge figures are no longer blind.
+// batch's blind run were mended after it, so its judge figures are no longer blind. The
+// `fourth` batch was kept apart until the next round of tuning was done, then run once, blind.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
