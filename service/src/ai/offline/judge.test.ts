@@ -523,4 +523,36 @@ describe('judging quiz answers by meaning', () => {
     const pasted = `${'The sun heats the sea. '.repeat(100)}evaporation`;
     expect(judgeAnswer(EVAPORATION, 'evaporation', pasted)).toBe(false);
   });
+
+  it('refuses Somali negation, another way and a list of guesses, and keeps the plain answer', () => {
+    const table: [string, string, string, boolean][] = [
+      ['Madaxda Ajuuraan maxaa la oran jiray?', 'Imaam', 'Imaam ma ahayn', false],
+      ['Madaxda Ajuuraan maxaa la oran jiray?', 'Imaam', 'Imaam', true],
+      ['Kaneecadu xaggee ayay ukunta dhigtaa?', 'biyaha fadhiya', 'biyaha aan fadhiyin', false],
+      ['Kaneecadu xaggee ayay ukunta dhigtaa?', 'biyaha fadhiya', 'biyaha fadhiya', true],
+      ['Maxaa lagu sameeyaa biyaha fadhiya?', 'daadi', 'ha la daadin', false],
+      ['Maxaa lagu sameeyaa biyaha fadhiya?', 'daadi', 'daadi', true],
+      [
+        'From which direction does a north-east wind blow?',
+        'from the north-east',
+        'towards the north-east',
+        false,
+      ],
+      [
+        'From which direction does a north-east wind blow?',
+        'from the north-east',
+        'from the north-east',
+        true,
+      ],
+      [
+        'What kind of joint is the shoulder?',
+        'a ball-and-socket joint',
+        'ball-and-socket or hinge',
+        false,
+      ],
+      ['What kind of joint is the shoulder?', 'a ball-and-socket joint', 'ball and socket', true],
+    ];
+    for (const [question, expected, given, right] of table)
+      expect(judgeAnswer(question, expected, given), given).toBe(right);
+  });
 });

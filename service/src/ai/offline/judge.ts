@@ -98,6 +98,37 @@ const VERDICTS = new Set(['wrong', 'incorrect', 'false', 'khalad']);
 /** Words that say nothing by themselves, so a negation over only them reaches back. */
 const EMPTY_AFTER_NEGATION = new Set(['correct', 'right', 'true', 'so', 'it', 'the', 'answer']);
 
+/** Somali particles that, before a verb in its negative form, deny it. */
+const SOMALI_NEGATORS = new Set(['aan', 'ha', 'ma', 'an']);
+/** Subject and object pronouns that may stand between the particle and its verb. */
+const SOMALI_BETWEEN = new Set([
+  'la',
+  'uu',
+  'ay',
+  'aad',
+  'aan',
+  'ku',
+  'i',
+  'na',
+  'idin',
+  'u',
+  'ka',
+]);
+
+/** The index of the negative verb a Somali particle at `i` denies ("-in", "-ayn", "-een"). */
+function somaliNegatedVerb(tokens: Token[], i: number): number | undefined {
+  if (!SOMALI_NEGATORS.has(tokens[i]!.text)) return undefined;
+  for (let k = i + 1; k < tokens.length && k <= i + 3; k++) {
+    const t = tokens[k]!;
+    if (t.kind !== 'word') return undefined;
+    if (SOMALI_BETWEEN.has(t.text)) continue;
+    return t.text.length >= 4 && /(?:in|ayn|een)$/.test(t.text) && !isEnglishWord(t.text)
+      ? k
+      : undefined;
+  }
+  return undefined;
+}
+
 /**
  * Which tokens a negation reaches: forward to the end of the clause ("not evaporation, but
  * ..."), or back over the clause when nothing follows it ("evaporation is not right").
@@ -118,7 +149,13 @@ function negations(tokens: Token[]): boolean[] {
       continue;
     }
     const next = tokens[i + 1];
-    const somali = t.text === 'ma' && next?.text === 'aha';
+    const somali = t.text === 'ma' && (next?.text === 'aha' || next?.text === 'ahayn');
+    // "biyaha aan fadhiyin", "ha la daadin", "ma uu cunin": a negative verb form, negated itself.
+    const verb = somali ? undefined : somaliNegatedVerb(tokens, i);
+    if (verb !== undefined) {
+      out[verb] = true;
+      continue;
+    }
     // "4 is wrong": a verdict at the end of a clause turns the clause around.
     if (VERDICTS.has(t.text) && (!next || next.kind === 'break')) {
       for (let k = clauseStart; k < i; k++) out[k] = !out[k];
@@ -147,7 +184,7 @@ function negations(tokens: Token[]): boolean[] {
       continue;
     }
     if (on && SCOPE_ENDERS.has(t.text)) on = false;
-    out[i] = on;
+    out[i] = out[i] || on;
   }
   return out;
 }
@@ -563,7 +600,37 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
       if (bare) return false;
     }
   }
-  return !turnedAround(expected, given) && !otherOperation(expected, given);
+  if (guessed(expected, given, isNew)) return false;
+  return (
+    !turnedAround(expected, given) && !otherOperation(expected, given) && !otherWay(expected, given)
+  );
+}
+
+/** Words that give a way: "from the north-east" is not "towards the north-east". */
+const WAYS: string[][] = [
+  ['from', 'ka', 'out'],
+  ['to', 'towards', 'toward', 'into', 'u', 'xagga'],
+];
+
+function otherWay(expected: Reading, given: Reading): boolean {
+  const ways = (r: Reading) =>
+    new Set(
+      r.tokens.flatMap((t) =>
+        t.kind === 'word' ? WAYS.flatMap((w, k) => (w.includes(t.text) ? [k] : [])) : [],
+      ),
+    );
+  const want = ways(expected);
+  if (want.size !== 1) return false;
+  const got = ways(given);
+  return got.size > 0 && ![...got].some((k) => want.has(k));
+}
+
+/** "ball-and-socket or hinge": guesses offered side by side, one of them no expected word. */
+function guessed(expected: Reading, given: Reading, isNew: (g: Word) => boolean): boolean {
+  const or = (r: Reading) =>
+    r.tokens.some((t) => t.kind === 'word' && ALTERNATIVE_JOINERS.has(t.text));
+  if (or(expected) || !or(given)) return false;
+  return given.words.some((g) => !g.negated && isNew(g));
 }
 
 /** Words and signs whose two sides may not change places: "load divided by effort", "from X to Y". */
