@@ -551,6 +551,9 @@ describe('judging quiz answers by meaning', () => {
         false,
       ],
       ['What kind of joint is the shoulder?', 'a ball-and-socket joint', 'ball and socket', true],
+      ['What instrument measures rainfall?', 'a rain gauge', 'a wind gauge', false],
+      ['What instrument measures rainfall?', 'a rain gauge', 'a gauge', true],
+      ['What instrument measures rainfall?', 'a rain gauge', 'rain guage', true],
     ];
     for (const [question, expected, given, right] of table)
       expect(judgeAnswer(question, expected, given), given).toBe(right);

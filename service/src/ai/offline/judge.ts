@@ -555,6 +555,20 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   const headOnly = ofAt !== undefined && !missedHead && !newWords.length && !missedRival;
   if (missing && !leftOut && !headOnly) return false;
 
+  // "a wind gauge" for "a rain gauge": the question's word that marks the expected kind is
+  // swapped for another before the same head.
+  for (const e of expected.words) {
+    const head = required.find((r) => r.at === e.at + 1);
+    if (!head || required.includes(e)) continue;
+    for (const g of given.words.filter((w) => sameWord(head, w))) {
+      const before = given.words.find((w) => w.at === g.at - 1);
+      if (before && !before.negated && isNew(before) && !sameWord(e, before)) return false;
+    }
+  }
+  // "sulphur is magnetic" where the answer says sulphur is not.
+  for (const e of expected.words.filter((w) => w.negated))
+    if (given.words.some((g) => !g.negated && sameWord(e, g))) return false;
+
   const positiveNew = newWords.filter((g) => !g.negated);
   if (positiveNew.length > MAX_NEW_WORDS) return false;
   // Naming another choice the question offers, or a rival of an expected word.
