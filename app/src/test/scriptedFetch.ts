@@ -171,9 +171,13 @@ export class ScriptedNetwork {
       typeof rule.responder === 'function' ? await rule.responder(record) : rule.responder;
     if (reply.refuse) throw new TypeError('fetch failed: connection refused');
     const stream = streamOf(reply);
-    init.signal?.addEventListener('abort', () => {
-      stream.cancel().catch(() => undefined);
-    });
+    const cancel = () => void stream.cancel().catch(() => undefined);
+    // An abort while the reply was being made is heard as one after it.
+    if (init.signal?.aborted) {
+      cancel();
+      throw new DOMException('The request was aborted', 'AbortError');
+    }
+    init.signal?.addEventListener('abort', cancel);
     return new Response(stream, {
       status: reply.status ?? 200,
       statusText: reply.statusText,

@@ -191,8 +191,13 @@ describe('a new quiz from pages', () => {
       ['/QuizEndScreen', { quizLength: 0, rightAnswers: 0 }],
     ]);
     expect(screen.getByText('Maybe Next Time')).toBeTruthy();
-    // The upload stops with the screen.
-    await waitFor(() => expect(body.cancelled).toBe(true));
+    // The upload stops with the screen: cut off on its way, or never sent if the pages were still
+    // being made ready.
+    await waitFor(() =>
+      expect(app.net.sentTo(quizMakerPath).length === 0 || body.cancelled).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.net.sentTo(quizMakerPath).length === 0 || body.cancelled).toBe(true);
   });
 });
 

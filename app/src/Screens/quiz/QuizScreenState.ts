@@ -164,6 +164,8 @@ export class _QuizScreenState extends ScreenState {
         });
         return;
       }
+      // The student left while the pages were made ready: nothing goes.
+      if (this.signal.aborted) return;
       const reply = await send(this.parts.http, {
         ...pageUpload(quizMakerPath, token, pages, {
           signal: this.signal,
