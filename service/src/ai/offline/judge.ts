@@ -565,9 +565,6 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
       if (before && !before.negated && isNew(before) && !sameWord(e, before)) return false;
     }
   }
-  // "sulphur is magnetic" where the answer says sulphur is not.
-  for (const e of expected.words.filter((w) => w.negated))
-    if (given.words.some((g) => !g.negated && sameWord(e, g))) return false;
 
   const positiveNew = newWords.filter((g) => !g.negated);
   if (positiveNew.length > MAX_NEW_WORDS) return false;
