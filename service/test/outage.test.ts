@@ -7,7 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { newPhone } from './harness';
+import { signUpOverHttp } from './harness';
 import { startServer, type Running } from './spawn';
 
 function postgresBin(): string | undefined {
@@ -64,17 +64,6 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const body = () =>
-  JSON.stringify({
-    mobilePhone: newPhone(),
-    password: 'secret123',
-    studyLevel: 'school',
-    firstName: 'Amina',
-    lastName: 'Warsame',
-    institution: 'null',
-    referralCode: 'null',
-  });
-
 describe.skipIf(!runnable)('a PostgreSQL restart under a running service', () => {
   it('answers readable 503s while the database is away, and serves again once it is back', async () => {
     if (asRoot) execFileSync('chown', ['postgres', dir]);
@@ -85,12 +74,7 @@ describe.skipIf(!runnable)('a PostgreSQL restart under a running service', () =>
       DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres`,
     });
     const url = server.url;
-    const signup = () =>
-      fetch(`${url}/user/signup`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body(),
-      });
+    const signup = () => signUpOverHttp(url);
     const status = async (p: string) => (await fetch(url + p)).status;
     const started = Date.now();
     const timeline: string[] = [];
