@@ -268,7 +268,70 @@ export function writingGroups(groups, width, height) {
       (w < letterHeight * 0.2 && h > letterHeight * 2.5);
     if (!speck && !blot && !stroke) keep[i] = 1;
   }
+  for (const i of ruledPieces(groups, letterHeight)) keep[i] = 0;
   return { keep, letterHeight };
+}
+
+/**
+ * Groups that are pieces of a ruled line or a margin: a faint or tilted rule breaks, at the
+ * ink threshold, into short thin pieces, each no longer than a minus sign, that follow on
+ * from one another, end to end, far past any row of signs in a line of writing.
+ * @param {{ box: Box, edge: boolean }[]} groups @param {number} letterHeight
+ * @returns {number[]}
+ */
+export function ruledPieces(groups, letterHeight) {
+  const lh = Math.max(4, letterHeight);
+  /** @param {boolean} across */
+  const chains = (across) => {
+    // Along the rule (x for a ruled line, y for a margin) and across it.
+    const along0 = across ? 'x0' : 'y0';
+    const along1 = across ? 'x1' : 'y1';
+    const side0 = across ? 'y0' : 'x0';
+    const side1 = across ? 'y1' : 'x1';
+    const thin = [];
+    for (const [i, g] of groups.entries()) {
+      const length = g.box[along1] - g.box[along0];
+      const depth = g.box[side1] - g.box[side0];
+      if (!g.edge && depth <= Math.max(4, lh * 0.35) && length >= depth * 3) thin.push(i);
+    }
+    thin.sort((a, b) => groups[a].box[along0] - groups[b].box[along0]);
+    const parent = thin.map((_, k) => k);
+    const find = (k) => {
+      while (parent[k] !== k) k = parent[k] = parent[parent[k]];
+      return k;
+    };
+    const gap = lh * 0.8;
+    for (let a = 0; a < thin.length; a++) {
+      const p = groups[thin[a]].box;
+      for (let b = a + 1; b < thin.length; b++) {
+        const q = groups[thin[b]].box;
+        if (q[along0] > p[along1] + gap) break;
+        // The next piece starts about where this one ends, level with its end.
+        if (q[along0] < p[along1] - 2) continue;
+        if (q[side0] > p[side1] + 2 || q[side1] < p[side0] - 2) continue;
+        parent[find(b)] = find(a);
+      }
+    }
+    /** @type {Map<number, { from: number, to: number, inked: number, members: number[] }>} */
+    const sets = new Map();
+    for (let k = 0; k < thin.length; k++) {
+      const b = groups[thin[k]].box;
+      const root = find(k);
+      const s = sets.get(root) ?? { from: b[along0], to: b[along1], inked: 0, members: [] };
+      s.from = Math.min(s.from, b[along0]);
+      s.to = Math.max(s.to, b[along1]);
+      s.inked += b[along1] - b[along0];
+      s.members.push(thin[k]);
+      sets.set(root, s);
+    }
+    const out = [];
+    for (const s of sets.values()) {
+      const span = s.to - s.from;
+      if (span >= lh * (across ? 8 : 6) && s.inked >= span * 0.4) out.push(...s.members);
+    }
+    return out;
+  };
+  return [...chains(true), ...chains(false)];
 }
 
 /**
@@ -292,14 +355,24 @@ export function writingBox(groups, keep, letterHeight, width, height) {
     const cy = Math.min(rows - 1, Math.floor((g.box.y0 + g.box.y1) / 2 / cell));
     return [cx, cy];
   };
+  // Only letter-high pieces count as company: a dash, a bar or a dot is writing when it
+  // stands among letters, and what is left of a rule or the page's edge stands alone.
+  const solid = (g) => {
+    const h = g.box.y1 - g.box.y0;
+    const w = g.box.x1 - g.box.x0;
+    return (
+      h > Math.max(4, letterHeight * 0.35) && h <= letterHeight * 2 && w >= Math.max(2, h / 10)
+    );
+  };
   for (const g of kept) {
+    if (!solid(g)) continue;
     const [cx, cy] = cellOf(g);
     count[cy * cols + cx]++;
   }
   let box;
   for (const g of kept) {
     const [cx, cy] = cellOf(g);
-    let neighbours = -1;
+    let neighbours = solid(g) ? -1 : 0;
     for (let dy = -1; dy <= 1; dy++) {
       for (let dx = -1; dx <= 1; dx++) {
         const x = cx + dx;
@@ -317,11 +390,13 @@ export function writingBox(groups, keep, letterHeight, width, height) {
     }
   }
   if (!box) return undefined;
+  // Twice the margin after the lines' ends: the last figure of a line, the one an answer
+  // hangs on, read worse near the cut (a handwritten 8 read as 3 on the photo table).
   const margin = Math.round(Math.max(8, letterHeight * 1.2));
   return {
     x0: Math.max(0, box.x0 - margin),
     y0: Math.max(0, box.y0 - margin),
-    x1: Math.min(width, box.x1 + margin),
+    x1: Math.min(width, box.x1 + margin * 2),
     y1: Math.min(height, box.y1 + margin),
   };
 }
