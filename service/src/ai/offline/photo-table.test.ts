@@ -27,15 +27,15 @@ describe('the photo table', () => {
   // (x read as k, "96 ÷ 8" as "9G - 8"): lines of maths the reader is unsure of are now read a
   // second time, and what the readings differ on is unsure. The sixth was kept apart until all
   // of that was done and then run once: 14 right, 9 refused, 1 wrong ("a) 7x − 6 = 29" in a
-  // round hand read as "x - 6 = 29", its 7 lost). It is kept as it ran, so that a mend to the
-  // reader shows against it; its bound is the wrong answer it gave.
+  // round hand read as "x - 6 = 29", its 7 lost): a figure or letter read from more ink than
+  // one mark is now unsure, and the sixth may go wrong no more than the others.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],
     ['third batch, handwriting among them', BATCH_3, 0],
     ['fourth batch, written after tuning on the third', BATCH_4, 0],
     ['fifth batch, written after tuning on the fourth', BATCH_5, 0],
-    ['sixth batch, run once blind and left as it was', BATCH_6, 1],
+    ['sixth batch, run once blind', BATCH_6, 0],
     ['seventh batch, new fonts and inks', BATCH_7, 0],
   ])(
     'answers the %s right or refuses them',

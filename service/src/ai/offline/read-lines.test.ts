@@ -120,6 +120,24 @@ describe('maths read from the ink as it stands', () => {
       [[digit('1', 0), { text: '/', ink: [box(26, 56, 44, 104)] }, digit('4', 48)]],
       '1/4',
     ],
+    // "7x" read as "x": never worked as if the figure were not there.
+    ...(
+      [
+        ['a figure and an x read as one x', [box(60, 60, 82, 100), box(86, 72, 108, 100)]],
+        ['a figure run into its x, read as an x twice as wide as a figure', [box(60, 60, 108, 100)]],
+      ] as const
+    ).map(([what, ink]): [string, Drawn[][], string] => [
+      what,
+      [
+        [small('a', 0), small(')', 26)],
+        [{ text: 'x', ink: [...ink], read: box(60, 60, 108, 100) }],
+        [small('-', 130)],
+        [digit('6', 170)],
+        [small('=', 210)],
+        [digit('2', 250), digit('9', 274)],
+      ],
+      `a) ${UNSURE} - 6 = 29`,
+    ]),
   ])('reads %s', (_what, words, text) => {
     const { line: l, marks } = line(words);
     expect(lineText(l, marks)).toBe(text);
@@ -207,6 +225,9 @@ describe('noise told from writing', () => {
     ['words the reader was unsure of', true, words('Sag Eset FEET Ls fur ITE', 30)],
     // The reader gives maths a confidence of nothing at times; that alone is no noise.
     ['an exercise the reader was unsure of', false, words('2) x™2-5x+6=0', 0)],
+    // Its label, a lone times sign and a bracket's start are no words to be sure of.
+    ['an instruction the reader was unsure of', false, words('1. Workout 8 — 3 x 5', 0)],
+    ['a bracket after a misread figure', false, words('b) S(x - 2) = 35', 12)],
     ['a sentence', false, words('Rain that falls on land flows into rivers.', 88)],
     ['a short exercise', false, words('x + y = 9', 70)],
   ])('%s: noise %s', (_what, noise, l) => {

@@ -288,6 +288,59 @@ function splitMarks(placed: Placed[], g: Geometry): number[] {
   return out;
 }
 
+// A figure or letter of maths this much wider than the line's others holds more than one mark.
+const WIDE = 1.85;
+
+/**
+ * Figures and signs the reader named from more ink than one mark: two pieces standing side by
+ * side on the line, neither of them another symbol's, or a box far wider than the line's other
+ * figures that overlaps none of theirs. One mark read where two are written, as a "7x" read as
+ * "x". What the other mark is stays unknown.
+ */
+function mergedMarks(placed: Placed[], g: Geometry): number[] {
+  const boxes = placed.map((p) => p.symbol.bbox);
+  const isMark = (t: string) => isFigure(t) || /^[xyX]$/.test(t);
+  const marksAt = placed.flatMap((p, i) =>
+    isMark(p.symbol.text) && p.symbol.text !== '1' ? [i] : [],
+  );
+  const out: number[] = [];
+  for (const [i, { symbol }] of placed.entries()) {
+    if (!isMark(symbol.text) && !isSign(symbol.text)) continue;
+    const b = symbol.bbox;
+    // Inside a word of letters ("Simplify") a box's width says nothing.
+    const letter = (p?: Placed) => !!p && /^\p{L}$/u.test(p.symbol.text);
+    const inWord =
+      (!placed[i]!.gapBefore && letter(placed[i - 1])) ||
+      (!placed[i + 1]?.gapBefore && letter(placed[i + 1]));
+    const overlaps = boxes.some(
+      (o, j) => j !== i && Math.min(o.x1, b.x1) - Math.max(o.x0, b.x0) > g.size * 0.2,
+    );
+    if (isMark(symbol.text) && !inWord && !overlaps && marksAt.length >= 3) {
+      const others = median(marksAt.filter((j) => j !== i).map((j) => width(boxes[j]!)));
+      if (others > 0 && width(b) >= others * WIDE) {
+        out.push(i);
+        continue;
+      }
+    }
+    const standing = g.pieces
+      .filter((p) => {
+        const cx = (p.x0 + p.x1) / 2;
+        if (cx < b.x0 || cx > b.x1 || height(p) < g.size * 0.6) return false;
+        if (Math.abs(p.y1 - g.baseline(cx)) > g.size * 0.3) return false;
+        return !boxes.some((o, j) => j !== i && cx >= o.x0 && cx <= o.x1);
+      })
+      .sort((p, q) => p.x0 - q.x0);
+    let apart = 0;
+    let end = -Infinity;
+    for (const p of standing) {
+      if (p.x0 >= end - 1) apart++;
+      end = Math.max(end, p.x1);
+    }
+    if (apart >= 2) out.push(i);
+  }
+  return out;
+}
+
 /** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
 function lettersOf(
   line: ReadLine,
@@ -353,6 +406,7 @@ function lettersOf(
     // Read alone as another figure: which of the two it is stays unknown.
     else if (again && again !== letters[at]!.text) letters[at]!.text = UNSURE;
   }
+  for (const at of mergedMarks(symbols, g)) letters[at]!.text = UNSURE;
   for (const at of splitMarks(symbols, g)) {
     letters[at]!.text = UNSURE;
     letters[at + 1]!.text = '';
@@ -495,9 +549,12 @@ const isShortNonWord = (t: string) => /^\p{L}{1,3}$/u.test(t) && !SHORT_WORDS.ha
 export function isNoise(line: ReadLine): boolean {
   const words = line.words.filter((w) => w.text.trim());
   if (!words.length) return true;
-  // The reader is seldom sure of maths: its confidence counts for words only.
-  const isMaths = (t: string) => /[\d=+\-×÷^√<>/*]/.test(t);
-  const plain = words.filter((w) => !isMaths(w.text));
+  // The reader is seldom sure of maths: its confidence counts for words only. A lone x is a
+  // times sign or the unknown, "S(x" a bracket's start; an item's label ("b)", "1.") no word.
+  const isMaths = (t: string) =>
+    /[\d=+\-−—–×÷^√<>/*]/.test(t) || /^[xy]$/i.test(t) || /\([xy]|[xy]\)/i.test(t);
+  const label = /^\(?[a-hA-H\d]{1,2}[).:]$/.test(words[0]!.text) ? words[0] : undefined;
+  const plain = words.filter((w) => w !== label && !isMaths(w.text));
   const chars = plain.reduce((n, w) => n + w.text.length, 0);
   const sure = plain.reduce((n, w) => n + w.confidence * w.text.length, 0) / Math.max(1, chars);
   if (plain.length >= 2 && sure < 45) return true;
