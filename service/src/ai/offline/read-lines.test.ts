@@ -124,7 +124,10 @@ describe('maths read from the ink as it stands', () => {
     ...(
       [
         ['a figure and an x read as one x', [box(60, 60, 82, 100), box(86, 72, 108, 100)]],
-        ['a figure run into its x, read as an x twice as wide as a figure', [box(60, 60, 108, 100)]],
+        [
+          'a figure run into its x, read as an x twice as wide as a figure',
+          [box(60, 60, 108, 100)],
+        ],
       ] as const
     ).map(([what, ink]): [string, Drawn[][], string] => [
       what,
