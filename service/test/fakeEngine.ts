@@ -64,7 +64,17 @@ export class FakeEngine implements AiEngine {
     return this.quiz;
   }
 
-  async judge(_question: string, expected: string, given: string): Promise<boolean> {
+  /** The lesson text each judging was given. */
+  readonly judgedWith: (string | undefined)[] = [];
+
+  async judge(
+    _question: string,
+    expected: string,
+    given: string,
+    _signal: AbortSignal,
+    lesson?: string,
+  ): Promise<boolean> {
+    this.judgedWith.push(lesson);
     return expected.trim().toLowerCase() === given.trim().toLowerCase();
   }
 

@@ -114,6 +114,19 @@ describe('quizzes', () => {
     expect((await contest(0, 'sunlight', 'x'.repeat(501))).status).toBe(400);
   });
 
+  it('keeps the lesson with the quiz and gives it to the judge and the contest', async () => {
+    // A quiz made before lessons were kept has none; it is judged as before.
+    const older = await makeQuiz();
+    const lesson = 'Plants make their food from sunlight. Chlorophyll, also called leaf green, ...';
+    s.engine.quiz = { ...s.engine.quiz, lessonText: lesson };
+    const quiz = await makeQuiz();
+    expect(Object.keys(quiz).sort()).toEqual(['_id', 'createdAt', 'quiz', 'quizName']);
+    await judge(older._id, 0, 'sunlight');
+    await judge(quiz._id, 0, 'sunlight');
+    await s.post('/aitools/quizcontest', { quizId: quiz._id, quizIndex: 1, answer: 'CO2' }, token);
+    expect(s.engine.judgedWith).toEqual([undefined, lesson, lesson]);
+  });
+
   it("never judges, lists or changes another user's quiz", async () => {
     const mine = await makeQuiz();
     const other = await s.signup();

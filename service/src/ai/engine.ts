@@ -31,6 +31,8 @@ export interface QuizItem {
 export interface MadeQuiz {
   quizName: string;
   items: QuizItem[];
+  /** The lesson as the engine read it, kept with the quiz for the judge. */
+  lessonText?: string;
 }
 
 export interface AiEngine {
@@ -42,8 +44,18 @@ export interface AiEngine {
   stream(tool: ToolName, source: Source, signal: AbortSignal): StreamedAnswer;
   /** At least three question/answer pairs from lesson pages. */
   makeQuiz(source: Source, signal: AbortSignal): Promise<MadeQuiz>;
-  /** True when `given` is a right answer to `question` whose expected answer is `expected`. */
-  judge(question: string, expected: string, given: string, signal: AbortSignal): Promise<boolean>;
+  /**
+   * True when `given` is a right answer to `question` whose expected answer is `expected`;
+   * `lesson`, the quiz's lesson text when it was kept, tells the other names it gives a term
+   * and its sentences copied whole.
+   */
+  judge(
+    question: string,
+    expected: string,
+    given: string,
+    signal: AbortSignal,
+    lesson?: string,
+  ): Promise<boolean>;
   /** Frees long-lived resources (OCR workers). */
   close(): Promise<void>;
   /** Pictures waiting for a thread to prepare or read them, for the operators' figures. */

@@ -144,7 +144,7 @@ export async function listAnswers(
 
 export async function insertQuiz(
   db: Db,
-  quiz: { id: string; userId: string; quizName: string; now: number },
+  quiz: { id: string; userId: string; quizName: string; now: number; lessonText?: string },
   items: { question: string; answer: string }[],
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
@@ -162,6 +162,7 @@ export async function insertQuiz(
         user_id: quiz.userId,
         quiz_name: quiz.quizName,
         created_at: createdAt,
+        lesson_text: quiz.lessonText ?? null,
       })
       .execute();
     await trx
@@ -229,7 +230,7 @@ export function findQuizItem(db: Db, userId: string, quizId: string, position: n
   return db
     .selectFrom('quiz_items')
     .innerJoin('quizzes', 'quizzes.id', 'quiz_items.quiz_id')
-    .select(['quiz_items.question', 'quiz_items.answer'])
+    .select(['quiz_items.question', 'quiz_items.answer', 'quizzes.lesson_text'])
     .where('quizzes.id', '=', quizId)
     .where('quizzes.user_id', '=', userId)
     .where('quiz_items.position', '=', position)

@@ -155,4 +155,11 @@ export const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0006_quiz_lesson_text': {
+    async up(db: Kysely<unknown>) {
+      // The lesson a quiz was made from, so the judge can read the names it gives a term and
+      // tell a sentence copied from it; quizzes made before have none.
+      await db.schema.alterTable('quizzes').addColumn('lesson_text', 'text').execute();
+    },
+  },
 };

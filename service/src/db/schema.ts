@@ -64,6 +64,8 @@ export interface QuizTable {
   user_id: string;
   quiz_name: string;
   created_at: number;
+  /** The lesson's text as the engine read it; null for quizzes made before it was kept. */
+  lesson_text: string | null;
 }
 
 export interface QuizItemTable {

@@ -41,7 +41,13 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     if (!item) return fail(404, 'No such quiz question');
     await ai.judge(c);
     try {
-      const right = await engine.judge(item.question, item.answer, body.answer, c.req.raw.signal);
+      const right = await engine.judge(
+        item.question,
+        item.answer,
+        body.answer,
+        c.req.raw.signal,
+        item.lesson_text ?? undefined,
+      );
       return { item, right, score: right ? 1 : 0 };
     } catch (err) {
       logOf(c).error({ err: errorField(err) }, failure);
@@ -69,7 +75,13 @@ export function quizRoutes(deps: Deps): Hono<AppEnv> {
     const quizName = made.quizName.trim() || 'Quiz';
     const createdAt = await insertQuiz(
       db,
-      { id, userId: c.get('user').id, quizName, now: deps.now() },
+      {
+        id,
+        userId: c.get('user').id,
+        quizName,
+        now: deps.now(),
+        ...(made.lessonText ? { lessonText: made.lessonText } : {}),
+      },
       items,
     );
     return json({

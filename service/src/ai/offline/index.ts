@@ -6,7 +6,7 @@ import {
   type StreamedAnswer,
   type ToolName,
 } from '../engine.js';
-import { judgeAnswer } from './judge.js';
+import { judgeQuizAnswer } from './judge-quiz.js';
 import { PageReader } from './ocr.js';
 import { QUIZ_TOO_SHORT, TOO_MUCH_TEXT } from './replies.js';
 import { WorkPool } from './work-pool.js';
@@ -89,7 +89,7 @@ export class OfflineEngine implements AiEngine {
     const text = await this.textOf(source, signal);
     const quiz = await this.work.quiz(text, signal);
     if (!quiz) throw new EngineRefusal(QUIZ_TOO_SHORT);
-    return quiz;
+    return { ...quiz, lessonText: text };
   }
 
   async judge(
@@ -97,9 +97,10 @@ export class OfflineEngine implements AiEngine {
     expected: string,
     given: string,
     signal: AbortSignal,
+    lesson?: string,
   ): Promise<boolean> {
     signal.throwIfAborted();
-    return judgeAnswer(question, expected, given);
+    return judgeQuizAnswer(question, expected, given, lesson);
   }
 
   async close(): Promise<void> {

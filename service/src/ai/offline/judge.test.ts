@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
+import { judgeQuizAnswer } from './judge-quiz.js';
 
 type Case = [question: string, expected: string, given: string, right: boolean];
 
@@ -557,5 +558,73 @@ describe('judging quiz answers by meaning', () => {
     ];
     for (const [question, expected, given, right] of table)
       expect(judgeAnswer(question, expected, given), given).toBe(right);
+  });
+
+  it('refuses a contrast said of the wrong subject or of both, and keeps it said either way', () => {
+    const why = 'Why can a magnet separate iron filings from sulphur?';
+    const expected = 'because iron is magnetic and sulphur is not';
+    const table: [string, boolean][] = [
+      ['sulphur is magnetic', false],
+      ['both are magnetic', false],
+      ['iron is not magnetic', false],
+      ['iron is magnetic, sulphur is not', true],
+      ['iron is magnetic but sulphur isnt', true],
+      [expected, true],
+    ];
+    for (const [given, right] of table)
+      expect(judgeAnswer(why, expected, given), given).toBe(right);
+  });
+});
+
+describe('judging with the lesson the quiz was made from', () => {
+  const LESSON = [
+    'Separating Mixtures',
+    '',
+    'Distillation separates a liquid from a solution by boiling it and cooling the vapour. The',
+    'liquid collected is called the distillate. Chromatography separates the different dyes',
+    'in an ink. A magnet separates iron from sulphur. Iron is magnetic and sulphur is not.',
+    'Oil and water are parted with a separating funnel, also called a tap funnel.',
+  ].join('\n');
+  const cases: [question: string, expected: string, given: string, right: boolean][] = [
+    // A term one ending from another the lesson names.
+    ['How is pure water got from salt water?', 'distillation', 'distillate', false],
+    ['How is pure water got from salt water?', 'distillation', 'by distillation', true],
+    ['What is the liquid collected called?', 'the distillate', 'distillation', false],
+    ['What is the liquid collected called?', 'the distillate', 'distilate', true],
+    // A sentence of the lesson pasted whole, unless it is the answer itself.
+    [
+      'Which method separates the different dyes in an ink?',
+      'chromatography',
+      'Chromatography separates the different dyes in an ink.',
+      false,
+    ],
+    [
+      'Which method separates the different dyes in an ink?',
+      'chromatography',
+      'Chromatography',
+      true,
+    ],
+    [
+      'Why can a magnet separate iron filings from sulphur?',
+      'because iron is magnetic and sulphur is not',
+      'Iron is magnetic and sulphur is not.',
+      true,
+    ],
+    // The other name the lesson gives, found though the quiz kept the answer bare.
+    ['What parts oil from water?', 'a separating funnel', 'a tap funnel', true],
+    ['What parts oil from water?', 'a separating funnel', 'a filter funnel', false],
+  ];
+
+  it.each(cases)('%s %s: "%s" is right: %s', (question, expected, given, right) => {
+    expect(judgeQuizAnswer(question, expected, given, LESSON)).toBe(right);
+  });
+
+  it('judges a quiz kept without its lesson as before', () => {
+    expect(judgeAnswer('What parts oil from water?', 'a separating funnel', 'a tap funnel')).toBe(
+      false,
+    );
+    expect(
+      judgeAnswer('What parts oil from water?', 'a separating funnel', 'a tap funnel', ''),
+    ).toBe(false);
   });
 });

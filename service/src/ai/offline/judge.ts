@@ -11,6 +11,7 @@ import {
   type Quantity,
   type Token,
 } from './quantities.js';
+import { copiedWhole, rivalTerms, viewOf, type LessonView } from './judge-lesson.js';
 import { canonical, looked, namesOf, pasted, sameName, undotted } from './judge-spellings.js';
 import {
   ALTERNATIVE_JOINERS,
@@ -304,8 +305,15 @@ function sameCountry(a: string, b: string): boolean {
   return x!.length >= 5 && y!.startsWith(x!) && y!.length - x!.length <= 2;
 }
 
+/**
+ * The lesson of the answer being judged, while it is judged: judging is synchronous, and every
+ * comparison of two words reads it.
+ */
+let judgedLesson: LessonView | undefined;
+
 /** True when `given` is the expected word, another form of it, or a slip of the keys for it. */
 function sameWord(expected: Word, given: Word): boolean {
+  if (judgedLesson && rivalTerms(judgedLesson, expected.raw, given.raw)) return false;
   if (expected.form === given.form || intersects(expected.keys, given.keys)) return true;
   const relation = contrast(expected, given);
   if (relation) return relation === 'same';
@@ -745,8 +753,25 @@ function dateOf(text: string): string | undefined {
  * True when `given` is a right answer to `question` whose expected answer is `expected`.
  * Refuses an empty answer, and any answer it cannot tell apart from a wrong one.
  */
-export function judgeAnswer(question: string, expected: string, given: string): boolean {
+export function judgeAnswer(
+  question: string,
+  expected: string,
+  given: string,
+  lesson?: string,
+): boolean {
   if (given.length > MAX_TOKENS * 20) return false;
+  if (!lesson?.trim()) return judgeWith(question, expected, given);
+  const view = viewOf(lesson);
+  judgedLesson = view;
+  try {
+    if (copiedWhole(view, given, expected)) return false;
+    return judgeWith(question, expected, given);
+  } finally {
+    judgedLesson = undefined;
+  }
+}
+
+function judgeWith(question: string, expected: string, given: string): boolean {
   // The answer as it is shown, other names and all.
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
@@ -786,6 +811,57 @@ export function judgeAnswer(question: string, expected: string, given: string): 
   });
 }
 
+/** Words that join two clauses of a contrast, or end one. */
+const CLAUSE_JOINERS = new Set(['and', 'but', 'while', 'whereas', 'iyo', 'laakiin', 'halka']);
+/** Words that say the same of every subject, which a contrast rules out. */
+const EVERY = new Set(['both', 'all', 'each', 'every', 'neither', 'labadaba', 'dhammaan']);
+
+interface Clause {
+  words: Set<string>[];
+  negated: boolean;
+}
+
+function clausesOf(text: string): Clause[] {
+  const out: Clause[] = [{ words: [], negated: false }];
+  for (const t of tokenise(text)) {
+    if (t.kind === 'break' || (t.kind === 'word' && CLAUSE_JOINERS.has(t.text))) {
+      if (out.at(-1)!.words.length || out.at(-1)!.negated) out.push({ words: [], negated: false });
+      continue;
+    }
+    if (t.kind !== 'word') continue;
+    if (isNegator(t.text)) out.at(-1)!.negated = true;
+    else if (!STOP_WORDS.has(t.text)) out.at(-1)!.words.push(lemmaKeys(spelling(t.text)));
+  }
+  return out.filter((c) => c.words.length);
+}
+
+/**
+ * An expected contrast ("iron is magnetic and sulphur is not") said of the wrong subject
+ * ("sulphur is magnetic") or of every subject ("both are magnetic").
+ */
+function contrastLost(expected: string, given: string): boolean {
+  const want = clausesOf(expected);
+  const yes = want.filter((c) => !c.negated);
+  const no = want.filter((c) => c.negated);
+  if (!yes.length || !no.length) return false;
+  if (tokenise(given).some((t) => t.kind === 'word' && EVERY.has(t.text))) return true;
+  const has = (c: Clause, w: Set<string>) => c.words.some((k) => intersects(k, w));
+  const got = clausesOf(given);
+  // A clause given with the other side's polarity, its subject and a word of the other side.
+  const swapped = (from: Clause[], to: Clause[], negated: boolean) =>
+    from.some((c) => {
+      const subject = c.words[0]!;
+      const said = to.flatMap((o) => o.words.slice(1));
+      return got.some(
+        (g) =>
+          g.negated === negated &&
+          has(g, subject) &&
+          g.words.some((w) => said.some((k) => intersects(k, w)) && !intersects(w, subject)),
+      );
+    });
+  return swapped(no, yes, false) || swapped(yes, no, true);
+}
+
 /** "the load divided by the effort" is "load / effort" and "load ÷ effort". */
 const divided = (text: string) => text.replace(/\bdivided\s+by\b|÷/giu, ' / ');
 
@@ -801,6 +877,7 @@ function judgeOne(question: string, rawExpected: string, rawGiven: string): bool
   const yesNo = judgeYesNo(want, got);
   if (yesNo !== undefined) return yesNo;
   const asked = readQuestion(question);
+  if (contrastLost(expected, given)) return false;
   return variants(expected).some((text, i) => judgeReading(asked, read(text), got, i === 0));
 }
 

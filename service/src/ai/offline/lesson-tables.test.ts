@@ -160,6 +160,8 @@ function figures(batch: string) {
   const groups = JSON.parse(read(batch, 'judge.json')) as JudgeGroup[];
   const byKind = new Map<string, [number, number]>();
   const misjudged: string[] = [];
+  const rightBare = [0, 0];
+  const wrongBare = [0, 0];
   let right = [0, 0];
   let wrong = [0, 0];
   const named = new Map<string, ReturnType<typeof readLesson>>();
@@ -168,7 +170,13 @@ function figures(batch: string) {
       // The answer as the quiz maker keeps it, with the other names the lesson gives it.
       if (!named.has(g.lesson)) named.set(g.lesson, readLesson(read(batch, g.lesson)));
       const expected = namedAnswer(named.get(g.lesson)!, g.expected);
-      const verdict = judgeAnswer(g.question, expected, given);
+      // The judge reads the lesson the quiz was made from; a quiz kept before it had none.
+      const verdict = judgeAnswer(g.question, expected, given, read(batch, g.lesson));
+      const bare = judgeAnswer(g.question, expected, given);
+      if (isRight) rightBare[0] += bare ? 1 : 0;
+      else wrongBare[0] += bare ? 1 : 0;
+      rightBare[1] += isRight ? 1 : 0;
+      wrongBare[1] += isRight ? 0 : 1;
       const ok = verdict === isRight;
       const k = byKind.get(kind) ?? [0, 0];
       byKind.set(kind, [k[0] + (ok ? 1 : 0), k[1] + 1]);
@@ -187,7 +195,8 @@ function figures(batch: string) {
     `revision notes keep key terms ${pct(t.revisionTerms[0], t.revisionTerms[1])} at ${ratio(t.revisionWords)} of the words, ` +
     `titles that are particles ${t.badTitles[0]}/${t.badTitles[1]}; lines cut mid-sentence ${t.cutLines[0]}/${t.cutLines[1]}; ` +
     `quizzes from pages ask key facts ${pct(t.quizFacts[0], t.quizFacts[1])}, English questions on Somali lessons ${t.englishInSomali[0]}/${t.englishInSomali[1]}; ` +
-    `judge: right answers judged right ${pct(right[0]!, right[1]!)}, wrong answers judged right ${pct(wrong[0]!, wrong[1]!)}; by kind ` +
+    `judge: right answers judged right ${pct(right[0]!, right[1]!)}, wrong answers judged right ${pct(wrong[0]!, wrong[1]!)} ` +
+    `(without the lesson ${pct(rightBare[0]!, rightBare[1]!)} and ${pct(wrongBare[0]!, wrongBare[1]!)}); by kind ` +
     [...byKind].map(([k, [a, b]]) => `${k} ${a}/${b}`).join(', ');
   return { summaryLine, details: [...out, ...misjudged], totals, right, wrong };
 }

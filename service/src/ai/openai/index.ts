@@ -13,7 +13,7 @@ import {
   type StreamedAnswer,
   type ToolName,
 } from '../engine.js';
-import { judgeAnswer } from '../offline/judge.js';
+import { judgeQuizAnswer } from '../offline/judge-quiz.js';
 import { isSomali } from '../offline/somali/maths.js';
 import { checkLine } from './check.js';
 
@@ -209,6 +209,8 @@ export class OpenAiEngine implements AiEngine {
   }
 
   async makeQuiz(source: Source, signal: AbortSignal): Promise<MadeQuiz> {
+    // The lesson is copied out beside the quiz, for the judge to read later.
+    const lesson = this.transcribe(source, signal);
     const reply = await this.client.chat.completions.create(
       {
         model: this.modelFor(source),
@@ -220,8 +222,9 @@ export class OpenAiEngine implements AiEngine {
       },
       { signal },
     );
+    let quiz: MadeQuiz;
     try {
-      return quizFrom(parseJsonObject(reply.choices[0]?.message?.content ?? ''));
+      quiz = quizFrom(parseJsonObject(reply.choices[0]?.message?.content ?? ''));
     } catch {
       throw new EngineRefusal(
         [
@@ -230,6 +233,8 @@ export class OpenAiEngine implements AiEngine {
         ].join('\n'),
       );
     }
+    const lessonText = await lesson;
+    return lessonText ? { ...quiz, lessonText } : quiz;
   }
 
   async judge(
@@ -237,11 +242,12 @@ export class OpenAiEngine implements AiEngine {
     expected: string,
     given: string,
     signal: AbortSignal,
+    lesson?: string,
   ): Promise<boolean> {
     if (!/[\p{L}\p{N}]/u.test(given)) return false;
     // What the offline reading accepts is right (it never accepts a wrong answer); the model
     // is asked only about the rest: paraphrases, Somali for English, and so on.
-    if (judgeAnswer(question, expected, given)) return true;
+    if (judgeQuizAnswer(question, expected, given, lesson)) return true;
     const reply = await this.client.chat.completions.create(
       {
         model: this.settings.model,

@@ -134,7 +134,24 @@ describe('model engine', () => {
         { question: 'b?', answer: '2' },
         { question: 'c?', answer: '3' },
       ],
+      lessonText: 'lesson',
     });
+  });
+
+  it('copies out photographed pages beside the quiz, for the judge', async () => {
+    const reply =
+      '{"quizName":"Water","quiz":[{"question":"a?","answer":"1"},{"question":"b?","answer":"2"},{"question":"c?","answer":"3"}]}';
+    const server = fakeServer({ reply });
+    const quiz = await engineFor(server).makeQuiz(
+      { kind: 'pictures', pictures: [{ bytes: new Uint8Array([1, 2, 3]), format: 'png' }] },
+      never(),
+    );
+    // The fake server answers the copying with the same text as the quiz.
+    expect(quiz.lessonText).toBe(reply);
+    expect(server.seen.map((s) => String(s.body.messages[0]!.content)).sort()).toEqual([
+      expect.stringMatching(/^Copy out the text/),
+      expect.stringMatching(/^Make a quiz/),
+    ]);
   });
 
   it('refuses a quiz reply that is not usable JSON', async () => {
