@@ -236,10 +236,12 @@ export function readLesson(text: string): Lesson {
         if (pos === 'NOUN' || pos === 'PROPN') nouns.push(token.out().toLowerCase());
       });
       const textOf = sentence.out().trim();
-      // "kilowatt-hours" and "left-handed" are one word, as the lesson writes them.
+      // "kilowatt-hours", "left-handed" and "ball-and-socket" are one word, as the lesson
+      // writes them.
       for (let k = tokens.length - 3; k >= 0; k--) {
         const [a, dash, b] = [tokens[k]!, tokens[k + 1]!, tokens[k + 2]!];
-        if (dash.text !== '-' || !/^\p{L}+$/u.test(a.text) || !/^\p{L}+$/u.test(b.text)) continue;
+        if (dash.text !== '-' || !/^\p{L}+$/u.test(a.text) || !/^\p{L}[\p{L}-]*$/u.test(b.text))
+          continue;
         if (!textOf.includes(`${a.text}-${b.text}`)) continue;
         // "left-handed people" describes; "a see-saw, a crowbar" names.
         const described = ['NOUN', 'PROPN'].includes(tokens[k + 3]?.pos ?? '');

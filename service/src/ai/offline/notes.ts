@@ -4,6 +4,7 @@
 import { inSomali, type Lesson, type Sentence } from './lesson.js';
 import { rank } from './rank.js';
 import { isEnglishWord } from './vocabulary.js';
+import { withTaught } from './taught.js';
 import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
@@ -35,7 +36,7 @@ function byParagraph(sentences: Sentence[]): Map<number, number[]> {
 
 /** A sentence that opens on a word standing for something named before it: "It", "This push". */
 const LEANS =
-  /^(?:it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|tan|kan|tani|kani|kuwan|kuwani|taas|kaas|kuwaas|isaga|iyada|iyaga|\p{L}{3,}(?:[ktd]iisa|[ktd]iisu|[ktd]eeda|[ktd]eedu|[ktd]ooda|[ktd]oodu)(?:na)?)\b/iu;
+  /^(?:(?:because\s+of|as\s+a\s+result\s+of|for|despite|in\s+spite\s+of)\s+(?:this|that|these|them|it)|it|its|this|these|those|that|they|them|their|he|she|his|her|him|such|both|here|there\s+(?:it|they)|\p{L}+(?:kani|tani|kaas|taas|kuwaas)|tan|kan|tani|kani|kuwan|kuwani|taas|kaas|kuwaas|isaga|iyada|iyaga|\p{L}{3,}(?:[ktd]iisa|[ktd]iisu|[ktd]eeda|[ktd]eedu|[ktd]ooda|[ktd]oodu)(?:na)?)\b/iu;
 
 export function leans(sentence: Sentence): boolean {
   // "This change from liquid water to water vapour ..." says what it stands for, unless it
@@ -65,7 +66,8 @@ function withAntecedents(sentences: Sentence[], i: number, chosen: Set<number>):
  * one first, then those that say most of what is not yet said for the words they cost, within
  * about two fifths of the lesson; then one closing line of the terms they leave out.
  */
-export function summaryLines(lesson: Lesson): string[] {
+export function summaryLines(read: Lesson): string[] {
+  const lesson = withTaught(read);
   const { sentences, terms } = lesson;
   if (!sentences.length) return [];
   const paragraphs = [...byParagraph(sentences).values()];
@@ -193,6 +195,12 @@ function unsaid(lesson: Lesson, lines: string[], words: number): string[] {
   const out: KeyTerm[] = [];
   for (const t of lesson.terms) {
     if (!t.named || said.includes(` ${t.key} `)) continue;
+    // "340 metres per second" says more than "340 metres": the longer name is listed.
+    const shorter = out.findIndex((o) => ` ${t.key} `.includes(` ${o.key} `) && o.key !== t.key);
+    if (shorter >= 0 && /^\d/.test(t.key)) {
+      out[shorter] = t;
+      continue;
+    }
     // "Tana" goes with "Lake Tana", "Abyssinian" with "Abyssinia".
     if (
       out.some(
@@ -347,7 +355,8 @@ function topic(
 }
 
 /** Revision notes: one card per section, its topic term first, its points under it. */
-export function revisionParagraphs(lesson: Lesson): string[][] {
+export function revisionParagraphs(read: Lesson): string[][] {
+  const lesson = withTaught(read);
   const { sentences, terms } = lesson;
   if (!sentences.length) return [];
   const used = new Set<string>();
