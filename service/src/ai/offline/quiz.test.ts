@@ -273,8 +273,43 @@ describe('quiz questions built from how a sentence is made', () => {
       'Friction acts between two surfaces that rub together, and it always opposes motion. Oil makes a machine run smoothly.',
       { question: 'What always opposes motion?', answer: 'Friction' },
     ],
+    [
+      'a term given as "its", asked by its name',
+      'The size of a vibration is its amplitude. A larger amplitude gives a louder sound.',
+      { question: 'What is the size of a vibration called?', answer: 'amplitude' },
+    ],
+    [
+      'one of a pair, with the other told and the sentence before shown',
+      'When salt dissolves in water it makes a solution. The salt is the solute and the water is the solvent.',
+      {
+        question:
+          'When salt dissolves in water it makes a solution. The water is the solvent. What is the salt called?',
+        answer: 'solute',
+      },
+    ],
+    [
+      'what another subject uses the term for, never "What bats use it ...?"',
+      'Sound too high for us to hear is called ultrasound, and bats use it to find their way. Dogs can hear it too.',
+      { question: 'What do bats use to find their way?', answer: 'ultrasound' },
+    ],
+    [
+      'a range and a speed, each one value with its units',
+      'Humans can hear sounds from about 20 Hz to 20,000 Hz. In air sound travels at about 340 metres per second.',
+      {
+        question: 'Fill in the blank: Humans can hear sounds from about _____.',
+        answer: '20 Hz to 20,000 Hz',
+      },
+    ],
   ])('%s', (_, text, item) => {
-    expect(ask(text)).toContainEqual(item);
+    const items = ask(text);
+    expect(items).toContainEqual(item);
+    for (const { question, answer } of items) {
+      // A sentence, never a clause with its subject taken for "what", nor "its X" as an answer.
+      expect(question).not.toMatch(
+        /^What \w+ (?:use|uses) (?:it|them)\b|\band the \w+ is\b[^.]*\?$/,
+      );
+      expect(answer).not.toMatch(/^(?:its|their)\s/);
+    }
   });
 
   it.each([
@@ -316,10 +351,45 @@ describe('quiz questions built from how a sentence is made', () => {
         answer: '1972',
       },
     ],
+    [
+      'a name given to what the subject is not, asked where it stands',
+      'Duumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo Plasmodium. Kaneecadu waxay ukunteeda dhigtaa biyaha fadhiya, sida balliyada iyo taayirada duugga ah.',
+      {
+        question:
+          'Buuxi meesha bannaan: Duumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo _____.',
+        answer: 'Plasmodium',
+      },
+    ],
+    [
+      'where a thing is put, with the examples after "sida" left out',
+      'Duumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo Plasmodium. Kaneecadu waxay ukunteeda dhigtaa biyaha fadhiya, sida balliyada iyo taayirada duugga ah.',
+      { question: 'Kaneecadu halkee ayay ukunteeda dhigtaa?', answer: 'biyaha fadhiya' },
+    ],
+    [
+      'a verb with "soo" kept whole',
+      'Ukunta waxaa ka soo baxa dirxi ku nool biyaha. 25-ka Abriil waa Maalinta Duumada Adduunka.',
+      { question: 'Ukunta maxaa ka soo baxa?', answer: 'dirxi' },
+    ],
+    [
+      'when a day is, from a date that opens the sentence',
+      'Ukunta waxaa ka soo baxa dirxi ku nool biyaha. 25-ka Abriil waa Maalinta Duumada Adduunka.',
+      { question: 'Maalinta Duumada Adduunka waa goorma?', answer: '25-ka Abriil' },
+    ],
+    [
+      'a sentence opening on "Kadib", asked after the one it goes on from',
+      'Dowladdu waxay burburtay sababtoo ah canshuuro culus oo dadka la saaray. Kadib waxaa meesheeda qabsatay Saldanaddii Geledi.',
+      {
+        question:
+          'Dowladdu waxay burburtay sababtoo ah canshuuro culus oo dadka la saaray. Kadib yaa meesheeda qabsatay?',
+        answer: 'Saldanaddii Geledi',
+      },
+    ],
   ])('Somali: %s', (_, text, item) => {
     const items = ask(text);
     expect(items).toContainEqual(item);
-    for (const { question } of items) {
+    for (const { question, answer } of items) {
+      // No word that says when or joins to the sentence before is ever the answer.
+      expect(answer).not.toMatch(/^(?:kadib|markaas|sidaas)$/i);
       expect(question).not.toMatch(/\b(?:what|which|fill in)\b/i);
       expect(question).not.toMatch(/^Yaa ahaa \S+ (?:wuxuu|waxay)|,\s*\S*\?$/);
     }
@@ -351,7 +421,7 @@ describe('quiz questions built from how a sentence is made', () => {
         ),
       ).toBe(false);
       // Every item of the lessons the tools are measured on, answered as the quiz expects it.
-      for (const batch of ['first', 'second', 'third']) {
+      for (const batch of ['first', 'second', 'third', 'fourth']) {
         const folder = new URL(`../../../test/fixtures/ai/tables/${batch}/`, import.meta.url);
         const names = Object.keys(
           JSON.parse(readFileSync(new URL('lessons.json', folder), 'utf8')) as object,

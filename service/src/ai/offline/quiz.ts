@@ -34,14 +34,16 @@ function withoutEnd(text: string): string {
 
 /** "The change ..." inside a question reads "the change ..."; names and acronyms stay. */
 function midSentence(text: string): string {
-  return /^[A-Z][a-z]/.test(text) && !/^[A-Z][a-z]+\s+[A-Z]/.test(text)
+  return (/^[A-Z][a-z]/.test(text) && !/^[A-Z][a-z]+\s+[A-Z]/.test(text)) ||
+    /^An?\s+[a-z]/.test(text)
     ? text.charAt(0).toLowerCase() + text.slice(1)
     : text;
 }
 
 /** A short answer: a few words, none of them a pronoun, not a clause. */
 function cleanAnswer(raw: string): string | undefined {
-  const answer = withoutEnd(raw.trim()).replace(/^(?:an?|the)\s+/i, '');
+  // "its amplitude": the term, without the word that points back to the thing it belongs to.
+  const answer = withoutEnd(raw.trim()).replace(/^(?:an?|the|its|their)\s+/i, '');
   const words = answer.split(/\s+/);
   if (!answer || words.length > MAX_ANSWER_WORDS) return undefined;
   if (/^(?:it|they|this|that|these|those|there|which|who|what)$/i.test(words[0])) return undefined;
@@ -50,7 +52,7 @@ function cleanAnswer(raw: string): string | undefined {
 }
 
 const CALLED =
-  /^(.*?)\s+(is|are|was|were)\s+(?:also\s+|often\s+|usually\s+)?(?:called|known as|named|termed)\s+(.+?)(?=\s*[,;.:!?]|\s+(?:and|which|that|where|when|because|or|but)\b|$)(.*)$/i;
+  /^(.*?)\s+(is|are|was|were)\s+(?:also\s+|often\s+|usually\s+)?(?:called|known as|named(?!\s+(?:after|for|by)\b)|termed)\s+(.+?)(?=\s*[,;.:!?]|\s+(?:and|which|that|where|when|because|or|but)\b|$)(.*)$/i;
 const THIS_IS =
   /^(.*?)\s*[:;,]\s*(?:and\s+)?(?:this|that)\s+(?:is|was)\s+(?:called\s+|known as\s+)?(.+?)\s*[.!?]?$/i;
 /** "...; this season is called Xagaa": the thing named is the one the first clause tells of. */
@@ -59,6 +61,10 @@ const THIS_NOUN_CALLED =
 const SOMALI_CALLED =
   /^(.*?)\s*[,;:]\s*(?:tan|taas|taasi|kan|kaas|kani)\s+(?:waxaa|waxa)\s+(?:la\s+yiraahdaa|loo\s+yaqaan)\s+(.+?)\s*[.!?]?$/i;
 const THE_X_IS = /^(the|an?)\s+(\S.{8,}?)\s+(is|are|was|were)\s+([\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
+const PAIR =
+  /^(?:the\s+)?([\w-]+(?:\s+[\w-]+)?)\s+(is|are)\s+(?:the|an?)\s+([\w-]+(?:\s+[\w-]+)?),?\s+and\s+((?:the\s+)?[\w-]+(?:\s+[\w-]+)?\s+(?:is|are)\s+(?:the|an?)\s+[\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
+/** A sentence that points back to one before it. */
+const LEANING = /^(?:it|its|they|their|this|these|that|those|such|he|she|tan|kan)\b/i;
 const IS_A = /^(?:(the|an?)\s+)?([A-Za-z][\w-]*(?:\s+[\w-]+){0,2})\s+(is|are)\s+(.+?)\s*[.!?]?$/i;
 
 /** "What is water stored under the ground called?" from the subject of "... is called ...". */
@@ -144,9 +150,40 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
     const question = calledQuestion(subjectRaw, verb, previous);
     if (question) out.push({ question, answer });
     // "... is called groundwater and feeds wells and springs": ask what feeds them.
+    // "and bats use it ..." has a subject of its own: what it uses the term for is asked.
     const more = /^\s*,?\s*and\s+([a-z]+s)\s+([^,;.]{3,})/.exec(tail);
-    if (more && /^(is|was)$/i.test(verb) && !STOP_WORDS.has(more[1]))
+    const uses =
+      /^\s*,?\s*and\s+([a-z]+(?:\s+[a-z]+)?)\s+([a-z]+)\s+(?:it|them)\s+((?:to|for|as)\s+[^,;.]{3,})/.exec(
+        tail,
+      );
+    if (uses && !STOP_WORDS.has(uses[1]!.split(/\s+/)[0]!)) {
+      const [, who, does, what] = uses;
+      const agrees = /s$/.test(does!) && !/s$/.test(who!);
+      out.push({
+        question: `What ${agrees ? 'does' : 'do'} ${who} ${agrees ? does!.replace(/e?s$/, '') : does} ${withoutEnd(what!)}?`,
+        answer,
+      });
+    } else if (
+      more &&
+      /^(is|was)$/i.test(verb) &&
+      !STOP_WORDS.has(more[1]) &&
+      !/\b(?:it|them)\b/i.test(more[2])
+    )
       out.push({ question: `What ${more[1]} ${withoutEnd(more[2])}?`, answer });
+    return out;
+  }
+  // "The salt is the solute and the water is the solvent": one asked, the other told, after
+  // the sentence that says what they are part of.
+  const pair = PAIR.exec(text);
+  if (pair) {
+    const [, thing, verb, term, other] = pair;
+    const answer = cleanAnswer(term!);
+    const context = previous && !LEANING.test(previous.text) ? withoutEnd(previous.text) : '';
+    if (answer && context)
+      out.push({
+        question: `${context}. ${capitalise(withoutEnd(other!))}. What ${verb!.toLowerCase()} the ${thing!.toLowerCase()} called?`,
+        answer,
+      });
     return out;
   }
   // "The green substance in leaves is chlorophyll."
@@ -158,9 +195,11 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
     !/\b(?:is|are|was|were|that|which|who|when|where|there)\b/i.test(theXIs[2])
   ) {
     const answer = cleanAnswer(theXIs[4]);
+    // "The size of a vibration is its amplitude" names a term: asked for by its name.
+    const named = /^(?:its|their)\s/i.test(theXIs[4]);
     if (answer && sentence.nouns.includes(answer.split(/\s+/).at(-1)!.toLowerCase()))
       out.push({
-        question: `What ${theXIs[3].toLowerCase()} the ${withoutEnd(theXIs[2])}?`,
+        question: `What ${theXIs[3].toLowerCase()} the ${withoutEnd(theXIs[2])}${named ? ' called' : ''}?`,
         answer,
       });
     return out;
@@ -184,6 +223,10 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
       described.length < 4 ||
       (verb.toLowerCase() === 'is' && !startsWithArticle) ||
       /\b(?:not|never|also)\b/i.test(described.slice(0, 2).join(' ')) ||
+      // "... is the solute and the water is the solvent" says two things.
+      /\b(?:and|but|while)\s+(?:the\s+|an?\s+)?[\w-]+(?:\s+[\w-]+)?\s+(?:is|are|was|were)\b/i.test(
+        description,
+      ) ||
       STOP_WORDS.has(subject.split(/\s+/)[0].toLowerCase())
     )
       return out;
@@ -201,7 +244,7 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
 
 /** Verbs that say what a thing does: its function, the part it plays. */
 const DOES =
-  'pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|causes?|releases?|keeps?|provides?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
+  'gives?|shows?|records?|separates?|measures?|supports?|holds?|detects?|converts?|attacks?|prevents?|allows?|senses?|filters?|forms?|pulls?|pushes?|drives?|powers?|increases?|decreases?|lowers?|raises?|heats?|cools?|warms?|pumps?|carr(?:y|ies)|fights?|stops?|helps?|produces?|makes?|causes?|releases?|keeps?|provides?|contains?|absorbs?|reduces?|kills?|breaks?\\s+down|stores?|controls?|protects?|transports?|opposes?|digests?|changes?|turns?|joins?|connects?|feeds?|supplies|supply|removes?';
 
 /**
  * What a thing does, asked for the thing: "White blood cells fight infection" gives "What
@@ -213,7 +256,8 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
   const nouns = new Set(sentence.nouns);
   const text = withoutEnd(sentence.text);
   const subject = new RegExp(
-    `^(?:the\\s+|an?\\s+)?((?:[A-Za-z][\\w-]*\\s+){0,2}[A-Za-z][\\w-]*)\\s+(${DOES})\\s+([^,;:]+?)(?=\\s*[,;:]|\\s+(?:and|but|because|so)\\s|$)`,
+    // "The soft marrow inside long bones makes ...": where the thing is, left out.
+    `^(?:the\\s+|an?\\s+)?((?:[A-Za-z][\\w-]*\\s+){0,2}[A-Za-z][\\w-]*)(?:\\s+(?:inside|in|of|on)\\s+(?:the\\s+)?[a-z][\\w-]*(?:\\s+[a-z][\\w-]*)?)?\\s+(${DOES})\\s+([^,;:]+?)(?=\\s*[,;:]|\\s+(?:and|but|because|so)\\s|$)`,
     'i',
   );
   const which = new RegExp(
@@ -381,7 +425,10 @@ function howQuestions(text: string): QuizItem[] {
       (PARTICIPLE.test(participle) || PARTICIPLE.test(word)) &&
       !/^(?:called|named|termed|known)$/.test(word)
     ) {
-      const pieces = rest!.matchAll(
+      // "ruled by the monsoon, a wind that changes with the seasons": a "with" after a comma
+      // belongs to another phrase.
+      const own = rest!.split(/[,;]/)[0]!;
+      const pieces = own.matchAll(
         /(?:^|\s)(in|by|with|as|on|of)\s+((?:the\s+|an?\s+)?[^,;.:()]+?)(?=\s*(?:[,;.:()]|$)|\s+(?:and|with|which|that|so|because|when|where|but|from|to|in|on|at|for|if)\b)/g,
       );
       const seen = new Set<string>();
@@ -391,7 +438,7 @@ function howQuestions(text: string): QuizItem[] {
         if (k === 0 && m.index !== 0) break;
         const answer = cleanAnswer(m[2]!);
         // "made of small pieces of rock, humus, water and air" is a list, not one answer.
-        const after = rest!.slice(m.index + m[0].length);
+        const after = own.slice(m.index + m[0].length);
         if (
           !answer ||
           /\d/.test(answer) ||
@@ -435,7 +482,7 @@ interface Asked {
 
 /** Somali words that point back: "Tan", "Maalintaas", "Ururkani", "Caasimaddiisu". */
 const SOMALI_LEANS =
-  /^(?:tan|kan|taas|kaas|taasi|kaasi|kuwaas|kuwan|kuwani|labaduba|labadooduba|dhammaantood|iyagu|isagu|iyadu|\p{L}{3,}(?:kan|tan|gan|dan|han|kaas|taas|gaas|daas|haas|kani|tani|kaasi|taasi|iisa|iisu|eeda|eedu|ooda|oodu)(?:na)?)$/iu;
+  /^(?:kadib|kaddib|markaas|sidaas|haddaba|dabadeed|intaas|tan|kan|taas|kaas|taasi|kaasi|kuwaas|kuwan|kuwani|labaduba|labadooduba|dhammaantood|iyagu|isagu|iyadu|\p{L}{3,}(?:kan|tan|gan|dan|han|kaas|taas|gaas|daas|haas|kani|tani|kaasi|taasi|iisa|iisu|eeda|eedu|ooda|oodu)(?:na)?)$/iu;
 const PRONOUN = /^(?:it|they|he|she|its|their|his|her)$/i;
 
 /**
@@ -547,6 +594,8 @@ const SOMALI_HELPER =
   /^(?:karaan|kara|karaa|karto|kartaa|jiray|jirtay|jireen|jiraan|doonaa|doontaa|doonaan|lahaa|lahayd)$/i;
 /** Verbs of where a thing is or goes: "ka dhacaan", "ku nool", "ku shubmaa", "ka bilaabmaa". */
 const SOMALI_PLACE_VERB = /^(?:dhac|nool|yaal|taal|shubm|bilaabm|degg?|ag)/i;
+/** Verbs of putting a thing somewhere: "ukunteeda dhigtaa biyaha fadhiya" asks where. */
+const SOMALI_PUT_VERB = /^(?:dhig|rid|gel[iy]|geey|dhex\s?dhig)/i;
 /** An answer that says when: "xilliga Gu'", "maalin kasta". */
 const SOMALI_TIME =
   /^(?:maalin|maalinta|maalmaha|xilli|xilliga|xilliyada|sannad\S*|bil|bisha|toddobaad|habeen\S*|subax\S*|galab\S*|markii|marka|kadib|janaayo|febraayo|maarso|abriil|maajo|juun|luulyo|agoosto|sebtembar|oktoobar|nofembar|desembar|diseembar)\b/i;
@@ -568,7 +617,10 @@ const ABOUT = /\s+(?:ku\s+dhawaad|qiyaastii|ilaa|in\s+ka\s+badan)$/i;
 function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
   const facts: QuizItem[] = [];
   const dates: QuizItem[] = [];
-  const clauses = withoutEnd(text).split(/[,;]\s+/);
+  // "..., sida balliyada, haamaha ...": the examples after "sida" (such as) are not asked.
+  const clauses = withoutEnd(text)
+    .replace(/,\s+sida\s+[^;]*$/i, '')
+    .split(/[,;]\s+/);
   // "Dhulku" is a name when the lesson writes "Dhulka" with a capital inside a sentence.
   const stem = (w: string) => w.slice(0, Math.max(4, w.length - 2)).toLowerCase();
   const lower = (t: string) =>
@@ -603,7 +655,9 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     // "daawo la yiraahdo kaloorokiin": the name it is called by.
     const short = (t: string) =>
       cleanAnswer(
-        (/\bla\s+yiraahdo\s+(.+)$/i.exec(t)?.[1] ?? t).split(/\s+(?:oo|ee|meel|u|ku|ka)\s+/)[0]!,
+        (/\bla\s+yiraahdo\s+(.+)$/i.exec(t)?.[1] ?? t).split(
+          /\s+(?:oo|ee|meel|u|ku|ka|si|sida|marka|haddii)\s+/,
+        )[0]!,
       );
     let m: RegExpExecArray | null;
     // "Waxa soo hara waxaa la yiraahdaa saxaro" -> "Waxa soo hara maxaa la yiraahdaa?"
@@ -618,7 +672,16 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
       (m = /^(.+?\S)\s+oo\s+la\s+yiraahdo\s+(.+)$/i.exec(clause)) &&
       m[1]!.split(/\s+/).length >= 4
     ) {
-      ask(`${index ? `${before}, ` : ''}${lower(m[1]!)}. Maxaa la yiraahdaa?`, short(m[2]!));
+      // "Duumadu waa cudur ... oo uu keeno dulin ... oo la yiraahdo Plasmodium": what is
+      // named is not the subject, so the name is asked as a blank where it stands.
+      if (/\s(?:waa|ah)\s.*\soo\s/i.test(` ${m[1]} `)) {
+        const answer = short(m[2]!);
+        if (answer)
+          ask(
+            `Buuxi meesha bannaan: ${index ? `${before}, ` : ''}${m[1]} oo la yiraahdo _____${m[2]!.slice(answer.length)}.`,
+            answer,
+          );
+      } else ask(`${index ? `${before}, ` : ''}${lower(m[1]!)}. Maxaa la yiraahdaa?`, short(m[2]!));
       return;
     }
     // "Sannadkii 1943 waxaa Muqdisho lagu aasaasay ..." -> "Sannadkee ayaa Muqdisho lagu aasaasay ...?"
@@ -669,7 +732,7 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     // "Derbiyada mindhicirka yar waxaa ku yaal timo yaryar" -> "... maxaa ku yaal?"
     if (
       (m =
-        /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+((?:la|lagu|laga|ku|ka)\s+)?(\S+(?:\s+(?:jiray|jirtay|jireen|ah))?)\s+(.+)$/i.exec(
+        /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+((?:(?:la|lagu|laga|ku|ka)\s+)?(?:soo\s+|sii\s+)?)?(\S+(?:\s+(?:jiray|jirtay|jireen|ah))?)\s+(.+)$/i.exec(
           clause,
         )) &&
       (m[2] || SOMALI_VERB.test(m[3]!.split(/\s+/)[0]!.toLowerCase()))
@@ -677,6 +740,32 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
       const answer = short(m[4]!);
       const who = answer && /^\p{Lu}|(?:ayaal|yaal)$/u.test(answer) && !m[2] ? 'yaa' : 'maxaa';
       ask(`${m[1]} ${who} ${m[2] ?? ''}${m[3]}?`.replace(/\s+/g, ' '), answer);
+      return;
+    }
+    // "Kadib waxaa meesheeda qabsatay Geledi": a word of the thing before its verb.
+    if (
+      (m = /^(\S+(?:\s+\S+){0,4}?)\s+waxaa\s+(\S+)\s+(\S+)\s+(\p{Lu}.+)$/iu.exec(clause)) &&
+      !SOMALI_VERB.test(m[2]!.toLowerCase()) &&
+      // "waxaa loo diray miyiga": a particle there changes what is asked (where, what for).
+      !SOMALI_STOP_WORDS.has(m[2]!.toLowerCase()) &&
+      !/^(?:loo|lagu|laga|lala|u|ku|ka|soo)$/i.test(m[2]!) &&
+      SOMALI_VERB.test(m[3]!.toLowerCase())
+    ) {
+      const answer = short(m[4]!);
+      ask(
+        `${m[1]} ${answer && /^\p{Lu}/u.test(answer) ? 'yaa' : 'maxaa'} ${m[2]} ${m[3]}?`,
+        answer,
+      );
+      return;
+    }
+    // "25-ka Abriil waa Maalinta Duumada Adduunka" -> "Maalinta Duumada Adduunka waa goorma?"
+    if (
+      (m =
+        /^(\d{1,2}(?:-?(?:ka|da|dii|kii))?\s+(?:Janaayo|Febraayo|Maarso|Abriil|Maajo|Juun|Luulyo|Agoosto|Sebtembar|Oktoobar|Nofembar|Desembar)(?:\s+\d{4})?)\s+waa\s+(.+)$/i.exec(
+          clause,
+        ))
+    ) {
+      ask(`${m[2]} waa goorma?`, m[1]!, dates);
       return;
     }
     // "Meeraha ugu weyn waa Mushtari" -> "Meeraha ugu weyn waa kee?"; "Dhulku waa meeraha
@@ -710,7 +799,9 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
       const he = said!.toLowerCase() === 'wuxuu';
       const ayuu = he ? 'ayuu' : 'ayay';
       // "... ka dhacaan mindhicirka yar" asks where; "... xilliga Gu'" asks when.
-      const where = /^(?:ka|ku|kaga)(?:\s+soo)?$/i.test(pre) && SOMALI_PLACE_VERB.test(words[v]!);
+      const where =
+        (/^(?:ka|ku|kaga)(?:\s+soo)?$/i.test(pre) && SOMALI_PLACE_VERB.test(words[v]!)) ||
+        SOMALI_PUT_VERB.test(words[v]!);
       const when = SOMALI_TIME.test(object.join(' '));
       const what = where ? `halkee ${ayuu}` : he ? 'muxuu' : 'maxay';
       const answer = short(object.join(' '));
@@ -733,11 +824,18 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
 
 const MONTH =
   'January|February|March|April|May|June|July|August|September|October|November|December';
-const UNIT =
-  '%|percent|per cent|°\\s?[CF]\\b|degrees(?: Celsius| Fahrenheit)?|km/h|m/s|km|cm|mm|kg|mg|g|m|ml|litres?|liters?|metres?|meters?|kilometres?|kilometers?|kilograms?|grams?|years?|days?|hours?|minutes?|seconds?';
+const UNIT_WORDS =
+  '%|percent|per cent|°\\s?[CF]\\b|degrees(?: Celsius| Fahrenheit)?|km/h|m/s|km|cm|mm|kg|mg|g|m|ml|Hz|kHz|dB|mb|litres?|liters?|(?:milli|centi|kilo)?metres?|(?:milli|centi|kilo)?meters?|kilograms?|grams?|newtons?|watts?|volts?|amperes?|hertz|decibels?|millibars?|joules?|years?|days?|hours?|minutes?|seconds?|pairs?|times|maalmood|maalin|sano|saacadood|daqiiqo|darajo|mitir|kiilomitir';
+/** A unit, and "per" another ("metres per second"). */
+const UNIT = `(?:${UNIT_WORDS})(?:\\s+per\\s+(?:second|minute|hour|day|year|litre))?`;
 const NUMBERS = [
   // A whole date is one answer: "26 June 1960", "June 26, 1960".
   new RegExp(`\\b\\d{1,2}\\s+(?:${MONTH})\\s+\\d{4}\\b|\\b(?:${MONTH})\\s+\\d{1,2},?\\s+\\d{4}\\b`),
+  // A range with its unit: "20 Hz to 20,000 Hz", "10 ilaa 15 maalmood".
+  new RegExp(
+    `(?<![\\w.,/-])\\d+(?:,\\d{3})*(?:\\s?(?:${UNIT}))?\\s+(?:to|ilaa)\\s+\\d+(?:,\\d{3})*\\s?(?:${UNIT})(?![a-z])`,
+    'i',
+  ),
   new RegExp(
     `(?<![\\w.,/-])(?:\\d{1,3}(?:,\\d{3})+|\\d+(?:\\.\\d+)?)\\s?(?:${UNIT})(?![a-z])`,
     'i',
@@ -801,6 +899,10 @@ function wordsOf(text: string): { word: string; start: number; end: number }[] {
 const SOMALI_EVERYDAY =
   /^(?:dad|dadk[au]|dadku|qof|qofk[au]|wax|waxyaabo|meel|meesh[au]|waqti|waqtig[au]|arrin|arrint[au]|mar|maalin|maalint[au]|sannad|sannadk[au])$/;
 
+/** Somali words that say when or how, and join a sentence to the one before. */
+const SOMALI_ADVERB =
+  /^(?:kadib|kaddib|markaas|markii|sidaas|haddaba|dabadeed|intaas|hadda|mar\s?dambe|weligeed|weligiis|had|jeer|aad|aadna|sidoo|kale|kaliya|keliya|sida)$/;
+
 /** Somali numbers and ordinals in words: "sagaal", "tobnaad", "saddexaad". */
 const SOMALI_NUMBER_WORD =
   /^(?:kow|laba|saddex|afar|shan|lix|toddob|siddeed|sagaal|toban|tobn|labaatan|soddon|afartan|konton|lixdan|toddobaatan|siddeetan|sagaashan|boqol|kun)(?:aad|naad|ad)?$/;
@@ -854,6 +956,8 @@ function blankQuestion(
     if (!nouns.has(word) || STOP_WORDS.has(word) || SOMALI_STOP_WORDS.has(word)) return false;
     // "sagaal iyo _____": a number written in words is asked as a number or not at all.
     if (SOMALI_NUMBER_WORD.test(word) || SOMALI_EVERYDAY.test(word)) return false;
+    // "Kadib" (after that), "Markaas" (then): a word that says when, never a term.
+    if (SOMALI_ADVERB.test(word)) return false;
     // "suugaantuna" carries "and" on its end: no answer a student would write.
     if (!isEnglishWord(word) && /[aeiou]{1,2}[kt]?una$|iisuna$/.test(word)) return false;
     // "Caasimaddiisu" (its capital), "Ururkani" (this union) stand for a thing named elsewhere.
@@ -952,7 +1056,7 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
   const flat = (t: string) => t.toLowerCase().replace(/\s+/g, ' ').replace(/-\s/g, '');
   const answer = item.answer.replace(/^the\s+/i, '');
   return (
-    answer.split(/\s+/).length <= MAX_ANSWER_WORDS &&
+    valueWords(answer).length <= MAX_ANSWER_WORDS &&
     flat(text).includes(flat(answer)) &&
     !inWord(item.question) &&
     oneFact(answer) &&
@@ -967,6 +1071,14 @@ function inWord(question: string): boolean {
   return /[\p{L}\p{N}'-]_____|_____(?:[\p{L}\p{N}']|-\p{L})/u.test(question);
 }
 
+/** An answer's words, with "20 Hz to 20,000 Hz" and "340 metres per second" one value each. */
+function valueWords(answer: string): string[] {
+  return answer
+    .replace(/\s+per\s+\p{L}+$/u, '')
+    .replace(/^(\d[\d,.]*)(?:\s+\S+)?\s+(?:to|ilaa)\s+(?=\d)/u, '')
+    .split(/\s+/);
+}
+
 /**
  * An answer that says one thing: a term, a name, a number with its unit or a date, never two
  * of them ("Qorraxda 365 maalmood", "glucose and oxygen").
@@ -974,7 +1086,7 @@ function inWord(question: string): boolean {
 function oneFact(answer: string): boolean {
   if (/\s(?:and|iyo|or|ama)\s/i.test(answer)) return false;
   if (!/\d/.test(answer)) return true;
-  const words = answer.split(/\s+/);
+  const words = valueWords(answer);
   const numbers = words.filter((w) => /\d/.test(w)).length;
   // "26 Juun 1960", "100 metres", "0 °C", "100 darajo Celsius".
   return words.length - numbers <= 2;
@@ -1024,6 +1136,43 @@ function apart(sentence: Sentence): Sentence[] {
       nouns: sentence.nouns.filter((n) => nouns.includes(n)),
       key: keyOf(text),
     });
+  }
+  return out;
+}
+
+/** Words a sentence needs before it is asked about twice. */
+const LONG_SENTENCE = 14;
+
+/**
+ * The clauses after the first that have a subject of their own ("..., and tendons join muscles
+ * to bones"), with a leading "it" written out: the term the first clause names ("is called
+ * the frequency, and it is measured in hertz"), else what the sentence opens on.
+ */
+function ownClauses(asked: Asked, sentence: Sentence): string[] {
+  const pieces = withoutEnd(asked.text).split(/,?\s+(?:and|but|while)\s+(?=\S)|;\s+/);
+  if (pieces.length < 2) return [];
+  const verbs = new Set(
+    sentence.tokens.filter((t) => /^(?:VERB|AUX)$/.test(t.pos)).map((t) => t.text.toLowerCase()),
+  );
+  const named = /\b(?:is|are)\s+called\s+(?:the\s+|an?\s+)?([\w-]+(?:\s+[\w-]+)?)$/i.exec(
+    pieces[0]!,
+  )?.[1];
+  const out: string[] = [];
+  for (const piece of pieces.slice(1)) {
+    const words = piece.split(/\s+/);
+    if (words.length < 4 || !/^(?:[a-z]|the\s|an?\s|[A-Z][a-z]+\s)/i.test(piece)) continue;
+    // Its verb within its first words: a subject of its own, not a list ("sand and water").
+    const at = words.slice(1, 6).findIndex((w) => verbs.has(w.toLowerCase()));
+    if (
+      at < 0 ||
+      (STOP_WORDS.has(words[0]!.toLowerCase()) && !/^(?:the|an?|it|they)$/i.test(words[0]!))
+    )
+      continue;
+    if (/^(?:it|they)$/i.test(words[0]!)) {
+      const stand = named ?? asked.subject;
+      if (!stand || (words[0]!.toLowerCase() === 'they') !== PLURAL.test(stand)) continue;
+      out.push(`${capitalise(stand)} ${words.slice(1).join(' ')}`);
+    } else out.push(capitalise(piece));
   }
   return out;
 }
@@ -1091,9 +1240,22 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
     return { ...item, question: `${asked.context}. ${capitalise(item.question)}` };
   };
 
+  const optionsOf: (QuizItem | undefined)[][] = [];
+  /** How much the lesson teaches a term: its weight among the lesson's key terms. */
+  const taught = (answer: string) => {
+    const key = keyOf(answer.replace(/^the\s+/i, ''));
+    return Math.max(
+      0,
+      ...lesson.terms
+        .filter((t) => t.key === key || (key.includes(' ') && ` ${t.key} `.includes(` ${key} `)))
+        .map((t) => t.weight),
+    );
+  };
+  const target = Math.min(MOST_QUESTIONS, Math.max(wanted, 3));
   // Named terms, definitions and what things do first: they make the clearest questions.
-  sentences.forEach((sentence, index) => {
-    if (chosen.length >= MOST_QUESTIONS || usedSentence.has(index)) return;
+  const optionsAt = (index: number): (QuizItem | undefined)[] => {
+    if (optionsOf[index]) return optionsOf[index];
+    const sentence = sentences[index]!;
     const asked = forms[index]!;
     const own = { ...sentence, text: asked.text };
     const options = [
@@ -1116,22 +1278,58 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
             ...asked.text
               .split(/(?<=\S)[:;]\s+/)
               .flatMap((clause) => functionQuestions({ ...sentence, text: clause }, prefix)),
+            // "..., and the solid left on the paper is called the residue": a clause with a
+            // subject of its own is asked on its own.
           ]
       ).map((item) => lean(asked, item)),
     ];
-    for (const [k, option] of options.entries()) {
-      if (!option) continue;
+    mainCount[index] = options.length;
+    options.push(
+      // "..., and the solid left on the paper is called the residue": a clause with a
+      // subject of its own is asked on its own, when what it asks for is a taught term.
+      ...(somali ? [] : ownClauses(asked, sentence))
+        .flatMap((clause) => {
+          const part = { ...sentence, text: clause };
+          return [
+            ...definitionQuestions(part, undefined),
+            ...namedInPassing(clause, sentence),
+            ...howQuestions(clause),
+            ...functionQuestions(part, prefix),
+          ];
+        })
+        .filter((item) => taught(item.answer) >= MIN_BLANK_WEIGHT)
+        .map((item) => lean(asked, item)),
+    );
+    optionsOf[index] = options;
+    return options;
+  };
+  /** How many of a sentence's options ask its first clause. */
+  const mainCount: number[] = [];
+  // The first option of a sentence fit to ask; a second one only from a long sentence.
+  const structured = (index: number, again = false, clauses = true): Candidate | undefined => {
+    const mine = chosen.filter((c) => c.sentence === index);
+    if (again && (mine.length !== 1 || sentences[index]!.text.split(/\s+/).length < LONG_SENTENCE))
+      return undefined;
+    const options = optionsAt(index);
+    for (const [k, option] of options.slice(0, clauses ? undefined : mainCount[index]).entries()) {
+      if (!option || mine.some((c) => c.question === option.question)) continue;
       const kind = kindOf(option.answer);
       if (!fits(option, index, kind)) continue;
-      pick({ ...option, sentence: index, weight: k, kind });
-      return;
+      // Taught terms first, then the lesson's order.
+      return {
+        ...option,
+        sentence: index,
+        weight: (taught(option.answer) ? 1000 : 0) - index - k / 100,
+        kind,
+      };
     }
-  });
+    return undefined;
+  };
 
   // Then blanks on key terms and on numbers, a paragraph at a time, so the quiz covers the
   // whole lesson: terms until it has `wanted` questions, then numbers and dates.
   const paragraphs = [...new Set(sentences.map((s) => s.paragraph))];
-  const fill = (target: number, make: (index: number) => Candidate | undefined) => {
+  const fill = (target: number, make: (index: number) => Candidate | undefined, used = false) => {
     let added = true;
     while (chosen.length < target && added) {
       added = false;
@@ -1140,7 +1338,8 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
         const best = sentences
           .map((sentence, index) => ({ sentence, index }))
           .filter(
-            ({ sentence, index }) => sentence.paragraph === paragraph && !usedSentence.has(index),
+            ({ sentence, index }) =>
+              sentence.paragraph === paragraph && usedSentence.has(index) === used,
           )
           .map(({ index }) => make(index))
           .filter((c): c is Candidate => c !== undefined)
@@ -1152,7 +1351,6 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
       }
     }
   };
-  const target = Math.min(MOST_QUESTIONS, Math.max(wanted, 3));
   const termBlank = (index: number): Candidate | undefined => {
     if (forms[index]!.context === '') return undefined;
     const blank = blankQuestion(
@@ -1193,8 +1391,14 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
     // Earlier sentences first, as the lesson tells them.
     return item && { ...item, sentence: index, weight: -index, kind: 2 };
   };
+  // What the lesson names, defines and says things do, a paragraph at a time; blanks on its
+  // taught terms; then its numbers and dates; then the rest, and a second fact from a long
+  // sentence, while the quiz has room.
+  fill(target, (index) => structured(index, false, false));
   fill(target, termBlank);
   fill(MOST_QUESTIONS, numberBlank);
+  fill(MOST_QUESTIONS, (index) => structured(index));
+  fill(MOST_QUESTIONS, (index) => structured(index, true), true);
   fill(MOST_QUESTIONS, termBlank);
   return chosen
     .sort((a, b) => (a.kind ?? 0) - (b.kind ?? 0) || a.sentence - b.sentence)
