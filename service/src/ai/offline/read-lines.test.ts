@@ -141,6 +141,17 @@ describe('maths read from the ink as it stands', () => {
       ],
       `a) ${UNSURE} - 6 = 29`,
     ]),
+    [
+      'a figure whose ink the reader named nothing',
+      [
+        [small('a', 0), { text: ')', ink: [box(26, 60, 40, 104), box(60, 60, 82, 100)] }],
+        [small('-', 100)],
+        [small('x', 140)],
+        [small('=', 180)],
+        [digit('3', 220)],
+      ],
+      `a) ${UNSURE} - x = 3`,
+    ],
   ])('reads %s', (_what, words, text) => {
     const { line: l, marks } = line(words);
     expect(lineText(l, marks)).toBe(text);
@@ -168,10 +179,14 @@ describe('maths read from the ink as it stands', () => {
   it.each([
     ['x', '’', 'x^2 - 1'],
     ['4', '%', '4^2 - 1'],
+    // Two marks read from the one piece: the second, a sliver at its edge, is no sign either.
+    ['x', '’!', 'x^2 - 1'],
   ])('takes a raised figure after %s read as "%s" for the power alone', (base, mark, text) => {
     const first = base === 'x' ? small(base, 0) : digit(base, 0);
+    const [head, ...rest] = [...mark];
+    const slivers = rest.map((t): Drawn => ({ text: t, ink: [], read: box(37, 52, 38, 76) }));
     const { line: l, marks } = line([
-      [first, raised(mark, 24)],
+      [first, raised(head!, 24), ...slivers],
       [small('-', 70)],
       [digit('1', 110)],
     ]);
@@ -204,6 +219,8 @@ describe('maths read from the ink as it stands', () => {
     ['Exercise 3 Solve.', 'Solve'],
     ['Solve x + y = 10,x - y = 4', 'Solve x + y = 10, x - y = 4'],
     ['Work out 1,000 - 1', 'Work out 1,000 - 1'],
+    ['1. Workout 8 - 3 x 5', '1. Work out 8 - 3 x 5'],
+    ['1. Work out8 - 3 x 5', '1. Work out 8 - 3 x 5'],
   ])('writes "%s" as "%s"', (read, written) => {
     expect(asWritten(read)).toBe(written);
   });
@@ -231,6 +248,9 @@ describe('noise told from writing', () => {
     // Its label, a lone times sign and a bracket's start are no words to be sure of.
     ['an instruction the reader was unsure of', false, words('1. Workout 8 — 3 x 5', 0)],
     ['a bracket after a misread figure', false, words('b) S(x - 2) = 35', 12)],
+    // An instruction spelled whole is writing, whatever the reader's confidence in it.
+    ['an exercise read with no confidence at all', false, words('a) Solve x! - 81 =0', 0)],
+    ['an instruction before a misread figure', false, words('Solve bx +1=3x+9', 25)],
     ['a sentence', false, words('Rain that falls on land flows into rivers.', 88)],
     ['a short exercise', false, words('x + y = 9', 70)],
   ])('%s: noise %s', (_what, noise, l) => {

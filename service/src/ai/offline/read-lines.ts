@@ -186,6 +186,8 @@ interface Letter {
   unnamedPowerAfter?: boolean;
   /** The figure such a piece is, read again on its own. */
   powerAfter?: string;
+  /** A mark's ink before this letter, standing on the line, that the reader named nothing. */
+  unnamedBefore?: boolean;
 }
 
 interface Placed {
@@ -341,6 +343,24 @@ function mergedMarks(placed: Placed[], g: Geometry): number[] {
   return out;
 }
 
+/**
+ * Where ink of a mark's size stands on the line and no symbol the reader named covers it: the
+ * index of the symbol after it (the count of symbols when it ends the line). A figure left out,
+ * as the 8 of "a) 8 - x = 3" read as "a) -x=3".
+ */
+function unnamedInk(placed: Placed[], g: Geometry): number[] {
+  const boxes = placed.map((p) => p.symbol.bbox);
+  const out = new Set<number>();
+  for (const p of g.pieces) {
+    const cx = (p.x0 + p.x1) / 2;
+    if (height(p) < g.size * 0.6 || Math.abs(p.y1 - g.baseline(cx)) > g.size * 0.3) continue;
+    if (boxes.some((b) => cx >= b.x0 && cx <= b.x1)) continue;
+    const after = boxes.findIndex((b) => b.x0 >= cx);
+    out.add(after < 0 ? placed.length : after);
+  }
+  return [...out];
+}
+
 /** Each letter of a line, with whether it stands raised, and signs the ink says it misread. */
 function lettersOf(
   line: ReadLine,
@@ -386,6 +406,7 @@ function lettersOf(
     }
     return { text, raised: isRaised, gapBefore };
   });
+  const powerInk = new Set<number>();
   for (const p of raised) {
     if (named.has(p)) continue;
     // A raised figure the reader left out or named as something else: never guessed.
@@ -397,8 +418,18 @@ function lettersOf(
     const again = powers?.get(boxKey(p));
     if (again) letters[base]!.powerAfter = again;
     else letters[base]!.unnamedPowerAfter = true;
-    // Its ink is the power: the mark read from it ("x’", "4%") is no sign of its own.
-    if (misread !== undefined) letters[misread]!.text = '';
+    // Its ink is the power: the marks read from it ("x’", "4%", "x’!") are no signs of their own.
+    if (misread === undefined) continue;
+    letters[misread]!.text = '';
+    powerInk.add(misread);
+    const slack = g.size * 0.15;
+    for (let i = misread + 1; i < symbols.length; i++) {
+      const b = symbols[i]!.symbol.bbox;
+      const inside = b.x0 >= p.x0 - slack && b.x1 <= p.x1 + slack;
+      if (!inside || !/^[\p{P}\p{S}]$/u.test(letters[i]!.text)) break;
+      letters[i]!.text = '';
+      powerInk.add(i);
+    }
   }
   for (const { at, piece, kind } of suspects(symbols, g)) {
     const again = figures?.get(boxKey(piece));
@@ -407,7 +438,12 @@ function lettersOf(
     else if (again && again !== letters[at]!.text) letters[at]!.text = UNSURE;
   }
   for (const at of mergedMarks(symbols, g)) letters[at]!.text = UNSURE;
+  for (const at of unnamedInk(symbols, g)) {
+    if (at < letters.length) letters[at]!.unnamedBefore = true;
+    else letters.push({ text: UNSURE, raised: false, gapBefore: true });
+  }
   for (const at of splitMarks(symbols, g)) {
+    if (powerInk.has(at) || powerInk.has(at + 1)) continue;
     letters[at]!.text = UNSURE;
     letters[at + 1]!.text = '';
   }
@@ -488,6 +524,7 @@ export function lineText(
     }
     inPower = false;
     if (letter.gapBefore) out += ' ';
+    if (letter.unnamedBefore) out += `${UNSURE} `;
     out += letter.text;
     if (letter.powerAfter) out += `^${letter.powerAfter}`;
     else if (letter.unnamedPowerAfter) out += UNSURE_POWER;
@@ -502,7 +539,7 @@ const CARET = /([A-Za-z)\]])\s?[\^™°*'’"”]\s?(?=\d)/g;
 // A root sign is read as a V, sometimes as "Vv", before its number.
 const ROOT = /(^|[\s(+\-×÷=*])[Vv]{1,2}(?=\d)/g;
 // An instruction read run into its exercise: "Solve2x + 3 = 7".
-const GLUED = /\b(solve|simplify|expand|factori[sz]e|evaluate|calculate)(?=[\d(x√])/gi;
+const GLUED = /\b(solve|simplify|expand|factori[sz]e|evaluate|calculate|work out)(?=[\d(x√])/gi;
 const HEADING_WITH_INSTRUCTION =
   /^(?:exercises?|homework|questions?|layli)\s*\d{0,3}[.:]?\s+((?:solve|simplify|expand|factori[sz]e|evaluate|calculate|work out|xalli)\b[^=\d]*?)[.:]?$/i;
 
@@ -518,6 +555,8 @@ export function asWritten(text: string): string {
   let out = text
     .replace(CARET, '$1^')
     .replace(ROOT, '$1√')
+    // "Work out" with its words read close together.
+    .replace(/\b(w)ork ?out(?![a-z])/gi, '$1ork out')
     .replace(GLUED, '$1 ')
     // "x + y = 10,x - y = 4": two equations; "1,000" keeps its comma.
     .replace(/,(?=[^\s\d])/g, ', ');
@@ -542,6 +581,9 @@ const SHORT_WORDS = new Set(
 );
 const isShortNonWord = (t: string) => /^\p{L}{1,3}$/u.test(t) && !SHORT_WORDS.has(t.toLowerCase());
 
+const INSTRUCTION =
+  /^(?:solve|simplify|expand|factori[sz]e|evaluate|calculate|work|out|find|xalli|xisaabi)$/i;
+
 /**
  * A line that bears the marks of noise rather than writing: the reader unsure of most of it,
  * or most of its words stray letters.
@@ -552,18 +594,20 @@ export function isNoise(line: ReadLine): boolean {
   // The reader is seldom sure of maths: its confidence counts for words only. A lone x is a
   // times sign or the unknown, "S(x" a bracket's start; an item's label ("b)", "1.") no word.
   const isMaths = (t: string) =>
-    /[\d=+\-−—–×÷^√<>/*]/.test(t) || /^[xy]$/i.test(t) || /\([xy]|[xy]\)/i.test(t);
+    /[\d=+\-−—–×÷^√<>/*]/.test(t) || /^[xy]\P{L}*$/iu.test(t) || /\([xy]|[xy]\)/i.test(t);
   const label = /^\(?[a-hA-H\d]{1,2}[).:]$/.test(words[0]!.text) ? words[0] : undefined;
   const plain = words.filter((w) => w !== label && !isMaths(w.text));
   const chars = plain.reduce((n, w) => n + w.text.length, 0);
-  const sure = plain.reduce((n, w) => n + w.confidence * w.text.length, 0) / Math.max(1, chars);
+  // An instruction spelled out whole is writing, whatever the reader's confidence in it.
+  const confidence = (w: ReadWord) => (INSTRUCTION.test(w.text) ? 100 : w.confidence);
+  const sure = plain.reduce((n, w) => n + confidence(w) * w.text.length, 0) / Math.max(1, chars);
   if (plain.length >= 2 && sure < 45) return true;
   const stray = words.filter((w) => {
     const t = w.text.replace(/[.,;:!?'"()]/g, '');
     if (!t) return true;
     // Signs with nothing to work on: "= - _= —".
     if (isMaths(t)) return !/[\p{L}\d]/u.test(t) && t.length > 1;
-    return (t.length <= 2 && isShortNonWord(t)) || w.confidence < 40;
+    return (t.length <= 2 && isShortNonWord(t)) || confidence(w) < 40;
   });
   const signsOnly = words.filter((w) => !/[\p{L}\d]/u.test(w.text)).length;
   // A run of letters alone, most of them no word: grain read as writing.
