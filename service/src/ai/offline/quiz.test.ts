@@ -274,6 +274,15 @@ describe('quiz questions built from how a sentence is made', () => {
       { question: 'What always opposes motion?', answer: 'Friction' },
     ],
     [
+      'a name set off by commas, given to the thing a "with" phrase describes',
+      'The instruments are kept in a white wooden box with slatted sides, called a Stevenson screen, so that the sun does not heat them directly.',
+      {
+        question:
+          'The instruments are kept in a white wooden box with slatted sides so that the sun does not heat them directly. What is this white wooden box called?',
+        answer: 'Stevenson screen',
+      },
+    ],
+    [
       'a term given as "its", asked by its name',
       'The size of a vibration is its amplitude. A larger amplitude gives a louder sound.',
       { question: 'What is the size of a vibration called?', answer: 'amplitude' },

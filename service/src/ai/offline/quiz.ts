@@ -351,7 +351,11 @@ function namedInPassing(text: string, sentence: Sentence): QuizItem[] {
     const before = text.slice(0, m.index).trimEnd();
     if (/\b(?:is|are|was|were|be|been|being|also|often|usually|commonly|sometimes)$/i.test(before))
       continue;
-    const phrase = phraseBefore(text, m.index, sentence);
+    // "a white wooden box with slatted sides, called a Stevenson screen": set off by a comma,
+    // the name is the box's, not the sides'.
+    const held = m[1] ? /\s(?:with|of)\s+(?:[\p{L}-]+\s+){0,2}[\p{L}-]+$/u.exec(before) : null;
+    const phrase =
+      (held && phraseBefore(text, held.index, sentence)) ?? phraseBefore(text, m.index, sentence);
     const answer = cleanAnswer(m[2]!);
     if (!phrase || !answer) continue;
     const rest = `${before}${m[1] && m[3] ? '' : m[3]}${text.slice(m.index + m[0].length)}`;
