@@ -40,6 +40,32 @@ describe('finding the exercises in a text', () => {
         { label: '(b)', text: 'Factorise x^2 - 9' },
       ],
     ],
+    // A title over the exercises is no exercise, in any words, whether they are numbered or not.
+    [
+      'Quick check\n1. Work out 8 − 3 × 5\n2. Evaluate √121 − √25',
+      [
+        { label: '1.', text: 'Work out 8 − 3 × 5' },
+        { label: '2.', text: 'Evaluate √121 − √25' },
+      ],
+    ],
+    ['Classwork\n1) Solve 2x − 5 = 11', [{ label: '1)', text: 'Solve 2x − 5 = 11' }]],
+    [
+      'Xisaab\nXalli 3x + 2 = 11',
+      [{ label: '', text: 'solve 3x + 2 = 11', asked: 'Xalli 3x + 2 = 11', somali: true }],
+    ],
+    ['Warm up:\n3x - 5 = 16', [{ label: '', text: '3x - 5 = 16' }]],
+    // An instruction, or the start of a word problem, stays with what follows it.
+    [
+      'Work these out\n1) 3 + 4',
+      [
+        { label: '', text: 'Work these out' },
+        { label: '1)', text: '3 + 4' },
+      ],
+    ],
+    [
+      'Think of a number.\nDouble it and add 3 to get 11.',
+      [{ label: '', text: 'Think of a number.\nDouble it and add 3 to get 11.' }],
+    ],
     ['What is photosynthesis?', []],
     ['Explain the water cycle in a few words.', []],
     ['Why did the Roman empire fall in 476?', []],

@@ -38,18 +38,35 @@ export function looksLikeMaths(text: string): boolean {
   );
 }
 
+// A page's title over its exercises, in any words: a capital, at most three words, no maths.
+const TITLE = /^\p{Lu}[\p{L}'’-]*(?:\s+[\p{L}\d'’-]+){0,2}\s*[.:]?$/u;
+// ...and no instruction, which may carry what the exercises below it are about.
+const TELLS =
+  /\b(?:find|write|show|give|use|round|express|convert|change|copy|complete|fill|draw|think|work|list|name|state|estimate|raadi|qor|xisaabi|sheeg|soo)\b/i;
+
 type Item = { label: string; lines: string[] };
 
 function itemsOf(text: string): Item[] {
   const items: Item[] = [];
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line) continue;
+  const lines = text
+    .split(/\r?\n/)
+    .map((raw) => raw.trim())
+    .filter(Boolean);
+  for (const [i, line] of lines.entries()) {
     const label = LABEL.exec(line);
     if (label && line.slice(label[0].length).trim()) {
       items.push({ label: label[1]!, lines: [line.slice(label[0].length).trim()] });
     } else if (HEADING.test(line) && !/[=+×÷√^]/.test(line)) {
       // "Exercise 4" over a list of exercises is a heading, not a question.
+      continue;
+    } else if (
+      !items.length &&
+      TITLE.test(line) &&
+      !TELLS.test(line) &&
+      !looksLikeMaths(line) &&
+      lines.slice(i + 1).some(looksLikeMaths)
+    ) {
+      // "Quick check", "Classwork", "Xisaab" over the exercises: a title, not a question.
       continue;
     } else if (items.length) items[items.length - 1]!.lines.push(line);
     else items.push({ label: '', lines: [line] });
