@@ -244,6 +244,18 @@ describe('revision points in short form', () => {
       'This is why plants grow faster in warm, sunny weather.',
       'So plants grow faster in warm, sunny weather',
     ],
+    // Somali: the subject, then what is said of it, without the words that mark the subject.
+    ['Duumadu waa cudur halis ah oo uu keeno dulin.', 'Duumadu: cudur halis ah oo uu keeno dulin'],
+    [
+      'Caasimaddiisu waxay ahayd Berbera, kadibna Hargeysa.',
+      'Caasimaddiisu: Berbera, kadibna Hargeysa',
+    ],
+    ['Talyaanigu wuxuu qabsaday koonfurta.', 'Talyaanigu: qabsaday koonfurta'],
+    // No subject to head it: a clause comes first.
+    [
+      'Marka biyaha la kululeeyo waxay noqdaan uumi.',
+      'Marka biyaha la kululeeyo waxay noqdaan uumi',
+    ],
   ])('%s', (sentence, short) => {
     expect(condense(sentence)).toBe(short);
   });
@@ -286,5 +298,22 @@ describe('pages read into sentences', () => {
     const summary = summaryLines(lesson);
     if (summary.includes('It has four chambers.'))
       expect(summary).toContain('The heart pumps blood around the body.');
+  });
+});
+
+describe('Somali revision cards', () => {
+  it('say a term with the noun that defines it and take no everyday word for a topic', () => {
+    const cards = revisionParagraphs(
+      readLesson(
+        'Duumada\n\nDuumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo Plasmodium. ' +
+          'Dulinkan waxaa qofka u gudbisa kaneecada.\n\n' +
+          'Carruurta ka yar shan sano ayaa khatarta ugu weyn ku jira. Kaneeco yar ayaa qaniinta carruurta.',
+      ),
+    );
+    const points = cards.flatMap((c) => c.slice(1));
+    // "aad u yar" (very small) says nothing without "dulin" (a germ).
+    expect(points.some((p) => /^Plasmodium:\s*aad u yar/.test(p))).toBe(false);
+    expect(points.join(' ')).toMatch(/dulin aad u yar oo la yiraahdo Plasmodium/);
+    expect(cards.map((c) => c[0]!.toLowerCase())).not.toContain('yar');
   });
 });

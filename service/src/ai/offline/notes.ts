@@ -2,10 +2,18 @@
 // sentences that carry them and covers every paragraph; a revision card is headed by its
 // paragraph's topic term and says each point in fewer words than the lesson does.
 import { inSomali, type Lesson, type Sentence } from './lesson.js';
+import { SOMALI_SHORT_WORDS, SOMALI_STOP_WORDS } from './somali/words.js';
 import { rank } from './rank.js';
 import { isEnglishWord } from './vocabulary.js';
 import { withTaught } from './taught.js';
-import { definitionsIn, keyOf, mentions, phrasesOf, type KeyTerm } from './terms.js';
+import {
+  definitionsIn,
+  keyOf,
+  mentions,
+  phrasesOf,
+  type Definition,
+  type KeyTerm,
+} from './terms.js';
 
 /** Lines a summary may hold, however long the lesson. */
 const MOST_LINES = 20;
@@ -241,13 +249,46 @@ function capitalise(text: string): string {
 
 /** Words that say when, not what: a year or "Sannadkii" is no card's topic. */
 const NO_TOPIC = /^(?:\d|(?:sannad|sanad|qarni|muddo|waqti)\p{L}*$)|\d{4}/iu;
+/** Short everyday words ("yar", small; "weyn", big) are no card's topic either. */
+const noTopic = (term: string) =>
+  NO_TOPIC.test(term) || SOMALI_SHORT_WORDS.has(term.toLowerCase()) || term.length < 3;
 
 const SUBJECT =
   /^(?:the|a|an|it|they|this|these|those|he|she|we|you|its|their|there|his|her|[A-Z])/;
 
+/** The Somali words that follow a sentence's subject: "is", "he/she/they ...", the focus. */
+const SO_MARKER = /^(.{3,60}?)\s+(waa|wuxuu|waxay|ayaa|ayuu|ayay)\s+(.+)$/iu;
+/** Verbs "to be" and "to become" after the marker: "waxay ahayd Berbera" is "Berbera". */
+const SO_BE = /^(?:ahaa|ahayd|ahaayeen|yahay|tahay|yihiin|noqotay|noqday|noqdeen)\s+/i;
+
+/**
+ * A Somali sentence in the short form of a note: its subject, then what the sentence says of it
+ * without the words that only mark the subject ("Duumadu waa cudur ..." is "Duumadu: cudur ...",
+ * "Caasimaddiisu waxay ahayd Berbera" is "Caasimaddiisu: Berbera").
+ */
+function condenseSomali(s: string): string | undefined {
+  const m = SO_MARKER.exec(s);
+  if (!m) return undefined;
+  const [, subject, marker, rest] = m;
+  // A subject is a noun phrase: no clause of its own, no comma, no word that asks.
+  if (
+    /[,;:]/.test(subject!) ||
+    subject!.split(/\s+/).length > 5 ||
+    subject!
+      .split(/\s+/)
+      .some((w) => /^(?:waa|wuxuu|waxay|waxaa|oo|haddii|marka|markii|si)$/i.test(w))
+  )
+    return undefined;
+  const said = marker!.toLowerCase() === 'waa' ? rest! : rest!.replace(SO_BE, '');
+  return `${subject}: ${said}`;
+}
+
 /** A sentence in the short form of a revision note. */
 export function condense(sentence: string, terms: KeyTerm[] = []): string {
   let s = sentence.trim().replace(/[.!]+$/, '');
+  const words = s.toLowerCase().match(/\p{L}{3,}/gu) ?? [];
+  if (words.filter((w) => isEnglishWord(w)).length * 2 < words.length)
+    return capitalise(condenseSomali(s) ?? s);
   s = s.replace(
     /^(?:however|also|in addition|for example|for instance|moreover|furthermore|in fact|finally|first|firstly|secondly|thus|therefore|as a result),?\s+/i,
     '',
@@ -340,8 +381,7 @@ function topic(
   let best: { t: KeyTerm; score: number } | undefined;
   for (const t of lesson.terms) {
     // A word said once is no section's topic unless the section defines it.
-    if (used.has(t.key) || (t.count < 2 && t.definedIn === undefined) || NO_TOPIC.test(t.term))
-      continue;
+    if (used.has(t.key) || (t.count < 2 && t.definedIn === undefined) || noTopic(t.term)) continue;
     const here = group.filter((i) => mentions(lesson.sentences[i]!.key, t)).length;
     if (!here) continue;
     const defined = t.definedIn !== undefined && group.includes(t.definedIn);
@@ -372,7 +412,7 @@ export function revisionParagraphs(read: Lesson): string[][] {
       lesson.terms.find(
         (t) =>
           t.named &&
-          !NO_TOPIC.test(t.term) &&
+          !noTopic(t.term) &&
           !used.has(t.key) &&
           group.some((i) => mentions(sentences[i]!.key, t)) &&
           !lesson.terms.some((o) => o !== t && ` ${o.key} `.includes(` ${t.key} `)),
@@ -402,7 +442,11 @@ export function revisionParagraphs(read: Lesson): string[][] {
       const weight = here.reduce((w, t) => w + t.weight, 0) + 3;
       // "Carbon dioxide enters ... through tiny pores called stomata" says more than "Stomata:
       // tiny pores", and so does any sentence whose definition is only a word or two.
-      const thin = fresh.every((d) => d.meaning.split(/\s+/).length <= 2);
+      // "dulin aad u yar oo la yiraahdo Plasmodium": "aad u yar" (very small) names nothing.
+      const isThin = (d: Definition) =>
+        d.meaning.split(/\s+/).filter((w) => !SOMALI_STOP_WORDS.has(w.toLowerCase())).length <=
+        2 - (SOMALI_STOP_WORDS.has(d.meaning.split(/\s+/)[0]!.toLowerCase()) ? 1 : 0);
+      const thin = fresh.every(isThin);
       const participles = fresh.every((d) => d.form === 'participle');
       if (
         fresh.length &&
@@ -413,7 +457,9 @@ export function revisionParagraphs(read: Lesson): string[][] {
       }
       // One line per meaning: "Voltage or potential difference: ...".
       const meanings = new Map<string, string[]>();
-      for (const d of fresh) meanings.set(d.meaning, [...(meanings.get(d.meaning) ?? []), d.term]);
+      // A thin one beside a full one is said by the full one: "Duumadu: cudur ... Plasmodium".
+      for (const d of fresh.filter((d) => !isThin(d) || fresh.every(isThin)))
+        meanings.set(d.meaning, [...(meanings.get(d.meaning) ?? []), d.term]);
       for (const [meaning, names] of meanings) {
         const shown = names.map((n) => terms.find((t) => t.key === keyOf(n))?.term ?? n);
         points.push({
@@ -497,7 +543,10 @@ function keepWithin(lesson: Lesson, cards: { title: string; points: Point[] }[])
   cards = cards.map((c) => ({
     title: c.title,
     points: c.points.flatMap((p) => {
-      const halves = p.text.split(/,\s+and\s+|;\s+/);
+      // Somali joins its clauses with "-na" ("..., waxayna samaysay ...", "..., kadibna ...").
+      const halves = p.text.split(
+        /,\s+and\s+|;\s+|,\s+(?=(?:waxayna|wuxuuna|waxaana|kadibna|iyadoo|isagoo|\p{L}{3,}(?:una|ana|ina))\s)/u,
+      );
       if (halves.length !== 2 || halves.some((h) => h.split(/\s+/).length < 4)) return [p];
       return halves.map((h) => ({
         ...p,
