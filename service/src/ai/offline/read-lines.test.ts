@@ -84,6 +84,15 @@ describe('maths read from the ink as it stands', () => {
       '8 ÷ 2',
     ],
     [
+      'a bar between two dots read as "~"',
+      [
+        [digit('8', 0)],
+        [{ text: '~', ink: [bar(40, 78), dot(50, 66), dot(50, 88)] }],
+        [digit('2', 80)],
+      ],
+      '8 ÷ 2',
+    ],
+    [
       'two bars read as "-"',
       [[small('x', 0)], [{ text: '-', ink: [bar(40, 74), bar(40, 84)] }], [digit('5', 80)]],
       'x = 5',

@@ -397,8 +397,9 @@ function lettersOf(
       // Read again on its own, the figure's name is surer than within the line.
       text = powers?.get(boxKey(piece)) ?? text;
     }
-    // Signs told apart by their pieces: a bar between two dots, one bar or two.
-    if (text === '+' || text === '-' || text === '=' || text === '÷') {
+    // Signs told apart by their pieces: a bar between two dots, one bar or two. A sign read as
+    // a mark no exercise has ("~", "«") is told by its pieces too.
+    if (/^[-+=÷~_«»¬]$/.test(text)) {
       const { bars, dots, others } = partsWithin(g, symbol);
       if (bars === 1 && dots >= 2 && others === 0) text = '÷';
       else if (bars === 2 && dots === 0 && others === 0) text = '=';

@@ -19,6 +19,9 @@ describe('two readings of a line of maths', () => {
     ['an unnamed sign', '1) Solve 3x -7=8', '1) Solve 3x □=8', '1) Solve 3x -7=8'],
     // Instructions, spaces, powers raised or not, dashes and the exercise's number are no maths.
     ['a misread word', '2) Solve 4x - 5 > 11', '2) Soke 4x-5>11', '2) Solve 4x - 5 > 11'],
+    ['a word broken', 'a) Solve x^2 - 81 =0', 'a)S□ olve x^□ -81=0', 'a) Solve x^2 - 81 =0'],
+    // An unnamed mark before a letter is maths, not a word.
+    ['a coefficient unnamed', 'Solve x - 6 = 29', 'Solve □x - 6 = 29', 'Solve □ - 6 = 29'],
     ['a power left level', 'Solve x^2 = 81', 'Solve x2 = 81', 'Solve x^2 = 81'],
     ['a long dash', '2) Solve 6 — x = 2', '2) Solve 6 —- x = 2', '2) Solve 6 — x = 2'],
     ['a letter read twice', '2) x^2-5x+6=0', '2) Xx^2-5x+6=0', '2) x^2-5x+6=0'],

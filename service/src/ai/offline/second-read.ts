@@ -51,7 +51,11 @@ interface Mark {
 function marksOf(text: string): Mark[] {
   const label = LABEL.exec(text)?.[0].length ?? 0;
   const out: Mark[] = [];
-  const words = [...text.matchAll(/[\p{L}□]{3,}/gu)].map((m) => [m.index, m.index + m[0].length]);
+  // A word broken by a mark the reader could not name ("S□ olve") is a word too.
+  const words = [...text.matchAll(/(?:\p{L}+□\s)?[\p{L}□]{3,}/gu)].map((m) => [
+    m.index,
+    m.index + m[0].length,
+  ]);
   for (let i = label; i < text.length; i++) {
     const c = text[i]!;
     if (/\s|\^/.test(c) || words.some(([a, b]) => i >= a! && i < b!)) continue;
@@ -73,7 +77,8 @@ const same = (first: string, second: string) =>
 /**
  * The first reading with every figure or sign the second reading does not bear out shown as
  * unsure. A mark the second reading could not name itself stands for up to three of the
- * first's; a sign the second reading has and the first lacks makes the place beside it unsure.
+ * first's (one at least); a mark the second reading has and the first lacks makes the place
+ * beside it unsure.
  */
 export function crossChecked(first: string, second: string): string {
   const a = marksOf(first);
@@ -94,8 +99,9 @@ export function crossChecked(first: string, second: string): string {
         continue;
       }
       if (b[j - 1]!.char === UNSURE) {
-        let best = Infinity;
-        for (let k = 0; k <= Math.min(3, i); k++) best = Math.min(best, cost[i - k]![j - 1]!);
+        // Standing for nothing the first read, it is a mark the first missed: "□x" for "x".
+        let best = cost[i]![j - 1]! + 1;
+        for (let k = 1; k <= Math.min(3, i); k++) best = Math.min(best, cost[i - k]![j - 1]!);
         cost[i]![j] = best;
         continue;
       }
@@ -119,8 +125,9 @@ export function crossChecked(first: string, second: string): string {
     const here = cost[i]![j]!;
     if (i === 0 && free(j)) break;
     if (j > 0 && b[j - 1]!.char === UNSURE) {
-      const k = [0, 1, 2, 3].find((k) => k <= i && cost[i - k]![j - 1] === here)!;
-      i -= k;
+      const k = [1, 2, 3].find((k) => k <= i && cost[i - k]![j - 1] === here);
+      if (k === undefined) unsure.add((a[i] ?? a[i - 1])?.at ?? first.length - 1);
+      else i -= k;
       j--;
       continue;
     }
