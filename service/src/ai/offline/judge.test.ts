@@ -576,6 +576,30 @@ describe('judging quiz answers by meaning', () => {
   });
 });
 
+describe('choices, kinds and compass points', () => {
+  const FOOD = 'Name one food that gives us calcium.';
+  const table: [question: string, expected: string, given: string, right: boolean][] = [
+    // Any one of the choices an expected answer offers.
+    [FOOD, 'milk, eggs or small fish', 'eggs', true],
+    [FOOD, 'milk, eggs or small fish', 'small fish', true],
+    [FOOD, 'milk, eggs or small fish', 'caano', true],
+    [FOOD, 'milk, eggs or small fish', 'bread', false],
+    [FOOD, 'milk, eggs or small fish', 'not milk', false],
+    // A name said without the word for its kind, and no other kind in its place.
+    ['What is the stapes also called?', 'the stirrup bone', 'stirrup', true],
+    ['What is the stapes also called?', 'the stirrup bone', 'the anvil', false],
+    ['Dowladdee ayaa Ajuuraan meesheeda qabsatay?', 'Saldanaddii Geledi', 'Geledi', true],
+    ['What instrument measures rainfall?', 'a rain gauge', 'rain', false],
+    // A point of the compass however it is joined or shortened.
+    ['From which direction does the wind blow?', 'from the north-east', 'northeast', true],
+    ['From which direction does the wind blow?', 'from the north-east', 'NE', true],
+    ['From which direction does the wind blow?', 'from the north-east', 'north-west', false],
+  ];
+  it.each(table)('%s %s: "%s" is right: %s', (question, expected, given, right) => {
+    expect(judgeAnswer(question, expected, given)).toBe(right);
+  });
+});
+
 describe('judging with the lesson the quiz was made from', () => {
   const LESSON = [
     'Separating Mixtures',

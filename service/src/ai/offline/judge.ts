@@ -374,11 +374,16 @@ const joined = (a: Word, b: Word): Word => ({
 });
 
 /** Given words and the runs of two adjacent ones, read as one ("ground water" for "groundwater"). */
-function withJoins(words: Word[]): Word[] {
+function withJoins(words: Word[], tokens: Token[]): Word[] {
   const out = [...words];
   for (let i = 0; i + 1 < words.length; i++)
-    if (words[i + 1].at === words[i].at + 1) out.push(joined(words[i], words[i + 1]));
+    if (follows(tokens, words[i], words[i + 1])) out.push(joined(words[i], words[i + 1]));
   return out;
+}
+
+/** `b` stands right after `a`, or after a hyphen after it ("north-east", "northeast"). */
+function follows(tokens: Token[], a: Word, b: Word): boolean {
+  return b.at === a.at + 1 || (b.at === a.at + 2 && tokens[a.at + 1]?.text === '-');
 }
 
 /** The longest school-term ending of a word, if it is long enough to be a term. */
@@ -470,7 +475,7 @@ const MAX_NEW_WORDS = 12;
 function judgeReading(question: Question, expected: Reading, given: Reading, first: boolean) {
   const asked = question.reading;
   const inQuestion = (w: Word) => asked.words.some((q) => intersects(q.keys, w.keys));
-  const gWords = withJoins(given.words);
+  const gWords = withJoins(given.words, given.tokens);
 
   // "3330 leagues" for "3330 km": a word after the number that no unit is named by, where a
   // unit is expected, is a unit the judge cannot weigh; a slip for the expected unit is not.
@@ -516,12 +521,13 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     if (!required.length) return false;
   }
 
-  const expectedWords = withJoins(expected.words);
+  const expectedWords = withJoins(expected.words, expected.tokens);
   const isNew = (g: Word) =>
     !expectedWords.some((e) => sameWord(e, g)) && !asked.words.some((q) => sameWord(q, g));
   const newWords = given.words.filter(isNew);
 
   let missing = 0;
+  const missed: Word[] = [];
   let missedRival = false;
   let missedHead = false;
   // "the X of the Y": where "of" stands after the head of a short answer without numbers.
@@ -541,18 +547,19 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     if (said.some((g) => g.negated === want.negated)) continue;
     // "water vapour" said as "watervapour"
     const next = required[index + 1];
-    if (next && next.at === want.at + 1) {
+    if (next && follows(expected.tokens, want, next)) {
       const both = joined(want, next);
       if (gWords.some((g) => sameWord(both, g) && g.negated === want.negated)) continue;
     }
     const previous = required[index - 1];
-    if (previous && previous.at === want.at - 1) {
+    if (previous && follows(expected.tokens, previous, want)) {
       const both = joined(previous, want);
       if (gWords.some((g) => sameWord(both, g) && g.negated === want.negated)) continue;
     }
     // Said but turned around ("not evaporation"): wrong, whatever else is said.
     if (said.length) return false;
     missing++;
+    missed.push(want);
     if (contrastsOf(want).length) missedRival = true;
     if (want.at < (ofAt ?? Infinity)) missedHead = true;
   }
@@ -561,7 +568,17 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   // as its head alone ("direction", "its direction").
   const leftOut = missing === 1 && required.length >= 4 && !newWords.length && !missedRival;
   const headOnly = ofAt !== undefined && !missedHead && !newWords.length && !missedRival;
-  if (missing && !leftOut && !headOnly) return false;
+  // "stirrup" for "the stirrup bone", "Geledi" for "Saldanaddii Geledi": the word naming the
+  // kind of thing, at either end, left out of a name said otherwise whole.
+  const ends = [expected.words[0], expected.words.at(-1)];
+  const kindOnly =
+    missed.length === 1 &&
+    expected.words.length >= 2 &&
+    ends.includes(missed[0]) &&
+    expected.words.some((e) => e !== missed[0] && gWords.some((g) => sameWord(e, g))) &&
+    isKindWord(missed[0]!) &&
+    !newWords.length;
+  if (missing && !leftOut && !headOnly && !kindOnly) return false;
 
   // "a wind gauge" for "a rain gauge": the question's word that marks the expected kind is
   // swapped for another before the same head.
@@ -624,6 +641,27 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     !turnedAround(expected, given) && !otherOperation(expected, given) && !otherWay(expected, given)
   );
 }
+
+/** Words that say what kind of thing a name is, which the name said alone still names. */
+const KIND_WORDS = [
+  'bone',
+  'crystals',
+  'gland',
+  'river',
+  'lake',
+  'city',
+  'town',
+  'sultanate',
+  'kingdom',
+  'empire',
+  'saldanad',
+  'boqortooyo',
+  'magaalo',
+  'webi',
+  'gobol',
+].map((w) => wordOf(w, 0, false, 0));
+
+const isKindWord = (w: Word) => KIND_WORDS.some((k) => intersects(k.keys, w.keys));
 
 /** Words that give a way: "from the north-east" is not "towards the north-east". */
 const WAYS: string[][] = [
@@ -778,7 +816,7 @@ function judgeWith(question: string, expected: string, given: string): boolean {
   if (pasted(given, expected, question)) return false;
   const day = dateOf(given);
   if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
-  const names = namesOf(undotted(expected));
+  const names = namesOf(undotted(expected)).flatMap((n) => [n, ...choicesOf(n)]);
   const asked = canonical(question);
   const askedWords = new Set(tokenise(asked).map((t) => t.text));
   // "water" for the formula of water: the other name of a word the question says tells nothing.
@@ -860,6 +898,17 @@ function contrastLost(expected: string, given: string): boolean {
       );
     });
   return swapped(no, yes, false) || swapped(yes, no, true);
+}
+
+/** The choices an expected answer offers, any one of them right: "milk, eggs or small fish". */
+function choicesOf(expected: string): string[] {
+  const m = /^(.+?)\s+(?:or|ama)\s+(.+)$/iu.exec(expected.trim());
+  if (!m) return [];
+  const items = [...m[1]!.split(/\s*,\s*/), m[2]!].map((i) => i.trim());
+  // Named things only: both roots of "x = 2 or x = 3" are the answer.
+  const short = (i: string) =>
+    /^[\p{L}\s'-]+$/u.test(i) && i.split(/\s+/).length <= 4 && !/\b(?:or|ama)\b/i.test(i);
+  return items.length >= 2 && items.every(short) ? items : [];
 }
 
 /** "the load divided by the effort" is "load / effort" and "load ÷ effort". */

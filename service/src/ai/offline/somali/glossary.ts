@@ -932,6 +932,50 @@ export const SCHOOL_TERMS: string[][] = [
   ['south america', 'koonfurta ameerika'],
   ['australia', 'awstaraaliya', 'australiya'],
   ['antarctica', 'antaarktika'],
+  // Sound and the weather station
+  ['ultrasound', 'ultrasonic sound', 'ultrasonic waves'],
+  ['infrasound', 'infrasonic sound', 'infrasonic waves'],
+  ['vibration', 'oscillation', 'oscillations'],
+  ['hygrometer', 'wet and dry bulb thermometer', 'wet-and-dry bulb thermometer', 'psychrometer'],
+  [
+    'maximum and minimum thermometer',
+    'max-min thermometer',
+    'max and min thermometer',
+    'maximum-minimum thermometer',
+  ],
+  ['maximum', 'max', 'highest'],
+  ['minimum', 'min', 'lowest'],
+  // The points of the compass between the four
+  ['north-east', 'northeast', 'ne', 'waqooyi-bari'],
+  ['north-west', 'northwest', 'nw'],
+  ['south-east', 'southeast', 'koonfur-bari'],
+  ['south-west', 'southwest', 'sw', 'koonfur-galbeed'],
+  // The skeleton, minerals and health
+  ['cartilage', 'gristle', 'carjaw'],
+  ['femur', 'lafta bowdada', 'lafta bowdo'],
+  ['skin', 'maqaar'],
+  ['calcium', 'kalsiyam', 'kaalsiyam'],
+  ['female', 'females', 'dheddig', 'dhaddig'],
+  ['larva', 'larvae', 'dirxi'],
+  ['women', 'haween', 'dumar'],
+  ['pregnant women', 'pregnant mothers', 'haweenka uurka leh', 'dumarka uurka leh'],
+  ['blood test', 'blood tests', 'baaritaanka dhiigga', 'baaritaan dhiig'],
+  ['stagnant water', 'still water', 'standing water', 'biyaha fadhiya', 'biyo fadhiya'],
+  ['salt crystals', 'crystals of salt', 'milix'],
+  ['insoluble', 'does not dissolve', 'will not dissolve'],
+  // Water, the state and its end
+  ['cistern', 'cisterns', 'berkad', 'berkado', 'barkad'],
+  [
+    'water management',
+    'managing water',
+    'managing the water',
+    'maareynta biyaha',
+    'maamulka biyaha',
+  ],
+  ['ottomans', 'ottoman turks', 'ottoman empire', 'cusmaaniyiin', 'dowladda cusmaaniyiinta'],
+  ['heavy taxes', 'high taxes', 'canshuuro culus', 'canshuur culus'],
+  // Animals that fly at night
+  ['bats', 'bat', 'fiidmeer'],
 ];
 
 /**
