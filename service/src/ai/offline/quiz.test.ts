@@ -283,6 +283,11 @@ describe('quiz questions built from how a sentence is made', () => {
       },
     ],
     [
+      'a term another question tells only a word of the same root of',
+      'Sound is a form of energy made when an object vibrates. A vibration is a quick movement to and fro.',
+      { question: 'What is a quick movement to and fro called?', answer: 'vibration' },
+    ],
+    [
       'a term given as "its", asked by its name',
       'The size of a vibration is its amplitude. A larger amplitude gives a louder sound.',
       { question: 'What is the size of a vibration called?', answer: 'amplitude' },
@@ -546,6 +551,14 @@ describe('quiz answers a student can give', () => {
     const answers = items.map((i) => i.answer);
     for (const wrong of ['qandho', 'suugaantuna', 'Caasimaddiisu', 'Dadku'])
       expect(answers).not.toContain(wrong);
+    // Nor the first of an English list, nor what a sentence praises rather than defines.
+    const english = quizItems(
+      readLesson(
+        'Soil\n\nSoil is made of small pieces of rock, humus, water and air. The sea is rich in fish such as tuna, and fishing is an important source of food and income.',
+      ),
+    ).map((i) => i.answer);
+    expect(english).not.toContain('small pieces of rock');
+    expect(english).not.toContain('Fishing');
   });
 });
 

@@ -223,6 +223,10 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
       described.length < 4 ||
       (verb.toLowerCase() === 'is' && !startsWithArticle) ||
       /\b(?:not|never|also)\b/i.test(described.slice(0, 2).join(' ')) ||
+      // "Fishing is an important source of food" praises, it does not define.
+      /^(?:an?\s+)?(?:important|useful|good|great|big|major|common|popular|serious|dangerous|main)\b/i.test(
+        description,
+      ) ||
       // "... is the solute and the water is the solvent" says two things.
       /\b(?:and|but|while)\s+(?:the\s+|an?\s+)?[\w-]+(?:\s+[\w-]+)?\s+(?:is|are|was|were)\b/i.test(
         description,
@@ -442,7 +446,7 @@ function howQuestions(text: string): QuizItem[] {
         if (k === 0 && m.index !== 0) break;
         const answer = cleanAnswer(m[2]!);
         // "made of small pieces of rock, humus, water and air" is a list, not one answer.
-        const after = own.slice(m.index + m[0].length);
+        const after = rest!.slice(m.index + m[0].length);
         if (
           !answer ||
           /\d/.test(answer) ||
@@ -1225,9 +1229,20 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
         return false;
       const first = (c.kind ?? 0) - kind || c.sentence - sentence;
       return first < 0
-        ? topical(item.answer) || !givesAway(c.question, item.answer, true)
-        : topical(c.answer) || !givesAway(item.question, c.answer, true);
+        ? topical(item.answer) || !tells(c.question, item.answer)
+        : topical(c.answer) || !tells(item.question, c.answer);
     });
+  // In English a question tells an answer it writes out, not a word of the same root ("an
+  // object vibrates" tells no one what a vibration is); Somali words change their ends.
+  const tells = (question: string, answer: string) => {
+    if (!givesAway(question, answer, true)) return false;
+    if (somali) return true;
+    const asked = new Set(keyOf(question).split(' '));
+    return keyOf(answer)
+      .split(' ')
+      .filter((w) => !STOP_WORDS.has(w))
+      .every((w) => asked.has(w) || asked.has(`${w}s`) || asked.has(w.replace(/e?s$/, '')));
+  };
   const usedSentence = new Set<number>();
   const pick = (candidate: Candidate) => {
     chosen.push(candidate);
@@ -1301,7 +1316,6 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
             ...functionQuestions(part, prefix),
           ];
         })
-        .filter((item) => taught(item.answer) >= MIN_BLANK_WEIGHT)
         .map((item) => lean(asked, item)),
     );
     optionsOf[index] = options;
