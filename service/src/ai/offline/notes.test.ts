@@ -251,6 +251,8 @@ describe('revision points in short form', () => {
       'Caasimaddiisu: Berbera, kadibna Hargeysa',
     ],
     ['Talyaanigu wuxuu qabsaday koonfurta.', 'Talyaanigu: qabsaday koonfurta'],
+    // "ayuu" marks a focus, not always the subject: "kor" (up) is no part of one.
+    ['Uumigu kor ayuu u baxaa, wuu qaboobaa.', 'Uumigu kor ayuu u baxaa, wuu qaboobaa'],
     // No subject to head it: a clause comes first.
     [
       'Marka biyaha la kululeeyo waxay noqdaan uumi.',
@@ -302,18 +304,23 @@ describe('pages read into sentences', () => {
 });
 
 describe('Somali revision cards', () => {
-  it('say a term with the noun that defines it and take no everyday word for a topic', () => {
+  it('say a term with the noun that defines it and take no everyday or time word for a topic', () => {
     const cards = revisionParagraphs(
       readLesson(
         'Duumada\n\nDuumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo Plasmodium. ' +
           'Dulinkan waxaa qofka u gudbisa kaneecada.\n\n' +
-          'Carruurta ka yar shan sano ayaa khatarta ugu weyn ku jira. Kaneeco yar ayaa qaniinta carruurta.',
+          'Carruurta ka yar shan sano ayaa khatarta ugu weyn ku jira. Kaneeco yar ayaa qaniinta carruurta.\n\n' +
+          'Dhammaadkii qarnigii labaatanaad ayaa duumadu yaraatay. Dhammaadkii qarnigii labaatanaad ' +
+          'waxaa la helay daawo cusub.',
       ),
     );
     const points = cards.flatMap((c) => c.slice(1));
     // "aad u yar" (very small) says nothing without "dulin" (a germ).
     expect(points.some((p) => /^Plasmodium:\s*aad u yar/.test(p))).toBe(false);
     expect(points.join(' ')).toMatch(/dulin aad u yar oo la yiraahdo Plasmodium/);
-    expect(cards.map((c) => c[0]!.toLowerCase())).not.toContain('yar');
+    // Nor a word that says when: "Dhammaadkii" (the end of), an ordinal ("labaatanaad").
+    const titles = cards.map((c) => c[0]!.toLowerCase());
+    expect(titles).not.toContain('yar');
+    expect(titles.filter((t) => /dhammaad|aad$/.test(t))).toEqual([]);
   });
 });

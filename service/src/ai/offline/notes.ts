@@ -247,8 +247,10 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-/** Words that say when, not what: a year or "Sannadkii" is no card's topic. */
-const NO_TOPIC = /^(?:\d|(?:sannad|sanad|qarni|muddo|waqti)\p{L}*$)|\d{4}/iu;
+/** Words that say when, not what: a year, "Sannadkii", "Dhammaadkii" or an ordinal ("tobnaad",
+ * tenth) is no card's topic. */
+const NO_TOPIC =
+  /^(?:\d|(?:sannad|sanad|qarni|muddo|waqti|dhammaad|bilow|horraan)\p{L}*(?:\s|$)|\p{L}+aad$)|\d{4}/iu;
 /** Short everyday words ("yar", small; "weyn", big) are no card's topic either. */
 const noTopic = (term: string) =>
   NO_TOPIC.test(term) || SOMALI_SHORT_WORDS.has(term.toLowerCase()) || term.length < 3;
@@ -257,7 +259,8 @@ const SUBJECT =
   /^(?:the|a|an|it|they|this|these|those|he|she|we|you|its|their|there|his|her|[A-Z])/;
 
 /** The Somali words that follow a sentence's subject: "is", "he/she/they ...", the focus. */
-const SO_MARKER = /^(.{3,60}?)\s+(waa|wuxuu|waxay|ayaa|ayuu|ayay)\s+(.+)$/iu;
+// "ayaa" marks the focus, which need not be the subject ("uumigu kor ayuu u baxaa").
+const SO_MARKER = /^(.{3,60}?)\s+(waa|wuxuu|waxay)\s+(.+)$/iu;
 /** Verbs "to be" and "to become" after the marker: "waxay ahayd Berbera" is "Berbera". */
 const SO_BE = /^(?:ahaa|ahayd|ahaayeen|yahay|tahay|yihiin|noqotay|noqday|noqdeen)\s+/i;
 
@@ -284,11 +287,11 @@ function condenseSomali(s: string): string | undefined {
 }
 
 /** A sentence in the short form of a revision note. */
-export function condense(sentence: string, terms: KeyTerm[] = []): string {
+export function condense(sentence: string, terms: KeyTerm[] = [], headed = true): string {
   let s = sentence.trim().replace(/[.!]+$/, '');
   const words = s.toLowerCase().match(/\p{L}{3,}/gu) ?? [];
   if (words.filter((w) => isEnglishWord(w)).length * 2 < words.length)
-    return capitalise(condenseSomali(s) ?? s);
+    return capitalise((headed && condenseSomali(s)) || s);
   s = s.replace(
     /^(?:however|also|in addition|for example|for instance|moreover|furthermore|in fact|finally|first|firstly|secondly|thus|therefore|as a result),?\s+/i,
     '',
@@ -464,7 +467,7 @@ export function revisionParagraphs(read: Lesson): string[][] {
         const shown = names.map((n) => terms.find((t) => t.key === keyOf(n))?.term ?? n);
         points.push({
           at: i,
-          text: `${capitalise(shown.join(' or '))}: ${condense(meaning, terms).replace(/^./, (c) => c.toLowerCase())}`,
+          text: `${capitalise(shown.join(' or '))}: ${condense(meaning, terms, false).replace(/^./, (c) => c.toLowerCase())}`,
           weight,
         });
       }
