@@ -1,13 +1,78 @@
 // How the judge writes the names and terms it knows: every spelling of a term or name the tables
 // give (school synonyms, Somali school terms, Somali names and their English spellings) turned
 // into one form, the other names an expected answer gives, and text pasted in place of an answer.
-import { tokenise, type Token } from './quantities.js';
+import { readQuantities, tokenise, type Token } from './quantities.js';
 import { NAMES, SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
 import { GENERIC_WORDS, isEnglishWord, lemmaKeys, SAME_MEANING, STOP_WORDS } from './vocabulary.js';
 
 /** "S.Y.L." is "SYL". */
 export function undotted(text: string): string {
   return text.replace(/\b(?:\p{L}\.){2,}/gu, (run) => run.replace(/\./g, ''));
+}
+
+/** The ordinal a run of words says, if it says one whole: "thirteenth", "13aad", "toddoba iyo tobnaad". */
+function ordinalOf(words: string): number | undefined {
+  const bare = words
+    .trim()
+    .replace(/-/g, ' ')
+    .replace(/^(\d{1,2})(?:st|nd|rd|th|-?aad)$/, '$1');
+  if (/^\d{1,2}$/.test(bare)) return Number(bare);
+  const tokens = tokenise(bare);
+  const q = readQuantities(tokens);
+  return q.length === 1 && q[0]!.from === 0 && q[0]!.to === tokens.length && !q[0]!.unit
+    ? q[0]!.value
+    : undefined;
+}
+
+const YEAR_TENS: Record<string, number> = {
+  ten: 10,
+  eleven: 11,
+  twelve: 12,
+  thirteen: 13,
+  fourteen: 14,
+  fifteen: 15,
+  sixteen: 16,
+  seventeen: 17,
+  eighteen: 18,
+  nineteen: 19,
+  twenty: 20,
+};
+const DIGITS: Record<string, number> = {
+  one: 1,
+  two: 2,
+  three: 3,
+  four: 4,
+  five: 5,
+  six: 6,
+  seven: 7,
+  eight: 8,
+  nine: 9,
+};
+
+/**
+ * Centuries and years as the judge writes them: "the thirteenth century", "qarnigii saddex iyo
+ * tobnaad", "qarnigii 13aad" and "the 1200s" are all "13th century"; "fifteen oh six" is 1506.
+ */
+export function calendarForm(text: string): string {
+  const century = (n: number | undefined, whole: string, when = '') =>
+    n && n >= 1 && n <= 21 ? `${when ? `${when.toLowerCase()} ` : ''}${n}th century` : whole;
+  return text
+    .replace(
+      /\b(?:the\s+)?(?:(early|late|mid)\s+)?(\d{1,2}(?:st|nd|rd|th)|(?:[a-z]+-)?[a-z]*(?:th|first|second|third))\s+century\b/giu,
+      (whole, when: string | undefined, n: string) => century(ordinalOf(n), whole, when),
+    )
+    .replace(
+      /\bqarni(?:gii|ga|ka)?\s+(\d{1,2}-?aad|(?:\p{L}+\s+iyo\s+)?\p{L}+aad)(?![\p{L}])/giu,
+      (whole, n: string) => century(ordinalOf(n), whole),
+    )
+    .replace(/\b(?:the\s+)?(\d{1,2})00-?(?:s|aadkii|aad)(?![\p{L}])/giu, (whole, n: string) =>
+      century(Number(n) + 1, whole),
+    )
+    .replace(/\b([a-z]+)\s+(?:oh|o)\s+([a-z]+)\b/giu, (whole, tens: string, unit: string) => {
+      const t = YEAR_TENS[tens.toLowerCase()];
+      const u = DIGITS[unit.toLowerCase()];
+      return t && u ? String(t * 100 + u) : whole;
+    });
 }
 
 /** The names an expected answer gives: "potential difference (voltage)" gives both. */

@@ -600,6 +600,37 @@ describe('choices, kinds and compass points', () => {
   });
 });
 
+describe('centuries, days of the year and speeds in other forms', () => {
+  const BEGAN = 'Saldanaddii Ajuuraan qarnigee ayay bilaabatay?';
+  const FELL = 'Qarnigee ayay dowladdii Ajuuraan burburtay?';
+  const DAY = 'Goorma ayaa la xusaa Maalinta Duumada Adduunka?';
+  const AIR = 'How fast does sound travel in air?';
+  const table: [question: string, expected: string, given: string, right: boolean][] = [
+    [BEGAN, 'qarnigii saddex iyo tobnaad', '13th century', true],
+    [BEGAN, 'qarnigii saddex iyo tobnaad', 'the thirteenth century', true],
+    [BEGAN, 'qarnigii saddex iyo tobnaad', 'the 1200s', true],
+    [BEGAN, 'qarnigii saddex iyo tobnaad', 'the 1300s', false],
+    [BEGAN, 'qarnigii saddex iyo tobnaad', 'qarnigii afar iyo tobnaad', false],
+    [FELL, 'dhammaadkii qarnigii toddoba iyo tobnaad', 'late seventeenth century', true],
+    [FELL, 'dhammaadkii qarnigii toddoba iyo tobnaad', 'the 17th century', true],
+    [FELL, 'dhammaadkii qarnigii toddoba iyo tobnaad', 'early 17th century', false],
+    ['Sannadkee ayuu Burtuqiisku gubay Baraawe?', '1506', 'fifteen oh six', true],
+    ['Sannadkee ayuu Burtuqiisku gubay Baraawe?', '1506', 'fifteen oh seven', false],
+    [DAY, '25-ka Abriil', 'the twenty-fifth of April', true],
+    [DAY, '25-ka Abriil', '25/4', true],
+    [DAY, '25-ka Abriil', 'April 25th', true],
+    [DAY, '25-ka Abriil', '24 April', false],
+    [DAY, '25-ka Abriil', '25 May', false],
+    [AIR, 'about 340 metres per second', '0.34 km/s', true],
+    [AIR, 'about 340 metres per second', 'saddex boqol iyo afartan mitir ilbiriqsigii', true],
+    [AIR, 'about 340 metres per second', '3.4 km/s', false],
+    [AIR, 'about 340 metres per second', '340 km/s', false],
+  ];
+  it.each(table)('%s %s: "%s" is right: %s', (question, expected, given, right) => {
+    expect(judgeAnswer(question, expected, given)).toBe(right);
+  });
+});
+
 describe('judging with the lesson the quiz was made from', () => {
   const LESSON = [
     'Separating Mixtures',

@@ -12,7 +12,15 @@ import {
   type Token,
 } from './quantities.js';
 import { copiedWhole, rivalTerms, viewOf, type LessonView } from './judge-lesson.js';
-import { canonical, looked, namesOf, pasted, sameName, undotted } from './judge-spellings.js';
+import {
+  calendarForm,
+  canonical,
+  looked,
+  namesOf,
+  pasted,
+  sameName,
+  undotted,
+} from './judge-spellings.js';
 import {
   ALTERNATIVE_JOINERS,
   CONTRASTS,
@@ -573,9 +581,10 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
   const ends = [expected.words[0], expected.words.at(-1)];
   const kindOnly =
     missed.length === 1 &&
-    expected.words.length >= 2 &&
+    expected.words.length + expected.quantities.length >= 2 &&
     ends.includes(missed[0]) &&
-    expected.words.some((e) => e !== missed[0] && gWords.some((g) => sameWord(e, g))) &&
+    (expected.quantities.length > 0 ||
+      expected.words.some((e) => e !== missed[0] && gWords.some((g) => sameWord(e, g)))) &&
     isKindWord(missed[0]!) &&
     !newWords.length;
   if (missing && !leftOut && !headOnly && !kindOnly) return false;
@@ -659,6 +668,11 @@ const KIND_WORDS = [
   'magaalo',
   'webi',
   'gobol',
+  // When in a span a thing was: "the 17th century" for "the late 17th century".
+  'early',
+  'late',
+  'dhammaadkii',
+  'bilowgii',
 ].map((w) => wordOf(w, 0, false, 0));
 
 const isKindWord = (w: Word) => KIND_WORDS.some((k) => intersects(k.keys, w.keys));
@@ -788,6 +802,31 @@ function dateOf(text: string): string | undefined {
 }
 
 /**
+ * A day of the year as "4-25": "25-ka Abriil", "25 April", "April 25th", "the twenty-fifth of
+ * April", "25/4" (day first, as it is written here).
+ */
+function dayMonthOf(text: string): string | undefined {
+  const t = text.trim().toLowerCase().replace(/\s+/g, ' ').replace(/^the /, '');
+  const month = (w: string) => MONTHS.findIndex((names) => names.has(w.replace(/\.$/, ''))) + 1;
+  const day = (w: string) => {
+    const n = /^(\d{1,2})(?:st|nd|rd|th|-?(?:da|dii|ka|kii))?$/.exec(w)?.[1];
+    if (n) return Number(n);
+    const tokens = tokenise(w.replace(/-/g, ' '));
+    const q = readQuantities(tokens);
+    return q.length === 1 && q[0]!.to === tokens.length && !q[0]!.unit ? q[0]!.value : undefined;
+  };
+  const of = (d: number | undefined, m: number) =>
+    d && Number.isInteger(d) && d >= 1 && d <= 31 && m ? `${m}-${d}` : undefined;
+  let m = /^(\d{1,2})[/.](\d{1,2})$/.exec(t);
+  if (m) return of(Number(m[1]), Number(m[2]) <= 12 ? Number(m[2]) : 0);
+  m = /^(.+?) (?:of )?([a-z.]+)$/.exec(t);
+  if (m && month(m[2]!)) return of(day(m[1]!), month(m[2]!));
+  m = /^([a-z.]+) (.+)$/.exec(t);
+  if (m && month(m[1]!)) return of(day(m[2]!), month(m[1]!));
+  return undefined;
+}
+
+/**
  * True when `given` is a right answer to `question` whose expected answer is `expected`.
  * Refuses an empty answer, and any answer it cannot tell apart from a wrong one.
  */
@@ -809,13 +848,18 @@ export function judgeAnswer(
   }
 }
 
-function judgeWith(question: string, expected: string, given: string): boolean {
+function judgeWith(questionText: string, expectedText: string, givenText: string): boolean {
+  const question = calendarForm(questionText);
+  const expected = calendarForm(expectedText);
+  const given = calendarForm(givenText);
   // The answer as it is shown, other names and all.
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
-  if (pasted(given, expected, question)) return false;
+  if (pasted(givenText, expectedText, questionText)) return false;
   const day = dateOf(given);
   if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
+  const dayOfYear = dayMonthOf(given);
+  if (dayOfYear && namesOf(expected).some((n) => dayMonthOf(n) === dayOfYear)) return true;
   const names = namesOf(undotted(expected)).flatMap((n) => [n, ...choicesOf(n)]);
   const asked = canonical(question);
   const askedWords = new Set(tokenise(asked).map((t) => t.text));

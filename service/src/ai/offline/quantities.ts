@@ -302,6 +302,8 @@ const UNIT_NAMES: [string, Unit][] = [
   ['hz|hertz', u('frequency')],
   ['mph|miles per hour|mile per hour', u('speed', 0.44704)],
   ['knot|knots', u('speed', 1852 / 3600)],
+  ['km/s|kms-1|km s-1|km per second|kilometres per second|kilometers per second', u('speed', 1e3)],
+  ['mitir ilbiriqsigii|mitir ilbiriqsiga|mitir ilbiriqsi kasta', u('speed')],
   [
     'km/hr|km an hour|kilometres an hour|kilometers an hour|kiilomitir saacaddii',
     u('speed', 1 / 3.6),
@@ -409,6 +411,11 @@ function readEnglish(tokens: Token[], i: number): Read | undefined {
   const w = wordAt(tokens, j);
   if (any) {
     const value = total + current;
+    // "twenty-fifth", "twenty fifth": an ordinal after the tens, never twenty fifths.
+    const hyphen = tokens[j]?.text === '-';
+    const unit = hyphen ? wordAt(tokens, j + 1) : w;
+    if (value % 10 === 0 && value >= 20 && value < 100 && ORDINALS[unit]! < 10)
+      return { value: value + ORDINALS[unit]!, decimals: 0, next: j + (hyphen ? 2 : 1) };
     // "two thirds", "three quarters"
     if (w in DENOMINATORS) return { value: value / DENOMINATORS[w], decimals: 0, next: j + 1 };
     if (w === 'and' && wordAt(tokens, j + 1) === 'a' && wordAt(tokens, j + 2) === 'half')

@@ -974,6 +974,9 @@ export const SCHOOL_TERMS: string[][] = [
   ],
   ['ottomans', 'ottoman turks', 'ottoman empire', 'cusmaaniyiin', 'dowladda cusmaaniyiinta'],
   ['heavy taxes', 'high taxes', 'canshuuro culus', 'canshuur culus'],
+  // A part of a century
+  ['late', 'dhammaadkii'],
+  ['early', 'bilowgii'],
   // Animals that fly at night
   ['bats', 'bat', 'fiidmeer'],
 ];
