@@ -13,7 +13,9 @@ import sharp from 'sharp';
 import { inkBoxes } from './page.mjs';
 import {
   boxKey,
+  labelEnd,
   pageLines,
+  relabelled,
   readPageText,
   unsureFigures,
   unsurePowers,
@@ -276,6 +278,7 @@ async function readAgain(
   const checked = new Map<string, string>();
   if (!lines.length) return checked;
   const source = await grey();
+  const labels = relabelled(page);
   for (const line of lines) {
     const first = firstText(page, line);
     const b = line.bbox;
@@ -310,10 +313,32 @@ async function readAgain(
         height,
       ),
     };
+    // The item's label is no maths: what the second reading made of its ink is left out, so a
+    // misreading of it is not taken for a figure of the exercise.
+    const end = labelEnd(page, line, labels);
+    if (end !== undefined) withoutLabel(again, end - (Math.max(0, b.x0 - pad) - margin));
     const second = pageLines(again).map((read) => firstText(again, read));
     checked.set(boxKey(line.bbox), crossChecked(first, second.join(' ')));
   }
   return checked;
+}
+
+/** A reading with every symbol and piece of ink left of `end` taken out. */
+function withoutLabel(page: ReadPage, end: number): void {
+  const left = (b: Box) => (b.x0 + b.x1) / 2 < end;
+  for (const line of pageLines(page)) {
+    line.words = line.words
+      .map((w) => {
+        const symbols = (w.symbols ?? []).filter((s) => !left(s.bbox));
+        return { ...w, symbols, text: symbols.map((s) => s.text).join('') };
+      })
+      .filter((w) => w.symbols.length);
+  }
+  const marks = page.marks ?? new Int32Array();
+  const kept: number[] = [];
+  for (let i = 0; i + 3 < marks.length; i += 4)
+    if ((marks[i]! + marks[i + 2]!) / 2 >= end) kept.push(...marks.subarray(i, i + 4));
+  page.marks = Int32Array.from(kept);
 }
 
 export interface ReaderOptions {

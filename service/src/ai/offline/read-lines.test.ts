@@ -280,3 +280,63 @@ describe('noise told from writing', () => {
     expect(readPageText(page)).toEqual({ text: 'Solve 3x + 7 = 22', noise: 1 });
   });
 });
+
+describe('item labels the reader misread', () => {
+  // Two lines of a numbered list, the second's label read clean, 100 px apart.
+  function page(firstLabel: Drawn[], labelAt = 0) {
+    const one = line([
+      firstLabel.map((d) => ({
+        ...d,
+        ink: d.ink.map((b) => ({ ...b, x0: b.x0 + labelAt, x1: b.x1 + labelAt })),
+      })),
+      [small('x', 60)],
+      [small('+', 100)],
+      [digit('3', 140)],
+      [small('=', 180)],
+      [digit('5', 220)],
+    ]);
+    const two = line([
+      [digit('2', 0), { text: ')', ink: [box(26, 58, 36, 104)] }],
+      [small('x', 60)],
+      [small('-', 100)],
+      [digit('1', 140)],
+      [small('=', 180)],
+      [digit('4', 220)],
+    ]);
+    const down = (b: Box): Box => ({ ...b, y0: b.y0 + 100, y1: b.y1 + 100 });
+    const second: ReadLine = {
+      ...two.line,
+      bbox: down(two.line.bbox),
+      words: two.line.words.map((w) => ({
+        ...w,
+        bbox: down(w.bbox),
+        symbols: w.symbols!.map((s) => ({ ...s, bbox: down(s.bbox) })),
+      })),
+    };
+    const marks = new Int32Array([...one.marks, ...two.marks.map((v, i) => (i % 2 ? v + 100 : v))]);
+    return { text: '', marks, blocks: [{ paragraphs: [{ lines: [one.line, second] }] }] };
+  }
+  // "1)": a stroke and a bracket, two pieces side by side.
+  const readAs = (text: string): Drawn => ({
+    text,
+    ink: [box(0, 60, 6, 100), box(14, 58, 22, 104)],
+    read: box(0, 58, 22, 104),
+  });
+  it.each<[string, Drawn[], number, string]>([
+    ['read as one letter', [readAs('H')], 0, '1) x + 3 = 5'],
+    [
+      'read as two letters',
+      [
+        { ...readAs('N'), read: box(0, 58, 8, 104) },
+        { text: 'D', ink: [], read: box(12, 58, 22, 104) },
+      ],
+      0,
+      '1) x + 3 = 5',
+    ],
+    // One piece of ink may be a figure; a mark away from the labels' column is no label.
+    ['of one piece', [{ text: 'H', ink: [box(0, 60, 22, 100)] }], 0, 'H x + 3 = 5'],
+    ["out of the labels' column", [readAs('H')], -40, 'H x + 3 = 5'],
+  ])('writes back a label %s', (_what, label, at, first) => {
+    expect(readPageText(page(label, at)).text).toBe(`${first}\n2) x - 1 = 4`);
+  });
+});

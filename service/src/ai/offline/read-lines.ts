@@ -566,6 +566,108 @@ export function asWritten(text: string): string {
   return out;
 }
 
+const around = (symbols: ReadSymbol[]): Box => ({
+  x0: Math.min(...symbols.map((s) => s.bbox.x0)),
+  y0: Math.min(...symbols.map((s) => s.bbox.y0)),
+  x1: Math.max(...symbols.map((s) => s.bbox.x1)),
+  y1: Math.max(...symbols.map((s) => s.bbox.y1)),
+});
+
+// An item's label as written: "1)", "b.", "(2)".
+const CLEAN_LABEL = /^\(?([a-h]|\d{1,2})([).:])$/;
+
+/**
+ * Lines whose item label the reader misread ("1)" read as "ND", or as an "H" run into the x
+ * after it), with the label written back. The ink tells it: at the start of the line two pieces
+ * or more side by side, made no figure, x or sign, then a gap, standing where the label of the
+ * line next to it stands and about as wide; the label is the one that line's label follows.
+ */
+export function relabelled(page: ReadPage): Map<ReadLine, ReadLine> {
+  const out = new Map<ReadLine, ReadLine>();
+  if (!page.marks) return out;
+  const lines = pageLines(page);
+  for (const [at, line] of lines.entries()) {
+    const first = line.words[0];
+    const symbols = first?.symbols;
+    if (!first || !symbols?.length || CLEAN_LABEL.test(first.text)) continue;
+    let n = 0;
+    while (n < Math.min(3, symbols.length) && /^[\p{L}|)\].:]$/u.test(symbols[n]!.text)) {
+      if (/^[xyX]$/.test(symbols[n]!.text)) break;
+      if (/^[)\].:]$/.test(symbols[n++]!.text)) break;
+    }
+    const rest = symbols.slice(n);
+    const next = rest[0] ?? line.words[1]?.symbols?.[0];
+    if (
+      !n ||
+      !next ||
+      (rest.length && /^\p{L}$/u.test(rest[0]!.text) && !/^[xyX]$/.test(rest[0]!.text))
+    )
+      continue;
+    // A word ("In", "A") is no label, nor is anything before a line without maths.
+    const head = symbols.slice(0, n);
+    const letters = head
+      .map((s) => s.text)
+      .join('')
+      .replace(/[^\p{L}]/gu, '');
+    const said = line.words.map((w) => w.text).join(' ');
+    if (SHORT_WORDS.has(letters.toLowerCase()) || !/[\d=+<>]/.test(said)) continue;
+    const box = around(head);
+    // The label of a line beside it, read clean.
+    const beside = [lines[at + 1], lines[at - 1]].find((l) => {
+      const w = l?.words[0];
+      return !!w && CLEAN_LABEL.test(w.text);
+    });
+    if (!beside) continue;
+    const label = beside.words[0]!;
+    const size = height(label.bbox);
+    if (Math.abs(label.bbox.x0 - box.x0) > size * 0.5) continue;
+    if (width(box) > width(label.bbox) * 1.6 || width(box) < width(label.bbox) * 0.6) continue;
+    if (next.bbox.x0 - box.x1 < size * 0.25) continue;
+    const g = geometry(piecesOf(line, page.marks));
+    if (!g) continue;
+    const ink = g.pieces
+      .filter((p) => (p.x0 + p.x1) / 2 >= box.x0 && (p.x0 + p.x1) / 2 <= box.x1)
+      .filter((p) => height(p) >= g.size * 0.5)
+      .sort((p, q) => p.x0 - q.x0);
+    if (ink.length < 2 || ink[1]!.x0 < ink[0]!.x1 - 1) continue;
+    const [, item, mark] = CLEAN_LABEL.exec(label.text)!;
+    const step = beside === lines[at + 1] ? -1 : 1;
+    const value = /\d/.test(item!)
+      ? Number(item) + step
+      : String.fromCharCode(item!.charCodeAt(0) + step);
+    if (value === 0 || value === '`') continue;
+    const text = `${label.text.startsWith('(') ? '(' : ''}${value}${mark}`;
+    const written = {
+      text,
+      confidence: 99,
+      bbox: box,
+      symbols: [{ text, confidence: 99, bbox: box }],
+    };
+    const words = rest.length
+      ? [
+          written,
+          { ...first, text: rest.map((s) => s.text).join(''), bbox: around(rest), symbols: rest },
+        ]
+      : [written];
+    out.set(line, { ...line, words: [...words, ...line.words.slice(1)] });
+  }
+  return out;
+}
+
+/**
+ * Where what follows a line's item label starts, for a label read clean or written back by
+ * `relabelled`; undefined for a line without one.
+ */
+export function labelEnd(
+  page: ReadPage,
+  line: ReadLine,
+  labels = relabelled(page),
+): number | undefined {
+  const restored = labels.get(line);
+  if (!restored || restored.words.length < 2) return undefined;
+  return restored.words[1]!.bbox.x0;
+}
+
 /** Every line of the page, in reading order. */
 export function pageLines(page: ReadPage): ReadLine[] {
   return (page.blocks ?? []).flatMap((block) => block.paragraphs.flatMap((p) => p.lines));
@@ -643,6 +745,7 @@ export interface PageReading {
 export function readPageText(page: ReadPage): PageReading {
   if (!page.blocks) return { text: page.text, noise: 0 };
   let noise = 0;
+  const labels = relabelled(page);
   const text = page.blocks
     .map((block) =>
       block.paragraphs
@@ -652,11 +755,11 @@ export function readPageText(page: ReadPage): PageReading {
           if (bad) noise++;
           return !bad;
         })
-        .map(
-          (line) =>
-            page.checked?.get(boxKey(line.bbox)) ??
-            asWritten(lineText(line, page.marks, page.powers, page.figures)),
-        )
+        .map((line) => {
+          const checked = page.checked?.get(boxKey(line.bbox));
+          const read = labels.get(line) ?? line;
+          return checked ?? asWritten(lineText(read, page.marks, page.powers, page.figures));
+        })
         .filter((text) => text.trim())
         .join('\n'),
     )

@@ -7,6 +7,7 @@ import {
   isNoise,
   lineText,
   pageLines,
+  relabelled,
   UNSURE,
   type ReadLine,
   type ReadPage,
@@ -18,7 +19,7 @@ export const CHECK_BELOW = 80;
 
 /** The text of one line as the first reading gives it. */
 export const firstText = (page: ReadPage, line: ReadLine) =>
-  asWritten(lineText(line, page.marks, page.powers, page.figures));
+  asWritten(lineText(relabelled(page).get(line) ?? line, page.marks, page.powers, page.figures));
 
 /**
  * Lines of maths worth reading again: figures in them, and a word the reader was unsure of or
