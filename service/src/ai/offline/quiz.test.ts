@@ -224,9 +224,11 @@ describe('quiz questions in the forms teachers ask', () => {
       'Forces\n\nForces are measured with a spring balance, also called a newton meter. ' +
         'Aadan Cabdulle Cismaan, oo loo yaqaanay Aadan Cadde, wuxuu ahaa madaxweyne. ' +
         'This push is called the voltage or potential difference. ' +
-        'A lever turns about a fixed point called the fulcrum, or pivot.',
+        'A lever turns about a fixed point called the fulcrum, or pivot. ' +
+        'The longest bone in the body is the thigh bone, or femur.',
     );
     expect(namedAnswer(lesson, 'fulcrum')).toBe('fulcrum (pivot)');
+    expect(namedAnswer(lesson, 'femur')).toBe('femur (thigh bone)');
     expect(namedAnswer(lesson, 'spring balance')).toBe('spring balance (newton meter)');
     expect(namedAnswer(lesson, 'Aadan Cabdulle Cismaan')).toBe(
       'Aadan Cabdulle Cismaan (Aadan Cadde)',
@@ -286,6 +288,11 @@ describe('quiz questions built from how a sentence is made', () => {
       'a term another question tells only a word of the same root of',
       'Sound is a form of energy made when an object vibrates. A vibration is a quick movement to and fro.',
       { question: 'What is a quick movement to and fro called?', answer: 'vibration' },
+    ],
+    [
+      'which one is the most, asked for by the name the question does not tell',
+      'The longest bone in the body is the thigh bone, or femur. A forest is a large area covered with trees.',
+      { question: 'What is the longest bone in the body?', answer: 'femur' },
     ],
     [
       'a term given as "its", asked by its name',
@@ -378,6 +385,20 @@ describe('quiz questions built from how a sentence is made', () => {
       'where a thing is put, with the examples after "sida" left out',
       'Duumadu waa cudur halis ah oo uu keeno dulin aad u yar oo la yiraahdo Plasmodium. Kaneecadu waxay ukunteeda dhigtaa biyaha fadhiya, sida balliyada iyo taayirada duugga ah.',
       { question: 'Kaneecadu halkee ayay ukunteeda dhigtaa?', answer: 'biyaha fadhiya' },
+    ],
+    [
+      'a second term named after a first one that shares a word with it',
+      'Kulaylka qorraxdu wuxuu biyaha u beddelaa uumi; tan waxaa la yiraahdaa uumi-bax. Uumigu kor ayuu u baxaa, wuxuuna noqdaa dhibco yaryar oo sameeya daruuraha. Tan waxaa la yiraahdaa isku-ururka uumiga.',
+      {
+        question:
+          'Uumigu kor ayuu u baxaa, wuxuuna noqdaa dhibco yaryar oo sameeya daruuraha. Tan maxaa la yiraahdaa?',
+        answer: 'isku-ururka uumiga',
+      },
+    ],
+    [
+      'the subject a "Waxay" sentence leaves out, written in from the one before',
+      'Ajuuraan waxay caan ku ahayd maareynta biyaha. Waxay qodday ceelal dhagax laga dhisay, waxayna samaysay berkado.',
+      { question: 'Ajuuraan maxay qodday?', answer: 'ceelal dhagax' },
     ],
     [
       'a verb with "soo" kept whole',

@@ -61,6 +61,24 @@ const THIS_NOUN_CALLED =
 const SOMALI_CALLED =
   /^(.*?)\s*[,;:]\s*(?:tan|taas|taasi|kan|kaas|kani)\s+(?:waxaa|waxa)\s+(?:la\s+yiraahdaa|loo\s+yaqaan)\s+(.+?)\s*[.!?]?$/i;
 const THE_X_IS = /^(the|an?)\s+(\S.{8,}?)\s+(is|are|was|were)\s+([\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
+const SUPERLATIVE =
+  /^the\s+(most\s+[a-z]+|[a-z]{3,}est)\s+([a-z][\w-]*(?:\s+(?!is\b|are\b|was\b|were\b)[\w-]+){0,5})\s+(is|are|was|were)\s+(?:the\s+|an?\s+)?([\w-]+(?:\s+[\w-]+)?)(?:,\s+or\s+([\w-]+(?:\s+[\w-]+)?))?\s*[.!?]?$/i;
+/** "longest", "most common": a word that says which one is the most; never "forest". */
+function isSuperlative(word: string): boolean {
+  if (/^most\s/i.test(word)) return true;
+  const w = word.toLowerCase();
+  if (
+    /^(?:for|inter|harv|hon|mod|w|ch|n|t|r|b|gu|inv|prot|conqu|dig|man|requ|sugg|cont|arr|l)est$/.test(
+      w,
+    )
+  )
+    return w === 'best';
+  const stem = w
+    .replace(/iest$/, 'y')
+    .replace(/([bdgmnpt])\1est$/, '$1')
+    .replace(/est$/, '');
+  return isEnglishWord(stem) || isEnglishWord(`${stem}e`);
+}
 const PAIR =
   /^(?:the\s+)?([\w-]+(?:\s+[\w-]+)?)\s+(is|are)\s+(?:the|an?)\s+([\w-]+(?:\s+[\w-]+)?),?\s+and\s+((?:the\s+)?[\w-]+(?:\s+[\w-]+)?\s+(?:is|are)\s+(?:the|an?)\s+[\w-]+(?:\s+[\w-]+)?)\s*[.!?]?$/i;
 /** A sentence that points back to one before it. */
@@ -184,6 +202,17 @@ function definitionQuestions(sentence: Sentence, previous: Sentence | undefined)
         question: `${context}. ${capitalise(withoutEnd(other!))}. What ${verb!.toLowerCase()} the ${thing!.toLowerCase()} called?`,
         answer,
       });
+    return out;
+  }
+  // "The longest bone in the body is the thigh bone, or femur": which one is the most.
+  const most = SUPERLATIVE.exec(text);
+  if (most && isSuperlative(most[1]!) && most[2]!.split(/\s+/).length >= 1) {
+    const question = `What ${most[3]!.toLowerCase()} the ${most[1]!.toLowerCase()} ${most[2]}?`;
+    const first = cleanAnswer(most[4]!);
+    // "the thigh bone" tells "bone": the other name the lesson gives is asked for instead.
+    const answer = first && most[5] && givesAway(question, first) ? cleanAnswer(most[5]) : first;
+    if (answer && sentence.nouns.includes(answer.split(/\s+/).at(-1)!.toLowerCase()))
+      out.push({ question, answer });
     return out;
   }
   // "The green substance in leaves is chlorophyll."
@@ -550,10 +579,23 @@ function askedForms(sentences: Sentence[], somali: boolean): Asked[] {
     const context = alone ? withoutEnd(before!.text) : undefined;
     if (somali) {
       const first = sentence.text.split(/\s+/)[0]!.replace(/[,;:]$/, '');
+      // "Ajuuraan waxay caan ku ahayd ... . Waxay qodday ceelal": the subject the sentence
+      // before opens on, written in where this one leaves it out.
+      const said = /^(Waxay|Wuxuu)\s/.exec(sentence.text)?.[1];
+      const owner =
+        said &&
+        previous?.paragraph === sentence.paragraph &&
+        !SOMALI_LEANS.test(previous.text.split(/\s+/)[0]!.replace(/[,;:]$/, ''))
+          ? new RegExp(`^(\\p{Lu}\\S*(?:\\s+\\S+){0,2}?)\\s+${said.toLowerCase()}\\s`, 'u').exec(
+              previous.text,
+            )?.[1]
+          : undefined;
       // Pointing back with nothing before it, it is not asked.
-      before = SOMALI_LEANS.test(first)
-        ? { text: sentence.text, context: context ?? '' }
-        : { text: sentence.text };
+      before = owner
+        ? { text: `${owner} ${said!.toLowerCase()}${sentence.text.slice(said!.length)}` }
+        : SOMALI_LEANS.test(first)
+          ? { text: sentence.text, context: context ?? '' }
+          : { text: sentence.text };
       return before;
     }
     if (previous && previous.paragraph !== sentence.paragraph) subject = undefined;
@@ -664,7 +706,7 @@ function somaliQuestions(text: string, names: Set<string>): QuizItem[] {
     const short = (t: string) =>
       cleanAnswer(
         (/\bla\s+yiraahdo\s+(.+)$/i.exec(t)?.[1] ?? t).split(
-          /\s+(?:oo|ee|meel|u|ku|ka|si|sida|marka|haddii)\s+/,
+          /\s+(?:oo|ee|meel|u|ku|ka|lagu|laga|si|sida|marka|haddii)\s+/,
         )[0]!,
       );
     let m: RegExpExecArray | null;
@@ -1225,7 +1267,11 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
   const fits = (item: QuizItem, sentence: number, kind: number) =>
     fitToAsk(item, text) &&
     chosen.every((c) => {
-      if (judgeAnswer('', c.answer, item.answer) || judgeAnswer('', item.answer, c.answer))
+      // The same answer twice: one that the judge would take for the other, asked as it is.
+      if (
+        judgeAnswer(c.question, c.answer, item.answer) ||
+        judgeAnswer(item.question, item.answer, c.answer)
+      )
         return false;
       const first = (c.kind ?? 0) - kind || c.sentence - sentence;
       return first < 0
@@ -1456,6 +1502,8 @@ export function namedAnswer(lesson: Lesson, answer: string, question = ''): stri
     // "the fulcrum, or pivot, ..." and "called the fulcrum, or pivot."
     new RegExp(String.raw`(?<![\p{L}'-])${a},\s+or\s+(?:the\s+)?${NAME}(?:,|\.(?:\s|$))`, 'iu'),
     new RegExp(String.raw`called\s+(?:the\s+)?${a}\s+or\s+(?:the\s+)?${NAME}${NAME_END}`, 'iu'),
+    // "... is the thigh bone, or femur."
+    new RegExp(String.raw`${NAME},\s+or\s+(?:the\s+)?${a}(?:,|\.(?:\s|$))`, 'iu'),
     new RegExp(String.raw`called\s+(?:the\s+)?${NAME}\s+or\s+(?:the\s+)?${a}(?![\p{L}'-])`, 'iu'),
     ...ALSO.map(
       (also) => new RegExp(String.raw`(?<![\p{L}'-])${a}${also}${NAME}${NAME_END}`, 'iu'),
