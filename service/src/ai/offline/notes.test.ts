@@ -323,4 +323,20 @@ describe('Somali revision cards', () => {
     expect(titles).not.toContain('yar');
     expect(titles.filter((t) => /dhammaad|aad$/.test(t))).toEqual([]);
   });
+
+  it('list no term a line says in another case ending', () => {
+    const lesson = readLesson(
+      'Ajuuraan\n\nSaldanaddii Ajuuraan waxay ahayd dowlad Soomaaliyeed oo xukumi jirtay koonfurta ' +
+        'Soomaaliya. Madaxdeeda waxaa la oran jiray Imaam.\n\nSannadkii 1506 Burtuqiisku wuxuu gubay ' +
+        'magaalada Baraawe. Ajuuraan waxay iska caabisay Burtuqiiska iyadoo la kaashanaysa ' +
+        'Cusmaaniyiinta. Dekedaha Muqdisho, Marka iyo Baraawe waxay ganacsi la lahaayeen Carabta, ' +
+        'Hindiya iyo Shiinaha.',
+    );
+    for (const lines of [summaryLines(lesson), revisionParagraphs(lesson).flat()]) {
+      const list = lines.find((l) => l.startsWith('Erayada')) ?? '';
+      // "Burtuqiisku" (the Portuguese, subject) and "Burtuqiiska" are one name.
+      if (lines.some((l) => l !== list && /Burtuqiis/.test(l)))
+        expect(list).not.toMatch(/Burtuqiis/);
+    }
+  });
 });

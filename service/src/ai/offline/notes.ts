@@ -2,6 +2,7 @@
 // sentences that carry them and covers every paragraph; a revision card is headed by its
 // paragraph's topic term and says each point in fewer words than the lesson does.
 import { inSomali, type Lesson, type Sentence } from './lesson.js';
+import { somaliStem } from './somali/glossary.js';
 import { SOMALI_SHORT_WORDS, SOMALI_STOP_WORDS } from './somali/words.js';
 import { rank } from './rank.js';
 import { isEnglishWord } from './vocabulary.js';
@@ -188,6 +189,10 @@ export function summaryLines(read: Lesson): string[] {
 /** Two forms of one word: "Abyssinia" and "Abyssinian", "Somali" and "Somalis". */
 function kin(a: string, b: string): boolean {
   if (a === b || a.includes(' ') || b.includes(' ')) return false;
+  // Somali: one word with two case endings, "Burtuqiisku" and "Burtuqiiska".
+  const stem = (w: string) => somaliStem(w.replace(/(?<=[aeiou])na$/, ''));
+  if (!isEnglishWord(a) && !isEnglishWord(b) && stem(a).length >= 4 && stem(a) === stem(b))
+    return true;
   return (
     Math.min(a.length, b.length) >= 5 &&
     a.slice(0, 5) === b.slice(0, 5) &&
