@@ -9,6 +9,30 @@
  */
 
 /**
+ * Working arrays kept from one page to the next, grown to the largest page: a picture thread
+ * does one page at a time, and a page's arrays, left to the collector, piled up tens of
+ * megabytes a thread between its collections. What is made in one is good until the next
+ * page asks for it.
+ * @type {Map<string, Uint8Array | Int32Array>}
+ */
+const scratch = new Map();
+/**
+ * @template {typeof Uint8Array | typeof Int32Array} T
+ * @param {string} name @param {T} Type @param {number} length
+ * @returns {InstanceType<T>}
+ */
+function reused(name, Type, length) {
+  let held = scratch.get(name);
+  if (!held || held.length < length) {
+    held = new Type(length);
+    scratch.set(name, held);
+  }
+  const view = /** @type {InstanceType<T>} */ (held.subarray(0, length));
+  view.fill(0);
+  return view;
+}
+
+/**
  * The paper's light at every pixel: the brightest of each block, widened over its neighbours
  * so a block filled by a thick stroke still sees paper, then smoothed; read back bilinearly.
  * @param {Grey} page
@@ -65,14 +89,13 @@ function paperLight(page) {
 
 /**
  * The page divided by its paper's light: paper near white everywhere, ink dark, whatever the
- * shading. Returns a new bitmap.
- * @param {Grey} page
+ * shading. Into `out`, which may be the page's own pixels; a new bitmap by default.
+ * @param {Grey} page @param {Uint8Array} [out]
  * @returns {Grey}
  */
-export function flatten(page) {
+export function flatten(page, out = new Uint8Array(page.width * page.height)) {
   const { width, height, data } = page;
   const { block, bw, bh, light } = paperLight(page);
-  const out = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
     const fy = Math.min(bh - 1, Math.max(0, (y + 0.5) / block - 0.5));
     const y0 = Math.floor(fy);
@@ -134,18 +157,19 @@ export function inkThreshold(data) {
  */
 export function inkMask(flat, threshold) {
   const { width, height, data } = flat;
-  const ink = new Uint8Array(width * height);
+  const ink = reused('ink', Uint8Array, width * height);
   for (let i = 0; i < ink.length; i++) ink[i] = data[i] <= threshold ? 1 : 0;
   const longRow = Math.max(40, Math.round(width / 6));
   const longCol = Math.max(40, Math.round(height / 6));
-  const clear = new Uint8Array(width * height);
+  // Runs to clear are marked with a 2 beside the ink's 1, so both passes see all the ink.
   for (let y = 0; y < height; y++) {
     let start = -1;
     for (let x = 0; x <= width; x++) {
-      const on = x < width && ink[y * width + x] === 1;
+      const on = x < width && (ink[y * width + x] & 1) === 1;
       if (on && start < 0) start = x;
       if (!on && start >= 0) {
-        if (x - start >= longRow) clear.fill(1, y * width + start, y * width + x);
+        if (x - start >= longRow)
+          for (let i = y * width + start; i < y * width + x; i++) ink[i] |= 2;
         start = -1;
       }
     }
@@ -153,15 +177,15 @@ export function inkMask(flat, threshold) {
   for (let x = 0; x < width; x++) {
     let start = -1;
     for (let y = 0; y <= height; y++) {
-      const on = y < height && ink[y * width + x] === 1;
+      const on = y < height && (ink[y * width + x] & 1) === 1;
       if (on && start < 0) start = y;
       if (!on && start >= 0) {
-        if (y - start >= longCol) for (let yy = start; yy < y; yy++) clear[yy * width + x] = 1;
+        if (y - start >= longCol) for (let yy = start; yy < y; yy++) ink[yy * width + x] |= 2;
         start = -1;
       }
     }
   }
-  for (let i = 0; i < ink.length; i++) if (clear[i]) ink[i] = 0;
+  for (let i = 0; i < ink.length; i++) ink[i] = ink[i] === 1 ? 1 : 0;
   return ink;
 }
 
@@ -171,7 +195,7 @@ export function inkMask(flat, threshold) {
  * @param {Uint8Array} ink @param {number} width @param {number} height
  */
 export function inkGroups(ink, width, height) {
-  const labels = new Int32Array(width * height);
+  const labels = reused('labels', Int32Array, width * height);
   const parent = [0];
   const find = (a) => {
     while (parent[a] !== a) {
@@ -466,22 +490,26 @@ export function measureTilt(ink, width, height, maxDeg = 10) {
  * @param {Grey} page
  */
 export function findWriting(page) {
-  const flat = flatten(page);
+  // In place: the page's own pixels are not needed again.
+  const flat = flatten(page, page.data);
   const threshold = inkThreshold(flat.data);
   const ink = inkMask(flat, threshold);
   const { labels, groups } = inkGroups(ink, flat.width, flat.height);
   const { keep, letterHeight } = writingGroups(groups, flat.width, flat.height);
   const box = writingBox(groups, keep, letterHeight, flat.width, flat.height);
-  const writing = new Uint8Array(ink.length);
+  // The ink mask becomes the writing's own, pixel by pixel.
+  const writing = ink;
   const clean = flat.data;
   // Paper brighter than the threshold keeps some grey, the soft edges of strokes; the grain
   // of the paper itself goes white.
   const soft = Math.max(8, (255 - threshold) / 2);
   for (let i = 0; i < clean.length; i++) {
     const g = labels[i];
-    if (g && keep[g - 1]) writing[i] = 1;
+    const kept = g > 0 && keep[g - 1] === 1;
+    if (kept) writing[i] = 1;
     else if (ink[i] || clean[i] <= threshold) clean[i] = 255;
     else clean[i] = Math.min(255, threshold + ((clean[i] - threshold) * (255 - threshold)) / soft);
+    if (!kept) writing[i] = 0;
   }
   const { tilt, gaps } = box ? measureTilt(writing, flat.width, flat.height) : { tilt: 0, gaps: 1 };
   const pieces = keep.reduce((n, k) => n + k, 0);
@@ -496,7 +524,7 @@ export function findWriting(page) {
  * @param {Uint8Array} data @param {number} width @param {number} height
  */
 export function inkBoxes(data, width, height) {
-  const ink = new Uint8Array(width * height);
+  const ink = reused('ink', Uint8Array, width * height);
   for (let i = 0; i < ink.length; i++) ink[i] = data[i] < 160 ? 1 : 0;
   const { groups } = inkGroups(ink, width, height);
   const kept = groups.filter((g) => g.area >= 3);
