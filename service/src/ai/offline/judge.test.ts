@@ -625,6 +625,14 @@ describe('centuries, days of the year and speeds in other forms', () => {
     [AIR, 'about 340 metres per second', 'saddex boqol iyo afartan mitir ilbiriqsigii', true],
     [AIR, 'about 340 metres per second', '3.4 km/s', false],
     [AIR, 'about 340 metres per second', '340 km/s', false],
+    // A span with its unit said once, in Somali too; a bare number counted in the unit asked.
+    ['What range of frequencies can humans hear?', '20 Hz to 20,000 Hz', '20 ilaa 20000 Hz', true],
+    ['What range of frequencies can humans hear?', '20 Hz to 20,000 Hz', '20 ilaa 2000 Hz', false],
+    ['Over how many years is climate usually worked out?', 'thirty', 'three decades', true],
+    ['Over how many years is climate usually worked out?', 'thirty', '30 months', false],
+    ['What does falling air pressure often mean?', 'rain is coming', 'it will rain', true],
+    ['What does falling air pressure often mean?', 'rain is coming', 'roob', true],
+    ['What does falling air pressure often mean?', 'rain is coming', 'rain is not coming', false],
   ];
   it.each(table)('%s %s: "%s" is right: %s', (question, expected, given, right) => {
     expect(judgeAnswer(question, expected, given)).toBe(right);

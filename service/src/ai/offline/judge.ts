@@ -958,8 +958,22 @@ function choicesOf(expected: string): string[] {
 /** "the load divided by the effort" is "load / effort" and "load ÷ effort". */
 const divided = (text: string) => text.replace(/\bdivided\s+by\b|÷/giu, ' / ');
 
+/**
+ * A bare number counted in the unit the question asks for: "thirty" to "Over how many years
+ * ...?" is thirty years, so "three decades" says it too.
+ */
+function countedIn(question: string, expected: string): string {
+  const unit = /\b(?:how\s+(?:many|much)|immisa)\s+(\p{L}+)/iu.exec(question)?.[1];
+  if (!unit) return expected;
+  const tokens = tokenise(expected);
+  const q = readQuantities(tokens);
+  if (q.length !== 1 || q[0]!.unit || q[0]!.to !== tokens.length) return expected;
+  const named = readQuantities(tokenise(`1 ${unit}`))[0];
+  return named?.unit && named.to === 2 ? `${expected} ${unit}` : expected;
+}
+
 function judgeOne(question: string, rawExpected: string, rawGiven: string): boolean {
-  const expected = divided(rawExpected);
+  const expected = countedIn(question, divided(rawExpected));
   const given = divided(rawGiven);
   const unit = sameUnitName(expected, given);
   if (unit !== undefined) return unit;

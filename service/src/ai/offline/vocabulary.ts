@@ -15,7 +15,7 @@ export const STOP_WORDS = words(`
   another too also very just only even both either let us one's i'm you're they're we're
   whatever because since while whereas though although yet still again ever
   waa ayaa oo iyo ka ku u la ee baa buu bay ah in uu ay waxa waxay wuxuu waxaa sida kan kani
-  taas kaas tan kuwa
+  taas kaas tan kuwa ilaa
 `);
 
 /** Words an answer leans on without saying anything ("it is called the process of ..."). */
@@ -26,7 +26,7 @@ export const GENERIC_WORDS = words(`
   maybe probably perhaps basically actually simply usually generally mostly quite
   happen happens happened occur occurs occurred
   turn turns turned turning become becomes became becoming change changes changed changing
-  get gets got getting go goes went
+  get gets got getting go goes went coming imanaya
 `);
 
 /** Words that turn the words after them around. */
