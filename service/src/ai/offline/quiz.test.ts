@@ -290,6 +290,14 @@ describe('quiz questions built from how a sentence is made', () => {
       { question: 'What is a quick movement to and fro called?', answer: 'vibration' },
     ],
     [
+      "a person's other name, which keeps his first",
+      'In the sixteenth century Adal was led by Imam Axmed Ibraahim al-Gaasi, better known as Axmed Gurey. He united Somali and Afar fighters.',
+      {
+        question: 'By what name is Imam Axmed Ibraahim al-Gaasi better known?',
+        answer: 'Axmed Gurey',
+      },
+    ],
+    [
       'which one is the most, asked for by the name the question does not tell',
       'The longest bone in the body is the thigh bone, or femur. A forest is a large area covered with trees.',
       { question: 'What is the longest bone in the body?', answer: 'femur' },

@@ -1110,9 +1110,16 @@ export function fitToAsk(item: QuizItem, text: string): boolean {
     flat(text).includes(flat(answer)) &&
     !inWord(item.question) &&
     oneFact(answer) &&
-    // A Somali term often holds a word of what it names ("uumi" in "uumi-bax"): it is asked
+    // A Somali term often holds a word of what it names ("uumi" in "uumi-bax"), and a person's
+    // other name often keeps his first ("Axmed Gurey" for Imam Axmed Ibraahim): it is asked
     // unless the question says all of it.
-    !givesAway(item.question, item.answer, /\b(?:la yiraahdaa|loo yaqaan)\?$/.test(item.question))
+    !givesAway(
+      item.question,
+      item.answer,
+      /\b(?:la yiraahdaa|loo yaqaan)\?$|^By what name (?:is|are) \p{Lu}[^?]* better known\?$/u.test(
+        item.question,
+      ),
+    )
   );
 }
 
