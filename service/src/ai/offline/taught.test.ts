@@ -19,6 +19,13 @@ describe('taught terms', () => {
       ['rain gauge', '206 bones', '100 °C'],
       [],
     ],
+    // Both names of "X, also called Y"; a name opening a sentence.
+    [
+      "A maximum and minimum thermometer, also called a Six's thermometer, records the lowest " +
+        'temperature. Mogadishu gets about 400 millimetres of rain.',
+      ['maximum and minimum thermometer', "Six's thermometer", 'Mogadishu'],
+      [],
+    ],
     // A number before a verb or a particle counts nothing.
     ['Pure water has a pH of 7. A pH of 7 is neutral.', [], ['7 is']],
     [

@@ -35,6 +35,10 @@ const QUANTITY = new RegExp(
 const MEASURED =
   /\b(?:measured|recorded|shown|read)\s+(?:in|with|using|by|on)\s+(?:an?\s+|the\s+)?((?:[\p{L}'-]+\s+){0,2}?[\p{L}'-]+)(?=\s*(?:[,.;:)(]|$|\s(?:and|or|which|that|in|at|to|from|by|with)\b))/giu;
 
+/** "A maximum and minimum thermometer, also called a Six's thermometer, records ...": both. */
+const ALSO_CALLED =
+  /(?:^|\b(?:an?|the)\s+|,\s+)((?:[\p{L}'-]+\s+){0,4}?[\p{L}'-]+),\s+(?:also\s+|or\s+)?(?:called|known\s+as|named)\s+(?:an?\s+|the\s+)?((?:[\p{L}'-]+\s+){0,3}?[\p{L}'-]+)(?=\s*[,.;:)])/giu;
+
 /**
  * A lesson's words in the form they are matched in: lower case and singular, and in a Somali
  * lesson without the article or case ending, so "Ingiriisku" and "Ingiriiska" are one term.
@@ -102,17 +106,19 @@ export function taughtTerms(lesson: Lesson): Taught[] {
           (somali ? !SOMALI_VERB.test(unit) : /[^su]s$/.test(unit)));
       if (/^\d{4}$/.test(q) || (unit && counted)) add(q, 2, true);
     }
+    for (const m of s.text.matchAll(ALSO_CALLED))
+      for (const name of [m[1]!, m[2]!])
+        if (!/^(?:it|this|that|they|these)$/i.test(name) && name.split(' ').length <= 5)
+          add(name.replace(/^(?:an?|the)\s+/i, ''), 4, true);
     // What is measured in or with: its unit and its instrument.
     for (const m of s.text.matchAll(MEASURED)) if (!everyday(m[1]!)) add(m[1]!, 4, true);
     // A capitalised word inside a sentence names a person or a place, even one spelt like a
     // particle ("Marka", a town, is "marka", when).
     s.tokens.forEach((t, k) => {
-      if (
-        k === 0 ||
-        !/^\p{Lu}\p{Ll}{2,}$/u.test(t.text) ||
-        /^[.!?:;"(-]$/.test(s.tokens[k - 1]!.text)
-      )
-        return;
+      if (!/^\p{Lu}\p{Ll}{2,}$/u.test(t.text)) return;
+      // Opening a sentence, a name is a word no English dictionary has: "Mogadishu gets ...".
+      const opens = k === 0 || /^[.!?:;"(-]$/.test(s.tokens[k - 1]!.text);
+      if (opens && (somali || t.pos !== 'PROPN' || isEnglishWord(t.text.toLowerCase()))) return;
       if (!somali && !/PROPN|NOUN/.test(t.pos)) return;
       add(t.text, 2, true);
     });
