@@ -290,6 +290,11 @@ describe('quiz questions built from how a sentence is made', () => {
       { question: 'What is a quick movement to and fro called?', answer: 'vibration' },
     ],
     [
+      'who did what a history lesson tells',
+      'In 1529 his army won a great victory at the Battle of Shimbra Kure. The Portuguese then sent soldiers with guns to help Abyssinia.',
+      { question: 'Who sent soldiers with guns to help Abyssinia?', answer: 'Portuguese' },
+    ],
+    [
       "a person's other name, which keeps his first",
       'In the sixteenth century Adal was led by Imam Axmed Ibraahim al-Gaasi, better known as Axmed Gurey. He united Somali and Afar fighters.',
       {

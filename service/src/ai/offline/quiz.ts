@@ -353,6 +353,31 @@ function functionQuestions(sentence: Sentence, blank: string): QuizItem[] {
   return out;
 }
 
+/** Verbs of the past that do not end in "-ed". */
+const PAST =
+  /^(?:won|led|sent|built|took|made|gave|fought|wrote|brought|began|became|sold|bought|drove|left|held|beat|chose|grew|ran|rose|set|struck|taught|threw|split|lost|met|found|ruled|burnt|burned)$/;
+
+/**
+ * "The Portuguese then sent soldiers with guns to help Abyssinia" asks "Who sent soldiers with
+ * guns to help Abyssinia?": a named people, person or state and what it did.
+ */
+function whoQuestions(sentence: Sentence): QuizItem[] {
+  const m =
+    /^((?:the\s+)?\p{Lu}[\p{L}'-]+(?:\s+\p{Lu}[\p{L}'-]+){0,3})\s+(?:then\s+|also\s+|later\s+|first\s+|soon\s+)?(\p{Ll}+)\s+([^,;:]+?)\s*[.!?]?$/u.exec(
+      sentence.text,
+    );
+  if (!m) return [];
+  const [, who, did, what] = m;
+  const tag = (w: string) => sentence.tokens.find((t) => t.text === w)?.pos ?? '';
+  const names = who!.replace(/^the\s+/i, '').split(/\s+/);
+  if (!names.every((w) => tag(w) === 'PROPN' || !isEnglishWord(w.toLowerCase()))) return [];
+  if (tag(did!) !== 'VERB' || !(/[^e]ed$/.test(did!) || PAST.test(did!))) return [];
+  const object = what!.split(/\s+/);
+  if (object.length < 3 || /^(?:it|them|him|her|this|that|there)$/i.test(object[0]!)) return [];
+  const answer = cleanAnswer(who!);
+  return answer ? [{ question: `Who ${did} ${what}?`, answer }] : [];
+}
+
 /** Heads of a noun phrase as the language model tags them. */
 const NOUNISH = new Set(['NOUN', 'PROPN']);
 const PLURAL = /(?:[^su]s|ae|i|ata)$/i;
@@ -1350,8 +1375,7 @@ export function quizItems(lesson: Lesson, wanted = 8): QuizItem[] {
             ...asked.text
               .split(/(?<=\S)[:;]\s+/)
               .flatMap((clause) => functionQuestions({ ...sentence, text: clause }, prefix)),
-            // "..., and the solid left on the paper is called the residue": a clause with a
-            // subject of its own is asked on its own.
+            ...whoQuestions({ ...sentence, text: asked.text }),
           ]
       ).map((item) => lean(asked, item)),
     ];
