@@ -229,6 +229,8 @@ describe('maths read from the ink as it stands', () => {
     ['Solve x + y = 10,x - y = 4', 'Solve x + y = 10, x - y = 4'],
     ['Work out 1,000 - 1', 'Work out 1,000 - 1'],
     ['1. Workout 8 - 3 x 5', '1. Work out 8 - 3 x 5'],
+    ['l)Solve x + 2y = 8', '1)Solve x + 2y = 8'],
+    ['|) Factorise x^2 + 8x + 15', '1) Factorise x^2 + 8x + 15'],
     ['1. Work out8 - 3 x 5', '1. Work out 8 - 3 x 5'],
   ])('writes "%s" as "%s"', (read, written) => {
     expect(asWritten(read)).toBe(written);

@@ -556,6 +556,8 @@ export function asWritten(text: string): string {
   let out = text
     .replace(CARET, '$1^')
     .replace(ROOT, '$1√')
+    // An item's 1 read as a stroke: "l)", "I)", "|)" at the start of a line.
+    .replace(/^(\s*)[lI|]\)(?=\s*\S)/, '$11)')
     // "Work out" with its words read close together.
     .replace(/\b(w)ork ?out(?![a-z])/gi, '$1ork out')
     .replace(GLUED, '$1 ')
