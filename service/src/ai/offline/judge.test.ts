@@ -586,8 +586,9 @@ describe('choices, kinds and compass points', () => {
     [FOOD, 'milk, eggs or small fish', 'bread', false],
     [FOOD, 'milk, eggs or small fish', 'not milk', false],
     // A name said without the word for its kind, and no other kind in its place.
-    ['What is the stapes also called?', 'the stirrup bone', 'stirrup', true],
-    ['What is the stapes also called?', 'the stirrup bone', 'the anvil', false],
+    ['What is left behind when salt water is evaporated?', 'salt crystals', 'salt', true],
+    ['What is left behind when salt water is evaporated?', 'salt crystals', 'sand', false],
+    ['What is the femur also called?', 'the thigh bone', 'the thigh', false],
     ['Dowladdee ayaa Ajuuraan meesheeda qabsatay?', 'Saldanaddii Geledi', 'Geledi', true],
     ['What instrument measures rainfall?', 'a rain gauge', 'rain', false],
     // A point of the compass however it is joined or shortened.
@@ -621,6 +622,22 @@ describe('centuries, days of the year and speeds in other forms', () => {
     [DAY, '25-ka Abriil', 'April 25th', true],
     [DAY, '25-ka Abriil', '24 April', false],
     [DAY, '25-ka Abriil', '25 May', false],
+    // Spelled by ear, and a measure taken over a span said without the span.
+    ['What is a sound that bounces back from a cliff called?', 'an echo', 'eko', true],
+    ['What is a sound that bounces back from a cliff called?', 'an echo', 'eco', true],
+    ['What is a sound that bounces back from a cliff called?', 'an echo', 'ego', false],
+    [
+      "What does a Six's thermometer record?",
+      'the highest and the lowest temperature of each day',
+      'max and min temperature',
+      true,
+    ],
+    [
+      "What does a Six's thermometer record?",
+      'the highest and the lowest temperature of each day',
+      'the highest temperature',
+      false,
+    ],
     [AIR, 'about 340 metres per second', '0.34 km/s', true],
     [AIR, 'about 340 metres per second', 'saddex boqol iyo afartan mitir ilbiriqsigii', true],
     [AIR, 'about 340 metres per second', '3.4 km/s', false],

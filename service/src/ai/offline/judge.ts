@@ -335,11 +335,16 @@ function sameWord(expected: Word, given: Word): boolean {
     if (a.length >= 4 && a[0] === b[0] && editDistance(a, b) <= allowance(a.length)) return true;
   }
   // An English term written as it sounds: "frikshon" for "friction".
-  if (inDictionary(expected) && !inDictionary(given) && expected.form.length >= 6) {
+  if (inDictionary(expected) && !inDictionary(given) && expected.form.length >= 4) {
     const [a, b] = [heard(expected.form), heard(given.form)];
-    if (a[0] === b[0] && editDistance(a, b) <= 1) return true;
+    // A short word only when it sounds the same: "eko" for "echo".
+    const slips = expected.form.length >= 6 ? 1 : 0;
+    if (a[0] === b[0] && editDistance(a, b) <= slips) return true;
   }
-  const allowed = allowance(expected.form.length);
+  // Two words read as one take one slip at most: "minimum temperature" is two slips from
+  // "maximum temperature", all of them in one word.
+  const joinedWords = expected.joined || given.joined;
+  const allowed = Math.min(allowance(expected.form.length), joinedWords ? 1 : Infinity);
   if (!allowed || Math.abs(expected.form.length - given.form.length) > allowed) return false;
   if (editDistance(expected.form, given.form) > allowed) return false;
   // A real word is no slip for another real word: "west" is not "east", "meiosis" not "mitosis";
@@ -354,6 +359,7 @@ function heard(word: string): string {
     .replace(/sh[aou]n$/, 'shn')
     .replace(/ph/g, 'f')
     .replace(/ck/g, 'k')
+    .replace(/ch(?=[oarl]|$)/g, 'k')
     .replace(/c(?=[eiy])/g, 's')
     .replace(/[cq]/g, 'k')
     .replace(/x/g, 'ks')
@@ -568,7 +574,9 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
     if (said.length) return false;
     missing++;
     missed.push(want);
-    if (contrastsOf(want).length) missedRival = true;
+    // "of each day", "per year": a span the measure is taken over, not the measure itself.
+    const over = ['each', 'every', 'per'].includes(expected.tokens[want.at - 1]?.text ?? '');
+    if (contrastsOf(want).length && !over) missedRival = true;
     if (want.at < (ofAt ?? Infinity)) missedHead = true;
   }
   // One word of a long answer may be left out, as long as nothing was said in its place and
@@ -652,10 +660,9 @@ function judgeReading(question: Question, expected: Reading, given: Reading, fir
 }
 
 /** Words that say what kind of thing a name is, which the name said alone still names. */
+// Never "bone" or "gland": "the thigh" is no bone, "sweat" no gland.
 const KIND_WORDS = [
-  'bone',
   'crystals',
-  'gland',
   'river',
   'lake',
   'city',

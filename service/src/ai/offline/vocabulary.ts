@@ -102,6 +102,10 @@ export const SAME_MEANING: string[][] = [
  */
 export const CONTRASTS: string[][][] = [
   [
+    ['maximum', 'max', 'highest'],
+    ['minimum', 'min', 'lowest'],
+  ],
+  [
     ['hot', 'warm'],
     ['cold', 'cool'],
   ],
