@@ -26,6 +26,12 @@ describe('taught terms', () => {
       ['maximum and minimum thermometer', "Six's thermometer", 'Mogadishu'],
       [],
     ],
+    // The parts a lesson counts out, however everyday the words.
+    [
+      'The skeleton has three main jobs: support, protection and movement. The skull protects the brain.',
+      ['support', 'protection', 'movement'],
+      [],
+    ],
     // A number before a verb or a particle counts nothing.
     ['Pure water has a pH of 7. A pH of 7 is neutral.', [], ['7 is']],
     [
@@ -35,8 +41,10 @@ describe('taught terms', () => {
       [],
     ],
   ])('%s', (text, found, none) => {
-    const terms = termsOf(text).map((t) => t.term);
+    const taught = termsOf(text);
+    const terms = taught.map((t) => t.term);
     expect(terms).toEqual(expect.arrayContaining(found));
+    for (const t of found) expect(taught.find((x) => x.term === t)?.listable, t).toBe(true);
     for (const t of none) expect(terms).not.toContain(t);
   });
 

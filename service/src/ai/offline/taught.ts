@@ -39,6 +39,10 @@ const MEASURED =
 const ALSO_CALLED =
   /(?:^|\b(?:an?|the)\s+|,\s+)((?:[\p{L}'-]+\s+){0,4}?[\p{L}'-]+),\s+(?:also\s+|or\s+)?(?:called|known\s+as|named)\s+(?:an?\s+|the\s+)?((?:[\p{L}'-]+\s+){0,3}?[\p{L}'-]+)(?=\s*[,.;:)])/giu;
 
+/** "three main jobs: support, protection and movement": the parts a lesson counts are taught. */
+const COUNTED_LIST =
+  /\b(?:two|three|four|five|six|seven|eight|nine|ten|\d{1,2}|laba|saddex|afar|shan|lix|toddoba|siddeed)\s+(?:[\p{L}'-]+\s+){0,2}[\p{L}'-]+\s*:\s*([^.;:]+)/giu;
+
 /**
  * A lesson's words in the form they are matched in: lower case and singular, and in a Somali
  * lesson without the article or case ending, so "Ingiriisku" and "Ingiriiska" are one term.
@@ -91,6 +95,8 @@ export function taughtTerms(lesson: Lesson): Taught[] {
     });
   };
   for (const t of lesson.terms) add(t.term, t.weight, Boolean(t.named), t.definedIn);
+  // Terms the lesson marks as taught, however everyday the word.
+  const cued = new Set<string>();
   sentences.forEach((s) => {
     // A quantity is a fact the lesson is examined on, its unit with it.
     for (const m of s.text.matchAll(QUANTITY)) {
@@ -110,6 +116,14 @@ export function taughtTerms(lesson: Lesson): Taught[] {
       for (const name of [m[1]!, m[2]!])
         if (!/^(?:it|this|that|they|these)$/i.test(name) && name.split(' ').length <= 5)
           add(name.replace(/^(?:an?|the)\s+/i, ''), 4, true);
+    for (const m of s.text.matchAll(COUNTED_LIST)) {
+      const items = m[1]!.split(/\s*,\s*|\s+(?:and|or|iyo|ama)\s+/).map((x) => x.trim());
+      if (items.length >= 2 && items.every((x) => x && x.split(/\s+/).length <= 3))
+        for (const item of items) {
+          add(item.replace(/^(?:an?|the)\s+/i, ''), 3, true);
+          cued.add(matchKey(item.replace(/^(?:an?|the)\s+/i, ''), somali));
+        }
+    }
     // What is measured in or with: its unit and its instrument.
     for (const m of s.text.matchAll(MEASURED)) if (!everyday(m[1]!)) add(m[1]!, 4, true);
     // A capitalised word inside a sentence names a person or a place, even one spelt like a
@@ -130,7 +144,7 @@ export function taughtTerms(lesson: Lesson): Taught[] {
     weight += Math.log2(paragraphs(t));
     const words = t.key.split(' ');
     // An everyday word said once in passing ("a drum", "a cliff") is an example, not a term.
-    if (words.length === 1 && t.definedIn === undefined && t.at.length < 2) {
+    if (words.length === 1 && t.definedIn === undefined && t.at.length < 2 && !cued.has(t.key)) {
       if (somali ? SOMALI_VERB.test(t.key) && !/^\p{Lu}/u.test(t.term) : everyday(t.term))
         return { ...t, weight: weight / 3, listable: false };
     }
