@@ -5,7 +5,8 @@
 // was written before the tools were tuned on it; the `second` and `third` batches each after a
 // round of tuning, and run blind. The judge's four wrong answers judged right on the `third`
 // batch's blind run were mended after it, so its judge figures are no longer blind. The
-// `fourth` batch was kept apart until the next round of tuning was done, then run once, blind.
+// `fourth` batch was kept apart until the next round of tuning was done, then run once, blind;
+// the judge was tuned on it after that run.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
@@ -205,10 +206,10 @@ describe.each(readdirSync(folder('')).sort())('lesson tables, %s batch', (batch)
   it('prints its figures', { timeout: 120_000 }, () => {
     const { summaryLine, details, right, wrong } = figures(batch);
     console.log(`${summaryLine}\n${details.join('\n')}`);
-    // The batch the tools were tuned on holds them to what a teacher expects; a blind batch
-    // is only reported.
-    if (batch !== 'first') return;
+    // No batch may have a wrong answer judged right; the batch the tools were tuned on holds
+    // them to what a teacher expects, and the other batches' other figures are only reported.
     expect(wrong[0], 'wrong answers judged right').toBe(0);
+    if (batch !== 'first') return;
     expect(right[0]! / right[1]!, 'right answers judged right').toBeGreaterThanOrEqual(0.95);
   });
 });
