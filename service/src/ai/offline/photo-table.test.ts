@@ -8,6 +8,7 @@ import { BATCH_4 } from '../../../test/pictures/table-4';
 import { BATCH_5 } from '../../../test/pictures/table-5';
 import { BATCH_6 } from '../../../test/pictures/table-6';
 import { BATCH_7 } from '../../../test/pictures/table-7';
+import { BATCH_8 } from '../../../test/pictures/table-8';
 import { report, runPage } from '../../../test/pictures/tally';
 import { createOfflineEngine, type OfflineEngine } from './index.js';
 
@@ -28,7 +29,9 @@ describe('the photo table', () => {
   // second time, and what the readings differ on is unsure. The sixth was kept apart until all
   // of that was done and then run once: 14 right, 9 refused, 1 wrong ("a) 7x − 6 = 29" in a
   // round hand read as "x - 6 = 29", its 7 lost): a figure or letter read from more ink than
-  // one mark is now unsure, and the sixth may go wrong no more than the others.
+  // one mark is now unsure, and the sixth may go wrong no more than the others. The eighth
+  // was written at the start of the next round of tuning and run once after it: 16 right,
+  // 8 refused, none wrong.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],
@@ -37,6 +40,7 @@ describe('the photo table', () => {
     ['fifth batch, written after tuning on the fourth', BATCH_5, 0],
     ['sixth batch, run once blind', BATCH_6, 0],
     ['seventh batch, new fonts and inks', BATCH_7, 0],
+    ['eighth batch, run once blind', BATCH_8, 0],
   ])(
     'answers the %s right or refuses them',
     async (title, pages, wrongAtMost) => {

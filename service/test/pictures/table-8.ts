@@ -1,7 +1,7 @@
 // The eighth batch of photographed exercise pages, written for one blind run at the end: pages as
 // students send them (exercise books, whole pages on a table, pencil and blue ink, small photos),
 // new numbers throughout, kept apart from every test and from all tuning.
-import type { PhotoPage } from '../pages';
+import type { PhotoPage } from './pages';
 
 const BLUE = '#22408f';
 const PENCIL = '#707070';
