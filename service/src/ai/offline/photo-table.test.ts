@@ -31,7 +31,8 @@ describe('the photo table', () => {
   // round hand read as "x - 6 = 29", its 7 lost): a figure or letter read from more ink than
   // one mark is now unsure, and the sixth may go wrong no more than the others. The eighth
   // was written at the start of the next round of tuning and run once after it: 16 right,
-  // 8 refused, none wrong.
+  // 8 refused, none wrong. Its figures changed after that blind run: a page whose numbers ran
+  // into their exercises ("1.3(2x + 1) = 27") is now split into its three, 19 right, 5 refused.
   it.each([
     ['first batch', BATCH_1, 0],
     ['second batch, written after tuning', BATCH_2, 0],

@@ -66,11 +66,75 @@ describe('finding the exercises in a text', () => {
       'Think of a number.\nDouble it and add 3 to get 11.',
       [{ label: '', text: 'Think of a number.\nDouble it and add 3 to get 11.' }],
     ],
+    // Numbers run into their exercises count on line by line; a decimal on its own stays one.
+    [
+      'Solve these\n1.3(2x + 1) = 27\n2.7x +4 =3x+ 24\n3.x/4-2=3',
+      [
+        { label: '1.', text: 'Solve 3(2x + 1) = 27' },
+        { label: '2.', text: 'Solve 7x +4 =3x+ 24' },
+        { label: '3.', text: 'Solve x/4-2=3' },
+      ],
+    ],
+    [
+      'Solve these equations.\n1)3x + 2 = 11\n2)x^2 = 9',
+      [
+        { label: '1)', text: 'Solve 3x + 2 = 11' },
+        { label: '2)', text: 'Solve x^2 = 9' },
+      ],
+    ],
+    [
+      'Work out\na.3 + 4 × 2\nb.12 ÷ 4',
+      [
+        { label: 'a.', text: 'Work out 3 + 4 × 2' },
+        { label: 'b.', text: 'Work out 12 ÷ 4' },
+      ],
+    ],
+    [
+      'Xalli kuwan\n1.3x + 2 = 11\n2.x - 4 = 1',
+      [
+        { label: '1.', text: 'solve 3x + 2 = 11', asked: 'Xalli 3x + 2 = 11', somali: true },
+        { label: '2.', text: 'solve x - 4 = 1', asked: 'Xalli x - 4 = 1', somali: true },
+      ],
+    ],
+    ['1.5x + 2 = 8', [{ label: '', text: '1.5x + 2 = 8' }]],
+    ['2.5 + 1.25', [{ label: '', text: '2.5 + 1.25' }]],
+    [
+      '1.5x + 2 = 8\n2.5 + 1.25',
+      [
+        { label: '', text: '1.5x + 2 = 8' },
+        { label: '', text: '2.5 + 1.25' },
+      ],
+    ],
+    [
+      'Work out\n1.5 + 2.5\n2.4 × 3\n3.6 - 1.2',
+      [
+        { label: '', text: 'Work out 1.5 + 2.5' },
+        { label: '', text: 'Work out 2.4 × 3' },
+        { label: '', text: 'Work out 3.6 - 1.2' },
+      ],
+    ],
+    // A number that does not count on is no label: 1.5 and 3.2 are decimals.
+    [
+      '1.5x = 3\n3.2 + 1',
+      [
+        { label: '', text: '1.5x = 3' },
+        { label: '', text: '3.2 + 1' },
+      ],
+    ],
     ['What is photosynthesis?', []],
     ['Explain the water cycle in a few words.', []],
     ['Why did the Roman empire fall in 476?', []],
   ])('%j', (text, expected) => {
     expect(findProblems(text)).toEqual(expected);
+  });
+
+  it('works numbered exercises run into their numbers, and decimals as decimals', () => {
+    expect(
+      answers('Solve these\n1.3(2x + 1) = 27\n2.7x +4 =3x+ 24\n3.x/4-2=3', true).map((a) =>
+        a.at(-1),
+      ),
+    ).toEqual(['Answer: x = 4', 'Answer: x = 5', 'Answer: x = 20']);
+    expect(answers('2.5 + 1.25')[0]!.at(-1)).toBe('Answer: 3.75');
   });
 
   it('reads the caret that OCR turns into an asterisk only in pictures', () => {
