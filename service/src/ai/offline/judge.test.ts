@@ -656,6 +656,53 @@ describe('centuries, days of the year and speeds in other forms', () => {
   });
 });
 
+describe('letters, months, Somali denials and opposites told from slips', () => {
+  const VITAMIN = 'Which vitamin is found in oranges and lemons?';
+  const FIITAMIIN = 'Fiitamiinkee ayaa laga helaa liinta iyo canbaha?';
+  const LEAP = 'On which date is the extra day of a leap year?';
+  const DROUGHT = 'Maxaa dhaca haddii roobku yaraado?';
+  const COPPER = 'Is copper magnetic or non-magnetic?';
+  const table: [question: string, expected: string, given: string, right: boolean][] = [
+    // A letter or figure naming a thing: another one is another thing, in either language.
+    [VITAMIN, 'vitamin C', 'vitamin D', false],
+    [VITAMIN, 'vitamin C', 'Vitamin A', false],
+    [VITAMIN, 'vitamin C', 'vitamin c', true],
+    [VITAMIN, 'vitamin C', 'it is vitamin C', true],
+    [FIITAMIIN, 'Fiitamiin C', 'fiitamiin A', false],
+    [FIITAMIIN, 'Fiitamiin C', 'Fiitamiin D', false],
+    [FIITAMIIN, 'Fiitamiin C', 'fitamiin C', true],
+    ['Which blood group can be given to anyone?', 'group O', 'group A', false],
+    ['Which blood group can be given to anyone?', 'group O', 'Group O', true],
+    ['Which type of diabetes starts in childhood?', 'Type 1', 'Type 2', false],
+    ['Which type of diabetes starts in childhood?', 'Type 1', 'type one', true],
+    // Another month is another date, however it is written.
+    [LEAP, '29 February', '29 March', false],
+    [LEAP, '29 February', '29 Maarso', false],
+    [LEAP, '29 February', 'March 29th', false],
+    [LEAP, '29 February', '29 Febraayo', true],
+    [LEAP, '29 February', '29 Febraury', true],
+    ['Goorma ayaa la xusaa?', '1-da Luulyo', '1 July', true],
+    ['Goorma ayaa la xusaa?', '1-da Luulyo', '1 June', false],
+    // A Somali "does not", "did not" or "is not" said of the answer.
+    [DROUGHT, 'abaar', 'abaar ma dhacdo', false],
+    [DROUGHT, 'abaar', 'abaar aan dhicin', false],
+    [DROUGHT, 'abaar', 'abaar maaha', false],
+    [DROUGHT, 'abaar', 'abaar ayaa dhacda', true],
+    [DROUGHT, 'abaar', 'abaar, maaha fatahaad', true],
+    ['Faybarku muxuu caawiyaa?', 'dheefshiidka', 'dheefshiidka ma caawiyo', false],
+    ['Faybarku muxuu caawiyaa?', 'dheefshiidka', 'dheefshiidka cuntada', true],
+    // A term and its opposite offered together.
+    [COPPER, 'non-magnetic', 'magnetic or non-magnetic', false],
+    [COPPER, 'non-magnetic', 'nonmagnetic or magnetic', false],
+    [COPPER, 'non-magnetic', 'non magnetic', true],
+    ['Does salt dissolve in water?', 'soluble', 'soluble or not soluble', false],
+    ['Does salt dissolve in water?', 'soluble', 'it is soluble', true],
+  ];
+  it.each(table)('%s %s: "%s" is right: %s', (question, expected, given, right) => {
+    expect(judgeAnswer(question, expected, given)).toBe(right);
+  });
+});
+
 describe('judging with the lesson the quiz was made from', () => {
   const LESSON = [
     'Separating Mixtures',

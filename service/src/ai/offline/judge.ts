@@ -124,19 +124,25 @@ const SOMALI_BETWEEN = new Set([
   'ka',
 ]);
 
-/** The index of the negative verb a Somali particle at `i` denies ("-in", "-ayn", "-een"). */
+/**
+ * The index of the negative verb a Somali particle at `i` denies: past "-in", "-ayn", "-een";
+ * after "ma" the present too ("ma dhacdo", "ma caawiyo", "ma yaqaan").
+ */
 function somaliNegatedVerb(tokens: Token[], i: number): number | undefined {
-  if (!SOMALI_NEGATORS.has(tokens[i]!.text)) return undefined;
+  const particle = tokens[i]!.text;
+  if (!SOMALI_NEGATORS.has(particle)) return undefined;
+  const ending = particle === 'ma' ? /(?:in|ayn|een|o|aan|an)$/ : /(?:in|ayn|een)$/;
   for (let k = i + 1; k < tokens.length && k <= i + 3; k++) {
     const t = tokens[k]!;
     if (t.kind !== 'word') return undefined;
     if (SOMALI_BETWEEN.has(t.text)) continue;
-    return t.text.length >= 4 && /(?:in|ayn|een)$/.test(t.text) && !isEnglishWord(t.text)
-      ? k
-      : undefined;
+    return t.text.length >= 4 && ending.test(t.text) && !isEnglishWord(t.text) ? k : undefined;
   }
   return undefined;
 }
+
+/** Particles whose negative verb is said of the clause's subject: "abaar ma dhacdo". */
+const SOMALI_CLAUSE_NEGATORS = new Set(['ma', 'aan', 'an']);
 
 /**
  * Which tokens a negation reaches: forward to the end of the clause ("not evaporation, but
@@ -163,6 +169,8 @@ function negations(tokens: Token[]): boolean[] {
     const verb = somali ? undefined : somaliNegatedVerb(tokens, i);
     if (verb !== undefined) {
       out[verb] = true;
+      // "abaar ma dhacdo", "abaar aan dhicin": the thing that does not happen is denied too.
+      if (SOMALI_CLAUSE_NEGATORS.has(t.text)) for (let k = clauseStart; k < i; k++) out[k] = true;
       continue;
     }
     // "4 is wrong": a verdict at the end of a clause turns the clause around.
@@ -172,7 +180,9 @@ function negations(tokens: Token[]): boolean[] {
     }
     if (isNegator(t.text) || somali) {
       // "No, it is evaporation" and "not only ... but" negate nothing.
-      if (!next || next.kind === 'break' || next.text === 'only') continue;
+      // "abaar maaha": a Somali "is not" at the end denies what stands before it.
+      const ends = !next || next.kind === 'break';
+      if ((ends && t.text !== 'maaha') || next?.text === 'only') continue;
       let end = i + (somali ? 2 : 1);
       while (end < tokens.length && tokens[end].kind !== 'break') end++;
       const rest = tokens.slice(i + (somali ? 2 : 1), end);
@@ -703,12 +713,29 @@ function otherWay(expected: Reading, given: Reading): boolean {
   return got.size > 0 && ![...got].some((k) => want.has(k));
 }
 
-/** "ball-and-socket or hinge": guesses offered side by side, one of them no expected word. */
+/**
+ * "ball-and-socket or hinge": guesses offered side by side, one of them no expected word; or a
+ * term and its opposite ("magnetic or non-magnetic", "soluble or not soluble").
+ */
 function guessed(expected: Reading, given: Reading, isNew: (g: Word) => boolean): boolean {
   const or = (r: Reading) =>
     r.tokens.some((t) => t.kind === 'word' && ALTERNATIVE_JOINERS.has(t.text));
   if (or(expected) || !or(given)) return false;
-  return given.words.some((g) => !g.negated && isNew(g));
+  if (given.words.some((g) => !g.negated && isNew(g))) return true;
+  const sides: { words: string[]; denied: boolean }[] = [{ words: [], denied: false }];
+  for (const t of given.tokens) {
+    if (t.kind !== 'word') continue;
+    if (ALTERNATIVE_JOINERS.has(t.text)) sides.push({ words: [], denied: false });
+    else if (isNegator(t.text) || t.text === 'non') sides.at(-1)!.denied = true;
+    else if (/^non.{4}/.test(t.text) && isEnglishWord(t.text.slice(3))) {
+      sides.at(-1)!.denied = true;
+      sides.at(-1)!.words.push(spelling(t.text.slice(3)));
+    } else if (!STOP_WORDS.has(t.text)) sides.at(-1)!.words.push(spelling(t.text));
+  }
+  const said = (s: (typeof sides)[number]) => [...new Set(s.words)].sort().join(' ');
+  return sides.some((a) =>
+    sides.some((b) => a.denied && !b.denied && said(a) !== '' && said(a) === said(b)),
+  );
 }
 
 /** Words and signs whose two sides may not change places: "load divided by effort", "from X to Y". */
@@ -863,11 +890,17 @@ function judgeWith(questionText: string, expectedText: string, givenText: string
   const flat = (t: string) => t.trim().replace(/\s+/g, ' ').toLowerCase();
   if (flat(given) === flat(expected) && /[\p{L}\p{N}]/u.test(given)) return true;
   if (pasted(givenText, expectedText, questionText)) return false;
-  const day = dateOf(given);
-  if (day && namesOf(expected).some((n) => dateOf(n) === day)) return true;
-  const dayOfYear = dayMonthOf(given);
-  if (dayOfYear && namesOf(expected).some((n) => dayMonthOf(n) === dayOfYear)) return true;
+  // A date given for a date: the same day or another, never a slip ("29 March", "29 February").
+  for (const dated of [dateOf, dayMonthOf]) {
+    const day = dated(given);
+    const days = namesOf(expected).map(dated);
+    if (day && days.some(Boolean)) return days.includes(day);
+  }
+  if (otherMonth(expected, given)) return false;
   const names = namesOf(undotted(expected)).flatMap((n) => [n, ...choicesOf(n)]);
+  // "vitamin D" for "vitamin C", "Group B" for "Group A": a letter naming a thing is no slip.
+  const letters = new Set(names.flatMap(nameLetters));
+  if (letters.size && nameLetters(given).some((l) => !letters.has(l))) return false;
   const asked = canonical(question);
   const askedWords = new Set(tokenise(asked).map((t) => t.text));
   // "water" for the formula of water: the other name of a word the question says tells nothing.
@@ -898,6 +931,41 @@ function judgeWith(questionText: string, expectedText: string, givenText: string
     if (told(want)) return false;
     return judgeOne(asked, want, canonical(got)) || sameName(want, canonical(got));
   });
+}
+
+/**
+ * The letters that name a thing beside its word: "vitamin C", "Group A", "fiitamiin d", "Vit. D",
+ * or a letter given alone. "a" and "I" only where they end the name, not as "a cell" or "I think".
+ */
+function nameLetters(text: string): string[] {
+  const alone = /^\s*(\p{L})[.!]?\s*$/u.exec(text);
+  if (alone) return [alone[1]!.toLowerCase()];
+  const out: string[] = [];
+  for (const m of text.matchAll(/(?<=\p{L}{2}\.?\s+)\p{L}(?![\p{L}\p{N}'])/gu)) {
+    const ends = /^\s*(?:$|[,;:.!?)]|(?:or|ama|and|iyo)\b)/u.test(text.slice(m.index + 1));
+    if (ends || !/^[aAiI]$/.test(m[0])) out.push(m[0].toLowerCase());
+  }
+  return out;
+}
+
+/** The months a text names as dates, by their place in the year ("may" only beside a day). */
+function monthsIn(text: string): Set<number> {
+  const tokens = tokenise(text);
+  const out = new Set<number>();
+  tokens.forEach((t, i) => {
+    if (t.kind !== 'word') return;
+    const m = MONTHS.findIndex((names) => names.has(t.text));
+    if (m < 0) return;
+    const dated = [tokens[i - 1], tokens[i + 1]].some((n) => n?.kind === 'number');
+    if (dated || !['may', 'mar', 'jan', 'jun', 'jul', 'sep', 'dec'].includes(t.text)) out.add(m);
+  });
+  return out;
+}
+
+/** A month said where the expected answer names another: "29 March" for "29 February". */
+function otherMonth(expected: string, given: string): boolean {
+  const want = monthsIn(expected);
+  return want.size > 0 && [...monthsIn(given)].some((m) => !want.has(m));
 }
 
 /** Words that join two clauses of a contrast, or end one. */

@@ -8,7 +8,9 @@
 // `fourth` batch was kept apart until the next round of tuning was done, then run once, blind;
 // the judge was tuned on it after that run. The `fifth` was written at the start of the next
 // round and run once, blind, after it: its judge took 10 wrong answers for right (rival vitamin
-// letters, a month, Somali negations, a pasted sentence), the bound it is held to below.
+// letters, a month, Somali negations, a guess of both, a pasted sentence). Eight were mended after
+// the run, so its judge figures are no longer blind; the two left, lesson sentences that say no
+// more than the answer to the question asked, are the bound it is held to below.
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { judgeAnswer } from './judge.js';
@@ -205,7 +207,7 @@ function figures(batch: string) {
 }
 
 /** Wrong answers judged right on a blind run, until they are mended. */
-const WRONG_AT_MOST: Record<string, number> = { fifth: 10 };
+const WRONG_AT_MOST: Record<string, number> = { fifth: 2 };
 
 describe.each(readdirSync(folder('')).sort())('lesson tables, %s batch', (batch) => {
   it('prints its figures', { timeout: 120_000 }, () => {
