@@ -96,6 +96,16 @@ describe('finding the exercises in a text', () => {
         { label: '2.', text: 'solve x - 4 = 1', asked: 'Xalli x - 4 = 1', somali: true },
       ],
     ],
+    // Each instruction holds until the next one.
+    [
+      'Solve\n1) 3x + 2 = 11\n2) x - 4 = 1\nSimplify\na) 2x + 3x\nb) 4y - y',
+      [
+        { label: '1)', text: 'Solve 3x + 2 = 11' },
+        { label: '2)', text: 'Solve x - 4 = 1' },
+        { label: 'a)', text: 'Simplify 2x + 3x' },
+        { label: 'b)', text: 'Simplify 4y - y' },
+      ],
+    ],
     ['1.5x + 2 = 8', [{ label: '', text: '1.5x + 2 = 8' }]],
     ['2.5 + 1.25', [{ label: '', text: '2.5 + 1.25' }]],
     [
