@@ -161,6 +161,20 @@ describe('maths read from the ink as it stands', () => {
       ],
       `a) ${UNSURE} - x = 3`,
     ],
+    [
+      'the left stroke of a written caret read as an x of its own',
+      [
+        [
+          small('X', 0),
+          { text: 'x', ink: [box(24, 60, 40, 100)] },
+          { text: '^', ink: [box(30, 56, 56, 70)] },
+          digit('2', 62),
+        ],
+        [small('-', 110)],
+        [digit('1', 150)],
+      ],
+      'X^2 - 1',
+    ],
   ])('reads %s', (_what, words, text) => {
     const { line: l, marks } = line(words);
     expect(lineText(l, marks)).toBe(text);

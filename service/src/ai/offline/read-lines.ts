@@ -448,6 +448,16 @@ function lettersOf(
     letters[at]!.text = UNSURE;
     letters[at + 1]!.text = '';
   }
+  // The left stroke of a written caret read as a letter of its own: "Xx*2" for "x^2". The
+  // letter stands mostly under the caret, right after the letter that is raised to the power.
+  for (let i = 1; i + 2 < symbols.length; i++) {
+    const s = symbols[i]!.symbol.bbox;
+    const c = symbols[i + 1]!.symbol;
+    if (!/^[xX]$/.test(letters[i]!.text) || !/^[xX]$/.test(letters[i - 1]!.text)) continue;
+    if (!CARET_MARK.test(c.text) || !/^\d$/.test(symbols[i + 2]!.symbol.text)) continue;
+    const overlap = Math.min(s.x1, c.bbox.x1) - Math.max(s.x0, c.bbox.x0);
+    if (overlap >= (s.x1 - s.x0) * 0.5) letters[i]!.text = '';
+  }
   return letters;
 }
 
