@@ -1,7 +1,7 @@
 // How the judge writes the names and terms it knows: every spelling of a term or name the tables
 // give (school synonyms, Somali school terms, Somali names and their English spellings) turned
 // into one form, the other names an expected answer gives, and text pasted in place of an answer.
-import { readQuantities, tokenise, type Token } from './quantities.js';
+import { NUMBER_WORDS, readQuantities, tokenise, type Token } from './quantities.js';
 import { NAMES, SCHOOL_TERMS, somaliStem } from './somali/glossary.js';
 import { GENERIC_WORDS, isEnglishWord, lemmaKeys, SAME_MEANING, STOP_WORDS } from './vocabulary.js';
 
@@ -24,30 +24,11 @@ function ordinalOf(words: string): number | undefined {
     : undefined;
 }
 
-const YEAR_TENS: Record<string, number> = {
-  ten: 10,
-  eleven: 11,
-  twelve: 12,
-  thirteen: 13,
-  fourteen: 14,
-  fifteen: 15,
-  sixteen: 16,
-  seventeen: 17,
-  eighteen: 18,
-  nineteen: 19,
-  twenty: 20,
-};
-const DIGITS: Record<string, number> = {
-  one: 1,
-  two: 2,
-  three: 3,
-  four: 4,
-  five: 5,
-  six: 6,
-  seven: 7,
-  eight: 8,
-  nine: 9,
-};
+// "fifteen oh six": the hundreds said as ten to twenty, then a digit.
+const wordsFor = (from: number, to: number) =>
+  Object.fromEntries(Object.entries(NUMBER_WORDS).filter(([, n]) => n >= from && n <= to));
+const YEAR_TENS = wordsFor(10, 20);
+const DIGITS = wordsFor(1, 9);
 
 /**
  * Centuries and years as the judge writes them: "the thirteenth century", "qarnigii saddex iyo
