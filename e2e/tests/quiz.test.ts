@@ -34,10 +34,14 @@ test.describe('quiz list', () => {
     // The list is held back a moment, to see the screen while it waits.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/aitools/fetchquizzes/', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The list is asked with its page in the query, which a glob of the path alone misses.
+    await page.route(
+      (url) => url.pathname === '/aitools/fetchquizzes/',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await openQuizList(page);
     const quiz = new QuizScreens(page);
     await expect(page.getByRole('progressbar')).toBeVisible();
