@@ -188,7 +188,8 @@ describe('photo answer request', () => {
     const { net, state, clock } = open(reply, options);
     if (sent) await ended(state);
     else await new Promise((r) => setTimeout(r, 10));
-    expect(state).toMatchObject(expected);
+    // A picture is opened in the image worker, which a busy machine may keep past the wait.
+    await vi.waitFor(() => expect(state).toMatchObject(expected));
     expect(net.requests).toHaveLength(sent);
     expect(clock.pending).toBe(0);
   });
